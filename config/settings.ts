@@ -1,0 +1,79 @@
+/**
+ * Every setting of the client build and of the development service, read from the
+ * environment. The defaults below are DEVELOPMENT DEFAULTS for running the whole system
+ * on one machine; a release build sets each of them in its environment.
+ */
+
+export interface ClientSettings {
+  /** Base URL of the remote service, ending in "/"; empty means the origin that served the page. */
+  serviceBaseUrl: string;
+  /** Application key sent as X-ZUMO-APPLICATION; the development service reads the same variable. */
+  appKey: string;
+  analyticsTrackerId: string;
+  pushSenderId: string;
+  /** Origin that serves the map script; empty means the origin that served the page. */
+  mapHost: string;
+  debug: {
+    AJAX: boolean;
+    DB: boolean;
+    Events: boolean;
+    Device: boolean;
+    UI: boolean;
+    Touch: boolean;
+    ByPost: boolean;
+    RemoteInspector: boolean;
+  };
+  logPostAddress: string;
+  remoteInspectorScript: string;
+}
+
+/** DEVELOPMENT DEFAULTS, not for a release build. */
+export const developmentDefaults = {
+  APP_KEY: 'ZantrelDevelopmentKey00000000000',
+  DRAVELION_URL: '',
+  ANALYTICS_TRACKER_ID: 'UA-00000000-0',
+  PUSH_SENDER_ID: '000000000000',
+  MAP_HOST: '',
+  LOG_POST_ADDRESS: 'http://127.0.0.1:8181/log',
+  REMOTE_INSPECTOR_SCRIPT: 'http://127.0.0.1:8282/target/target-script-min.js',
+} as const;
+
+type Env = Record<string, string | undefined>;
+
+function flag(env: Env, name: string): boolean {
+  const v = env[name];
+  return v === '1' || v === 'true';
+}
+
+function text(env: Env, name: keyof typeof developmentDefaults): string {
+  const v = env[name];
+  return v === undefined || v === '' ? developmentDefaults[name] : v;
+}
+
+export function appKey(env: Env = process.env): string {
+  return text(env, 'APP_KEY');
+}
+
+export function clientSettings(env: Env = process.env): ClientSettings {
+  let base = text(env, 'DRAVELION_URL');
+  if (base && !base.endsWith('/')) base += '/';
+  return {
+    serviceBaseUrl: base,
+    appKey: appKey(env),
+    analyticsTrackerId: text(env, 'ANALYTICS_TRACKER_ID'),
+    pushSenderId: text(env, 'PUSH_SENDER_ID'),
+    mapHost: text(env, 'MAP_HOST').replace(/\/$/, ''),
+    debug: {
+      AJAX: flag(env, 'DEBUG_AJAX'),
+      DB: flag(env, 'DEBUG_DB'),
+      Events: flag(env, 'DEBUG_EVENTS'),
+      Device: flag(env, 'DEBUG_DEVICE'),
+      UI: flag(env, 'DEBUG_UI'),
+      Touch: flag(env, 'DEBUG_TOUCH'),
+      ByPost: flag(env, 'DEBUG_BY_POST'),
+      RemoteInspector: flag(env, 'DEBUG_REMOTE_INSPECTOR'),
+    },
+    logPostAddress: text(env, 'LOG_POST_ADDRESS'),
+    remoteInspectorScript: text(env, 'REMOTE_INSPECTOR_SCRIPT'),
+  };
+}

@@ -1,0 +1,75 @@
+/**
+ * `device`: the ready signal, the network state and the menu key. On a phone it listens to the
+ * bridge's signals once the device is ready and turns them into bus events; on a desktop there
+ * is no bridge, the network is taken as up and the ready promise rejects after 500 ms.
+ */
+import { debug as appDebug, type Debug } from './debug.ts';
+import { events as appEvents, type Events } from './events.ts';
+import type { DeviceSignals } from './platform/types.ts';
+
+export interface Device {
+  isDeviceReady(): Promise<void>;
+  isOnline(): boolean;
+  connectionType(): string | undefined;
+}
+
+export function createDevice(signals: DeviceSignals, events: Events = appEvents, debug: Debug = appDebug): Device {
+  const connectionType = (): string | undefined => {
+    const type = signals.connectionType();
+    debug.logDevice('[Device][connectionType] conection type: ', type);
+    return type;
+  };
+
+  const subscribe = (): void => {
+    signals.onOnline(() => {
+      debug.logDevice('[Device][onLine]online mode is true');
+      events.turn_online();
+    });
+    signals.onOffline(() => {
+      connectionType();
+      debug.logDevice('[Device][offLine]offline mode is false');
+      events.turn_offline();
+    });
+    signals.onMenuKey((event) => {
+      debug.logDevice('[Device][onMenuKeyDown]');
+      events.onDeviceMenuKeyDown(event);
+    });
+    debug.logDevice('[Device][init]fired device ready');
+  };
+
+  return {
+    isDeviceReady() {
+      if (!signals.isPhone) {
+        debug.logDevice('The app has started in a browser');
+        return new Promise((_, reject) => setTimeout(() => reject(new Error('no device bridge')), 500));
+      }
+      debug.logDevice('The app has started in a phone');
+      return signals.whenReady().then(() => {
+        debug.logDevice('deviceready event has fired');
+        subscribe();
+      });
+    },
+    isOnline() {
+      if (!signals.isPhone) return true;
+      const type = signals.connectionType();
+      if (type === undefined) {
+        debug.logDevice('[Device][isOnline] it is not a device');
+        return false;
+      }
+      return !signals.noConnectionTypes.includes(type);
+    },
+    connectionType,
+  };
+}
+
+let current: Device | undefined;
+
+export function setDevice(device: Device): void {
+  current = device;
+}
+
+/** The app's device module, installed by start-up. */
+export function device(): Device {
+  if (!current) throw new Error('The device module is not created yet');
+  return current;
+}

@@ -1,0 +1,104 @@
+/**
+ * The display language and `LNG`. English is the source language: a text is its own key, so
+ * English needs no table. Russian texts come from `lng/lng.json`, which is fetched only when
+ * Russian is chosen. Long texts are rich-text pages, one per language, loaded on demand.
+ */
+
+export type LanguageCode = 'en' | 'ru' | (string & {});
+export type Table = Record<string, Record<string, string> | undefined>;
+type Data = Record<string, unknown>;
+
+const STORAGE_KEY = 'currentLanguage';
+
+let current: LanguageCode = 'en';
+let table: Table | undefined;
+let tableLoading: Promise<Table> | undefined;
+let notice: (text: string) => void = (text) => window.alert(text);
+
+/** Removes the one-line comments that divide the table into sections, then parses it. */
+export function parseTable(source: string): Table {
+  const withoutComments = source
+    .split('\n')
+    .filter((line) => !/^\s*\/\*.*\*\/\s*$/.test(line))
+    .join('\n');
+  // JSON.parse keeps the last of duplicate members, which is the table's rule.
+  return JSON.parse(withoutComments) as Table;
+}
+
+function lookUp(data: unknown, path: string): unknown {
+  let value: unknown = data;
+  for (const part of path.split('.')) {
+    if (value === null || value === undefined) return undefined;
+    value = (value as Record<string, unknown>)[part];
+  }
+  return value;
+}
+
+/** Fills "<%= path %>" placeholders from `data`; `escape` prepares each value for its target. */
+export function fillPlaceholders(text: string, data: Data = {}, escape: (v: string) => string = (v) => v): string {
+  return text
+    .replaceAll('<!%', '<%')
+    .replaceAll('%!>', '%>')
+    .replace(/<%=\s*([\w$.]+)\s*%>/g, (_, path: string) => {
+      const value = lookUp(data, path);
+      return value === undefined || value === null ? '' : escape(String(value));
+    });
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function loadTable(): Promise<Table> {
+  tableLoading ??= import('../lng/lng.json?raw').then((module) => {
+    table = parseTable(module.default);
+    return table;
+  });
+  return tableLoading;
+}
+
+export function LNG(key: string, data: Data = {}): string {
+  if (current === 'en') return fillPlaceholders(key, data);
+  const text = table?.[key]?.[current];
+  if (text === undefined) {
+    notice(`Not translate: ${key}`);
+    return '';
+  }
+  return fillPlaceholders(text, data);
+}
+
+export function getCurrentLanguage(): LanguageCode {
+  return current;
+}
+
+/**
+ * Makes `code` the current language and stores it at once. Screens that offer the choice
+ * wait for the returned promise (the Russian table may still be on its way) before drawing
+ * themselves again.
+ */
+export async function setCurrentLanguage(code: LanguageCode): Promise<void> {
+  current = code;
+  localStorage.setItem(STORAGE_KEY, code);
+  if (code !== 'en') await loadTable();
+}
+
+/** Reads the stored language at start; resolves once `LNG` can answer in it. */
+export async function initLanguage(options: { notice?: (text: string) => void } = {}): Promise<void> {
+  if (options.notice) notice = options.notice;
+  current = localStorage.getItem(STORAGE_KEY) || 'en';
+  if (current !== 'en') await loadTable();
+}
+
+const longTexts = import.meta.glob<string>('../templates/apptext/**/*.html', { query: '?raw', import: 'default' });
+
+/**
+ * A long-text page in the current language, its placeholders filled with HTML-escaped values.
+ * The pages are shipped with the app; only they are ever inserted as HTML.
+ */
+export async function longText(name: string, data: Data = {}): Promise<string> {
+  const localized = `../templates/apptext/${current}/${name}.html`;
+  const english = `../templates/apptext/${name}.html`;
+  const load = (current !== 'en' && longTexts[localized]) || longTexts[english];
+  if (!load) throw new Error(`No long text named ${name}`);
+  return fillPlaceholders(await load(), data, escapeHtml);
+}
