@@ -25,6 +25,8 @@ export interface ClientSettings {
   };
   logPostAddress: string;
   remoteInspectorScript: string;
+  /** Exposes the bus to browser tests as `window.__zantrel`; never set in a release build. */
+  testHooks: boolean;
 }
 
 /** DEVELOPMENT DEFAULTS, not for a release build. */
@@ -75,5 +77,6 @@ export function clientSettings(env: Env = process.env): ClientSettings {
     },
     logPostAddress: text(env, 'LOG_POST_ADDRESS'),
     remoteInspectorScript: text(env, 'REMOTE_INSPECTOR_SCRIPT'),
+    testHooks: flag(env, 'TEST_HOOKS'),
   };
 }

@@ -1,0 +1,121 @@
+/**
+ * Binds a screen's controls to its root element, following the touch convention: the press
+ * look comes on when a finger (or, on a desktop without touch, the mouse button) goes down on a
+ * control, and the control's action runs when it comes up. Pointer events give one sequence
+ * per tap, so a phone never acts twice; the compatibility click that follows a tap on a
+ * control is swallowed, so it cannot land on whatever the action put under the finger.
+ */
+import { pressLookClass, type PressLook } from './element.ts';
+
+export interface ControlHandlers {
+  /** Press look shown from touch start to touch end (or until the touch is cancelled). */
+  look?: PressLook;
+  /** Suppress the web view's default handling of the touch start (text selection, focus). */
+  preventDefault?: boolean;
+  start?(event: PointerEvent, control: HTMLElement): void;
+  move?(event: PointerEvent, control: HTMLElement): void;
+  end?(event: PointerEvent, control: HTMLElement): void;
+}
+
+/** Controls by CSS selector, looked up within the root element. */
+export type Controls = Record<string, ControlHandlers>;
+
+interface Press {
+  pointerId: number;
+  control: HTMLElement;
+  handlers: ControlHandlers;
+}
+
+const CLICK_GUARD_MS = 400;
+let guardedPointer: number | undefined;
+let guardUntil = 0;
+let guardInstalled = false;
+
+/** The guard is document-wide: the action may have replaced the control's whole screen. */
+function installClickGuard(doc: Document): void {
+  if (guardInstalled) return;
+  guardInstalled = true;
+  doc.addEventListener(
+    'pointerup',
+    (event) => {
+      if (event.pointerId !== guardedPointer) return;
+      guardedPointer = undefined;
+      guardUntil = Date.now() + CLICK_GUARD_MS;
+    },
+    true,
+  );
+  doc.addEventListener(
+    'click',
+    (event) => {
+      if (guardedPointer === undefined && Date.now() >= guardUntil) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    true,
+  );
+}
+
+export function bindControls(root: HTMLElement, controls: Controls): () => void {
+  const selectors = Object.keys(controls);
+  let press: Press | undefined;
+  installClickGuard(root.ownerDocument);
+
+  const find = (target: EventTarget | null): Omit<Press, 'pointerId'> | undefined => {
+    if (!(target instanceof Element)) return undefined;
+    for (const selector of selectors) {
+      const control = target.closest<HTMLElement>(selector);
+      if (control && root.contains(control)) return { control, handlers: controls[selector]! };
+    }
+    return undefined;
+  };
+
+  const lookOff = (p: Press): void => {
+    if (p.handlers.look) p.control.classList.remove(pressLookClass[p.handlers.look]);
+  };
+
+  const down = (event: PointerEvent): void => {
+    if (event.button > 0 || press) return;
+    const found = find(event.target);
+    if (!found) return;
+    press = { ...found, pointerId: event.pointerId };
+    if (event.pointerType !== 'mouse') guardedPointer = event.pointerId;
+    if (found.handlers.preventDefault) event.preventDefault();
+    try {
+      found.control.setPointerCapture?.(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; the press still counts.
+    }
+    if (found.handlers.look) found.control.classList.add(pressLookClass[found.handlers.look]);
+    found.handlers.start?.(event, found.control);
+  };
+
+  const move = (event: PointerEvent): void => {
+    if (press?.pointerId === event.pointerId) press.handlers.move?.(event, press.control);
+  };
+
+  const up = (event: PointerEvent): void => {
+    if (press?.pointerId !== event.pointerId) return;
+    const p = press;
+    press = undefined;
+    lookOff(p);
+    p.handlers.end?.(event, p.control);
+  };
+
+  const cancel = (event: PointerEvent): void => {
+    if (press?.pointerId !== event.pointerId) return;
+    lookOff(press);
+    press = undefined;
+  };
+
+  root.addEventListener('pointerdown', down);
+  root.addEventListener('pointermove', move);
+  root.addEventListener('pointerup', up);
+  root.addEventListener('pointercancel', cancel);
+  return () => {
+    root.removeEventListener('pointerdown', down);
+    root.removeEventListener('pointermove', move);
+    root.removeEventListener('pointerup', up);
+    root.removeEventListener('pointercancel', cancel);
+    press = undefined;
+  };
+}

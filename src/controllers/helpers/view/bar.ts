@@ -1,0 +1,71 @@
+/**
+ * What the header and footer bars share: filling the bar with its standard content at once or
+ * with a named kind, whose template loads later. A kind requested while a page is being placed
+ * wins over the boolean request of the same placement, whichever arrives last; a later
+ * placement's request supersedes it.
+ */
+import { nothing, render, type TemplateResult } from 'lit-html';
+import type { BarValue } from '../../../events.ts';
+import { element } from '../element.ts';
+
+export type Template = () => TemplateResult;
+export type KindModules = Record<string, () => Promise<{ default: Template }>>;
+
+export interface BarOptions {
+  el: HTMLElement;
+  /** Folder of the kinds, as named in screens' options: "headers" or "footers". */
+  folder: string;
+  standard: Template;
+  kinds: KindModules;
+  /** The view manager's count of page placements. */
+  placement(): number;
+  /** Runs after every fill, before the bar is shown or hidden. */
+  filled?(kind: string): void;
+  report?(error: unknown): void;
+}
+
+export function createBar(o: BarOptions) {
+  const report = o.report ?? ((e: unknown) => console.error('[Bar]', e));
+  let pending: { seq: number; placement: number } | undefined;
+  let seq = 0;
+
+  const fill = (template: Template, kind: string, show: boolean): void => {
+    // A fresh render each time: the title is written straight into the element afterwards.
+    render(nothing, o.el);
+    render(template(), o.el);
+    o.filled?.(kind);
+    if (show) element.on(o.el);
+    else element.off(o.el);
+  };
+
+  return {
+    /** Fills the bar; the promise settles when a kind is in place (at once for a boolean). */
+    show(value: BarValue): Promise<boolean> {
+      const mine = ++seq;
+      const placement = o.placement();
+      if (typeof value === 'boolean') {
+        if (pending && pending.placement !== placement) pending = undefined;
+        fill(o.standard, `${o.folder}/${o.folder === 'headers' ? 'header' : 'footer'}`, value);
+        return Promise.resolve(true);
+      }
+      pending = { seq: mine, placement };
+      const load = o.kinds[`./${value.replace(/^[^/]+\//, '')}.ts`];
+      if (!load) {
+        report(new Error(`There is no bar kind named ${value}`));
+        return Promise.resolve(false);
+      }
+      return load().then(
+        (module) => {
+          if (pending?.seq !== mine) return false;
+          pending = undefined;
+          fill(module.default, value, true);
+          return true;
+        },
+        (error: unknown) => {
+          report(error);
+          return false;
+        },
+      );
+    },
+  };
+}

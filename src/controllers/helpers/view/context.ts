@@ -1,0 +1,79 @@
+/**
+ * What the view manager and its presenters share: the sections of the page skeleton, the
+ * overlay's state classes, and the control bindings of the elements on show.
+ */
+import type { Debug } from '../../../debug.ts';
+import type { Events } from '../../../events.ts';
+import { bindControls } from '../controls.ts';
+import type { Screen } from './screen.ts';
+
+export type OverlayStateClass = 'status' | 'dialog' | 'dialog-delay' | 'actionMenu';
+
+export interface Sections {
+  overlay: HTMLElement;
+  status: HTMLElement;
+  dialog: HTMLElement;
+  actionMenu: HTMLElement;
+  pages: HTMLElement;
+}
+
+export function findSections(doc: Document = document): Sections {
+  const get = (id: string): HTMLElement => {
+    const el = doc.getElementById(id);
+    if (!el) throw new Error(`The page skeleton has no #${id}`);
+    return el;
+  };
+  return {
+    overlay: get('overlay'),
+    status: get('status'),
+    dialog: get('dialog'),
+    actionMenu: get('action-menu'),
+    pages: get('pages'),
+  };
+}
+
+export class OverlayState {
+  constructor(private readonly el: HTMLElement) {}
+
+  has(state: OverlayStateClass): boolean {
+    return this.el.classList.contains(state);
+  }
+
+  add(state: OverlayStateClass): void {
+    this.el.classList.add(state);
+  }
+
+  /** Removing a state also drops the base class for one turn, which makes the web view repaint. */
+  remove(state: OverlayStateClass): void {
+    this.el.classList.remove(state, 'overlay');
+    setTimeout(() => this.el.classList.add('overlay'), 0);
+  }
+}
+
+export class Bindings {
+  private readonly unbinders = new WeakMap<HTMLElement, () => void>();
+
+  bind(screen: Screen): void {
+    this.unbind(screen.el);
+    if (screen.controls) this.unbinders.set(screen.el, bindControls(screen.el, screen.controls));
+  }
+
+  unbind(el: HTMLElement): void {
+    this.unbinders.get(el)?.();
+    this.unbinders.delete(el);
+  }
+}
+
+export interface ViewContext {
+  sections: Sections;
+  overlay: OverlayState;
+  bindings: Bindings;
+  events: Events;
+  debug: Debug;
+}
+
+export interface Presenter {
+  readonly name: string;
+  onStart(options: object, screen: Screen): Promise<Screen>;
+  onFinish(screen: Screen): Promise<Screen>;
+}

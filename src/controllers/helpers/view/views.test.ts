@@ -1,0 +1,286 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSkeleton, settle } from '../../../../test/fakes/skeleton.ts';
+import { createDebug } from '../../../debug.ts';
+import { createEvents, type Events } from '../../../events.ts';
+import { ScreenRegistry } from './loader.ts';
+import type { DialogResult, Screen, ScreenOptions } from './screen.ts';
+import { alertFragment, createViewsHelper } from './views.ts';
+
+type Hooks = Partial<Pick<Screen, 'leaveView' | 'destroy' | 'render' | 'painted' | 'pause' | 'resume'>>;
+
+interface Setup {
+  events: Events;
+  log: string[];
+  views: ReturnType<typeof createViewsHelper>;
+  screens: Record<string, Screen>;
+  backFlags: boolean[];
+  missing: string[];
+}
+
+function setup(definitions: Record<string, { modal?: boolean; hooks?: Hooks; options?: Partial<ScreenOptions> }>): Setup {
+  installSkeleton();
+  const events = createEvents();
+  const log: string[] = [];
+  const screens: Record<string, Screen> = {};
+  const modules: Record<string, () => Promise<{ default: () => Screen }>> = {};
+  for (const [name, def] of Object.entries(definitions)) {
+    modules[name] = async () => ({
+      default: () => {
+        const el = document.createElement('div');
+        el.className = name;
+        const screen: Screen = {
+          el,
+          options: { header: false, footer: false, headerTitle: '', menu: false, modal: !!def.modal, result: { name }, ...def.options },
+          initialize: () => log.push(`${name}.initialize`),
+          leaveView: () => (log.push(`${name}.leaveView`), def.hooks?.leaveView?.()),
+          destroy: () => (log.push(`${name}.destroy`), def.hooks?.destroy?.()),
+          render: () => (log.push(`${name}.render`), def.hooks?.render?.()),
+          painted: () => (log.push(`${name}.painted`), def.hooks?.painted?.()),
+          pause: () => (log.push(`${name}.pause`), def.hooks?.pause?.()),
+          resume: (result: DialogResult | undefined) => (log.push(`${name}.resume ${JSON.stringify(result)}`), def.hooks?.resume?.(result)),
+        };
+        screens[name] = screen;
+        return screen;
+      },
+    });
+  }
+  const backFlags: boolean[] = [];
+  const missing: string[] = [];
+  const views = createViewsHelper({
+    events,
+    debug: createDebug({ switches: {} }),
+    registry: new ScreenRegistry(modules),
+    status: { show: () => log.push('status.show'), hide: () => log.push('status.hide') },
+    setBackFlag: (flag) => backFlags.push(flag),
+    navigate: (fragment) => log.push(`navigate ${fragment}`),
+    onMissingScreen: (name) => missing.push(name),
+    report: () => {},
+  });
+  return { events, log, views, screens, backFlags, missing };
+}
+
+const pages = () => [...document.getElementById('pages')!.children].map((el) => el.className.split(' ')[0]);
+
+describe('viewsHelper page requests', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('places the first page without leaveView or destroy, then replaces it in hook order', async () => {
+    const { views, log } = setup({ a: {}, b: {} });
+    views.showView('a');
+    await settle();
+    views.showView('b', { userID: '5' });
+    await settle();
+    expect(log).toEqual([
+      'a.initialize',
+      'a.render',
+      'a.painted',
+      'a.leaveView',
+      'b.initialize',
+      'a.destroy',
+      'b.render',
+      'b.painted',
+    ]);
+    expect(pages()).toEqual(['b']);
+  });
+
+  it('fires the bar events in their fixed order with the options as render left them', async () => {
+    const { views, events, screens } = setup({
+      a: {
+        hooks: {
+          render: () => {
+            screens.a!.options.footer = 'footers/footerV2';
+            screens.a!.options.headerTitle = 'From render';
+          },
+        },
+      },
+    });
+    const fired: unknown[] = [];
+    events.show_footer((v) => fired.push(['footer:show', v]));
+    events.show_header((v, t) => fired.push(['header:show', v, t]));
+    events.change_headerTitle((t) => fired.push(['change:headerTitle', t]));
+    events.show_buttons(() => fired.push(['buttons:show']));
+    views.showView('a');
+    await settle();
+    expect(fired).toEqual([
+      ['footer:show', 'footers/footerV2'],
+      ['header:show', false, 'From render'],
+      ['change:headerTitle', 'From render'],
+      ['buttons:show'],
+    ]);
+  });
+
+  it('requests the same page twice: its own leaveView and destroy run, its element stays', async () => {
+    const { views, log, screens } = setup({ details: {} });
+    views.showView('details', { userID: '5' });
+    await settle();
+    views.showView('details', { userID: '7' });
+    await settle();
+    expect(log.slice(3)).toEqual(['details.leaveView', 'details.destroy', 'details.render', 'details.painted']);
+    expect(screens.details!.options.userID).toBe('7');
+    expect(pages()).toEqual(['details']);
+  });
+
+  it('keeps the page on show when its leaveView rejects', async () => {
+    let refuse = true;
+    const { views, log } = setup({ a: { hooks: { leaveView: () => (refuse ? Promise.reject(new Error('save failed')) : undefined) } }, b: {} });
+    views.showView('a');
+    await settle();
+    views.showView('b');
+    await settle();
+    expect(pages()).toEqual(['a']);
+    expect(log).not.toContain('b.render');
+    refuse = false;
+    views.showView('b');
+    await settle();
+    expect(pages()).toEqual(['b']);
+  });
+
+  it('still places a page whose render rejects, and a throwing destroy does not jam the queue', async () => {
+    const { views, log } = setup({
+      a: { hooks: { destroy: () => Promise.reject(new Error('destroy failed')) } },
+      b: { hooks: { render: () => Promise.reject(new Error('render failed')) } },
+      c: {},
+    });
+    views.showView('a');
+    await settle();
+    views.showView('b');
+    views.showView('c');
+    await settle();
+    expect(log).toContain('b.painted');
+    expect(pages()).toEqual(['c']);
+  });
+
+  it('reports a screen without a module and falls back', async () => {
+    const { views, missing } = setup({});
+    views.showView('notBuiltYet');
+    await settle();
+    expect(missing).toEqual(['notBuiltYet']);
+  });
+
+  it('marks each completed placement for benchmarks and tests', async () => {
+    const { views } = setup({ a: {} });
+    views.showView('a');
+    await settle();
+    expect(performance.getEntriesByName('screen:a', 'mark').length).toBeGreaterThan(0);
+  });
+});
+
+describe('viewsHelper dialogs', () => {
+  it('places a dialog over the page and resumes the page with the dialog result on the next request', async () => {
+    const { views, log, screens } = setup({ page: {}, other: {}, 'status/alert': { modal: true } });
+    views.showView('page');
+    await settle();
+    views.showAlertDialog('status/alert', { text: 'Hi' });
+    await settle();
+    expect(views.overlay.has('dialog')).toBe(true);
+    expect(document.getElementById('dialog')!.firstElementChild).toBe(screens['status/alert']!.el);
+    screens['status/alert']!.options.result = { action: false, status: 'userWasDone' };
+    views.showView('other', { fromDialog: true });
+    await settle();
+    expect(log.slice(3)).toEqual([
+      'status/alert.initialize',
+      'page.pause',
+      'status/alert.render',
+      'status/alert.destroy',
+      'page.resume {"action":false,"status":"userWasDone"}',
+    ]);
+    expect(views.overlay.has('dialog')).toBe(false);
+    expect(screens.page!.options.fromDialog).toBe(true);
+    expect(log).not.toContain('other.render');
+  });
+
+  it('replaces one dialog with another without destroying the first', async () => {
+    const { views, log } = setup({ page: {}, one: { modal: true }, two: { modal: true } });
+    views.showView('page');
+    views.showConfirmDialog('one');
+    views.showConfirmDialog('two');
+    await settle();
+    expect(log).not.toContain('one.destroy');
+    expect([...document.getElementById('dialog')!.children].map((el) => el.className)).toEqual(['two']);
+  });
+
+  it('shows a delayed dialog only when it is still open after 5 s', async () => {
+    vi.useFakeTimers();
+    const { views } = setup({ page: {}, geo: { modal: true } });
+    views.showView('page');
+    await vi.runAllTimersAsync();
+    views.showConfirmDialogWithDelay('geo');
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(views.overlay.has('dialog-delay')).toBe(true);
+    expect(views.overlay.has('dialog')).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(views.overlay.has('dialog')).toBe(true);
+
+    views.showView('page');
+    await vi.advanceTimersByTimeAsync(10);
+    views.showConfirmDialogWithDelay('geo');
+    await vi.advanceTimersByTimeAsync(1000);
+    views.showView('page');
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(views.overlay.has('dialog')).toBe(false);
+    expect(views.overlay.has('dialog-delay')).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('brings a dialog up over a page whose render waits for it, and finishes the page after the answer', async () => {
+    let answer!: () => void;
+    const { views, log } = setup({
+      start: {},
+      waiting: { hooks: { render: () => new Promise<void>((resolve) => (answer = resolve)) } },
+      'status/connectConfirm': { modal: true },
+      next: {},
+    });
+    views.showView('start');
+    await settle();
+    views.showView('waiting');
+    await settle();
+    expect(log).toContain('waiting.render');
+    views.showConfirmDialog('status/connectConfirm');
+    await settle();
+    expect(views.overlay.has('dialog')).toBe(true);
+    // The user answers: the dialog closes (a page request) and the request settles.
+    views.showView('waiting');
+    views.showView('next');
+    await settle();
+    expect(views.overlay.has('dialog')).toBe(false);
+    expect(log).toContain('status/connectConfirm.destroy');
+    expect(log).not.toContain('next.render');
+    answer();
+    await settle();
+    expect(log.indexOf('waiting.painted')).toBeLessThan(log.indexOf('next.render'));
+    expect(pages()).toEqual(['next']);
+  });
+
+  it('takes the back-key flag from each placement and each return', async () => {
+    const { views, backFlags } = setup({ page: {}, d: { modal: true } });
+    views.showView('page', { _preventBackButton: true });
+    await settle();
+    views.showConfirmDialog('d');
+    await settle();
+    views.showView('page');
+    await settle();
+    expect(backFlags).toEqual([true, false, false]);
+  });
+});
+
+describe('loader and alert events', () => {
+  it('shows and hides the loader through loader:show, and writes the alert route for alert:show', async () => {
+    const { events, views, log } = setup({});
+    events.show_loader('Loading...');
+    expect(views.overlay.has('status')).toBe(true);
+    events.show_loader(false);
+    expect(views.overlay.has('status')).toBe(false);
+    events.show_alert({ msg: 'a/b 100%', title: 'Attention', button: 'OK' });
+    expect(log).toEqual(['status.show', 'status.hide', `navigate ${alertFragment({ msg: 'a/b 100%', title: 'Attention', button: 'OK' })}`]);
+  });
+
+  it('drops the overlay base class for one turn when a state is removed', async () => {
+    const { views } = setup({});
+    const overlay = document.getElementById('overlay')!;
+    views.showStatusDialog('x');
+    views.showStatusDialog(false);
+    expect(overlay.classList.contains('overlay')).toBe(false);
+    await settle(1);
+    expect(overlay.classList.contains('overlay')).toBe(true);
+  });
+});

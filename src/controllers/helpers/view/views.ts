@@ -1,0 +1,209 @@
+/**
+ * `viewsHelper`, the view manager. Every change of what is on show is a task of one serial
+ * queue: a page request asks the leaving page's `leaveView`, then the placement destroys it,
+ * renders the new page and hands it to a presenter. A page request while a dialog is open is the
+ * user coming back from that dialog: the page under it resumes with the dialog's result.
+ *
+ * While a page's `render` waits (typically for the service), the overlay gets a lane of its
+ * own: dialog placements and returns from dialogs run there at once, so a dialog the render
+ * depends on (the connection dialog) comes up over the page instead of queueing behind it.
+ * Page placements never take that lane.
+ */
+import type { AlertRecord } from '../../../events.ts';
+import { QueueHelper } from '../queueHelper.ts';
+import { createActionMenuHelper } from './actionMenu.ts';
+import { findSections, OverlayState, Bindings, type OverlayStateClass, type Presenter, type ViewContext } from './context.ts';
+import { createDialogHelper } from './dialog.ts';
+import { createDialogHelperWithDelay } from './dialogWithDelay.ts';
+import { ScreenMissingError, type ScreenRegistry } from './loader.ts';
+import type { RequestOptions, Screen } from './screen.ts';
+import { createViewHelper } from './view.ts';
+
+export interface StatusView {
+  show(text: string): void;
+  hide(): void;
+}
+
+export interface ViewsHelperDeps extends Omit<ViewContext, 'sections' | 'overlay' | 'bindings'> {
+  registry: ScreenRegistry;
+  status: StatusView;
+  sections?: ViewContext['sections'];
+  /** The back-key flag of the back navigation. */
+  setBackFlag(prevent: boolean): void;
+  /** Writes a fragment (the alert route). */
+  navigate(fragment: string): void;
+  /** Called when a requested screen has no module: the app falls back as for an unknown route. */
+  onMissingScreen(name: string): void;
+  report?(error: unknown): void;
+}
+
+/** The alert route for an alert record; every segment is a URI component, so "/" cannot split it. */
+export function alertFragment(alert: AlertRecord): string {
+  const segment = (value: string | undefined, fallback: string): string =>
+    encodeURIComponent(value === undefined || value === '' ? fallback : value);
+  return `#alert/${segment(alert.msg, ' ')}/${segment(alert.title, ' ')}/${segment(alert.button, 'Ok')}/${segment(alert.status, 'none')}`;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+export type ViewsHelper = ReturnType<typeof createViewsHelper>;
+
+export function createViewsHelper(deps: ViewsHelperDeps) {
+  const sections = deps.sections ?? findSections();
+  const ctx: ViewContext = {
+    sections,
+    overlay: new OverlayState(sections.overlay),
+    bindings: new Bindings(),
+    events: deps.events,
+    debug: deps.debug,
+  };
+  const report = deps.report ?? ((error: unknown) => console.error('[Views]', error));
+  const main = new QueueHelper(report);
+  const overlayLane = new QueueHelper(report);
+  const presenters = {
+    view: createViewHelper(ctx),
+    dialog: createDialogHelper(ctx),
+    dialogWithDelay: createDialogHelperWithDelay(ctx),
+    actionMenu: createActionMenuHelper(ctx),
+  };
+
+  let currentPage: Screen | undefined;
+  let lastDialog: Screen | undefined;
+  let renderWaiting = false;
+  let pagePlacements = 0;
+
+  /** Runs a hook so that a throw or a rejection is reported and the caller goes on. */
+  const hook = async (run: (() => unknown) | undefined): Promise<void> => {
+    if (!run) return;
+    try {
+      await run();
+    } catch (error) {
+      report(error);
+    }
+  };
+
+  const overlayQueueOpen = (): boolean => renderWaiting || overlayLane.busy;
+
+  async function returnFrom(options: RequestOptions, states: OverlayStateClass[]): Promise<void> {
+    deps.setBackFlag(!!options._preventBackButton);
+    for (const state of states) if (ctx.overlay.has(state)) ctx.overlay.remove(state);
+    const page = currentPage;
+    const dialog = lastDialog;
+    if (page) {
+      Object.assign(page.options, options);
+      ctx.events.canShowMenu(page.options.menu);
+    }
+    if (states.includes('actionMenu')) return;
+    await hook(dialog?.destroy && (() => dialog.destroy!()));
+    await hook(page?.resume && (() => page.resume!(dialog?.options.result)));
+  }
+
+  async function place(presenter: Presenter, name: string, options: RequestOptions): Promise<void> {
+    let screen: Screen;
+    try {
+      screen = await deps.registry.obtain(name);
+    } catch (error) {
+      report(error);
+      if (error instanceof ScreenMissingError) deps.onMissingScreen(name);
+      return;
+    }
+    Object.assign(screen.options, options);
+    const isPage = !screen.options.modal;
+    if (isPage) {
+      pagePlacements++;
+      const leaving = currentPage;
+      await hook(leaving?.destroy && (() => leaving.destroy!()));
+      currentPage = screen;
+    } else {
+      const under = currentPage;
+      await hook(under?.pause && (() => under.pause!()));
+      lastDialog = screen;
+    }
+    if (isPage) renderWaiting = true;
+    try {
+      await hook(() => screen.render());
+    } finally {
+      if (isPage) renderWaiting = false;
+    }
+    await presenter.onStart(screen.options, screen);
+    await presenter.onFinish(screen);
+    performance.mark(`screen:${name}`);
+  }
+
+  function loadViewWithHelper(presenter: Presenter, name: string, options: RequestOptions, queue = main): void {
+    deps.setBackFlag(!!options._preventBackButton);
+    queue.addTask(() => place(presenter, name, options));
+  }
+
+  /** One page request, run as a task; `inOverlayLane` when it was routed past a waiting render. */
+  function pageRequest(name: string, options: RequestOptions, inOverlayLane: boolean): unknown {
+    if (ctx.overlay.has('dialog') || ctx.overlay.has('dialog-delay')) return returnFrom(options, ['dialog-delay', 'dialog']);
+    if (ctx.overlay.has('actionMenu')) return returnFrom(options, ['actionMenu']);
+    if (inOverlayLane) {
+      main.addTask(() => pageRequest(name, options, false));
+      return undefined;
+    }
+    const page = currentPage;
+    let leaving: unknown;
+    try {
+      leaving = page?.leaveView?.();
+    } catch (error) {
+      report(error);
+      return undefined;
+    }
+    if (isThenable(leaving)) {
+      // The task ends here; the placement is queued once the page has agreed to leave.
+      leaving.then(
+        () => loadViewWithHelper(presenters.view, name, options),
+        () => {},
+      );
+      return undefined;
+    }
+    loadViewWithHelper(presenters.view, name, options);
+    return undefined;
+  }
+
+  function showDialog(presenter: Presenter, name: string, options: RequestOptions): void {
+    loadViewWithHelper(presenter, name, options, overlayQueueOpen() ? overlayLane : main);
+  }
+
+  const views = {
+    showView(name: string, options: RequestOptions = {}): void {
+      const lane = overlayQueueOpen();
+      (lane ? overlayLane : main).addTask(() => pageRequest(name, options, lane));
+    },
+    showAlertDialog(name: string, options: RequestOptions = {}): void {
+      showDialog(presenters.dialog, name, options);
+    },
+    showConfirmDialog(name: string, options: RequestOptions = {}): void {
+      showDialog(presenters.dialog, name, options);
+    },
+    showConfirmDialogWithDelay(name: string, options: RequestOptions = {}): void {
+      showDialog(presenters.dialogWithDelay, name, options);
+    },
+    showActionMenu(name: string, options: RequestOptions = {}): void {
+      showDialog(presenters.actionMenu, name, options);
+    },
+    showStatusDialog(text: string | false | undefined): void {
+      if (text) {
+        ctx.overlay.add('status');
+        deps.status.show(text);
+      } else {
+        if (ctx.overlay.has('status')) ctx.overlay.remove('status');
+        deps.status.hide();
+      }
+    },
+    /** Counts page placements; a bar kind requested during a placement wins over its boolean. */
+    pagePlacement: (): number => pagePlacements,
+    currentPage: (): Screen | undefined => currentPage,
+    lastDialog: (): Screen | undefined => lastDialog,
+    overlay: ctx.overlay,
+    sections,
+  };
+
+  deps.events.show_loader((text) => views.showStatusDialog(text));
+  deps.events.show_alert((alert) => deps.navigate(alertFragment(alert)));
+  return views;
+}

@@ -1,0 +1,114 @@
+/**
+ * Start-up: platform settings, the phone bridge (or the desktop's stand-ins), the device module,
+ * the wait for the device to be ready, analytics, the language, then the router with the view
+ * manager and back navigation, the header and footer bars, and the first dispatch.
+ */
+import './styles/main.css';
+import { createApp } from './app.ts';
+import { installGlobalInput, reloadPollWanted, startReloadPoll } from './common.ts';
+import { createHistoryHelper } from './controllers/helpers/history.ts';
+import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
+import { findSections } from './controllers/helpers/view/context.ts';
+import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
+import { createViewsHelper } from './controllers/helpers/view/views.ts';
+import { debug } from './debug.ts';
+import { createDevice, setDevice } from './device.ts';
+import { events } from './events.ts';
+import { ApplicationSettings } from './init.ts';
+import { setPlatform, type Platform } from './platform/index.ts';
+import { createAppRouter } from './router.ts';
+import { settings } from './settings.ts';
+import { createFooter } from './views/footer.ts';
+import { createHeader } from './views/header.ts';
+import { createStatusView } from './views/status/status.ts';
+
+function loadBridgeScript(): void {
+  const script = document.createElement('script');
+  script.src = 'cordova.js';
+  document.head.appendChild(script);
+}
+
+async function loadPlatform(isPhone: boolean): Promise<Platform> {
+  if (isPhone) return (await import('./platform/phone/index.ts')).createPhonePlatform(window);
+  return (await import('./platform/browser/index.ts')).createBrowserPlatform(window);
+}
+
+async function start(): Promise<void> {
+  const isPhone = !ApplicationSettings.platform.isPC;
+  if (ApplicationSettings.viewportContent) {
+    document.querySelector('meta[name="viewport"]')?.setAttribute('content', ApplicationSettings.viewportContent);
+  }
+  if (isPhone) loadBridgeScript();
+
+  const platform = await loadPlatform(isPhone);
+  setPlatform(platform);
+  const device = createDevice(platform.device);
+  setDevice(device);
+  installGlobalInput();
+  if (reloadPollWanted(isPhone)) {
+    startReloadPoll({
+      fetchText: (url) => fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
+      reload: () => {
+        history.replaceState(null, '', location.pathname + location.search);
+        location.reload();
+      },
+      setInterval: (handler, ms) => setInterval(handler, ms),
+    });
+  }
+
+  await device.isDeviceReady().catch(() => {});
+  if (platform.analytics.available) platform.analytics.start(ApplicationSettings.analyticsTrackerId);
+
+  await createApp();
+
+  const navigate = (fragment: string): void => {
+    location.hash = fragment;
+  };
+  const registry = new ScreenRegistry();
+  const sections = findSections();
+  const historyHelper = createHistoryHelper({
+    events,
+    analytics: platform.analytics,
+    onBackKey: (listener) => platform.device.onBackKey(listener),
+    back: () => window.history.back(),
+    navigate,
+    global: window as unknown as Record<string, unknown>,
+  });
+  let router: ReturnType<typeof createAppRouter> | undefined;
+  const views = createViewsHelper({
+    events,
+    debug,
+    registry,
+    sections,
+    status: createStatusView(sections.status),
+    setBackFlag: historyHelper.setBackFlag,
+    navigate,
+    onMissingScreen: (name) => {
+      console.error(`[Views] the screen "${name}" is not part of this build; going back to the start`);
+      router?.defaultAction();
+    },
+  });
+  installConnectConfirm(events, navigate);
+  router = createAppRouter({ views, history: historyHelper });
+  createHeader({ el: document.getElementById('header')!, events, placement: views.pagePlacement, back: () => window.history.back() });
+  createFooter({
+    el: document.getElementById('footer')!,
+    events,
+    placement: views.pagePlacement,
+    navigate,
+    fragment: () => location.hash,
+  });
+  if (settings.testHooks) (window as unknown as Record<string, unknown>).__zantrel = { events, views };
+
+  router.start();
+
+  if (ApplicationSettings.platform.isIMobile7) {
+    if (platform.statusBar.available) platform.statusBar.styleLightContent();
+    document.body.classList.add('iOS7');
+  }
+
+  const idle = (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))) as (cb: () => void) => void;
+  idle(() => registry.prefetch());
+}
+
+void start();

@@ -1,0 +1,45 @@
+/**
+ * `AppRouter`: watches the URL fragment and, on every change, runs the first matching route of
+ * `routersTable`, which asks the view manager for a screen or a dialog. Unknown fragments fall
+ * to the default action, back to the splash screen.
+ */
+import type { HistoryHelper } from './controllers/helpers/history.ts';
+import type { ViewsHelper } from './controllers/helpers/view/views.ts';
+import { compileRoutes, matchRoute, routersTable, type Route } from './routersTable.ts';
+
+export interface RouterDeps {
+  views: Pick<ViewsHelper, 'showView' | 'showConfirmDialog' | 'showConfirmDialogWithDelay' | 'showAlertDialog' | 'sections'>;
+  history: Pick<HistoryHelper, 'routed'>;
+  win?: Window;
+  table?: readonly Route[];
+}
+
+export type AppRouter = ReturnType<typeof createAppRouter>;
+
+export function createAppRouter(deps: RouterDeps) {
+  const win = deps.win ?? window;
+  const routes = compileRoutes(deps.table ?? routersTable);
+
+  const router = {
+    navigate(fragment: string): void {
+      win.location.hash = fragment;
+    },
+    /** Empties the pages section and starts again at the splash screen. */
+    defaultAction(): void {
+      deps.views.sections.pages.replaceChildren();
+      router.navigate('#splash');
+    },
+    dispatch(fragment: string = win.location.hash.replace(/^#/, '')): void {
+      const { route, params } = matchRoute(routes, fragment);
+      const target = route.target;
+      if (target) deps.views[target.op](target.screen, target.options?.(params) ?? {});
+      else router.defaultAction();
+      deps.history.routed(route.handler);
+    },
+    start(): void {
+      win.addEventListener('hashchange', () => router.dispatch());
+      router.dispatch();
+    },
+  };
+  return router;
+}

@@ -1,0 +1,3 @@
+import { bar, main } from './parts.ts';
+
+export default () => bar(main, true);

@@ -1,0 +1,3 @@
+import { accept, bar } from './parts.ts';
+
+export default () => bar(accept('Accept'), true);

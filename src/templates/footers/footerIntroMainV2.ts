@@ -1,0 +1,3 @@
+import { bar, introMain } from './parts.ts';
+
+export default () => bar(introMain, false);

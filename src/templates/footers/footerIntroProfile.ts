@@ -1,0 +1,3 @@
+import { bar, introProfile } from './parts.ts';
+
+export default () => bar(introProfile, true);

@@ -1,0 +1,3 @@
+import { bar, profile } from './parts.ts';
+
+export default () => bar(profile, true);

@@ -1,0 +1,4 @@
+import { html } from 'lit-html';
+import { backButton, emptyTitle, textButton } from './parts.ts';
+
+export default () => html`${backButton()}${emptyTitle()}${textButton('checkplace-btn', 'DETAILS')}`;

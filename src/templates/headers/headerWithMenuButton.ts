@@ -1,0 +1,5 @@
+import { html } from 'lit-html';
+import { backButton, emptyTitle } from './parts.ts';
+
+export default () =>
+  html`${backButton()}${emptyTitle()}<button type="button" id="menu-btn" class="header-btn menu-btn" aria-label="Menu"><span class="i-menu"></span></button>`;

@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSkeleton, settle } from '../../test/fakes/skeleton.ts';
+import { createEvents, type Events } from '../events.ts';
+import { createFooter } from './footer.ts';
+import { createHeader } from './header.ts';
+
+let events: Events;
+let placement = 0;
+let fragment = '';
+const header = () => document.getElementById('header')!;
+const footer = () => document.getElementById('footer')!;
+const ids = (el: HTMLElement) => [...el.querySelectorAll('button')].map((b) => b.id);
+
+/** Waits until a kind's template, loaded on first use, is in the bar. */
+const loaded = (bar: HTMLElement, selector: string) => vi.waitFor(() => expect(bar.querySelector(selector)).not.toBeNull());
+
+function pointer(el: Element, type: string) {
+  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', button: 0 }));
+}
+
+beforeEach(() => {
+  installSkeleton();
+  events = createEvents();
+  placement = 0;
+  fragment = '';
+  createHeader({ el: header(), events, placement: () => placement, back: () => {} });
+  createFooter({ el: footer(), events, placement: () => placement, navigate: (f) => (fragment = f), fragment: () => fragment });
+});
+
+describe('footer', () => {
+  it('lets a kind requested during a placement win over the boolean of the same placement', async () => {
+    placement = 1;
+    events.show_footer('footers/footerProfile');
+    events.show_footer(true);
+    expect(ids(footer())).toEqual(['users-list', 'messsage-btn', 'preference-btn', 'profile-btn']);
+    await settle();
+    expect(ids(footer())).toEqual(['users-list', 'voice-btn', 'place-btn', 'settings-btn']);
+  });
+
+  it('drops a kind still loading when the next placement asks for the standard footer', async () => {
+    placement = 1;
+    events.show_footer('footers/footerProfile');
+    placement = 2;
+    events.show_footer(true);
+    await settle();
+    expect(ids(footer())).toEqual(['users-list', 'messsage-btn', 'preference-btn', 'profile-btn']);
+  });
+
+  it.each([
+    ['#userlist', 'footers/footerV2', 'users-list'],
+    ['#meetingvoiceedit', 'footers/footerProfileV2', 'voice-btn'],
+    ['#introuserlist', 'footers/footerIntroMainV2', 'intro-users-list'],
+    ['#dateprofileedit', 'footers/footerProfile', undefined],
+  ])('on %s with %s marks %s', async (at, kind, marked) => {
+    fragment = at;
+    events.show_footer(kind);
+    await loaded(footer(), `#${marked ?? 'settings-btn'}`);
+    await settle();
+    expect([...footer().querySelectorAll('.active')].map((b) => b.id)).toEqual(marked ? [marked] : []);
+    expect(footer().classList.contains('hidden')).toBe(false);
+  });
+
+  it('marks unread messages now and on every footer filled later', async () => {
+    events.show_footer(true);
+    const icon = () => footer().querySelector('#messsage-btn .icon')!.classList;
+    events.change_hasUnreadMessages(true);
+    expect(icon().contains('i-messages')).toBe(true);
+    events.show_footer('footers/footerV2');
+    await loaded(footer(), '.b-footbar:not(.b-footbar--page16)');
+    expect(icon().contains('i-messages')).toBe(true);
+    events.change_hasUnreadMessages(false);
+    expect([icon().contains('i-messages'), icon().contains('i-messages-null')]).toEqual([false, true]);
+  });
+
+  it('hides the bar with the standard footer in it for false', () => {
+    events.show_footer(false);
+    expect(footer().classList.contains('hidden')).toBe(true);
+    expect(ids(footer())).toContain('users-list');
+  });
+
+  it('sends the typed chat text, even an empty one, and empties the input', async () => {
+    events.show_footer('footers/footerChat');
+    await loaded(footer(), '#send-btn');
+    const sent: string[] = [];
+    events.click_footerChatSubmitButton((text) => sent.push(text));
+    const input = footer().querySelector<HTMLInputElement>('#message-text')!;
+    input.value = 'See you at 7';
+    pointer(footer().querySelector('#send-btn')!, 'pointerdown');
+    pointer(footer().querySelector('#send-btn')!, 'pointerdown');
+    expect(sent).toEqual(['See you at 7']);
+    pointer(footer().querySelector('#send-btn')!, 'pointerup');
+    pointer(footer().querySelector('#send-btn')!, 'pointerdown');
+    expect(sent).toEqual(['See you at 7', '']);
+    expect(input.value).toBe('');
+  });
+
+  it('navigates from its buttons on touch start', async () => {
+    events.show_footer('footers/footerProfile');
+    await settle();
+    pointer(footer().querySelector('#settings-btn')!, 'pointerdown');
+    expect(fragment).toBe('#systempreferences');
+  });
+});
+
+describe('header', () => {
+  it('shows "Header" for the standard header with an empty title and the title once a kind is in place', async () => {
+    events.show_header(true, '');
+    events.change_headerTitle('');
+    expect(header().querySelector('#title')!.textContent).toBe('Header');
+    events.show_header('headers/headerTitleOnly', 'Messages');
+    events.change_headerTitle('Messages');
+    await loaded(header(), '.title-only');
+    expect(header().querySelector('#title')!.textContent).toBe('Messages');
+    expect(ids(header())).toEqual([]);
+  });
+
+  it('presses a filter: click on start, current filter and highlight on end, no look for the current one', async () => {
+    events.show_header('headers/headerUserList');
+    await loaded(header(), '#all-filter-btn');
+    const clicks: string[] = [];
+    events.click_headerUserAllFilterButton(() => clicks.push('all'));
+    events.click_headerUserInvitedFilterButton(() => clicks.push('invited'));
+    const invited = header().querySelector('#invited-filter-btn')!;
+    const all = header().querySelector('#all-filter-btn')!;
+
+    pointer(invited, 'pointerdown');
+    expect(invited.classList.contains('btn-dark-green-clicked')).toBe(true);
+    pointer(invited, 'pointermove');
+    expect(invited.classList.contains('btn-dark-green-clicked')).toBe(false);
+    expect(invited.classList.contains('i-active')).toBe(true);
+    pointer(invited, 'pointerup');
+
+    pointer(invited, 'pointerdown');
+    expect(invited.classList.contains('btn-dark-green-clicked')).toBe(false);
+    pointer(invited, 'pointerup');
+    expect(clicks).toEqual(['invited', 'invited']);
+    expect(all.classList.contains('i-active')).toBe(false);
+  });
+
+  it('highlights a filter for change:userListFilter and ignores unknown names', async () => {
+    events.show_header('headers/headerUserList');
+    await loaded(header(), '#all-filter-btn');
+    events.change_userListFilter('all');
+    events.change_userListFilter('everyone');
+    expect([...header().querySelectorAll('.i-active')].map((b) => b.id)).toEqual(['all-filter-btn']);
+  });
+});

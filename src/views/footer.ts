@@ -1,0 +1,91 @@
+/**
+ * The footer bar: the app's main navigation, a single Accept button or the chat input,
+ * whichever kind the page on show asks for. It marks the button of the current screen and
+ * whether the logged user has unread messages.
+ */
+import { createBar, type KindModules } from '../controllers/helpers/view/bar.ts';
+import { bindControls, type Controls } from '../controllers/helpers/controls.ts';
+import type { Events } from '../events.ts';
+import standard from '../templates/footers/footer.ts';
+import { relative } from './header.ts';
+
+const kinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/footers/*.ts', '!../templates/footers/parts.ts']) as KindModules;
+
+const navigation: Record<string, string> = {
+  'users-list': '#userlist',
+  'messsage-btn': '#messagelist',
+  'preference-btn': '#searchpreferencesedit',
+  'profile-btn': '#dateprofileedit',
+  'voice-btn': '#meetingvoiceedit',
+  'place-btn': '#meetingplaceedit',
+  'settings-btn': '#systempreferences',
+  'intro-users-list': '#introuserlist',
+  'intro-messsage-btn': '#intromessagelist',
+  'intro-preference-btn': '#introsearchpreferences',
+  'intro-profile-btn': '#introdateprofile',
+  'intro-voice-btn': '#intromeetingvoice',
+  'intro-place-btn': '#intromeetingplace',
+  'intro-settings-btn': '#introsystempreferences',
+};
+
+const markedByFragment: Record<string, string> = {
+  '#userlist': 'users-list',
+  '#messagelist': 'messsage-btn',
+  '#searchpreferencesedit': 'preference-btn',
+  '#meetingvoiceedit': 'voice-btn',
+  '#introuserlist': 'intro-users-list',
+  '#intromessagelist': 'intro-messsage-btn',
+};
+
+const UNMARKED = ['users-list', 'messsage-btn', 'intro-users-list', 'intro-messsage-btn'];
+
+export interface FooterDeps {
+  el: HTMLElement;
+  events: Events;
+  placement(): number;
+  navigate(fragment: string): void;
+  fragment(): string;
+}
+
+export function createFooter({ el, events, placement, navigate, fragment }: FooterDeps) {
+  let hasUnread = false;
+
+  const markUnread = (): void => {
+    const messages = el.querySelector('#messsage-btn .icon');
+    if (!messages) return;
+    messages.classList.remove('i-messages', 'i-messages-null');
+    messages.classList.add(hasUnread ? 'i-messages' : 'i-messages-null');
+  };
+
+  const mark = (): void => {
+    for (const id of UNMARKED) el.querySelector(`#${id}`)?.classList.remove('active');
+    const active = markedByFragment[fragment()];
+    if (active) el.querySelector(`#${active}`)?.classList.add('active');
+    markUnread();
+  };
+
+  const bar = createBar({ el, folder: 'footers', standard, kinds: relative(kinds), placement, filled: mark });
+
+  const controls: Controls = {
+    '#accept-btn': { start: () => events.click_footerAcceptButton() },
+    '#send-btn': {
+      start() {
+        const input = el.querySelector<HTMLInputElement>('#message-text');
+        if (!input) return;
+        input.blur();
+        events.click_footerChatSubmitButton(input.value);
+        input.value = '';
+      },
+    },
+  };
+  for (const [id, target] of Object.entries(navigation)) controls[`#${id}`] = { start: () => navigate(target) };
+  bindControls(el, controls);
+
+  events.show_footer((value) => void bar.show(value));
+  events.change_hasUnreadMessages((flag) => {
+    hasUnread = flag;
+    markUnread();
+  });
+
+  return { hasUnread: () => hasUnread };
+}

@@ -1,0 +1,78 @@
+/**
+ * The header bar: one of the header kinds, filled whenever a page is placed, with the page's
+ * title. Its buttons fire bus events for the page on show; the back button goes back itself.
+ */
+import { createBar, type KindModules } from '../controllers/helpers/view/bar.ts';
+import { bindControls, type ControlHandlers } from '../controllers/helpers/controls.ts';
+import { element } from '../controllers/helpers/element.ts';
+import type { Events } from '../events.ts';
+import standard from '../templates/headers/header.ts';
+
+const kinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/headers/*.ts', '!../templates/headers/parts.ts']) as KindModules;
+
+const FILTERS = { all: 'all-filter-btn', online: 'online-filter-btn', invited: 'invited-filter-btn' } as const;
+const FILTER_IDS: string[] = Object.values(FILTERS);
+const ACTIVE = 'i-active';
+
+export interface HeaderDeps {
+  el: HTMLElement;
+  events: Events;
+  placement(): number;
+  back(): void;
+}
+
+export function createHeader({ el, events, placement, back }: HeaderDeps) {
+  let currentFilter: string = FILTERS.all;
+  const bar = createBar({ el, folder: 'headers', standard, kinds: relative(kinds), placement });
+
+  const setTitle = (text: string | false | undefined): void => {
+    const title = el.querySelector('#title');
+    if (text && title) title.textContent = text;
+  };
+
+  const filterPress = (fire: () => void): ControlHandlers => {
+    const finish = (_e: Event, button: HTMLElement): void => {
+      if (button.id !== currentFilter) element.btnDarkGreenClickEnd(button);
+      currentFilter = button.id;
+      for (const id of FILTER_IDS) el.querySelector(`#${id}`)?.classList.remove(ACTIVE);
+      button.classList.add(ACTIVE);
+    };
+    return {
+      start(_e, button) {
+        if (button.id !== currentFilter) element.btnDarkGreenClickStart(button);
+        fire();
+      },
+      move: finish,
+      end: finish,
+    };
+  };
+
+  bindControls(el, {
+    '#back-btn': { start: () => back() },
+    '#menu-btn': { start: () => events.click_headerMenuButton() },
+    '#woo-btn': { start: () => events.click_headerWooButton() },
+    '#chat-btn': { start: () => events.click_headerChatButton() },
+    '#checkplace-btn': { start: () => events.click_headerCheckPlaceButton() },
+    '#all-filter-btn': filterPress(() => events.click_headerUserAllFilterButton()),
+    '#online-filter-btn': filterPress(() => events.click_headerUserOnlineFilterButton()),
+    '#invited-filter-btn': filterPress(() => events.click_headerUserInvitedFilterButton()),
+  });
+
+  events.show_header((value, title) => {
+    void bar.show(value).then((placed) => {
+      if (placed && typeof value === 'string') setTitle(title);
+    });
+  });
+  events.change_headerTitle(setTitle);
+  events.change_userListFilter((name) => {
+    const id = FILTERS[name as keyof typeof FILTERS];
+    if (id) el.querySelector(`#${id}`)?.classList.add(ACTIVE);
+  });
+
+  return { currentFilter: () => currentFilter };
+}
+
+/** Keys the globbed kinds by their path inside the kinds folder ("./headerUserList.ts"). */
+export function relative(modules: KindModules): KindModules {
+  return Object.fromEntries(Object.entries(modules).map(([path, load]) => [`./${path.split('/').pop()}`, load]));
+}

@@ -1,0 +1,36 @@
+/** `status/alert`: a message with one button; the page under it resumes with the alert's status. */
+import { render } from 'lit-html';
+import { rootElement, type Screen, type ScreenOptions } from '../../controllers/helpers/view/screen.ts';
+import { dialogBox } from '../../templates/status/dialogBox.ts';
+
+interface AlertOptions extends ScreenOptions {
+  text: string;
+  title: string;
+  button: string;
+  status?: string;
+  result: { action: false; status?: string };
+}
+
+export default function createAlert(): Screen<AlertOptions> {
+  const el = rootElement({ className: 'overlay-i alert' });
+  const screen: Screen<AlertOptions> = {
+    el,
+    options: { header: false, footer: false, headerTitle: false, menu: false, modal: true, text: '', title: '', button: '', result: { action: false } },
+    controls: {
+      '#ok-btn': { start: () => history.back() },
+    },
+    async render() {
+      const o = screen.options;
+      o.result.status = o.status || 'none';
+      render(
+        dialogBox({
+          title: o.title || ' ',
+          description: o.text,
+          buttons: [{ id: 'ok-btn', className: 'btn-ok', label: o.button || 'Ok' }],
+        }),
+        el,
+      );
+    },
+  };
+  return screen;
+}

@@ -1,0 +1,51 @@
+/**
+ * `status/connectConfirm`: shown when the service cannot be reached. "Try again" repeats the
+ * waiting requests, "Cancel" gives them up. Leaving it by the back key counts as Cancel, so a
+ * request (and a screen waiting for it) is never left hanging.
+ */
+import { render } from 'lit-html';
+import { element } from '../../controllers/helpers/element.ts';
+import { answerConnectConfirm, hasWaitingRequests } from '../../controllers/helpers/view/connectConfirmTrigger.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../../controllers/helpers/view/screen.ts';
+import { LNG } from '../../helpers/language.ts';
+import { dialogBox } from '../../templates/status/dialogBox.ts';
+
+export default function createConnectConfirm(): Screen {
+  const el = rootElement({ className: 'overlay-i connect-confirm hidden' });
+  let answered = false;
+  const answer = (cancelled: boolean) => () => {
+    answered = true;
+    history.back();
+    answerConnectConfirm(cancelled);
+  };
+  const screen: Screen<ScreenOptions> = {
+    el,
+    options: { header: false, footer: false, headerTitle: false, menu: false, modal: true, result: { method: 'connectConfirmDialogClick' } },
+    controls: {
+      '#cancel-btn': { end: answer(true) },
+      '#try-again-btn': { end: answer(false) },
+    },
+    async render() {
+      answered = false;
+      element.on(el);
+      render(
+        dialogBox({
+          title: LNG('Connection Status'),
+          description: LNG('Server is disconnected. Check your Internet connection and try again'),
+          buttons: [
+            { id: 'cancel-btn', className: 'btn-cancel', label: LNG('Cancel') },
+            { id: 'try-again-btn', className: 'btn-ok', label: LNG('Try again') },
+          ],
+        }),
+        el,
+      );
+    },
+    destroy() {
+      element.off(el);
+      if (!answered) answerConnectConfirm(true);
+      // A retry that failed again before this closing finished asks once more.
+      else if (hasWaitingRequests()) location.hash = '#connectConfirm';
+    },
+  };
+  return screen;
+}
