@@ -16,7 +16,8 @@ export interface DeviceSignals {
   onOnline(listener: () => void): void;
   onOffline(listener: () => void): void;
   onMenuKey(listener: (event: Event) => void): void;
-  onBackKey(listener: () => void): void;
+  /** Returns the function that removes the listener again. */
+  onBackKey(listener: () => void): () => void;
 }
 
 export interface Analytics {
@@ -31,10 +32,127 @@ export interface StatusBar {
   styleLightContent(): void;
 }
 
+/** What an Android push event carries. */
+export interface AndroidPushEvent {
+  event?: string;
+  regid?: string;
+  payload?: { message?: string };
+  msg?: string;
+}
+
+/** What an iOS push event carries. */
+export interface IosPushEvent {
+  alert?: string;
+  sound?: string;
+  badge?: string | number;
+}
+
+export interface Push {
+  readonly available: boolean;
+  /** Resolves when the registration call succeeds; the id arrives later as a `registered` event. */
+  registerAndroid(senderId: string, onEvent: (event: AndroidPushEvent) => void): Promise<void>;
+  /** Asks for badge, sound and alert permission; resolves with the device token. */
+  registerIos(onEvent: (event: IosPushEvent) => void): Promise<string>;
+  setBadge(badge: string | number): void;
+}
+
+/** One recorder or player object on a local file or a web address. */
+export interface AudioObject {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+  startRecord(): void;
+  stopRecord(): void;
+  /** Seconds from the start; negative once the audio no longer plays. */
+  getCurrentPosition(success: (seconds: number) => void, failure?: (error: unknown) => void): void;
+  /** Seconds; negative while not yet known. */
+  getDuration(): number;
+}
+
+export interface Audio {
+  /** `src` is a web address or a bare file name, which recording writes and playback reads. */
+  create(src: string, onError?: (error: unknown) => void): AudioObject;
+  /** Plays a named sound once and lets it go. */
+  playSound(name: string): void;
+}
+
+export type FileSystemArea = 'persistent' | 'temporary';
+
+export interface DeviceFile {
+  /** The whole content as a base64 data URL with the media type the platform gives. */
+  readAsDataURL(): Promise<string>;
+}
+
+export interface DeviceFileEntry {
+  /** The path from the file system's root. */
+  readonly fullPath: string;
+  /** An address that `Audio.create` and `Download.start` accept for this file. */
+  toURL(): string;
+  file(): Promise<DeviceFile>;
+}
+
+export interface DeviceDirectory {
+  /** Rejects when the file is missing, unless `create` is asked for. */
+  getFile(path: string, options?: { create?: boolean }): Promise<DeviceFileEntry>;
+}
+
+export interface FileSystem {
+  request(area: FileSystemArea): Promise<DeviceDirectory>;
+}
+
+export interface DownloadProgress {
+  loaded: number;
+  total: number;
+  lengthComputable: boolean;
+}
+
+/** Why a download ended without a file. */
+export interface DownloadFailure {
+  aborted: boolean;
+  code?: number;
+}
+
+export interface DownloadJob {
+  /** Resolves with the written file; rejects with a `DownloadFailure`. */
+  readonly done: Promise<DeviceFileEntry>;
+  abort(): void;
+}
+
+export interface Download {
+  start(url: string, target: DeviceFileEntry, onProgress: (progress: DownloadProgress) => void): DownloadJob;
+}
+
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+export interface PositionOptions {
+  enableHighAccuracy: boolean;
+  timeout: number;
+  maximumAge: number;
+}
+
+export interface Geolocation {
+  /** One request; `failure` gets the code 1 (denied), 2 (unavailable) or 3 (time-out). */
+  getCurrentPosition(
+    success: (fix: PositionFix) => void,
+    failure: (error: { code: number }) => void,
+    options: PositionOptions,
+  ): void;
+}
+
 export interface Platform {
   device: DeviceSignals;
   analytics: Analytics;
   statusBar: StatusBar;
+  push: Push;
+  audio: Audio;
+  fileSystem: FileSystem;
+  download: Download;
+  geolocation: Geolocation;
   /** A blocking system notice (the developer's notices, never the app's own dialogs). */
   notice(text: string): void;
 }

@@ -34,15 +34,3 @@ export function serviceSender(ctx: ServiceContext = appContext()): Send {
       ctx,
     ).request();
 }
-
-/**
- * A singleton made on first use, so that importing a storage module starts nothing and a
- * test can build its own instance from the factory beside it.
- */
-export function lazy<T extends object>(make: () => T): T {
-  let instance: T | undefined;
-  return new Proxy({} as T, {
-    get: (_, member) => Reflect.get((instance ??= make()), member),
-    set: (_, member, value) => Reflect.set((instance ??= make()), member, value),
-  });
-}

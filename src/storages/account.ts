@@ -1,0 +1,209 @@
+/**
+ * `account`: everything that belongs to the logged-in account — logging in and out, the push
+ * device token, the account's profile and setup state, statistics, single users and contacts
+ * by id, the date under way — and the lock-screen poll, which every 30 s asks the service
+ * whether a date or a feedback must take over the screen.
+ */
+import { pushNotification } from '../helpers/pushNotification.ts';
+import { ApplicationSettings, type PlatformName } from '../init.ts';
+import { platform as appPlatform } from '../platform/index.ts';
+import type { Analytics } from '../platform/types.ts';
+import { appContext, type ServiceContext, type TimerHandle } from './context.ts';
+import { lazy } from './lazy.ts';
+import { loginInfoStorage } from './localStorage.ts';
+import { serviceSender } from './serviceRequest.ts';
+import type {
+  AccountInfo,
+  AccountUpdate,
+  Contact,
+  DefaultTime,
+  DeviceType,
+  Empty,
+  GeoPosition,
+  IpLocation,
+  LastMetInfo,
+  LockScreenStatus,
+  LoginInfo,
+  NewAccount,
+  NewAccountResult,
+  SetupStatus,
+  UsageStatistics,
+  UserDetails,
+  WowedInfo,
+  WowTrack,
+} from './types.ts';
+
+export const LOCK_SCREEN_POLL_MS = 30000;
+export const DEVICE_TOKEN_RETRY_MS = 300000;
+
+/** Routes that a date under way does not take over. */
+const wowedKeepsRoutes = ['wowreceived', 'wowchat', 'login', 'registration'];
+const feedbackKeepsRoutes = ['login', 'registration'];
+
+export function deviceType(name: PlatformName): DeviceType {
+  return name === 'Android' ? 'android' : name === 'PC' ? 'pc' : 'ios';
+}
+
+export interface AccountStorage {
+  checkSetup(): Promise<SetupStatus>;
+  getLocationByIP(): Promise<IpLocation>;
+  getLocationByIPOpened(): Promise<IpLocation>;
+  updateDeviceToken(deviceToken: string): Promise<Empty>;
+  checkIsLockedScreen(): Promise<LockScreenStatus>;
+  getDefaultTime(): Promise<DefaultTime>;
+  /** Without arguments, logs in the account made by the last `createNewUser`. */
+  loginUser(email?: string, password?: string): Promise<LoginInfo>;
+  logoutUser(deviceToken: string): Promise<Empty>;
+  getCurrentUser(): Promise<AccountInfo>;
+  createNewUser(user: NewAccount): Promise<NewAccountResult>;
+  updateAccountInfo(data: AccountUpdate): Promise<Empty>;
+  updateUserId(): Promise<Empty>;
+  getIntroUserInfo(userID: string): Promise<UserDetails>;
+  getUserInfo(userID: string): Promise<UserDetails>;
+  getContactInfo(contactID: string): Promise<Contact>;
+  getLastMetInfo(): Promise<LastMetInfo>;
+  getLastWowedReceived(): Promise<WowedInfo>;
+  getLastWowedTrack(position: GeoPosition): Promise<WowTrack>;
+  getUsageStatisticsInfo(): Promise<UsageStatistics>;
+  getLoginInfo(): LoginInfo | undefined;
+  isLogged(): boolean;
+  /** Stops the poll and any pending token retry; the app never calls it, tests do. */
+  dispose(): void;
+}
+
+export interface AccountDeps {
+  ctx: ServiceContext;
+  platformName: PlatformName;
+  deviceToken(): Promise<string>;
+  analytics: Pick<Analytics, 'available' | 'trackEvent'>;
+}
+
+export function createAccount(deps: AccountDeps): AccountStorage {
+  const { ctx } = deps;
+  const send = serviceSender(ctx);
+  const login = loginInfoStorage(ctx);
+  const type = deviceType(deps.platformName);
+  let registration: { email: string; password: string } | undefined;
+  let pollTimer: TimerHandle | undefined;
+  let tokenRetry: TimerHandle | undefined;
+  let disposed = false;
+
+  const track = (label: string): void => {
+    if (deps.analytics.available) deps.analytics.trackEvent('debug', 'login', label);
+  };
+
+  const updateDeviceTokenUntilDone = (): void => {
+    ctx.timers.clearTimeout(tokenRetry);
+    deps
+      .deviceToken()
+      .then((token) => storage.updateDeviceToken(token))
+      .catch(() => {
+        if (!disposed) tokenRetry = ctx.timers.setTimeout(updateDeviceTokenUntilDone, DEVICE_TOKEN_RETRY_MS);
+      });
+  };
+
+  const poll = (): void => {
+    const next = (): void => {
+      if (!disposed) pollTimer = ctx.timers.setTimeout(poll, LOCK_SCREEN_POLL_MS);
+    };
+    storage.checkIsLockedScreen().then(next, next);
+  };
+
+  const storage: AccountStorage = {
+    checkSetup: () => send({ path: 'account/checkSetup' }),
+    getLocationByIP: () => send({ path: 'account/getLocationByIP' }),
+    getLocationByIPOpened: () => send({ path: 'account/getLocationByIPOpened' }),
+    updateDeviceToken(deviceToken) {
+      if (!storage.isLogged()) return Promise.resolve({});
+      return send({ path: 'account/updateDeviceToken', body: { deviceToken, deviceType: type } });
+    },
+    checkIsLockedScreen() {
+      if (!storage.isLogged()) return Promise.reject();
+      return send<LockScreenStatus>({ path: 'contacts/isLockScreen' }).then((status) => {
+        ctx.events.change_hasUnreadMessages(status.hasUnreadMessages);
+        const route = ctx.currentRoute();
+        if (status.blockedScreenType === 'wowed' && !wowedKeepsRoutes.includes(route)) {
+          ctx.navigate('wowreceived');
+        } else if (status.blockedScreenType === 'feedback' && !feedbackKeepsRoutes.includes(route)) {
+          ctx.navigate('userfeedback');
+        }
+        return status;
+      });
+    },
+    getDefaultTime: () => send({ path: 'account/getDefaultTime', loader: 'Getting default time' }),
+    loginUser(email, password) {
+      const credentials =
+        email !== undefined && email !== '' ? { email, password: password ?? '' } : registration;
+      track(`${credentials?.email ?? ''}_start`);
+      if (!credentials) return Promise.reject();
+      return send<Omit<LoginInfo, 'id'>>({
+        path: 'account/login',
+        identity: false,
+        loader: 'Authenticating user',
+        body: { id: credentials.email, password: credentials.password, deviceType: type, myCoords: {} },
+      }).then((content) => {
+        const record = login.saveToLocalStorage({ ...content, id: credentials.email } as LoginInfo);
+        updateDeviceTokenUntilDone();
+        track(`${credentials.email}_end`);
+        return record;
+      });
+    },
+    logoutUser: (deviceToken) =>
+      send({
+        path: 'account/logout',
+        loader: 'Logging out of the system ',
+        body: { deviceToken, deviceType: type },
+      }),
+    getCurrentUser: () => send({ path: 'account/info', loader: 'Getting current user info' }),
+    createNewUser(user) {
+      return send<NewAccountResult>({
+        path: 'account/createNew',
+        identity: false,
+        loader: 'Registering new user',
+        body: { user },
+      }).then((result) => {
+        // Kept in memory only, for the login that follows the registration.
+        registration = { email: user.email, password: user.password };
+        return result;
+      });
+    },
+    updateAccountInfo: (data) => send({ path: 'account/updateInfo', loader: 'Updating user info', body: data }),
+    updateUserId: () => send({ path: 'account/updateId', loader: 'Updating profile user id' }),
+    getIntroUserInfo: (userID) =>
+      send({ path: 'users/publicGetById', loader: 'Getting public user info', body: { id: userID } }),
+    getUserInfo: (userID) => send({ path: 'users/getById', loader: 'Getting user info', body: { id: userID } }),
+    getContactInfo: (contactID) =>
+      send({ path: 'contacts/getById', loader: 'Getting contact info', body: { id: contactID } }),
+    getLastMetInfo: () => send({ path: 'contacts/met/last/info', loader: 'Getting last date details' }),
+    getLastWowedReceived: () => send({ path: 'contacts/wowed/last/info', loader: 'Getting current date details' }),
+    getLastWowedTrack: (position) =>
+      send({
+        path: 'contacts/wowed/last/track',
+        loader: 'Getting tracking details',
+        body: { currentCoords: { latitude: position.lat, longitude: position.lng } },
+      }),
+    getUsageStatisticsInfo: () => send({ path: 'account/statistics', loader: 'Getting service usage history' }),
+    getLoginInfo: () => login.loadFromLocalStorage(),
+    isLogged: () => login.isEmptyInLocalStorage(),
+    dispose() {
+      disposed = true;
+      ctx.timers.clearTimeout(pollTimer);
+      ctx.timers.clearTimeout(tokenRetry);
+    },
+  };
+
+  poll();
+  return storage;
+}
+
+function createAppAccount(): AccountStorage {
+  return createAccount({
+    ctx: appContext(),
+    platformName: ApplicationSettings.isPlatform,
+    deviceToken: () => pushNotification.getDeviceToken(),
+    analytics: appPlatform().analytics,
+  });
+}
+
+/** The app's account storage; made on first use, which starts the lock-screen poll. */
+export const account: AccountStorage = lazy(createAppAccount);

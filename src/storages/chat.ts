@@ -1,0 +1,25 @@
+/** `chat`: the chat of the date under way. The service knows the date; no contact is named. */
+import { appContext, type ServiceContext } from './context.ts';
+import { lazy } from './lazy.ts';
+import { serviceSender } from './serviceRequest.ts';
+import type { ChatList, Empty } from './types.ts';
+
+export interface ChatStorage {
+  getChatMessages(lastChatDateTime?: string): Promise<ChatList>;
+  postChatMessage(message: string): Promise<Empty>;
+}
+
+export function createChat(ctx: ServiceContext): ChatStorage {
+  const send = serviceSender(ctx);
+  return {
+    getChatMessages: (lastChatDateTime) =>
+      send({
+        path: 'chats/getByContactId',
+        loader: 'Getting chat messages',
+        body: lastChatDateTime ? { lastChatDateTime } : {},
+      }),
+    postChatMessage: (message) => send({ path: 'chats/postMessage', loader: 'Sending chat message', body: { chat: { message } } }),
+  };
+}
+
+export const chat: ChatStorage = lazy(() => createChat(appContext()));

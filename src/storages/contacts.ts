@@ -1,0 +1,81 @@
+/**
+ * `contacts`: the wow invitation that creates a date, its acceptance or refusal, the search
+ * for the contact with a user and the feedback after a date. It also holds the pending
+ * invitation, `needWooUserId`, while the setup screens complete what the invitation needs.
+ */
+import { appContext, type ServiceContext } from './context.ts';
+import { GeoLocation } from './geolocation.ts';
+import { lazy } from './lazy.ts';
+import { serviceSender } from './serviceRequest.ts';
+import type {
+  BodyTypeId,
+  ContactLookup,
+  DateFeedback,
+  Empty,
+  FeedbackType,
+  GeoPosition,
+  NewContactResult,
+} from './types.ts';
+
+export const INVITE_ALERT_DELAY_MS = 500;
+
+export interface ContactsStorage {
+  /** The user to invite once the setup is complete, or undefined. */
+  needWooUserId: string | undefined;
+  createNewContact(receiverId: string, position: GeoPosition): Promise<NewContactResult>;
+  updateContact(contactId: string, isAccept: boolean, position: GeoPosition): Promise<Empty>;
+  createNewFeedback(hasMet: boolean, feedbackType: FeedbackType, bodyType?: BodyTypeId): Promise<Empty>;
+  findContactByUser(userId: string): Promise<ContactLookup>;
+  /** Takes the position, creates the contact and moves on to where the answer leads. */
+  sendInviteToUser(userId: string): Promise<NewContactResult>;
+}
+
+export interface ContactsDeps {
+  ctx: ServiceContext;
+  getPosition(): Promise<GeoPosition>;
+}
+
+const coords = (position: GeoPosition) => ({ latitude: position.lat, longitude: position.lng });
+
+export function createContacts(deps: ContactsDeps): ContactsStorage {
+  const { ctx } = deps;
+  const send = serviceSender(ctx);
+
+  const arrive = (route: string, msg: string): void => {
+    ctx.navigate(route);
+    // Shown over the new screen, once it is in place.
+    ctx.timers.setTimeout(() => ctx.events.show_alert({ msg, title: 'Contact' }), INVITE_ALERT_DELAY_MS);
+  };
+
+  const storage: ContactsStorage = {
+    needWooUserId: undefined,
+    createNewContact: (receiverId, position) =>
+      send({ path: 'contacts/createNew', loader: 'Creating new date', body: { receiverId, myCoords: coords(position) } }),
+    updateContact: (contactId, isAccept, position) =>
+      send({
+        path: 'contacts/updateContact',
+        loader: 'Updating date info',
+        body: { contactId, isAccepted: isAccept, myCoords: coords(position) },
+      }),
+    createNewFeedback(hasMet, feedbackType, bodyType) {
+      const body: DateFeedback = bodyType ? { hasMet, feedbackType, bodyType } : { hasMet, feedbackType };
+      return send({ path: 'feedbacks/createNew', loader: 'Sending user feedback', body });
+    },
+    findContactByUser: (userId) => send({ path: 'contacts/findByUserId', loader: 'Finding user date', body: { userId } }),
+    sendInviteToUser(userId) {
+      return deps
+        .getPosition()
+        .then((position) => storage.createNewContact(userId, position))
+        .then((result) => {
+          if (result.isTooLate) arrive('meetingplace', result.message);
+          else arrive('userlist', 'The contact is done.');
+          return result;
+        });
+    },
+  };
+  return storage;
+}
+
+export const contacts: ContactsStorage = lazy(() =>
+  createContacts({ ctx: appContext(), getPosition: () => GeoLocation.getPosition() }),
+);

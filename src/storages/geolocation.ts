@@ -1,0 +1,144 @@
+/**
+ * `GeoLocation` is the one place the app asks the phone where it is. An acquisition keeps the
+ * geo-confirm dialog open, races a high- and a low-accuracy request (the first report decides)
+ * and can be ended by the dialog's Cancel or the back key, which leave the caller's promise
+ * unsettled. A `getPosition` while one runs joins it, so there is only ever one dialog, one
+ * back-key listener and one dialog callback, each closed once.
+ */
+import { events as appEvents, type Events } from '../events.ts';
+import { platform as appPlatform } from '../platform/index.ts';
+import type { DeviceSignals, Geolocation as PlatformGeolocation, PositionFix } from '../platform/types.ts';
+import { browserTimers, type Timers } from './context.ts';
+import { lazy } from './lazy.ts';
+import type { GeoPosition } from './types.ts';
+
+export const ACQUISITION_TIMEOUT_MS = 240000;
+export const PERMISSION_CHECK_TIMEOUT_MS = 500;
+export const ERROR_ALERT_DELAY_MS = 500;
+
+const errorMessages: Record<number, string> = {
+  1: 'Location services permission denied',
+  2: 'Location position unavailable',
+  3: 'GPS Timeout',
+};
+
+export interface GeoLocationService {
+  /** The last fix handed out. */
+  readonly lastPosition: GeoPosition | undefined;
+  getPosition(): Promise<GeoPosition>;
+  checkGeoPermission(): void;
+  /** The geo-confirm dialog's answer: true is Cancel, any other value is ignored. */
+  confirmDialogCallback(cancelled: unknown): void;
+}
+
+export interface GeoLocationDeps {
+  geolocation: PlatformGeolocation;
+  backKey: Pick<DeviceSignals, 'onBackKey'>;
+  /** Sets the URL fragment (without "#"). */
+  navigate(route: string): void;
+  /** One step back in the fragment history. */
+  historyBack(): void;
+  timers: Timers;
+  events: Events;
+  now(): Date;
+}
+
+type Ending = 'fix' | 'error' | 'cancel' | 'back';
+
+export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
+  let lastPosition: GeoPosition | undefined;
+  let pending: Promise<GeoPosition> | undefined;
+  let dialogAnswer: (cancelled: unknown) => void = () => {};
+
+  const acquire = (): Promise<GeoPosition> =>
+    new Promise<GeoPosition>((resolve, reject) => {
+      let ended = false;
+      const end = (how: Ending): boolean => {
+        if (ended) return false;
+        ended = true;
+        removeBackListener();
+        dialogAnswer = () => {};
+        pending = undefined;
+        // The back key has already taken the app one step back.
+        if (how !== 'back') deps.historyBack();
+        return true;
+      };
+
+      const removeBackListener = deps.backKey.onBackKey(() => end('back'));
+      dialogAnswer = (cancelled) => {
+        if (cancelled === true) end('cancel');
+      };
+      deps.navigate('geoConfirm');
+
+      const onFix = (fix: PositionFix): void => {
+        if (!end('fix')) return;
+        lastPosition = {
+          time: deps.now(),
+          lat: fix.latitude,
+          lng: fix.longitude,
+          accuracy: Math.trunc(fix.accuracy),
+        };
+        resolve(lastPosition);
+      };
+      const onError = (error: { code: number }): void => {
+        if (!end('error')) return;
+        reject();
+        const msg = errorMessages[error.code] ?? errorMessages[2]!;
+        deps.timers.setTimeout(() => deps.events.show_alert({ msg, title: 'Alert' }), ERROR_ALERT_DELAY_MS);
+      };
+      for (const enableHighAccuracy of [true, false]) {
+        deps.geolocation.getCurrentPosition(onFix, onError, {
+          enableHighAccuracy,
+          timeout: ACQUISITION_TIMEOUT_MS,
+          maximumAge: 0,
+        });
+      }
+    });
+
+  return {
+    get lastPosition() {
+      return lastPosition;
+    },
+    getPosition() {
+      // Set before the requests go out, so a fix reported at once clears the right one.
+      const joined = pending;
+      if (joined) return joined;
+      let settle!: { resolve: (p: GeoPosition) => void; reject: () => void };
+      const promise = new Promise<GeoPosition>((resolve, reject) => (settle = { resolve, reject }));
+      pending = promise;
+      acquire().then(settle.resolve, settle.reject);
+      return promise;
+    },
+    checkGeoPermission() {
+      const ignore = (): void => {};
+      for (const enableHighAccuracy of [false, true]) {
+        deps.geolocation.getCurrentPosition(ignore, ignore, {
+          enableHighAccuracy,
+          timeout: PERMISSION_CHECK_TIMEOUT_MS,
+          maximumAge: 0,
+        });
+      }
+    },
+    confirmDialogCallback(cancelled) {
+      dialogAnswer(cancelled);
+    },
+  };
+}
+
+function createAppGeoLocation(): GeoLocationService {
+  const current = appPlatform();
+  return createGeoLocation({
+    geolocation: current.geolocation,
+    backKey: current.device,
+    navigate: (route) => {
+      location.hash = `#${route}`;
+    },
+    historyBack: () => history.back(),
+    timers: browserTimers,
+    events: appEvents,
+    now: () => new Date(),
+  });
+}
+
+/** The app's geolocation service. */
+export const GeoLocation: GeoLocationService = lazy(createAppGeoLocation);

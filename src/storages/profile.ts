@@ -1,0 +1,98 @@
+/**
+ * The small storages of the user's own profile data: `searchPreference` (the partner looked
+ * for), `media` (the voice record), `countries` (the registration form's list), `feedback`
+ * (the rating of the app and written feedback) and `invite` (an e-mail invitation).
+ */
+import { appContext, type ServiceContext } from './context.ts';
+import { lazy } from './lazy.ts';
+import { serviceSender } from './serviceRequest.ts';
+import type { Country, Empty, MediaRecord, RateId, Rating, SearchPreference } from './types.ts';
+
+export interface SearchPreferenceStorage {
+  sendSearchPreference(data: SearchPreference): Promise<Empty>;
+  getSearchPreference(): Promise<SearchPreference>;
+}
+
+export interface MediaStorage {
+  /** `src` is the recording as a data URL, or the empty text to keep no voice. */
+  sendAudio(src: string): Promise<Empty>;
+  getDefaultVoice(): Promise<MediaRecord>;
+}
+
+export interface CountriesStorage {
+  getCountriesInfo(): Promise<Country[]>;
+}
+
+export interface FeedbackStorage {
+  /** 1 to 5, as a number or a digit text; anything else sends no rate. */
+  setRateApplication(rate: number | string): Promise<Empty>;
+  getRateApplication(): Promise<Rating>;
+  sendFeedback(text: string): Promise<Empty>;
+}
+
+export interface InviteStorage {
+  sendInviteToUser(name: string, email: string, yourName: string): Promise<Empty>;
+}
+
+const rateIds: Record<string, RateId> = { 1: 'one', 2: 'two', 3: 'three', 4: 'four', 5: 'five' };
+
+export function createSearchPreference(ctx: ServiceContext): SearchPreferenceStorage {
+  const send = serviceSender(ctx);
+  return {
+    sendSearchPreference({ searchSexId, searchAgeIds, searchMembershipIds, searchLimitIds }) {
+      return send({
+        path: 'searchPreferences/loggedUser/set',
+        loader: 'Saving search preferences',
+        body: { searchSexId, searchAgeIds, searchMembershipIds, searchLimitIds },
+      });
+    },
+    getSearchPreference: () => send({ path: 'searchPreferences/loggedUser', loader: 'Getting search preferences' }),
+  };
+}
+
+export function createMedia(ctx: ServiceContext): MediaStorage {
+  const send = serviceSender(ctx);
+  return {
+    sendAudio: (src) =>
+      send({
+        path: 'mediaRecords/createNew',
+        loader: 'Sending voice record',
+        body: { mediaRecord: { extentionType: '.wav', recordedVoiceData: src } },
+      }),
+    getDefaultVoice: () => send({ path: 'mediaRecords/getByLoggedUser', loader: 'Getting default voice record' }),
+  };
+}
+
+export function createCountries(ctx: ServiceContext): CountriesStorage {
+  const send = serviceSender(ctx);
+  return {
+    getCountriesInfo: () => send({ path: 'countries/getAll', identity: false, loader: 'Getting country list' }),
+  };
+}
+
+export function createFeedback(ctx: ServiceContext): FeedbackStorage {
+  const send = serviceSender(ctx);
+  return {
+    setRateApplication(rate) {
+      const rateId = Object.hasOwn(rateIds, String(rate)) ? rateIds[String(rate)] : undefined;
+      return send({ path: 'feedbacks/saveRate', loader: 'Saving rating', body: rateId ? { rateId } : {} });
+    },
+    getRateApplication: () => send({ path: 'feedbacks/getRate', loader: 'Getting previous rating' }),
+    sendFeedback: (text) =>
+      send({ path: 'feedbacks/sendFeedback', loader: 'Sending application feedback', body: { message: text } }),
+  };
+}
+
+export function createInvite(ctx: ServiceContext): InviteStorage {
+  const send = serviceSender(ctx);
+  return {
+    sendInviteToUser: (name, email, yourName) =>
+      send({ path: 'invites/createNew', loader: 'Sending invitation', body: { name, email, yourName } }),
+  };
+}
+
+export const searchPreference: SearchPreferenceStorage = lazy(() => createSearchPreference(appContext()));
+export const media: MediaStorage = lazy(() => createMedia(appContext()));
+export const countries: CountriesStorage = lazy(() => createCountries(appContext()));
+export const feedback: FeedbackStorage = lazy(() => createFeedback(appContext()));
+export const invite: InviteStorage = lazy(() => createInvite(appContext()));

@@ -1,0 +1,37 @@
+/**
+ * The three user lists: `usersList`, the partners offered to a member; `introUsersList`, the
+ * public users a visitor browses; `messagesList`, the member's recent contacts.
+ */
+import { appContext, type ServiceContext } from './context.ts';
+import { lazy } from './lazy.ts';
+import { serviceSender } from './serviceRequest.ts';
+import type { UserList, UserListFilter } from './types.ts';
+
+export interface UsersListStorage {
+  getUsersInfo(filter: UserListFilter): Promise<UserList>;
+}
+
+export interface PlainListStorage {
+  getUsersInfo(): Promise<UserList>;
+}
+
+export function createUsersList(ctx: ServiceContext): UsersListStorage {
+  const send = serviceSender(ctx);
+  return {
+    getUsersInfo: (filter) => send({ path: 'users/filtered', loader: 'Getting user list', body: { filterType: filter } }),
+  };
+}
+
+export function createIntroUsersList(ctx: ServiceContext): PlainListStorage {
+  const send = serviceSender(ctx);
+  return { getUsersInfo: () => send({ path: 'users/public', loader: 'Getting intro user list' }) };
+}
+
+export function createMessagesList(ctx: ServiceContext): PlainListStorage {
+  const send = serviceSender(ctx);
+  return { getUsersInfo: () => send({ path: 'contacts/recentList', loader: 'Getting info of users' }) };
+}
+
+export const usersList: UsersListStorage = lazy(() => createUsersList(appContext()));
+export const introUsersList: PlainListStorage = lazy(() => createIntroUsersList(appContext()));
+export const messagesList: PlainListStorage = lazy(() => createMessagesList(appContext()));
