@@ -26,6 +26,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
+  base: './',
   define: {
     __ZANTREL_SETTINGS__: JSON.stringify(settings),
   },

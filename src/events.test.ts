@@ -47,7 +47,7 @@ describe('events', () => {
     const debug = { logEvents: (...v: unknown[]) => lines.push(v) } as unknown as Debug;
     const events = createEvents({ debug });
     events.show_loader(() => {});
-    events.show_loader('Loading', false as never);
+    (events.show_loader as (...v: unknown[]) => void)('Loading', false);
     expect(lines).toEqual([
       ['[Events][attached handler]', 'loader:show', 'handler'],
       ['[Events][fire]', 'loader:show', 'Loading, false'],

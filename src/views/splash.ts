@@ -1,0 +1,35 @@
+/**
+ * The splash screen, where every start begins: it shows the logo while it picks the first real
+ * screen (home on the very first start, then the login or the guests' tour), and asks for the
+ * location permission right away so that the phone does not ask in the middle of a screen.
+ */
+import { render } from 'lit-html';
+import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { readKey, writeKey } from '../storages/localStorage.ts';
+import { GeoLocation } from '../storages/geolocation.ts';
+import splashTemplate from '../templates/splash.ts';
+
+/** The login screen once the guest tour is no longer needed, the tour otherwise. */
+export function wayIn(intro: string | null): string {
+  return intro === 'off' ? '#login' : '#introuserlist';
+}
+
+export function nextFragment(firstAppStarted: string | null, intro: string | null): string {
+  return firstAppStarted === 'true' ? wayIn(intro) : '#home';
+}
+
+export default function createSplash(): Screen {
+  const el = rootElement({ className: 'splash' });
+  return {
+    el,
+    options: { header: false, footer: false, headerTitle: '', menu: false },
+    render() {
+      render(splashTemplate(), el);
+      location.hash = nextFragment(readKey('firstAppStarted'), readKey('intro'));
+      writeKey('firstAppStarted', 'true');
+    },
+    painted() {
+      GeoLocation.checkGeoPermission();
+    },
+  };
+}
