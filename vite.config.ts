@@ -15,12 +15,16 @@ function buildStamp(): Plugin {
   };
 }
 
-/** Fills the map host into the page's Content-Security-Policy. */
+/** Fills the page's Content-Security-Policy with the hosts the settings name. */
 function contentSecurityPolicy(): Plugin {
+  const origin = (address: string): string => (address ? new URL(address).origin : '');
+  const connect = [origin(settings.serviceBaseUrl), settings.mapHost, settings.debug.ByPost ? origin(settings.logPostAddress) : '']
+    .filter(Boolean)
+    .join(' ');
   return {
     name: 'zantrel-csp',
     transformIndexHtml(html) {
-      return html.replace('%MAP_HOST%', settings.mapHost);
+      return html.replaceAll('%MAP_HOST%', settings.mapHost).replaceAll('%CONNECT_HOSTS%', connect);
     },
   };
 }

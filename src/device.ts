@@ -1,7 +1,8 @@
 /**
  * `device`: the ready signal, the network state and the menu key. On a phone it listens to the
- * bridge's signals once the device is ready and turns them into bus events; on a desktop there
- * is no bridge, the network is taken as up and the ready promise rejects after 500 ms.
+ * bridge's signals once the device is ready and turns them into bus events. On a desktop there
+ * is no bridge: the ready promise rejects after 500 ms, and the network state and its changes
+ * are the browser's own, so that losing the connection behaves there as it does on a phone.
  */
 import { debug as appDebug, type Debug } from './debug.ts';
 import { events as appEvents, type Events } from './events.ts';
@@ -20,7 +21,7 @@ export function createDevice(signals: DeviceSignals, events: Events = appEvents,
     return type;
   };
 
-  const subscribe = (): void => {
+  const subscribeNetwork = (): void => {
     signals.onOnline(() => {
       debug.logDevice('[Device][onLine]online mode is true');
       events.turn_online();
@@ -30,6 +31,10 @@ export function createDevice(signals: DeviceSignals, events: Events = appEvents,
       debug.logDevice('[Device][offLine]offline mode is false');
       events.turn_offline();
     });
+  };
+
+  const subscribe = (): void => {
+    subscribeNetwork();
     signals.onMenuKey((event) => {
       debug.logDevice('[Device][onMenuKeyDown]');
       events.onDeviceMenuKeyDown(event);
@@ -41,6 +46,7 @@ export function createDevice(signals: DeviceSignals, events: Events = appEvents,
     isDeviceReady() {
       if (!signals.isPhone) {
         debug.logDevice('The app has started in a browser');
+        subscribeNetwork();
         return new Promise((_, reject) => setTimeout(() => reject(new Error('no device bridge')), 500));
       }
       debug.logDevice('The app has started in a phone');
@@ -50,9 +56,9 @@ export function createDevice(signals: DeviceSignals, events: Events = appEvents,
       });
     },
     isOnline() {
-      if (!signals.isPhone) return true;
       const type = signals.connectionType();
       if (type === undefined) {
+        if (!signals.isPhone) return true;
         debug.logDevice('[Device][isOnline] it is not a device');
         return false;
       }

@@ -9,7 +9,7 @@ import type { Events } from '../events.ts';
 import standard from '../templates/footers/footer.ts';
 import { relative } from './header.ts';
 
-const kinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/footers/*.ts', '!../templates/footers/parts.ts']) as KindModules;
+const kinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/footers/*.ts', '!../templates/footers/parts.ts', '!../templates/footers/footer.ts']) as KindModules;
 
 const navigation: Record<string, string> = {
   'users-list': '#userlist',

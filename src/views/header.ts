@@ -8,7 +8,7 @@ import { element } from '../controllers/helpers/element.ts';
 import type { Events } from '../events.ts';
 import standard from '../templates/headers/header.ts';
 
-const kinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/headers/*.ts', '!../templates/headers/parts.ts']) as KindModules;
+const kinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/headers/*.ts', '!../templates/headers/parts.ts', '!../templates/headers/header.ts']) as KindModules;
 
 const FILTERS = { all: 'all-filter-btn', online: 'online-filter-btn', invited: 'invited-filter-btn' } as const;
 const FILTER_IDS: string[] = Object.values(FILTERS);

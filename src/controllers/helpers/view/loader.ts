@@ -13,6 +13,7 @@ const viewModules = import.meta.glob<{ default: ScreenFactory }>([
   '!../../../views/header.ts',
   '!../../../views/footer.ts',
   '!../../../views/subViews/**',
+  '!../../../views/status/status.ts',
 ]);
 
 export class ScreenMissingError extends Error {
