@@ -1,0 +1,94 @@
+/**
+ * The shape of the phone bridge's globals as this app uses them: the Cordova-style signals on
+ * `document`, the connection type, the push plugin, `Media`, the file system and transfer
+ * objects, the status bar and the analytics plugin. Nothing else in the app names them.
+ */
+
+export interface BridgeFileError {
+  code: number;
+}
+
+export interface BridgeFile {
+  readonly size?: number;
+  readonly type?: string;
+}
+
+export interface BridgeFileEntry {
+  readonly fullPath: string;
+  toURL(): string;
+  file(success: (file: BridgeFile) => void, failure: (error: BridgeFileError) => void): void;
+}
+
+export interface BridgeDirectoryEntry {
+  getFile(
+    path: string,
+    options: { create: boolean },
+    success: (entry: BridgeFileEntry) => void,
+    failure: (error: BridgeFileError) => void,
+  ): void;
+}
+
+export interface BridgeFileSystem {
+  root: BridgeDirectoryEntry;
+}
+
+export interface BridgeMedia {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+  startRecord(): void;
+  stopRecord(): void;
+  getCurrentPosition(success: (seconds: number) => void, failure?: (error: unknown) => void): void;
+  getDuration(): number;
+}
+
+export interface BridgeFileTransfer {
+  onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+  download(
+    source: string,
+    target: string,
+    success: (entry: BridgeFileEntry) => void,
+    failure: (error: { code: number }) => void,
+  ): void;
+  abort(): void;
+}
+
+export interface BridgePushPlugin {
+  register(success: (result: string) => void, failure: (error: unknown) => void, options: Record<string, string>): void;
+  setApplicationIconBadgeNumber(success: () => void, failure: (error: unknown) => void, badge: number): void;
+}
+
+export interface BridgeAnalytics {
+  startTrackerWithId(id: string): void;
+  trackView(name: string): void;
+  trackEvent(category: string, action: string, label?: string, value?: number): void;
+}
+
+export interface PhoneWindow {
+  document: Document;
+  navigator: Navigator & { connection?: { type?: string } };
+  Connection?: { NONE: string; UNKNOWN: string };
+  plugins?: { pushNotification?: BridgePushPlugin };
+  Media?: new (
+    src: string,
+    success?: () => void,
+    failure?: (error: unknown) => void,
+  ) => BridgeMedia;
+  requestFileSystem?: (
+    type: number,
+    size: number,
+    success: (fs: BridgeFileSystem) => void,
+    failure: (error: BridgeFileError) => void,
+  ) => void;
+  LocalFileSystem?: { PERSISTENT: number; TEMPORARY: number };
+  FileReader: typeof FileReader;
+  FileTransfer?: new () => BridgeFileTransfer;
+  FileTransferError?: { ABORT_ERR: number };
+  StatusBar?: { styleLightContent(): void };
+  analytics?: BridgeAnalytics;
+  alert(text: string): void;
+  /** The push plugin calls its event callbacks by these global names. */
+  onNotificationGCM?: (event: unknown) => void;
+  onNotificationAPN?: (event: unknown) => void;
+}

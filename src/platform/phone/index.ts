@@ -1,0 +1,188 @@
+/**
+ * The platform inside the phone bridge: every service of `Platform` over the bridge's globals.
+ * Plugins are looked up when used, not when this is built, because the bridge fills them in
+ * only once it reports the device ready.
+ */
+import type {
+  AndroidPushEvent,
+  Audio,
+  DeviceDirectory,
+  DeviceFileEntry,
+  DeviceSignals,
+  Download,
+  DownloadFailure,
+  FileSystem,
+  IosPushEvent,
+  Platform,
+  Push,
+} from '../types.ts';
+import { w3cGeolocation } from '../w3cGeolocation.ts';
+import type { BridgeFileEntry, PhoneWindow } from './bridge.ts';
+
+const ABORT_ERR = 4;
+
+function deviceSignals(win: PhoneWindow): DeviceSignals {
+  const on = (name: string, listener: (event: Event) => void): (() => void) => {
+    win.document.addEventListener(name, listener, false);
+    return () => win.document.removeEventListener(name, listener, false);
+  };
+  let ready: Promise<void> | undefined;
+  return {
+    isPhone: true,
+    whenReady() {
+      ready ??= new Promise<void>((resolve) => void on('deviceready', () => resolve()));
+      return ready;
+    },
+    connectionType: () => win.navigator.connection?.type,
+    get noConnectionTypes() {
+      const c = win.Connection;
+      return c ? [c.NONE, c.UNKNOWN] : ['none', 'unknown'];
+    },
+    onOnline: (listener) => void on('online', () => listener()),
+    onOffline: (listener) => void on('offline', () => listener()),
+    onMenuKey: (listener) => void on('menubutton', listener),
+    onBackKey: (listener) => on('backbutton', () => listener()),
+  };
+}
+
+function push(win: PhoneWindow): Push {
+  const plugin = () => {
+    const found = win.plugins?.pushNotification;
+    if (!found) throw new Error('the push plugin is missing');
+    return found;
+  };
+  return {
+    get available() {
+      return Boolean(win.plugins?.pushNotification);
+    },
+    registerAndroid(senderId, onEvent) {
+      win.onNotificationGCM = (event) => onEvent(event as AndroidPushEvent);
+      return new Promise<void>((resolve, reject) =>
+        plugin().register(() => resolve(), reject, { senderID: senderId, ecb: 'onNotificationGCM' }),
+      );
+    },
+    registerIos(onEvent) {
+      win.onNotificationAPN = (event) => onEvent(event as IosPushEvent);
+      return new Promise<string>((resolve, reject) =>
+        plugin().register(resolve, reject, { badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationAPN' }),
+      );
+    },
+    setBadge(badge) {
+      plugin().setApplicationIconBadgeNumber(() => {}, () => {}, Number(badge));
+    },
+  };
+}
+
+function audio(win: PhoneWindow): Audio {
+  const Media = () => {
+    if (!win.Media) throw new Error('the media plugin is missing');
+    return win.Media;
+  };
+  return {
+    create: (src, onError) => new (Media())(src, undefined, onError),
+    playSound(name) {
+      const sound: { release(): void; play(): void } = new (Media())(
+        name,
+        () => sound.release(),
+        () => sound.release(),
+      );
+      sound.play();
+    },
+  };
+}
+
+function fileEntry(win: PhoneWindow, entry: BridgeFileEntry): DeviceFileEntry {
+  return {
+    fullPath: entry.fullPath,
+    toURL: () => entry.toURL(),
+    file: () =>
+      new Promise((resolve, reject) =>
+        entry.file(
+          (file) =>
+            resolve({
+              readAsDataURL: () =>
+                new Promise<string>((done, fail) => {
+                  const reader = new win.FileReader();
+                  reader.onloadend = () => (typeof reader.result === 'string' ? done(reader.result) : fail(reader.error));
+                  reader.readAsDataURL(file as Blob);
+                }),
+            }),
+          reject,
+        ),
+      ),
+  };
+}
+
+function fileSystem(win: PhoneWindow): FileSystem {
+  return {
+    request(area) {
+      return new Promise<DeviceDirectory>((resolve, reject) => {
+        if (!win.requestFileSystem || !win.LocalFileSystem) return reject(new Error('the file plugin is missing'));
+        const type = area === 'persistent' ? win.LocalFileSystem.PERSISTENT : win.LocalFileSystem.TEMPORARY;
+        win.requestFileSystem(
+          type,
+          0,
+          (fs) =>
+            resolve({
+              getFile: (path, options) =>
+                new Promise((found, missing) =>
+                  fs.root.getFile(path, { create: options?.create ?? false }, (e) => found(fileEntry(win, e)), missing),
+                ),
+            }),
+          reject,
+        );
+      });
+    },
+  };
+}
+
+function download(win: PhoneWindow): Download {
+  return {
+    start(url, target, onProgress) {
+      if (!win.FileTransfer) {
+        const failure: DownloadFailure = { aborted: false };
+        return { done: Promise.reject(failure), abort() {} };
+      }
+      const transfer = new win.FileTransfer();
+      const abortCode = win.FileTransferError?.ABORT_ERR ?? ABORT_ERR;
+      transfer.onprogress = (event) =>
+        onProgress({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable });
+      const done = new Promise<DeviceFileEntry>((resolve, reject) =>
+        transfer.download(
+          url,
+          target.toURL(),
+          (entry) => resolve(fileEntry(win, entry)),
+          (error) => reject({ aborted: error.code === abortCode, code: error.code } satisfies DownloadFailure),
+        ),
+      );
+      return { done, abort: () => transfer.abort() };
+    },
+  };
+}
+
+export function createPhonePlatform(win: Window): Platform {
+  const phone = win as unknown as PhoneWindow;
+  return {
+    device: deviceSignals(phone),
+    analytics: {
+      get available() {
+        return Boolean(phone.analytics);
+      },
+      start: (trackerId) => phone.analytics?.startTrackerWithId(trackerId),
+      trackView: (name) => phone.analytics?.trackView(name),
+      trackEvent: (category, action, label, value) => phone.analytics?.trackEvent(category, action, label, value),
+    },
+    statusBar: {
+      get available() {
+        return Boolean(phone.StatusBar);
+      },
+      styleLightContent: () => phone.StatusBar?.styleLightContent(),
+    },
+    push: push(phone),
+    audio: audio(phone),
+    fileSystem: fileSystem(phone),
+    download: download(phone),
+    geolocation: w3cGeolocation(() => phone.navigator.geolocation),
+    notice: (text) => phone.alert(text),
+  };
+}
