@@ -15,7 +15,7 @@ function signals(isPhone: boolean, type: string | undefined) {
     onOnline: (l) => (listeners.online = l),
     onOffline: (l) => (listeners.offline = l),
     onMenuKey: (l) => (listeners.menu = l as (e?: Event) => void),
-    onBackKey: () => {},
+    onBackKey: () => () => {},
   };
   return { s, listeners, ready: () => ready() };
 }

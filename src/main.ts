@@ -75,6 +75,8 @@ async function start(): Promise<void> {
     global: window as unknown as Record<string, unknown>,
   });
   let router: ReturnType<typeof createAppRouter> | undefined;
+  let prefetchScheduled = false;
+  const idle = (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))) as (cb: () => void) => void;
   const views = createViewsHelper({
     events,
     debug,
@@ -86,6 +88,12 @@ async function start(): Promise<void> {
     onMissingScreen: (name) => {
       console.error(`[Views] the screen "${name}" is not part of this build; going back to the start`);
       router?.defaultAction();
+    },
+    onPlaced: () => {
+      // Once the first screen is on show, the other screens' code loads while the app is idle.
+      if (prefetchScheduled) return;
+      prefetchScheduled = true;
+      idle(() => registry.prefetch());
     },
   });
   installConnectConfirm(events, navigate);
@@ -106,9 +114,6 @@ async function start(): Promise<void> {
     if (platform.statusBar.available) platform.statusBar.styleLightContent();
     document.body.classList.add('iOS7');
   }
-
-  const idle = (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))) as (cb: () => void) => void;
-  idle(() => registry.prefetch());
 }
 
 void start();

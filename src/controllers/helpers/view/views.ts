@@ -34,6 +34,8 @@ export interface ViewsHelperDeps extends Omit<ViewContext, 'sections' | 'overlay
   navigate(fragment: string): void;
   /** Called when a requested screen has no module: the app falls back as for an unknown route. */
   onMissingScreen(name: string): void;
+  /** Told after each completed placement. */
+  onPlaced?(name: string): void;
   report?(error: unknown): void;
 }
 
@@ -130,6 +132,7 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     await presenter.onStart(screen.options, screen);
     await presenter.onFinish(screen);
     performance.mark(`screen:${name}`);
+    deps.onPlaced?.(name);
   }
 
   function loadViewWithHelper(presenter: Presenter, name: string, options: RequestOptions, queue = main): void {

@@ -1,0 +1,67 @@
+/**
+ * Start-up cost: serves the built client (dist/) from a small static server on loopback, opens it
+ * in Chromium and adds up the gzipped size of the JavaScript and CSS fetched until the first
+ * screen is placed, in English and in Russian.
+ */
+import { execSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const root = join(process.cwd(), 'dist');
+if (!existsSync(join(root, 'index.html'))) throw new Error('Build the client first: npx vite build');
+
+const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml', '.txt': 'text/plain', '.json': 'application/json' };
+
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+  let file = join(root, path);
+  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+  res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+  createReadStream(file).pipe(res);
+});
+
+async function measure(port: number, language: 'en' | 'ru', screen: string) {
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
+  const page = await browser.newPage();
+  await page.addInitScript((lang) => {
+    localStorage.setItem('currentLanguage', lang);
+    localStorage.setItem('firstAppStarted', 'true');
+    localStorage.setItem('intro', 'off');
+  }, language);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/\.(js|css)$/.test(url.pathname)) fetched.push(url.pathname);
+  });
+  await page.goto(`http://127.0.0.1:${port}/#${screen}`);
+  await page.waitForFunction((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen, { timeout: 15000 });
+  const files = [...new Set(fetched)];
+  let js = 0;
+  let css = 0;
+  for (const f of files) {
+    const size = gzipSync(readFileSync(join(root, f))).length;
+    if (f.endsWith('.js')) js += size;
+    else css += size;
+  }
+  await browser.close();
+  return { language, screen, files: files.length, jsGzip: js, cssGzip: css, list: files.map((f) => `  ${f} ${gzipSync(readFileSync(join(root, f))).length}`) };
+}
+
+server.listen(0, '127.0.0.1', async () => {
+  const { port } = server.address() as { port: number };
+  try {
+    for (const language of ['en', 'ru'] as const) {
+      for (const screen of ['splash', 'home']) {
+      const r = await measure(port, language, screen);
+      console.log(`${r.language}: first screen "${r.screen}": ${r.files} files, JS ${(r.jsGzip / 1024).toFixed(1)} KB gzip, CSS ${(r.cssGzip / 1024).toFixed(1)} KB gzip`);
+      if (process.env.VERBOSE) console.log(r.list.join('\n'));
+      }
+    }
+  } finally {
+    server.close();
+  }
+});
