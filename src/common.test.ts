@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { installGlobalInput, reloadPollWanted, startReloadPoll } from './common.ts';
+
+describe('development reload poll', () => {
+  it('reloads once per change of version.txt and never while it is unchanged or unreachable', async () => {
+    const answers = ['Mon 1', 'Mon 1', Promise.reject(new Error('down')), 'Mon 1', 'Tue 2', 'Tue 2'];
+    let tick: () => void = () => {};
+    const reload = vi.fn();
+    startReloadPoll({
+      fetchText: () => Promise.resolve(answers.shift()!),
+      reload,
+      setInterval: (handler, ms) => {
+        expect(ms).toBe(1000);
+        tick = handler;
+      },
+    });
+    for (let i = 0; i < 4; i++) {
+      tick();
+      await Promise.resolve().then(() => {});
+    }
+    expect(reload).not.toHaveBeenCalled();
+    tick();
+    tick();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 'http:', true],
+    [true, 'file:', false],
+    [false, 'http:', false],
+  ])('runs on a phone %s with a page loaded over %s: %s', (isPhone, protocol, wanted) => {
+    expect(reloadPollWanted(isPhone, { protocol } as Location)).toBe(wanted);
+  });
+});
+
+describe('global input', () => {
+  it('closes the keyboard when Enter is pressed in a text field', () => {
+    installGlobalInput(document);
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }));
+    expect(document.activeElement).not.toBe(input);
+  });
+});
