@@ -42,7 +42,7 @@ test('an alert raised on the bus shows its texts unchanged and the back key clos
   await expect(dialog.locator('#title')).toHaveText('Attention');
   await expect(dialog.locator('#ok-btn')).toHaveText('OK');
   await page.screenshot({ path: `test-results/screens/alert-${test.info().project.name}.png` });
-  await page.goBack();
+  await page.keyboard.press('Escape');
   await expect(page.locator('#overlay')).toBeHidden();
   await expect(page).toHaveURL(/#home$/);
   await expect(page.locator('#home')).toHaveAttribute('data-untouched', 'yes');

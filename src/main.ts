@@ -12,6 +12,7 @@ import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
+import { startPushNotification } from './helpers/pushNotification.ts';
 import { createDevice, setDevice } from './device.ts';
 import { events } from './events.ts';
 import { ApplicationSettings } from './init.ts';
@@ -98,6 +99,7 @@ async function start(): Promise<void> {
   });
   installConnectConfirm(events, navigate);
   router = createAppRouter({ views, history: historyHelper });
+  startPushNotification();
   createHeader({ el: document.getElementById('header')!, events, placement: views.pagePlacement, back: () => window.history.back() });
   createFooter({
     el: document.getElementById('footer')!,

@@ -33,7 +33,7 @@ describe('footer', () => {
     events.show_footer('footers/footerProfile');
     events.show_footer(true);
     expect(ids(footer())).toEqual(['users-list', 'messsage-btn', 'preference-btn', 'profile-btn']);
-    await settle();
+    await loaded(footer(), '#voice-btn');
     expect(ids(footer())).toEqual(['users-list', 'voice-btn', 'place-btn', 'settings-btn']);
   });
 
@@ -42,7 +42,11 @@ describe('footer', () => {
     events.show_footer('footers/footerProfile');
     placement = 2;
     events.show_footer(true);
-    await settle();
+    // Another kind loaded afterwards shows that the dropped one had its chance to arrive.
+    placement = 3;
+    events.show_footer('footers/footerAccept');
+    await loaded(footer(), '#accept-btn');
+    events.show_footer(true);
     expect(ids(footer())).toEqual(['users-list', 'messsage-btn', 'preference-btn', 'profile-btn']);
   });
 

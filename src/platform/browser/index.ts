@@ -1,6 +1,7 @@
 /**
- * The platform on a desktop browser (`PC`): no bridge, so no device-ready signal, back or
- * menu key, push, status bar or analytics; the network is the browser's, geolocation is the
+ * The platform on a desktop browser (`PC`): no bridge, so no device-ready signal, menu key,
+ * push, status bar or analytics; Escape stands for the phone's back key; the network state
+ * and its changes are the browser's, geolocation is the
  * browser's, audio plays and records (as WAV) through the page, and the device file system is
  * a store in IndexedDB that recordings and downloads share.
  */
@@ -18,12 +19,18 @@ export function createBrowserPlatform(page: Window): Platform {
     device: {
       isPhone: false,
       whenReady: () => new Promise<void>(() => {}),
-      connectionType: () => undefined,
-      noConnectionTypes: [],
+      connectionType: () => (win.navigator.onLine ? 'online' : 'none'),
+      noConnectionTypes: ['none'],
       onOnline: (listener) => win.addEventListener('online', () => listener()),
       onOffline: (listener) => win.addEventListener('offline', () => listener()),
       onMenuKey: () => {},
-      onBackKey: () => () => {},
+      onBackKey: (listener) => {
+        const onKey = (event: KeyboardEvent): void => {
+          if (event.key === 'Escape') listener();
+        };
+        win.addEventListener('keydown', onKey);
+        return () => win.removeEventListener('keydown', onKey);
+      },
     },
     analytics: { available: false, start() {}, trackView() {}, trackEvent() {} },
     statusBar: { available: false, styleLightContent() {} },
