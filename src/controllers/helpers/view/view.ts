@@ -25,6 +25,8 @@ export function createViewHelper(ctx: ViewContext): Presenter {
 
       wasOnShow = el.classList.contains(ON_SHOW);
       previous = ctx.sections.pages.querySelector<HTMLElement>(`.${ON_SHOW}`) ?? undefined;
+      // The static splash picture of the page skeleton goes with the first page placed.
+      ctx.sections.pages.querySelector('.static-splash')?.remove();
       previous?.classList.remove(ON_SHOW);
       ctx.bindings.bind(screen);
       el.classList.add(ON_SHOW);
