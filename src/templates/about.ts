@@ -1,0 +1,13 @@
+import { html } from 'lit-html';
+import { LNG } from '../helpers/language.ts';
+import { textPage } from './textPage.ts';
+
+export default (text: string) =>
+  textPage({
+    pageClass: 'page20',
+    text,
+    menu: html`<nav class="text-page__menu">
+      <button type="button" id="acknowledge-btn" class="menu-entry">${LNG('Terms and Conditions')}</button>
+      <button type="button" id="rate-btn" class="menu-entry">${LNG('Rate Zantrel')}</button>
+    </nav>`,
+  });

@@ -1,0 +1,53 @@
+/**
+ * The about page for logged users: the logo and the long text presenting the service and its
+ * privacy policy, with entries to the terms and to rating the app. The guests' twin and the two
+ * terms pages are made by the same `textPageScreen`, which draws the page afresh at every
+ * showing so that a change of language shows at once.
+ */
+import '../styles/textPages.css';
+import { render, type TemplateResult } from 'lit-html';
+import type { Controls } from '../controllers/helpers/controls.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import { LNG, longText } from '../helpers/language.ts';
+import aboutTemplate from '../templates/about.ts';
+
+export interface TextPageConfig {
+  id: string;
+  /** The English key of the header title. */
+  title: string;
+  longText: string;
+  template(text: string): TemplateResult;
+  controls?: Controls;
+}
+
+export function textPageScreen(config: TextPageConfig): Screen {
+  const el = rootElement({ id: config.id });
+  const options: ScreenOptions = { header: true, footer: false, headerTitle: config.title, menu: false };
+  return {
+    el,
+    options,
+    ...(config.controls ? { controls: config.controls } : {}),
+    async render() {
+      options.headerTitle = LNG(config.title);
+      render(config.template(await longText(config.longText)), el);
+    },
+  };
+}
+
+/** The about pages' two entries; only the rating screen differs between them. */
+export function aboutControls(rateFragment: string): Controls {
+  return {
+    '#acknowledge-btn': { look: 'darkGrey', preventDefault: true, end: () => (location.hash = '#aboutacknowledge') },
+    '#rate-btn': { look: 'darkGrey', preventDefault: true, end: () => (location.hash = rateFragment) },
+  };
+}
+
+export default function createAbout(): Screen {
+  return textPageScreen({
+    id: 'about',
+    title: 'About',
+    longText: 'aboutText',
+    template: aboutTemplate,
+    controls: aboutControls('#rateapplication'),
+  });
+}

@@ -1,0 +1,13 @@
+/** The about page of the guests' tour: as the logged users' one, rating leads to the guests' rating. */
+import aboutTemplate from '../templates/about.ts';
+import { aboutControls, textPageScreen } from './about.ts';
+
+export default function createIntroAbout() {
+  return textPageScreen({
+    id: 'about',
+    title: 'About',
+    longText: 'aboutText',
+    template: aboutTemplate,
+    controls: aboutControls('#introrateapplication'),
+  });
+}
