@@ -1,0 +1,173 @@
+/**
+ * The login screen against a stand-in account storage: where a login leads, what "Save
+ * username" remembers, that a drawing starts from the store with an empty password, the answer
+ * to the voice question, and the offline rule.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindControls } from '../controllers/helpers/controls.ts';
+import type { Screen } from '../controllers/helpers/view/screen.ts';
+import { events, type AlertRecord } from '../events.ts';
+import type { LoginInfo } from '../storages/types.ts';
+
+const account = vi.hoisted(() => ({
+  loginUser: vi.fn<(email?: string, password?: string) => Promise<LoginInfo>>(),
+  checkIsLockedScreen: vi.fn(() => Promise.resolve({ hasUnreadMessages: false, blockedScreenType: '' })),
+}));
+vi.mock('../storages/account.ts', () => ({ account }));
+
+const { default: createLogin, routeAfterLogin, OFFLINE_ALERT_DELAY_MS } = await import('./login.ts');
+
+const alerts: AlertRecord[] = [];
+events.show_alert((alert) => alerts.push(alert));
+
+/** A finger's press and lift on a control. */
+function tap(control: Element): void {
+  for (const type of ['pointerdown', 'pointerup']) {
+    control.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', button: 0 }));
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const info = (flags: Partial<LoginInfo>): LoginInfo => ({ id: 'a@b.c', authorizationKey: 'k', ...flags });
+
+let screen: Screen;
+let unbind: () => void;
+const field = (id: string) => screen.el.querySelector<HTMLInputElement>(`#${id}`)!;
+
+function show(): void {
+  screen.render();
+  unbind?.();
+  unbind = bindControls(screen.el, screen.controls!);
+}
+
+function type(id: string, text: string): void {
+  field(id).value = text;
+}
+
+function tick(checked: boolean): void {
+  field('save-login-checkbox').checked = checked;
+  field('save-login-checkbox').dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  location.hash = '';
+  alerts.length = 0;
+  account.loginUser.mockReset();
+  screen = createLogin();
+  document.body.replaceChildren(screen.el);
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('the way on after a login', () => {
+  it.each([
+    [{ hasProfile: false, hasSearchPreference: false, hasMeetingVoice: false }, '#dateprofile'],
+    [{ hasProfile: false, hasSearchPreference: true, hasMeetingVoice: true }, '#dateprofile'],
+    [{ hasProfile: true, hasSearchPreference: false, hasMeetingVoice: false }, '#searchpreferences'],
+    [{ hasProfile: true, hasSearchPreference: true, hasMeetingVoice: false }, '#confirmDialog/confirmRecordVoiceDialog'],
+    [{ hasProfile: true, hasSearchPreference: true, hasMeetingVoice: true }, '#userlist'],
+  ])('%j leads to %s', (flags, route) => {
+    expect(routeAfterLogin(flags)).toBe(route);
+  });
+
+  it('logs in with the typed texts as they are, stores the intro flag and follows the reply', async () => {
+    account.loginUser.mockResolvedValue(info({ hasProfile: true, hasSearchPreference: false }));
+    show();
+    type('login-id-text', ' Me@Example.org ');
+    type('password-text', 'pa ss');
+    tap(screen.el.querySelector('#login-btn')!);
+    await settle();
+    expect(account.loginUser).toHaveBeenCalledWith(' Me@Example.org ', 'pa ss');
+    expect(account.checkIsLockedScreen).toHaveBeenCalled();
+    expect(localStorage.getItem('intro')).toBe('off');
+    expect(location.hash).toBe('#searchpreferences');
+  });
+
+  it('stays as it is when the service refuses', async () => {
+    account.loginUser.mockRejectedValue(undefined);
+    show();
+    type('login-id-text', 'me@example.org');
+    type('password-text', 'wrong');
+    tap(screen.el.querySelector('#login-btn')!);
+    await settle();
+    expect(location.hash).toBe('');
+    expect(localStorage.getItem('intro')).toBeNull();
+    expect(field('password-text').value).toBe('wrong');
+  });
+
+  it('opens the registration from "Create an account"', () => {
+    show();
+    tap(screen.el.querySelector('#registration-btn')!);
+    expect(location.hash).toBe('#registration');
+  });
+});
+
+describe('"Save username"', () => {
+  it('forgets the e-mail when clear, also after a login', async () => {
+    localStorage.setItem('email', 'old@example.org');
+    localStorage.setItem('save', 'checked');
+    account.loginUser.mockResolvedValue(info({ hasProfile: true, hasSearchPreference: true, hasMeetingVoice: true }));
+    show();
+    tick(false);
+    type('login-id-text', 'me@example.org');
+    tap(screen.el.querySelector('#login-btn')!);
+    await settle();
+    expect([localStorage.getItem('email'), localStorage.getItem('save')]).toEqual(['', 'no-checked']);
+    show();
+    expect(field('login-id-text').value).toBe('');
+    expect(field('save-login-checkbox').checked).toBe(false);
+  });
+
+  it('remembers the e-mail when ticked and again, as edited since, after the login', async () => {
+    account.loginUser.mockResolvedValue(info({ hasProfile: true, hasSearchPreference: true, hasMeetingVoice: true }));
+    show();
+    type('login-id-text', 'first@example.org');
+    tick(true);
+    expect([localStorage.getItem('email'), localStorage.getItem('save')]).toEqual(['first@example.org', 'checked']);
+    type('login-id-text', 'second@example.org');
+    tap(screen.el.querySelector('#login-btn')!);
+    await settle();
+    expect(localStorage.getItem('email')).toBe('second@example.org');
+    show();
+    expect(field('login-id-text').value).toBe('second@example.org');
+    expect(field('save-login-checkbox').checked).toBe(true);
+  });
+
+  it('leaves the box clear for any stored value but "checked"', () => {
+    localStorage.setItem('save', 'true');
+    show();
+    expect(field('save-login-checkbox').checked).toBe(false);
+  });
+});
+
+it('never keeps a typed password from one drawing to the next', () => {
+  show();
+  type('password-text', 'secret');
+  const before = field('password-text');
+  show();
+  expect(field('password-text').value).toBe('');
+  expect(field('password-text')).not.toBe(before);
+});
+
+it.each([
+  [{ method: 'confirmRecordVoiceDialog', action: true }, '#meetingvoice'],
+  [{ method: 'confirmRecordVoiceDialog', action: false }, '#userlist'],
+  [{ action: false, status: 'none' }, ''],
+])('resumed with %j goes to "%s"', (result, route) => {
+  show();
+  screen.resume!(result);
+  expect(location.hash).toBe(route);
+});
+
+it('brings the user to the login screen when the device goes offline, then shows the notice', () => {
+  vi.useFakeTimers();
+  screen.initialize!();
+  location.hash = '#userlist';
+  events.turn_offline();
+  expect(location.hash).toBe('#login');
+  vi.advanceTimersByTime(OFFLINE_ALERT_DELAY_MS - 1);
+  expect(alerts).toEqual([]);
+  vi.advanceTimersByTime(1);
+  expect(alerts).toEqual([{ msg: 'No Internet connection', title: 'Attention' }]);
+});

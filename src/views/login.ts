@@ -1,0 +1,88 @@
+/**
+ * The login screen: e-mail and password, "Save username", and the way to create an account.
+ * A successful login leads to the first setup step still missing, or to the user list. The
+ * screen also owns the offline rule: once it has been created, losing the connection on any
+ * screen brings the user back here with a notice.
+ */
+import '../styles/account.css';
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { events } from '../events.ts';
+import { LNG } from '../helpers/language.ts';
+import { account } from '../storages/account.ts';
+import { readKey, writeKey } from '../storages/localStorage.ts';
+import type { LoginInfo } from '../storages/types.ts';
+import loginTemplate from '../templates/login.ts';
+
+export const OFFLINE_ALERT_DELAY_MS = 500;
+
+/**
+ * Draws a template into a fresh set of elements: lit would otherwise keep the old inputs, and
+ * with them what was typed (a password must not survive leaving the screen).
+ */
+export function drawAfresh(template: TemplateResult, el: HTMLElement): void {
+  render(nothing, el);
+  render(template, el);
+}
+
+/** The first setup step the login reply says is missing, or the user list. */
+export function routeAfterLogin(info: Pick<LoginInfo, 'hasProfile' | 'hasSearchPreference' | 'hasMeetingVoice'>): string {
+  if (!info.hasProfile) return '#dateprofile';
+  if (!info.hasSearchPreference) return '#searchpreferences';
+  if (!info.hasMeetingVoice) return '#confirmDialog/confirmRecordVoiceDialog';
+  return '#userlist';
+}
+
+/** Remembers the e-mail for the next visit, or forgets it. */
+export function applySaveUsername(ticked: boolean, email: string): void {
+  writeKey('email', ticked ? email : '');
+  writeKey('save', ticked ? 'checked' : 'no-checked');
+}
+
+export default function createLogin(): Screen {
+  const el = rootElement({ id: 'login' });
+  const input = (id: string) => el.querySelector<HTMLInputElement>(`#${id}`)!;
+  const saveUsername = (): void => applySaveUsername(input('save-login-checkbox').checked, input('login-id-text').value);
+
+  const login = (): void => {
+    const email = input('login-id-text').value;
+    const password = input('password-text').value;
+    // Closes the phone's keyboard before the loader comes up.
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    account.loginUser(email, password).then(
+      (info) => {
+        // The poll may move the user on when a date or a feedback is waiting.
+        account.checkIsLockedScreen().catch(() => {});
+        saveUsername();
+        writeKey('intro', 'off');
+        location.hash = routeAfterLogin(info);
+      },
+      () => {},
+    );
+  };
+
+  return {
+    el,
+    options: { header: false, footer: false, headerTitle: '', menu: false },
+    controls: {
+      '#login-btn': { look: 'green', end: login },
+      '#registration-btn': { look: 'red', end: () => (location.hash = '#registration') },
+    },
+    initialize() {
+      events.turn_offline(() => {
+        location.hash = '#login';
+        setTimeout(() => events.show_alert({ msg: LNG('No Internet connection'), title: LNG('Attention') }), OFFLINE_ALERT_DELAY_MS);
+      });
+    },
+    render() {
+      drawAfresh(loginTemplate({ onSaveChange: saveUsername, onSubmit: login }), el);
+      input('login-id-text').value = readKey('email') ?? '';
+      input('password-text').value = '';
+      input('save-login-checkbox').checked = readKey('save') === 'checked';
+    },
+    resume(result) {
+      if (result?.method !== 'confirmRecordVoiceDialog') return;
+      location.hash = result.action ? '#meetingvoice' : '#userlist';
+    },
+  };
+}
