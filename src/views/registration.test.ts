@@ -1,0 +1,213 @@
+/**
+ * The registration screen and its welcome page against stand-in storages: what sign-up sends
+ * and remembers, the login after "Account created", the language choice rebuilding the form,
+ * leaving when the country list cannot be had, and the welcome page's Login.
+ */
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindControls } from '../controllers/helpers/controls.ts';
+import type { Screen } from '../controllers/helpers/view/screen.ts';
+import { ON_SHOW } from '../controllers/helpers/view/view.ts';
+import { events, type AlertRecord } from '../events.ts';
+import { setCurrentLanguage } from '../helpers/language.ts';
+import type { Country, LoginInfo, NewAccount } from '../storages/types.ts';
+
+const account = vi.hoisted(() => ({
+  loginUser: vi.fn<(email?: string, password?: string) => Promise<LoginInfo>>(),
+  createNewUser: vi.fn<(user: NewAccount) => Promise<{ profileCode: string }>>(),
+}));
+const countries = vi.hoisted(() => ({ getCountriesInfo: vi.fn<() => Promise<Country[]>>() }));
+vi.mock('../storages/account.ts', () => ({ account }));
+vi.mock('../storages/profile.ts', () => ({ countries }));
+
+const { default: createRegistration, DEVICE_CURRENT_TIME } = await import('./registration.ts');
+const { default: createRegistrationResult } = await import('./registrationResult.ts');
+
+const alerts: AlertRecord[] = [];
+const titles: unknown[] = [];
+let backs = 0;
+events.show_alert((alert) => alerts.push(alert));
+events.change_headerTitle((title) => titles.push(title));
+events.history_back(() => backs++);
+
+const LIST: Country[] = [
+  { id: 'c-de', name: 'Germany' },
+  { id: 'c-ru', name: 'Russia' },
+];
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+function tap(control: Element): void {
+  for (const type of ['pointerdown', 'pointerup']) {
+    control.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 3, pointerType: 'touch', button: 0 }));
+  }
+}
+
+let screen: Screen;
+const $ = <T extends Element = HTMLInputElement>(selector: string) => screen.el.querySelector<T>(selector)!;
+
+async function show(): Promise<void> {
+  await screen.render();
+  bindControls(screen.el, screen.controls ?? {});
+}
+
+beforeEach(async () => {
+  await setCurrentLanguage('en');
+  localStorage.clear();
+  location.hash = '#registration';
+  alerts.length = 0;
+  titles.length = 0;
+  backs = 0;
+  account.loginUser.mockReset();
+  account.createNewUser.mockReset();
+  countries.getCountriesInfo.mockReset().mockResolvedValue(LIST);
+  screen = createRegistration();
+  document.body.replaceChildren(screen.el);
+});
+
+describe('sign-up', () => {
+  it('sends the form as typed, with the fixed device time, and an untouched date of birth as the empty text', async () => {
+    account.createNewUser.mockResolvedValue({ profileCode: 'ABC-123ZL' });
+    await show();
+    $('#login-id-text').value = 'new@example.org';
+    $('#password-text').value = 'pw';
+    $<HTMLSelectElement>('#country').value = 'c-ru';
+    tap($('#sign-up-btn'));
+    expect(account.createNewUser).toHaveBeenCalledWith({
+      email: 'new@example.org',
+      password: 'pw',
+      dateOfBirth: '',
+      sexId: 'man',
+      countryId: 'c-ru',
+      termsAgreed: false,
+      deviceCurrentTime: DEVICE_CURRENT_TIME,
+    });
+    await settle();
+    expect([localStorage.getItem('email'), localStorage.getItem('save'), localStorage.getItem('intro')]).toEqual([
+      'new@example.org',
+      'checked',
+      'off',
+    ]);
+    expect(alerts).toEqual([{ msg: 'Account created', status: 'userWasDone' }]);
+  });
+
+  it('takes the date field text, the first country and the agreement', async () => {
+    account.createNewUser.mockResolvedValue({ profileCode: 'X' });
+    await show();
+    const dob = $('#dob-text');
+    dob.dispatchEvent(new FocusEvent('focus'));
+    expect(dob.type).toBe('date');
+    dob.value = '1990-05-17';
+    $('#terms-checkbox').checked = true;
+    tap($('#sign-up-btn'));
+    expect(account.createNewUser.mock.calls[0]![0]).toMatchObject({ dateOfBirth: '1990-05-17', countryId: 'c-de', termsAgreed: true });
+  });
+
+  it('keeps the form and stores nothing when the service refuses', async () => {
+    account.createNewUser.mockRejectedValue(undefined);
+    await show();
+    $('#login-id-text').value = 'taken@example.org';
+    tap($('#sign-up-btn'));
+    await settle();
+    expect(localStorage.getItem('intro')).toBeNull();
+    expect(alerts).toEqual([]);
+    expect($('#login-id-text').value).toBe('taken@example.org');
+  });
+
+  it('hides the "Woman" choice and starts on "Man"', async () => {
+    await show();
+    expect($('#guy-sex-radio').checked).toBe(true);
+    expect($('#lady-sex-radio').closest('.hidden')).not.toBeNull();
+  });
+
+  it.each([
+    [{ action: false, status: 'userWasDone' }, true],
+    [{ action: false, status: 'none' }, false],
+  ])('resumed with %j logs in: %s', async (result, logsIn) => {
+    account.loginUser.mockResolvedValue({ id: 'new@example.org', authorizationKey: 'k' });
+    await show();
+    screen.resume!(result);
+    await settle();
+    expect(account.loginUser).toHaveBeenCalledTimes(logsIn ? 1 : 0);
+    if (logsIn) expect(account.loginUser).toHaveBeenCalledWith();
+    expect(location.hash).toBe(logsIn ? '#dateprofile' : '#registration');
+  });
+});
+
+describe('the country list', () => {
+  it('offers the countries in the order of the reply', async () => {
+    await show();
+    expect([...screen.el.querySelectorAll('#country option')].map((o) => [o.getAttribute('value'), o.textContent])).toEqual([
+      ['c-de', 'Germany'],
+      ['c-ru', 'Russia'],
+    ]);
+  });
+
+  it('goes back when it cannot be had', async () => {
+    countries.getCountriesInfo.mockRejectedValue(undefined);
+    await show();
+    expect(backs).toBe(1);
+  });
+
+  it('goes back once the alert that shows the failure is closed', async () => {
+    countries.getCountriesInfo.mockImplementation(() => {
+      location.hash = '#alert/Service%20down/Attention/OK/none';
+      return Promise.reject();
+    });
+    await show();
+    expect(backs).toBe(0);
+    screen.resume!({ action: false, status: 'none' });
+    expect(backs).toBe(1);
+    screen.resume!({ action: false, status: 'none' });
+    expect(backs).toBe(1);
+  });
+});
+
+it('rebuilds the form in the chosen language, clearing what was typed', async () => {
+  await show();
+  $('#login-id-text').value = 'typed@example.org';
+  const select = $<HTMLSelectElement>('#language');
+  select.value = 'ru';
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+  await vi.waitFor(() => expect($('#sign-up-btn').textContent).toBe('Зарегистрироваться'));
+  expect(countries.getCountriesInfo).toHaveBeenCalledTimes(2);
+  expect($('#login-id-text').value).toBe('');
+  expect($('#login-id-text').placeholder).toBe('ЭЛ. ПОЧТА');
+  expect($<HTMLSelectElement>('#language').value).toBe('ru');
+  expect(localStorage.getItem('currentLanguage')).toBe('ru');
+  expect(titles.at(-1)).toBe('Регистрация');
+  expect(screen.options.headerTitle).toBe('Регистрация');
+});
+
+describe('the welcome page', () => {
+  let result: Screen;
+  beforeEach(() => {
+    result = createRegistrationResult();
+    result.initialize!();
+    const pages = document.createElement('main');
+    pages.id = 'pages';
+    pages.append(result.el);
+    document.body.replaceChildren(pages);
+  });
+
+  it.each([
+    ['en', 'Welcome to Zantrel', 'Zantrel'],
+    ['ru', 'Добро пожаловать в Zantrel', 'Dravelion'],
+  ])('in %s greets with the profile code on its own label', async (code, title, name) => {
+    await setCurrentLanguage(code);
+    Object.assign(result.options, { profileCode: 'QWE-<b>1</b>ZL' });
+    await result.render();
+    expect(result.options.headerTitle).toBe(title);
+    expect(result.el.querySelector('.profile-id-label')!.textContent).toBe('QWE-<b>1</b>ZL');
+    expect(result.el.querySelector('.content-text')!.textContent).toContain(name);
+  });
+
+  it('logs in the new account on Login only while it is on show', async () => {
+    account.loginUser.mockResolvedValue({ id: 'n@example.org', authorizationKey: 'k' });
+    events.click_footerAcceptButton();
+    expect(account.loginUser).not.toHaveBeenCalled();
+    result.el.classList.add(ON_SHOW);
+    events.click_footerAcceptButton();
+    await settle();
+    expect(account.loginUser).toHaveBeenCalledWith();
+    expect(location.hash).toBe('#userlist');
+  });
+});

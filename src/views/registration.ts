@@ -1,0 +1,119 @@
+/**
+ * The registration screen: e-mail, date of birth, password, country and the terms, with the
+ * display language chosen on the spot. A created account is remembered for the login form and
+ * logged in at once, and the date profile opens as the first setup step.
+ */
+import '../styles/account.css';
+import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { events } from '../events.ts';
+import { getCurrentLanguage, LNG, setCurrentLanguage } from '../helpers/language.ts';
+import { account } from '../storages/account.ts';
+import { writeKey } from '../storages/localStorage.ts';
+import { countries } from '../storages/profile.ts';
+import type { Country, NewAccount, SexId } from '../storages/types.ts';
+import registrationTemplate from '../templates/registration.ts';
+import { drawAfresh } from './login.ts';
+
+const TITLE = 'Create Account';
+export const DEVICE_CURRENT_TIME = '2014-06-18T17:24:11.497Z';
+export const USER_WAS_DONE = 'userWasDone';
+
+/** The form as it stands; nothing is checked here, the service answers a wrong form. */
+export function readForm(el: HTMLElement, record: NewAccount): NewAccount {
+  const value = (id: string) => el.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? '';
+  const sex = el.querySelector<HTMLInputElement>('input[name="sex"]:checked');
+  record.email = value('login-id-text');
+  record.password = value('password-text');
+  record.sexId = (sex?.value ?? 'man') as SexId;
+  record.dateOfBirth = value('dob-text');
+  record.countryId = value('country');
+  record.termsAgreed = !!el.querySelector<HTMLInputElement>('#terms-checkbox')?.checked;
+  return record;
+}
+
+export default function createRegistration(): Screen {
+  const el = rootElement({ id: 'registration' });
+  const record: NewAccount = {
+    email: '',
+    password: '',
+    dateOfBirth: '',
+    sexId: 'man',
+    countryId: '',
+    termsAgreed: false,
+    deviceCurrentTime: DEVICE_CURRENT_TIME,
+  };
+  // Set when the country list failed while a dialog was over the page: leave once it closes.
+  let leaveOnResume = false;
+
+  const draw = (list: Country[]): void => {
+    drawAfresh(
+      registrationTemplate({
+        countries: list,
+        language: getCurrentLanguage(),
+        onLanguage: (code) => void changeLanguage(code),
+        onDateTouch: (field) => {
+          if (field.type !== 'date') field.type = 'date';
+        },
+      }),
+      el,
+    );
+  };
+
+  const changeLanguage = async (code: string): Promise<void> => {
+    await setCurrentLanguage(code);
+    await screen.render();
+    events.change_headerTitle(LNG(TITLE));
+    events.show_footer(false);
+  };
+
+  const signUp = (): void => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const user = readForm(el, record);
+    account.createNewUser({ ...user }).then(
+      () => {
+        writeKey('email', user.email);
+        writeKey('save', 'checked');
+        writeKey('intro', 'off');
+        events.show_alert({ msg: LNG('Account created'), status: USER_WAS_DONE });
+      },
+      () => {},
+    );
+  };
+
+  const screen: Screen = {
+    el,
+    options: { header: true, footer: false, headerTitle: TITLE, menu: false },
+    controls: {
+      '#sign-up-btn': { look: 'green', end: signUp },
+    },
+    async render() {
+      screen.options.headerTitle = LNG(TITLE);
+      leaveOnResume = false;
+      let list: Country[];
+      try {
+        list = await countries.getCountriesInfo();
+      } catch {
+        // The failure is on show already. An alert over the page is closed by the step back
+        // itself, so the leaving waits until the page resumes; a connection dialog given up
+        // has taken the user to the login screen.
+        if (location.hash === '#registration') events.history_back();
+        else if (location.hash.startsWith('#alert/')) leaveOnResume = true;
+        return;
+      }
+      draw(list);
+    },
+    resume(result) {
+      if (leaveOnResume) {
+        leaveOnResume = false;
+        events.history_back();
+        return;
+      }
+      if (result?.status !== USER_WAS_DONE) return;
+      account.loginUser().then(
+        () => (location.hash = '#dateprofile'),
+        () => {},
+      );
+    },
+  };
+  return screen;
+}

@@ -1,0 +1,46 @@
+/**
+ * The welcome page of a new member: the logo, the welcome text with the profile code, and the
+ * footer's Login, which logs in the account registered in this run and opens the user list.
+ */
+import '../styles/account.css';
+import { render } from 'lit-html';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import { ON_SHOW } from '../controllers/helpers/view/view.ts';
+import { events } from '../events.ts';
+import { LNG, longText } from '../helpers/language.ts';
+import { account } from '../storages/account.ts';
+import registrationResultTemplate from '../templates/registrationResult.ts';
+
+const TITLE = 'Welcome to Zantrel';
+
+interface ResultOptions extends ScreenOptions {
+  profileCode?: string;
+}
+
+/** Whether the page is the one on show, so that the footer's button is meant for it. */
+function onShow(screen: Screen<ResultOptions>): boolean {
+  return screen.el.classList.contains(ON_SHOW) && !!document.getElementById('pages')?.contains(screen.el);
+}
+
+export default function createRegistrationResult(): Screen<ResultOptions> {
+  const el = rootElement({ id: 'registrationResult' });
+  const screen: Screen<ResultOptions> = {
+    el,
+    options: { header: 'headers/headerTitleOnly', footer: 'footers/footerLogin', headerTitle: TITLE, menu: false },
+    initialize() {
+      events.click_footerAcceptButton(() => {
+        if (!onShow(screen)) return;
+        account.loginUser().then(
+          () => (location.hash = '#userlist'),
+          () => {},
+        );
+      });
+    },
+    async render() {
+      screen.options.headerTitle = LNG(TITLE);
+      const text = await longText('registrationResultText', { profileid: screen.options.profileCode ?? '' });
+      render(registrationResultTemplate(text), el);
+    },
+  };
+  return screen;
+}
