@@ -1,0 +1,105 @@
+/**
+ * The options screen: the user's profile code, the display language, and the ways to the
+ * invitation, the membership, a new profile ID, the about page and logging out. Its guests'
+ * twin is made by the same `preferencesScreen`; there every choice that needs an account asks
+ * the guest to log in instead.
+ */
+import '../styles/account.css';
+import type { Controls } from '../controllers/helpers/controls.ts';
+import { rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
+import { events } from '../events.ts';
+import { getCurrentLanguage, LNG, setCurrentLanguage } from '../helpers/language.ts';
+import { pushNotification } from '../helpers/pushNotification.ts';
+import { account } from '../storages/account.ts';
+import { clearLocalStore } from '../storages/localStorage.ts';
+import systemPreferencesTemplate from '../templates/systemPreferences.ts';
+import { drawAfresh } from './login.ts';
+
+const TITLE = 'Options';
+
+export interface PreferencesConfig {
+  profileCode(): string;
+  withLogout: boolean;
+  /** Fragments of the five entries; absent for an entry the page does not show. */
+  fragments: { invite: string; membership: string; newId: string; about: string; logout?: string };
+  /** What a confirmation answered with OK does, by its method. */
+  confirmed: Record<string, () => void>;
+}
+
+export function preferencesScreen(config: PreferencesConfig): Screen {
+  const el = rootElement({ id: 'systemPreferences' });
+  const go = (fragment: string) => () => (location.hash = fragment);
+  const { fragments } = config;
+  const controls: Controls = {
+    '#invite-btn': { look: 'green', end: go(fragments.invite) },
+    '#membership-btn': { look: 'green', end: go(fragments.membership) },
+    '#new-id-btn': { look: 'green', end: go(fragments.newId) },
+    '#about-btn': { look: 'green', end: go(fragments.about) },
+  };
+  if (fragments.logout) controls['#logout-btn'] = { look: 'red', end: go(fragments.logout) };
+
+  const changeLanguage = async (code: string): Promise<void> => {
+    await setCurrentLanguage(code);
+    screen.render();
+    events.change_headerTitle(LNG(TITLE));
+    events.show_footer(false);
+  };
+
+  const screen: Screen = {
+    el,
+    options: { header: true, footer: false, headerTitle: TITLE, menu: false },
+    controls,
+    render() {
+      screen.options.headerTitle = LNG(TITLE);
+      drawAfresh(
+        systemPreferencesTemplate({
+          profileCode: config.profileCode(),
+          language: getCurrentLanguage(),
+          withLogout: config.withLogout,
+          onLanguage: (code) => void changeLanguage(code),
+        }),
+        el,
+      );
+    },
+    resume(result: DialogResult | undefined) {
+      if (result?.action !== true || typeof result.method !== 'string') return;
+      config.confirmed[result.method]?.();
+    },
+  };
+  return screen;
+}
+
+/** After either, the store is empty and the user logs in again. */
+const startAgain = (): void => {
+  clearLocalStore();
+  location.hash = '#login';
+};
+
+export function logOut(): Promise<void> {
+  return pushNotification
+    .getDeviceToken()
+    .then((token) => account.logoutUser(token))
+    .then(startAgain, () => {});
+}
+
+export function newProfileId(): Promise<void> {
+  return account.updateUserId().then(startAgain, () => {});
+}
+
+export default function createSystemPreferences(): Screen {
+  return preferencesScreen({
+    profileCode: () => account.getLoginInfo()?.profileCode ?? '',
+    withLogout: true,
+    fragments: {
+      invite: '#invite',
+      membership: '#membershiplist',
+      newId: '#confirmDialog/confirmNewIdDialog',
+      about: '#about',
+      logout: '#confirmDialog/confirmLogoutDialog',
+    },
+    confirmed: {
+      confirmLogoutDialog: () => void logOut(),
+      confirmNewIdDialog: () => void newProfileId(),
+    },
+  });
+}
