@@ -1,0 +1,160 @@
+/**
+ * Builds the development service: the API of Parts 2.1 to 2.6 under /api/v1/, the built client
+ * from dist/ at /, stored voice records under /media/, and the place of the map stand-in.
+ * `buildApp` is what tests call in-process (`inject`); `start` listens and returns the address.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { API_PREFIX, createApi, envelopeErrorHandler, fail, langOf, type Services } from './api.ts';
+import { defaultOptions, type ListenOptions, type ServiceOptions } from './config.ts';
+import { accountsData } from './data/accounts.ts';
+import { contactsData } from './data/contacts.ts';
+import { profileData } from './data/profile.ts';
+import { requestsData } from './data/requests.ts';
+import { usersData } from './data/users.ts';
+import { deleteDatabase, openDatabase } from './db/index.ts';
+import { randomName } from './lib/secrets.ts';
+import { createMailer } from './mail.ts';
+import { registerMapStandIn } from './map/index.ts';
+import { accountRoutes } from './routes/account.ts';
+import { chatRoutes } from './routes/chats.ts';
+import { contactRoutes } from './routes/contacts.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { userRoutes } from './routes/users.ts';
+import { refreshDemo, seedDatabase } from './seed/index.ts';
+import { createSimulation } from './sim/members.ts';
+
+/** Bodies up to this size are read: a 15 s voice at 48 kHz mono 16-bit fits as base64. */
+export const BODY_LIMIT = Math.round(2.5 * 1024 * 1024);
+
+export interface ZantrelApp {
+  app: FastifyInstance;
+  services: Services;
+  /** Runs the simulated members once (tests call it with a moved clock). */
+  simulateTick(): void;
+}
+
+export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise<ZantrelApp> {
+  const options = defaultOptions(overrides);
+  if (options.fresh) deleteDatabase(options.dbPath);
+  const isNew = options.dbPath === ':memory:' || !fs.existsSync(options.dbPath);
+  const db = openDatabase(options.dbPath);
+  fs.mkdirSync(options.mediaDir, { recursive: true });
+
+  const profile = profileData(db);
+  const mailer = createMailer(profile, options.smtp, options.now);
+  const services: Services = {
+    db,
+    options,
+    accounts: accountsData(db),
+    users: usersData(db),
+    contacts: contactsData(db),
+    profile,
+    requests: requestsData(db),
+    saveVoice(bytes) {
+      const file = `${randomName()}.wav`;
+      fs.writeFileSync(path.join(options.mediaDir, file), bytes);
+      return file;
+    },
+    removeVoice(file) {
+      // Seed voices are shared by many members and never removed.
+      if (!file.startsWith('seed-')) fs.rmSync(path.join(options.mediaDir, path.basename(file)), { force: true });
+    },
+    mailQueued: mailer.wake,
+  };
+
+  if (isNew && options.seed) seedDatabase(services, { members: options.seedMembers });
+  else if (options.seed) refreshDemo(services);
+
+  const app = Fastify({
+    logger: options.logger,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: false, allErrors: false } },
+    trustProxy: false,
+  });
+  app.setErrorHandler(envelopeErrorHandler);
+
+  // The application key, before the body is read.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    if (request.headers['x-zumo-application'] !== options.appKey) {
+      return reply.code(200).send(fail('BAD_APP_KEY', langOf(request)));
+    }
+  });
+
+  const api = createApi(app, services);
+  accountRoutes(api);
+  userRoutes(api);
+  contactRoutes(api);
+  chatRoutes(api);
+  profileRoutes(api);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(200).send(fail('UNKNOWN_OPERATION', langOf(request)));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  await app.register(fastifyStatic, {
+    root: options.mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders(res, filePath) {
+      if (filePath.endsWith('.wav')) res.header('Content-Type', 'audio/wav');
+      res.header('Cache-Control', 'public, max-age=31536000, immutable');
+    },
+  });
+
+  await registerMapStandIn(app, { defaultCity: options.defaultCity });
+
+  if (fs.existsSync(path.join(options.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      setHeaders(res, filePath) {
+        // The page and its build stamp must never be cached; hashed assets may be.
+        if (filePath.endsWith('index.html') || filePath.endsWith('version.txt')) res.header('Cache-Control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send('The client is not built: run `npm run build` (npm start does it).'),
+    );
+  }
+
+  const simulation = createSimulation(services);
+  const timers: NodeJS.Timeout[] = [];
+  app.addHook('onReady', async () => {
+    services.requests.prune(options.now());
+    timers.push(setInterval(() => services.requests.prune(options.now()), 60 * 60 * 1000).unref());
+    if (options.smtp) {
+      mailer.wake();
+      timers.push(setInterval(() => mailer.wake(), 60 * 1000).unref());
+    }
+    if (options.simulated) timers.push(setInterval(() => simulation.tick(), 1000).unref());
+  });
+  app.addHook('onClose', async () => {
+    for (const t of timers) clearInterval(t);
+    db.close();
+  });
+
+  return { app, services, simulateTick: () => simulation.tick() };
+}
+
+export async function start(overrides: Partial<ServiceOptions & ListenOptions> = {}): Promise<ZantrelApp & { url: string }> {
+  const { port = 8080, host = '127.0.0.1', ...rest } = overrides;
+  const built = await buildApp(rest);
+  await built.app.listen({ port, host });
+  const address = built.app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { ...built, url: `http://${shownHost}:${actualPort}/` };
+}
+
+export { API_PREFIX };

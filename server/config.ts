@@ -1,0 +1,120 @@
+/**
+ * The development service's settings, read from the environment by `main.ts` and handed to
+ * `buildApp`/`start` as one record, so tests build the same app with their own values.
+ * Every default here is a DEVELOPMENT DEFAULT.
+ */
+import path from 'node:path';
+import { appKey } from '../config/settings.ts';
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user: string;
+  pass: string;
+  from: string;
+}
+
+export interface ServiceOptions {
+  /** File path, or ':memory:'. */
+  dbPath: string;
+  /** Folder of stored voice records, served under /media/. */
+  mediaDir: string;
+  /** Folder of the built client; served when it exists. */
+  distDir: string;
+  appKey: string;
+  /** Position that the IP look-ups answer (loopback has no location). */
+  defaultCity: { latitude: number; longitude: number };
+  /** Delete the database and start on a freshly seeded one. */
+  fresh: boolean;
+  /** Seed a new database (the demo, 30 public members, simulated members). */
+  seed: boolean;
+  /** Extra generated members for load tests. */
+  seedMembers: number;
+  /** Run the simulated members' reactions. */
+  simulated: boolean;
+  smtp: SmtpSettings | undefined;
+  /** Clock in ms since the epoch; tests move it. */
+  now: () => number;
+  /** Fastify logger on/off. */
+  logger: boolean;
+  /** scrypt cost; tests lower it. */
+  scryptCost: number;
+}
+
+export interface ListenOptions {
+  port: number;
+  host: string;
+}
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+
+type Env = Record<string, string | undefined>;
+
+function num(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n)) throw new Error(`Setting ${name} must be a number, got ${raw}`);
+  return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+/** Berlin, Alexanderplatz: the development default city centre. */
+export const DEFAULT_CITY = { latitude: 52.5219, longitude: 13.4132 };
+
+export function defaultOptions(overrides: Partial<ServiceOptions> = {}): ServiceOptions {
+  return {
+    dbPath: ':memory:',
+    mediaDir: path.join(repoRoot, 'var', 'media'),
+    distDir: path.join(repoRoot, 'dist'),
+    appKey: appKey({}),
+    defaultCity: DEFAULT_CITY,
+    fresh: false,
+    seed: true,
+    seedMembers: 0,
+    simulated: false,
+    smtp: undefined,
+    now: Date.now,
+    logger: false,
+    scryptCost: 16384,
+    ...overrides,
+  };
+}
+
+export function optionsFromEnv(env: Env = process.env, argv: string[] = process.argv.slice(2)): ServiceOptions & ListenOptions {
+  const smtpHost = env.SMTP_HOST ?? '';
+  return {
+    ...defaultOptions(),
+    dbPath: path.resolve(repoRoot, env.DB_PATH || 'var/zantrel.sqlite'),
+    mediaDir: path.resolve(repoRoot, env.MEDIA_DIR || 'var/media'),
+    distDir: path.resolve(repoRoot, env.DIST_DIR || 'dist'),
+    appKey: appKey(env),
+    defaultCity: {
+      latitude: num(env, 'DEFAULT_CITY_LAT', DEFAULT_CITY.latitude),
+      longitude: num(env, 'DEFAULT_CITY_LNG', DEFAULT_CITY.longitude),
+    },
+    fresh: argv.includes('--fresh') || flag(env, 'FRESH', false),
+    seed: flag(env, 'SEED', true),
+    seedMembers: num(env, 'SEED_MEMBERS', 0),
+    simulated: flag(env, 'SIMULATED_MEMBERS', true),
+    smtp: smtpHost
+      ? {
+          host: smtpHost,
+          port: num(env, 'SMTP_PORT', 25),
+          secure: flag(env, 'SMTP_SECURE', false),
+          user: env.SMTP_USER ?? '',
+          pass: env.SMTP_PASS ?? '',
+          from: env.SMTP_FROM || 'Zantrel <no-reply@zantrel.test>',
+        }
+      : undefined,
+    logger: flag(env, 'LOG_REQUESTS', false),
+    port: num(env, 'PORT', 8080),
+    host: env.HOST || '127.0.0.1',
+  };
+}

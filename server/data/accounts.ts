@@ -1,0 +1,142 @@
+/**
+ * Data access for accounts and their sessions: the account row with the date profile, the
+ * default meeting place and time, the voice record, the last position and the login state.
+ * Every statement is prepared once.
+ */
+import type { DB } from '../db/index.ts';
+
+export interface AccountRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  profile_code: string;
+  birth_date: string;
+  sex_id: string;
+  country_id: string;
+  membership_id: string;
+  membership_bit: number;
+  language_id: string;
+  lang: string;
+  weight: number;
+  height: number;
+  hair_id: string;
+  eyes_id: string;
+  skin_id: string;
+  body_id: string;
+  limits_mask: number;
+  has_profile: number;
+  place_lat: number | null;
+  place_lng: number | null;
+  time_day_type: string | null;
+  time_hours: number | null;
+  time_min: number | null;
+  time_at: number | null;
+  voice_file: string | null;
+  pos_lat: number | null;
+  pos_lng: number | null;
+  pos_at: number | null;
+  seen_at: number;
+  listed: number;
+  is_public: number;
+  is_simulated: number;
+  current_contact_id: number | null;
+  device_token: string | null;
+  device_type: string | null;
+  fail_window_start: number;
+  fail_count: number;
+  created_at: number;
+}
+
+export interface NewAccountRow {
+  email: string;
+  password_hash: string;
+  profile_code: string;
+  birth_date: string;
+  sex_id: string;
+  country_id: string;
+  lang: string;
+  created_at: number;
+}
+
+export interface ProfileUpdate {
+  language_id: string | null;
+  weight: number | null;
+  height: number | null;
+  hair_id: string | null;
+  eyes_id: string | null;
+  skin_id: string | null;
+  body_id: string | null;
+  limits_mask: number | null;
+}
+
+export type AccountsData = ReturnType<typeof accountsData>;
+
+export function accountsData(db: DB) {
+  const s = {
+    insert: db.prepare(
+      `INSERT INTO accounts (email, password_hash, profile_code, birth_date, sex_id, country_id, lang, created_at)
+       VALUES (@email, @password_hash, @profile_code, @birth_date, @sex_id, @country_id, @lang, @created_at)`,
+    ),
+    byId: db.prepare('SELECT * FROM accounts WHERE id = ?'),
+    byEmail: db.prepare('SELECT * FROM accounts WHERE email = ?'),
+    byCode: db.prepare('SELECT id FROM accounts WHERE profile_code = ?'),
+    bySession: db.prepare(
+      'SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.key_hash = ?',
+    ),
+    insertSession: db.prepare('INSERT INTO sessions (key_hash, account_id, created_at) VALUES (?, ?, ?)'),
+    deleteSession: db.prepare('DELETE FROM sessions WHERE key_hash = ?'),
+    deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
+    updateProfile: db.prepare(
+      `UPDATE accounts SET
+         language_id = COALESCE(@language_id, language_id),
+         weight = COALESCE(@weight, weight),
+         height = COALESCE(@height, height),
+         hair_id = COALESCE(@hair_id, hair_id),
+         eyes_id = COALESCE(@eyes_id, eyes_id),
+         skin_id = COALESCE(@skin_id, skin_id),
+         body_id = COALESCE(@body_id, body_id),
+         limits_mask = COALESCE(@limits_mask, limits_mask),
+         has_profile = 1,
+         listed = (voice_file IS NOT NULL)
+       WHERE id = @id`,
+    ),
+    setPlace: db.prepare('UPDATE accounts SET place_lat = ?, place_lng = ? WHERE id = ?'),
+    setTime: db.prepare('UPDATE accounts SET time_day_type = ?, time_hours = ?, time_min = ?, time_at = ? WHERE id = ?'),
+    setVoice: db.prepare(
+      'UPDATE accounts SET voice_file = @file, listed = (has_profile = 1 AND @file IS NOT NULL) WHERE id = @id',
+    ),
+    setPosition: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ?, seen_at = ? WHERE id = ?'),
+    touchSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ?'),
+    setDevice: db.prepare('UPDATE accounts SET device_token = ?, device_type = ? WHERE id = ?'),
+    setLoginState: db.prepare(
+      'UPDATE accounts SET fail_window_start = ?, fail_count = ?, lang = ?, seen_at = ? WHERE id = ?',
+    ),
+    setFailures: db.prepare('UPDATE accounts SET fail_window_start = ?, fail_count = ? WHERE id = ?'),
+    setProfileCode: db.prepare('UPDATE accounts SET profile_code = ? WHERE id = ?'),
+    setCurrentContact: db.prepare('UPDATE accounts SET current_contact_id = ? WHERE id = ?'),
+  };
+
+  return {
+    insert: (row: NewAccountRow): number => Number(s.insert.run(row).lastInsertRowid),
+    byId: (id: number) => s.byId.get(id) as AccountRow | undefined,
+    byEmail: (email: string) => s.byEmail.get(email) as AccountRow | undefined,
+    codeTaken: (code: string) => s.byCode.get(code) !== undefined,
+    bySession: (hash: string) => s.bySession.get(hash) as AccountRow | undefined,
+    insertSession: (hash: string, accountId: number, now: number) => s.insertSession.run(hash, accountId, now),
+    deleteSession: (hash: string) => s.deleteSession.run(hash),
+    deleteSessionsOf: (accountId: number) => s.deleteSessionsOf.run(accountId),
+    updateProfile: (id: number, update: ProfileUpdate) => s.updateProfile.run({ ...update, id }),
+    setPlace: (id: number, lat: number, lng: number) => s.setPlace.run(lat, lng, id),
+    setTime: (id: number, dayType: string, hours: number, min: number, at: number) =>
+      s.setTime.run(dayType, hours, min, at, id),
+    setVoice: (id: number, file: string | null) => s.setVoice.run({ id, file }),
+    setPosition: (id: number, lat: number, lng: number, now: number) => s.setPosition.run(lat, lng, now, now, id),
+    touchSeen: (id: number, now: number) => s.touchSeen.run(now, id),
+    setDevice: (id: number, token: string | null, type: string | null) => s.setDevice.run(token, type, id),
+    setLoginState: (id: number, windowStart: number, count: number, lang: string, now: number) =>
+      s.setLoginState.run(windowStart, count, lang, now, id),
+    setFailures: (id: number, windowStart: number, count: number) => s.setFailures.run(windowStart, count, id),
+    setProfileCode: (id: number, code: string) => s.setProfileCode.run(code, id),
+    setCurrentContact: (id: number, contactId: number | null) => s.setCurrentContact.run(contactId, id),
+  };
+}

@@ -1,0 +1,130 @@
+/**
+ * Data access for contacts (a wow invitation and the date it becomes), their chat lines and
+ * the feedback after a date. A contact has two sides, inviter and invitee; the per-side
+ * columns (start distance, last chat line, last line read, feedback given) are named so.
+ */
+import type { DB } from '../db/index.ts';
+
+export interface ContactRow {
+  id: number;
+  inviter_id: number;
+  invitee_id: number;
+  state: 'pending' | 'accepted' | 'declined';
+  created_at: number;
+  decided_at: number | null;
+  meeting_lat: number;
+  meeting_lng: number;
+  meeting_at: number;
+  inviter_start_dist: number | null;
+  invitee_start_dist: number | null;
+  inviter_last_line: number;
+  invitee_last_line: number;
+  inviter_read: number;
+  invitee_read: number;
+  inviter_feedback: number;
+  invitee_feedback: number;
+}
+
+export interface ChatLineRow {
+  id: number;
+  author_id: number;
+  message: string;
+  created_at: number;
+}
+
+export type Side = 'inviter' | 'invitee';
+
+export const sideOf = (c: ContactRow, accountId: number): Side | undefined =>
+  c.inviter_id === accountId ? 'inviter' : c.invitee_id === accountId ? 'invitee' : undefined;
+
+export const otherSide = (side: Side): Side => (side === 'inviter' ? 'invitee' : 'inviter');
+
+export const partnerOf = (c: ContactRow, accountId: number): number =>
+  c.inviter_id === accountId ? c.invitee_id : c.inviter_id;
+
+export type ContactsData = ReturnType<typeof contactsData>;
+
+export function contactsData(db: DB) {
+  const s = {
+    insert: db.prepare(
+      `INSERT INTO contacts (inviter_id, invitee_id, state, created_at, meeting_lat, meeting_lng, meeting_at)
+       VALUES (?, ?, 'pending', ?, ?, ?, ?)`,
+    ),
+    byId: db.prepare('SELECT * FROM contacts WHERE id = ?'),
+    between: db.prepare(
+      `SELECT * FROM contacts WHERE (inviter_id = @a AND invitee_id = @b) OR (inviter_id = @b AND invitee_id = @a)
+       ORDER BY id DESC LIMIT 1`,
+    ),
+    ofMember: db.prepare(
+      `SELECT * FROM contacts WHERE inviter_id = @me UNION ALL SELECT * FROM contacts WHERE invitee_id = @me
+       ORDER BY id DESC LIMIT @limit`,
+    ),
+    decide: db.prepare(
+      `UPDATE contacts SET state = @state, decided_at = @now, inviter_start_dist = @inviterDist, invitee_start_dist = @inviteeDist
+       WHERE id = @id AND state = 'pending'`,
+    ),
+    pendingForSimulated: db.prepare(
+      `SELECT c.* FROM contacts c JOIN accounts a ON a.id = c.invitee_id
+       WHERE c.state = 'pending' AND a.is_simulated = 1 AND c.created_at <= ? AND c.meeting_at > ?`,
+    ),
+    underWayWithSimulated: db.prepare(
+      `SELECT c.* FROM contacts c
+       WHERE c.state = 'accepted' AND c.meeting_at > @since
+         AND (c.inviter_id IN (SELECT id FROM accounts WHERE is_simulated = 1)
+           OR c.invitee_id IN (SELECT id FROM accounts WHERE is_simulated = 1))`,
+    ),
+    insertLine: db.prepare('INSERT INTO chat_lines (contact_id, author_id, message, created_at) VALUES (?, ?, ?, ?)'),
+    lines: db.prepare('SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ? ORDER BY id'),
+    lastLine: db.prepare('SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? ORDER BY id DESC LIMIT 1'),
+    inviterLine: db.prepare('UPDATE contacts SET inviter_last_line = ? WHERE id = ?'),
+    inviteeLine: db.prepare('UPDATE contacts SET invitee_last_line = ? WHERE id = ?'),
+    inviterRead: db.prepare('UPDATE contacts SET inviter_read = ? WHERE id = ? AND inviter_read < ?'),
+    inviteeRead: db.prepare('UPDATE contacts SET invitee_read = ? WHERE id = ? AND invitee_read < ?'),
+    inviterFeedback: db.prepare('UPDATE contacts SET inviter_feedback = 1 WHERE id = ?'),
+    inviteeFeedback: db.prepare('UPDATE contacts SET invitee_feedback = 1 WHERE id = ?'),
+    insertFeedback: db.prepare(
+      `INSERT INTO date_feedbacks (contact_id, account_id, has_met, feedback_type, body_type, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    lastMet: db.prepare(
+      `SELECT * FROM (SELECT * FROM contacts WHERE inviter_id = @me AND state = 'accepted' AND meeting_at <= @now
+         UNION ALL SELECT * FROM contacts WHERE invitee_id = @me AND state = 'accepted' AND meeting_at <= @now)
+       ORDER BY meeting_at DESC LIMIT 1`,
+    ),
+    statistics: db.prepare(
+      `SELECT strftime('%Y-%m', created_at / 1000 - @tz * 60, 'unixepoch') AS month,
+              SUM(inviter_id = @me) AS outContact, SUM(invitee_id = @me) AS inContact,
+              SUM(state = 'accepted') AS wowed
+       FROM (SELECT * FROM contacts WHERE inviter_id = @me UNION ALL SELECT * FROM contacts WHERE invitee_id = @me)
+       WHERE created_at >= @since GROUP BY month ORDER BY month DESC`,
+    ),
+  };
+
+  return {
+    insert: (inviter: number, invitee: number, now: number, lat: number, lng: number, at: number): number =>
+      Number(s.insert.run(inviter, invitee, now, lat, lng, at).lastInsertRowid),
+    byId: (id: number) => s.byId.get(id) as ContactRow | undefined,
+    between: (a: number, b: number) => s.between.get({ a, b }) as ContactRow | undefined,
+    ofMember: (me: number, limit: number) => s.ofMember.all({ me, limit }) as ContactRow[],
+    decide: (id: number, state: 'accepted' | 'declined', now: number, inviterDist: number | null, inviteeDist: number | null) =>
+      s.decide.run({ id, state, now, inviterDist, inviteeDist }).changes === 1,
+    pendingForSimulated: (createdBefore: number, now: number) => s.pendingForSimulated.all(createdBefore, now) as ContactRow[],
+    underWayWithSimulated: (since: number) => s.underWayWithSimulated.all({ since }) as ContactRow[],
+    addLine(contact: ContactRow, side: Side, authorId: number, message: string, now: number): number {
+      const id = Number(s.insertLine.run(contact.id, authorId, message, now).lastInsertRowid);
+      (side === 'inviter' ? s.inviterLine : s.inviteeLine).run(id, contact.id);
+      return id;
+    },
+    lines: (contactId: number, after: number) => s.lines.all(contactId, after) as ChatLineRow[],
+    lastLine: (contactId: number) => s.lastLine.get(contactId) as ChatLineRow | undefined,
+    markRead: (contact: ContactRow, side: Side, lineId: number) =>
+      (side === 'inviter' ? s.inviterRead : s.inviteeRead).run(lineId, contact.id, lineId),
+    addFeedback(contact: ContactRow, side: Side, accountId: number, hasMet: boolean, type: string, body: string | null, now: number) {
+      s.insertFeedback.run(contact.id, accountId, hasMet ? 1 : 0, type, body, now);
+      (side === 'inviter' ? s.inviterFeedback : s.inviteeFeedback).run(contact.id);
+    },
+    lastMet: (me: number, now: number) => s.lastMet.get({ me, now }) as ContactRow | undefined,
+    statistics: (me: number, tz: number, since: number) =>
+      s.statistics.all({ me, tz, since }) as { month: string; outContact: number; inContact: number; wowed: number }[],
+  };
+}

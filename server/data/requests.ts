@@ -1,0 +1,27 @@
+/**
+ * Data access for the answers kept per request id (`X-REQUEST-ID`), so that a retried request
+ * gets the first answer instead of acting again. Answers are kept for `RETENTION_MS`.
+ */
+import type { DB } from '../db/index.ts';
+
+export const RETENTION_MS = 24 * 60 * 60 * 1000;
+
+export type RequestsData = ReturnType<typeof requestsData>;
+
+export function requestsData(db: DB) {
+  const s = {
+    get: db.prepare('SELECT reply FROM request_log WHERE caller = ? AND request_id = ? AND path = ? AND created_at > ?'),
+    put: db.prepare(
+      'INSERT OR REPLACE INTO request_log (caller, request_id, path, reply, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    prune: db.prepare('DELETE FROM request_log WHERE created_at <= ?'),
+  };
+  return {
+    get(caller: string, requestId: string, path: string, now: number): string | undefined {
+      return (s.get.get(caller, requestId, path, now - RETENTION_MS) as { reply: string } | undefined)?.reply;
+    },
+    put: (caller: string, requestId: string, path: string, reply: string, now: number) =>
+      s.put.run(caller, requestId, path, reply, now),
+    prune: (now: number) => s.prune.run(now - RETENTION_MS).changes,
+  };
+}

@@ -1,0 +1,339 @@
+/**
+ * The `account/` family (Part 2.4): registration, login and logout with the device token,
+ * the own profile and its partial update, the profile code change, the setup state, the
+ * default meeting time, the location stand-in and the usage statistics.
+ */
+import type { Api, Ctx } from '../api.ts';
+import type { AccountRow } from '../data/accounts.ts';
+import { ServiceError } from '../errors.ts';
+import { hashPassword, keyHash, newAuthorizationKey, newProfileCode, verifyPassword } from '../lib/secrets.ts';
+import { clock, dayDifference, instantOf, localDate, monthText, weekdayText, word } from '../lib/texts.ts';
+import { ageOf, limitsOf, userRecord } from '../lib/views.ts';
+import { BODY_IDS, DEVICE_TYPES, EYE_IDS, HAIR_IDS, LIMIT_IDS, SEX_IDS, SKIN_IDS, toMask } from '../lib/vocabulary.ts';
+import { coords, hasCoords, listOf, oneOf, optionalCoords, text, type MaybeCoords } from './schemas.ts';
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 128;
+export const LOGIN_FAILURE_LIMIT = 100;
+export const LOGIN_WINDOW_MS = 60 * 60 * 1000;
+const EMAIL_FORM = /^[^\s@"<>(),;:\\[\]]+@[^\s@"<>(),;:\\[\]]+\.[^\s@"<>(),;:\\[\]]{2,}$/;
+
+export const normalEmail = (email: string) => email.trim().toLowerCase();
+export const isEmail = (email: string) => email.length <= 254 && EMAIL_FORM.test(email);
+
+/** A real calendar date YYYY-MM-DD, or undefined. */
+export function calendarDate(textValue: string): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(textValue.trim().slice(0, 10));
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return undefined;
+  return date.toISOString().slice(0, 10);
+}
+
+interface NewAccountBody {
+  user: {
+    email?: string;
+    password?: string;
+    dateOfBirth?: string;
+    sexId?: string;
+    countryId?: string;
+    termsAgreed?: boolean;
+  };
+}
+
+interface AccountUpdateBody {
+  setLimits?: string[];
+  user?: {
+    languageId?: string;
+    weight?: number;
+    height?: number;
+    hairColourId?: string;
+    eyesColourId?: string;
+    skinColourId?: string;
+    bodyTypeId?: string;
+    defaultMeetingPlaceCoords?: { latitude: number; longitude: number };
+    defaultDatingTime?: { dayType: 'today' | 'tomorrow'; hours: number; min: number };
+  };
+}
+
+/** The default meeting time the meeting time screen starts from (`DefaultTime`). */
+export function defaultTimeOf(member: AccountRow | undefined, now: number, tz: number, lang: Ctx<unknown>['lang']) {
+  let at: number;
+  if (member?.time_at != null && member.time_at > now) {
+    at = member.time_at;
+  } else if (member?.time_hours != null && member.time_min != null) {
+    // The stored time of day has passed: its next occurrence.
+    at = instantOf(now, tz, 0, member.time_hours, member.time_min);
+    if (at <= now) at = instantOf(now, tz, 1, member.time_hours, member.time_min);
+  } else {
+    const quarter = 15 * 60000;
+    at = Math.ceil((now + 60 * 60000) / quarter) * quarter;
+  }
+  const local = localDate(at, tz);
+  const h24 = local.getUTCHours();
+  return {
+    defaultTime: {
+      year: local.getUTCFullYear(),
+      month: local.getUTCMonth() + 1,
+      day: local.getUTCDate(),
+      hours: h24 % 12,
+      min: local.getUTCMinutes(),
+      dayPart: h24 >= 12 ? 'pm' : 'am',
+      dayType: dayDifference(now, at, tz) >= 1 ? 'tomorrow' : 'today',
+      todayDay: weekdayText(now, tz, lang),
+      tomorrowDay: weekdayText(now + 86400000, tz, lang),
+    },
+  };
+}
+
+export function accountRoutes(api: Api): void {
+  const { accounts, profile, contacts, options } = api.services;
+
+  const uniqueProfileCode = (): string => {
+    for (;;) {
+      const code = newProfileCode();
+      if (!accounts.codeTaken(code)) return code;
+    }
+  };
+
+  api.op<NewAccountBody, { email: string; hash: string; birth: string }>('account/createNew', {
+    access: 'open',
+    idempotent: true,
+    body: {
+      user: {
+        type: 'object',
+        additionalProperties: false,
+        properties: {
+          email: text(320),
+          password: text(1000),
+          dateOfBirth: text(40),
+          sexId: oneOf(SEX_IDS),
+          countryId: text(16),
+          termsAgreed: { type: 'boolean' },
+          deviceCurrentTime: text(64),
+        },
+      },
+    },
+    required: ['user'],
+    async prepare({ body, now }) {
+      const u = body.user;
+      const email = normalEmail(u.email ?? '');
+      if (!isEmail(email)) throw new ServiceError('BAD_EMAIL');
+      const password = u.password ?? '';
+      if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX)
+        throw new ServiceError('BAD_PASSWORD', { min: PASSWORD_MIN, max: PASSWORD_MAX });
+      const birth = calendarDate(u.dateOfBirth ?? '');
+      if (!birth) throw new ServiceError('BAD_BIRTH_DATE');
+      const age = ageOf(birth, now);
+      if (age > 120 || birth > new Date(now).toISOString()) throw new ServiceError('BAD_BIRTH_DATE');
+      if (age < 18) throw new ServiceError('TOO_YOUNG');
+      if (!u.sexId) throw new ServiceError('BAD_REQUEST', { field: 'user.sexId' });
+      if (!u.countryId || !profile.countryExists(u.countryId)) throw new ServiceError('BAD_COUNTRY');
+      if (u.termsAgreed !== true) throw new ServiceError('TERMS_NOT_AGREED');
+      if (accounts.byEmail(email)) throw new ServiceError('EMAIL_TAKEN');
+      return { email, birth, hash: await hashPassword(password, options.scryptCost) };
+    },
+    handler({ body, prepared, now, lang }) {
+      if (accounts.byEmail(prepared.email)) throw new ServiceError('EMAIL_TAKEN');
+      const profileCode = uniqueProfileCode();
+      accounts.insert({
+        email: prepared.email,
+        password_hash: prepared.hash,
+        profile_code: profileCode,
+        birth_date: prepared.birth,
+        sex_id: body.user.sexId!,
+        country_id: body.user.countryId!,
+        lang,
+        created_at: now,
+      });
+      return { profileCode };
+    },
+  });
+
+  // Compared against when the e-mail is unknown, so that both refusals take as long.
+  const dummyHash = hashPassword('not a password', options.scryptCost);
+
+  api.op<{ id: string; password: string; deviceType?: string; myCoords?: MaybeCoords }, { member?: AccountRow; good: boolean }>(
+    'account/login',
+    {
+      access: 'open',
+      body: { id: text(320), password: text(1000), deviceType: text(16), myCoords: optionalCoords },
+      required: ['id', 'password'],
+      async prepare({ body, now, tz }) {
+        const member = accounts.byEmail(normalEmail(body.id));
+        if (!member) {
+          await verifyPassword(body.password, await dummyHash);
+          return { good: false };
+        }
+        if (now - member.fail_window_start < LOGIN_WINDOW_MS && member.fail_count >= LOGIN_FAILURE_LIMIT)
+          throw new ServiceError('LOGIN_LOCKED', { time: clock(member.fail_window_start + LOGIN_WINDOW_MS, tz) });
+        return { member, good: await verifyPassword(body.password, member.password_hash) };
+      },
+      // Not one transaction: a refused login must still count against the account.
+      handler({ body, prepared, now, lang }) {
+        const member = prepared.member;
+        if (!member) throw new ServiceError('WRONG_LOGIN');
+        if (!prepared.good) {
+          const fresh = now - member.fail_window_start >= LOGIN_WINDOW_MS;
+          accounts.setFailures(member.id, fresh ? now : member.fail_window_start, fresh ? 1 : member.fail_count + 1);
+          throw new ServiceError('WRONG_LOGIN');
+        }
+        const key = newAuthorizationKey();
+        accounts.insertSession(keyHash(key), member.id, now);
+        accounts.setLoginState(member.id, 0, 0, lang, now);
+        if (hasCoords(body.myCoords)) accounts.setPosition(member.id, body.myCoords.latitude, body.myCoords.longitude, now);
+        return {
+          id: member.email,
+          authorizationKey: key,
+          profileCode: member.profile_code,
+          hasProfile: member.has_profile === 1,
+          hasSearchPreference: profile.search(member.id) !== undefined,
+          hasMeetingVoice: member.voice_file !== null,
+        };
+      },
+    },
+  );
+
+  api.op<{ deviceToken?: string; deviceType?: string }>('account/logout', {
+    access: 'member',
+    writes: true,
+    body: { deviceToken: text(4096), deviceType: text(16) },
+    handler({ member, keyHash: hash }) {
+      accounts.deleteSession(hash!);
+      accounts.setDevice(member!.id, null, null);
+      return {};
+    },
+  });
+
+  api.op<{ deviceToken: string; deviceType: string }>('account/updateDeviceToken', {
+    access: 'member',
+    writes: true,
+    body: { deviceToken: text(4096, 1), deviceType: oneOf(DEVICE_TYPES) },
+    required: ['deviceToken', 'deviceType'],
+    handler({ member, body }) {
+      accounts.setDevice(member!.id, body.deviceToken, body.deviceType);
+      return {};
+    },
+  });
+
+  api.op('account/info', {
+    access: 'member',
+    handler({ member, now, lang }) {
+      const m = member!;
+      return {
+        hasProfile: m.has_profile === 1,
+        statusText: word('accountStatus', lang),
+        setLimits: limitsOf(m.limits_mask),
+        user: userRecord(m, now),
+      };
+    },
+  });
+
+  api.op<AccountUpdateBody>('account/updateInfo', {
+    access: 'member',
+    idempotent: true,
+    body: {
+      setLimits: listOf(LIMIT_IDS),
+      user: {
+        type: 'object',
+        additionalProperties: false,
+        properties: {
+          languageId: text(16),
+          weight: { type: 'number', minimum: 30, maximum: 300 },
+          height: { type: 'number', minimum: 100, maximum: 250 },
+          hairColourId: oneOf(HAIR_IDS),
+          eyesColourId: oneOf(EYE_IDS),
+          skinColourId: oneOf(SKIN_IDS),
+          bodyTypeId: oneOf(BODY_IDS),
+          defaultMeetingPlaceCoords: coords,
+          defaultDatingTime: {
+            type: 'object',
+            additionalProperties: false,
+            properties: {
+              dayType: oneOf(['today', 'tomorrow']),
+              hours: { type: 'integer', minimum: 0, maximum: 23 },
+              min: { type: 'integer', minimum: 0, maximum: 59 },
+            },
+            required: ['dayType', 'hours', 'min'],
+          },
+        },
+      },
+    },
+    handler({ member, body, now, tz }) {
+      const id = member!.id;
+      const u = body.user ?? {};
+      const profileMembers = [u.weight, u.height, u.hairColourId, u.eyesColourId, u.skinColourId, u.bodyTypeId, body.setLimits];
+      if (profileMembers.some((v) => v !== undefined)) {
+        accounts.updateProfile(id, {
+          language_id: u.languageId ?? null,
+          weight: u.weight === undefined ? null : Math.round(u.weight),
+          height: u.height === undefined ? null : Math.round(u.height),
+          hair_id: u.hairColourId ?? null,
+          eyes_id: u.eyesColourId ?? null,
+          skin_id: u.skinColourId ?? null,
+          body_id: u.bodyTypeId ?? null,
+          limits_mask: body.setLimits === undefined ? null : toMask(LIMIT_IDS, body.setLimits),
+        });
+      }
+      if (u.defaultMeetingPlaceCoords) {
+        accounts.setPlace(id, u.defaultMeetingPlaceCoords.latitude, u.defaultMeetingPlaceCoords.longitude);
+      }
+      if (u.defaultDatingTime) {
+        const t = u.defaultDatingTime;
+        accounts.setTime(id, t.dayType, t.hours, t.min, instantOf(now, tz, t.dayType === 'tomorrow' ? 1 : 0, t.hours, t.min));
+      }
+      return {};
+    },
+  });
+
+  api.op('account/updateId', {
+    access: 'member',
+    idempotent: true,
+    handler({ member }) {
+      const profileCode = uniqueProfileCode();
+      accounts.setProfileCode(member!.id, profileCode);
+      accounts.deleteSessionsOf(member!.id);
+      return { profileCode };
+    },
+  });
+
+  api.op('account/checkSetup', {
+    access: 'member',
+    handler({ member, now }) {
+      const m = member!;
+      return {
+        hasMeetingPlace: m.place_lat !== null,
+        hasMeetingTime: m.time_at !== null && m.time_at > now,
+        hasMeetingVoice: m.voice_file !== null,
+      };
+    },
+  });
+
+  api.op('account/getDefaultTime', {
+    access: 'visitor',
+    handler: ({ member, now, tz, lang }) => defaultTimeOf(member, now, tz, lang),
+  });
+
+  const location = () => ({ location: { ...options.defaultCity } });
+  api.op('account/getLocationByIP', { access: 'member', handler: location });
+  api.op('account/getLocationByIPOpened', { access: 'visitor', handler: location });
+
+  api.op('account/statistics', {
+    access: 'member',
+    handler({ member, now, tz, lang }) {
+      const local = localDate(now, tz);
+      const since = Date.UTC(local.getUTCFullYear(), local.getUTCMonth() - 11, 1) + tz * 60000;
+      const rows = new Map(contacts.statistics(member!.id, tz, since).map((r) => [r.month, r]));
+      const current = `${local.getUTCFullYear()}-${String(local.getUTCMonth() + 1).padStart(2, '0')}`;
+      if (!rows.has(current)) rows.set(current, { month: current, wowed: 0, inContact: 0, outContact: 0 });
+      const statistics = [...rows.values()]
+        .sort((a, b) => (a.month < b.month ? 1 : -1))
+        .map((r) => {
+          const [y, m] = r.month.split('-').map(Number) as [number, number];
+          return { month: monthText(y, m - 1, lang), wowed: r.wowed, inContact: r.inContact, outContact: r.outContact };
+        });
+      return { statistics };
+    },
+  });
+}

@@ -1,0 +1,62 @@
+/**
+ * The `chats/` family: the chat of the caller's date under way (Part 2.5). The body names no
+ * contact; the service takes the caller's current date, so nobody reads another pair's chat.
+ * Fetching marks the partner's lines as read, which clears `hasUnreadMessages`.
+ */
+import type { Api } from '../api.ts';
+import { sideOf } from '../data/contacts.ts';
+import { ServiceError } from '../errors.ts';
+import { dateUnderWay } from '../lib/dates.ts';
+import { shortDateTime } from '../lib/texts.ts';
+import { text } from './schemas.ts';
+
+export const CHAT_LINE_MAX = 1000;
+
+export function chatRoutes(api: Api): void {
+  const { services } = api;
+  const { contacts } = services;
+
+  api.op<{ lastChatDateTime?: string }>('chats/getByContactId', {
+    access: 'member',
+    writes: true,
+    body: { lastChatDateTime: text(64) },
+    handler({ member, body, now, tz, lang }) {
+      const me = member!;
+      const c = dateUnderWay(services, me, now);
+      if (!c) throw new ServiceError('NO_DATE');
+      let after = 0;
+      if (body.lastChatDateTime) {
+        after = Date.parse(body.lastChatDateTime);
+        if (!Number.isFinite(after)) throw new ServiceError('BAD_REQUEST', { field: 'lastChatDateTime' });
+      }
+      const lines = contacts.lines(c.id, after);
+      const last = lines.at(-1);
+      if (last) contacts.markRead(c, sideOf(c, me.id)!, last.id);
+      return {
+        chatList: lines.map((l) => ({
+          date: shortDateTime(l.created_at, now, tz, lang),
+          who: l.author_id === me.id ? 'me' : 'partner',
+          message: l.message,
+        })),
+      };
+    },
+  });
+
+  api.op<{ chat: { message?: string } }>('chats/postMessage', {
+    access: 'member',
+    idempotent: true,
+    body: {
+      chat: { type: 'object', additionalProperties: false, properties: { message: text(CHAT_LINE_MAX) } },
+    },
+    required: ['chat'],
+    handler({ member, body, now }) {
+      const me = member!;
+      const c = dateUnderWay(services, me, now);
+      if (!c) throw new ServiceError('NO_DATE');
+      const message = (body.chat.message ?? '').trim();
+      // The client posts an empty field too; there is nothing to keep.
+      if (message !== '') contacts.addLine(c, sideOf(c, me.id)!, me.id, message, now);
+      return {};
+    },
+  });
+}

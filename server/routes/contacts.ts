@@ -1,0 +1,198 @@
+/**
+ * The `contacts/` family: the wow invitation and its answer, the contact found by partner, the
+ * recent contacts, one contact, the lock-screen poll, and the date under way with its
+ * tracking (Parts 2.4, 2.5). A member reaches only contacts they are a side of.
+ */
+import type { Api, Ctx } from '../api.ts';
+import type { AccountRow } from '../data/accounts.ts';
+import { partnerOf, sideOf, type ContactRow } from '../data/contacts.ts';
+import { ServiceError } from '../errors.ts';
+import { dateUnderWay, decide, meetingPlaceOf, progressStep } from '../lib/dates.ts';
+import { distanceM } from '../lib/geo.ts';
+import { clock, distanceText, meetingTimeText, shortDateTime, word } from '../lib/texts.ts';
+import { isOpen, limitsOf, mediaUrl, relationOf, userRecord } from '../lib/views.ts';
+import { coords, hasCoords, idText, optionalCoords, parseId, type MaybeCoords } from './schemas.ts';
+import { lineOf } from './users.ts';
+
+/** The poll writes "seen" at most this often per member. */
+export const SEEN_WRITE_MS = 60 * 1000;
+
+export function contactRoutes(api: Api): void {
+  const { services } = api;
+  const { accounts, contacts, users } = services;
+
+  /** A contact of the caller's, or NOT_FOUND whether it exists or not. */
+  const ownContact = (me: AccountRow, idValue: string): ContactRow => {
+    const id = parseId(idValue);
+    const c = id === undefined ? undefined : contacts.byId(id);
+    if (!c || sideOf(c, me.id) === undefined) throw new ServiceError('NOT_FOUND');
+    return c;
+  };
+
+  const contactReply = (ctx: Ctx<unknown>, me: AccountRow, c: ContactRow) => {
+    const other = accounts.byId(partnerOf(c, me.id))!;
+    const relation = relationOf(c, me.id, ctx.now, ctx.lang);
+    return {
+      statusText: relation.statusText,
+      user: { ...userRecord(other, ctx.now), hasAcceptDeclineButtons: relation.hasAcceptDeclineButtons },
+      setLimits: limitsOf(other.limits_mask),
+      mediaUrl: mediaUrl(ctx.origin, other.voice_file),
+      meetingPlace: meetingPlaceOf(c),
+      meetingTime: meetingTimeText(c.meeting_at, ctx.now, ctx.tz, ctx.lang),
+    };
+  };
+
+  api.op<{ receiverId: string; myCoords?: MaybeCoords }>('contacts/createNew', {
+    access: 'member',
+    idempotent: true,
+    body: { receiverId: idText, myCoords: optionalCoords },
+    required: ['receiverId'],
+    handler({ member, body, now, tz, lang }) {
+      const me = member!;
+      const id = parseId(body.receiverId);
+      const receiver = id === undefined ? undefined : accounts.byId(id);
+      if (!receiver) throw new ServiceError('NOT_FOUND');
+      if (receiver.id === me.id) throw new ServiceError('SELF_CONTACT');
+      if (me.place_lat === null || me.place_lng === null || me.time_at === null || me.voice_file === null)
+        throw new ServiceError('SETUP_INCOMPLETE');
+      if (me.time_at <= now) {
+        return { isTooLate: true, message: word('tooLate', lang, { time: clock(me.time_at, tz) }) };
+      }
+      if (dateUnderWay(services, me, now)) throw new ServiceError('YOU_ARE_ON_A_DATE');
+      if (dateUnderWay(services, receiver, now)) throw new ServiceError('PARTNER_ON_A_DATE', { name: receiver.profile_code });
+      const last = contacts.between(me.id, receiver.id);
+      if (last && isOpen(last, now)) throw new ServiceError('ALREADY_INVITED', { name: receiver.profile_code });
+      if (hasCoords(body.myCoords)) accounts.setPosition(me.id, body.myCoords.latitude, body.myCoords.longitude, now);
+      contacts.insert(me.id, receiver.id, now, me.place_lat, me.place_lng, me.time_at);
+      return { isTooLate: false, message: '' };
+    },
+  });
+
+  api.op<{ contactId: string; isAccepted: boolean; myCoords?: MaybeCoords }>('contacts/updateContact', {
+    access: 'member',
+    idempotent: true,
+    body: { contactId: idText, isAccepted: { type: 'boolean' }, myCoords: optionalCoords },
+    required: ['contactId', 'isAccepted'],
+    handler({ member, body, now }) {
+      const c = ownContact(member!, body.contactId);
+      decide(services, c, member!, body.isAccepted, hasCoords(body.myCoords) ? body.myCoords : undefined, now);
+      return {};
+    },
+  });
+
+  api.op<{ userId: string }>('contacts/findByUserId', {
+    access: 'member',
+    body: { userId: idText },
+    required: ['userId'],
+    handler({ member, body }) {
+      const other = parseId(body.userId);
+      const c = other === undefined ? undefined : contacts.between(member!.id, other);
+      if (!c) throw new ServiceError('NOT_FOUND');
+      return { contactId: String(c.id) };
+    },
+  });
+
+  api.op('contacts/recentList', {
+    access: 'member',
+    handler(ctx) {
+      const me = ctx.member!;
+      const latest = new Map<number, ContactRow>();
+      for (const c of contacts.ofMember(me.id, 200)) {
+        const other = partnerOf(c, me.id);
+        if (!latest.has(other)) latest.set(other, c);
+        if (latest.size >= 50) break;
+      }
+      const rows = new Map(users.byIds([...latest.keys()]).map((r) => [r.id, r]));
+      const userList = [...latest.entries()].flatMap(([otherId, c]) => {
+        const row = rows.get(otherId);
+        if (!row) return [];
+        const { distanceText: _omit, ...line } = lineOf(row, ctx, undefined, relationOf(c, me.id, ctx.now, ctx.lang).statusText);
+        return [{ ...line, contactId: String(c.id), contactDate: shortDateTime(c.created_at, ctx.now, ctx.tz, ctx.lang) }];
+      });
+      return { userList };
+    },
+  });
+
+  api.op<{ id: string }>('contacts/getById', {
+    access: 'member',
+    body: { id: idText },
+    required: ['id'],
+    handler(ctx) {
+      return contactReply(ctx, ctx.member!, ownContact(ctx.member!, ctx.body.id));
+    },
+  });
+
+  // The hot path: one read of the session with the account, one of the current contact.
+  api.op('contacts/isLockScreen', {
+    access: 'member',
+    handler({ member, now }) {
+      const me = member!;
+      if (now - me.seen_at > SEEN_WRITE_MS) accounts.touchSeen(me.id, now);
+      let blockedScreenType = 'none';
+      let hasUnreadMessages = false;
+      const c = me.current_contact_id === null ? undefined : contacts.byId(me.current_contact_id);
+      if (c && c.state === 'accepted') {
+        const side = sideOf(c, me.id);
+        const mine = side === 'inviter';
+        hasUnreadMessages = mine ? c.invitee_last_line > c.inviter_read : c.inviter_last_line > c.invitee_read;
+        if (now < c.meeting_at) blockedScreenType = 'wowed';
+        else if ((mine ? c.inviter_feedback : c.invitee_feedback) === 0) blockedScreenType = 'feedback';
+      }
+      return { hasUnreadMessages, blockedScreenType };
+    },
+  });
+
+  api.op('contacts/met/last/info', {
+    access: 'member',
+    handler({ member, now }) {
+      const c = contacts.lastMet(member!.id, now);
+      if (!c) throw new ServiceError('NO_LAST_DATE');
+      const other = accounts.byId(partnerOf(c, member!.id))!;
+      return { otherInfo: { sexId: other.sex_id }, meInfo: { defaultBodyId: other.body_id } };
+    },
+  });
+
+  api.op('contacts/wowed/last/info', {
+    access: 'member',
+    handler(ctx) {
+      const me = ctx.member!;
+      const c = dateUnderWay(services, me, ctx.now);
+      if (!c) throw new ServiceError('NO_DATE');
+      const other = accounts.byId(partnerOf(c, me.id))!;
+      return {
+        meetingPlace: meetingPlaceOf(c),
+        meetingTime: meetingTimeText(c.meeting_at, ctx.now, ctx.tz, ctx.lang),
+        mediaUrl: mediaUrl(ctx.origin, other.voice_file),
+        otherInfo: userRecord(other, ctx.now),
+      };
+    },
+  });
+
+  api.op<{ currentCoords: { latitude: number; longitude: number } }>('contacts/wowed/last/track', {
+    access: 'member',
+    writes: true,
+    body: { currentCoords: coords },
+    required: ['currentCoords'],
+    handler({ member, body, now, lang }) {
+      const me = member!;
+      const c = dateUnderWay(services, me, now);
+      if (!c) throw new ServiceError('NO_DATE');
+      const here = body.currentCoords;
+      accounts.setPosition(me.id, here.latitude, here.longitude, now);
+      const place = meetingPlaceOf(c);
+      const mine = sideOf(c, me.id) === 'inviter';
+      const other = accounts.byId(partnerOf(c, me.id))!;
+      const myDist = distanceM(here, place);
+      const otherPos = other.pos_lat !== null && other.pos_lng !== null ? { latitude: other.pos_lat, longitude: other.pos_lng } : undefined;
+      const otherDist = otherPos ? distanceM(otherPos, place) : undefined;
+      return {
+        meTrack: { distPercentStep: progressStep(mine ? c.inviter_start_dist : c.invitee_start_dist, myDist), distText: distanceText(myDist, lang) },
+        otherTrack: {
+          distPercentStep: otherDist === undefined ? 1 : progressStep(mine ? c.invitee_start_dist : c.inviter_start_dist, otherDist),
+          distText: otherDist === undefined ? '' : distanceText(otherDist, lang),
+          profileCode: other.profile_code,
+        },
+      };
+    },
+  });
+}

@@ -1,0 +1,179 @@
+/**
+ * The profile data family (Part 2.6): search preferences, the voice record, the country list,
+ * the rating of the app with written feedback, the feedback after a date (Part 2.5), and
+ * e-mail invitations, kept in an outbox that is sent only when SMTP settings are given.
+ */
+import type { Api } from '../api.ts';
+import { sideOf } from '../data/contacts.ts';
+import { ServiceError } from '../errors.ts';
+import { mediaUrl, phaseOf } from '../lib/views.ts';
+import { MAX_VOICE_SECONDS, readVoiceDataUrl } from '../lib/wav.ts';
+import {
+  AGE_IDS,
+  BODY_IDS,
+  FEEDBACK_TYPES,
+  LIMIT_IDS,
+  MEMBERSHIP_IDS,
+  RATE_IDS,
+  SEX_IDS,
+  toMask,
+} from '../lib/vocabulary.ts';
+import { isEmail, normalEmail } from './account.ts';
+import { listOf, oneOf, text } from './schemas.ts';
+import { searchPrefsOf, searchReply } from './users.ts';
+
+const INVITE_TEXTS = {
+  en: {
+    subject: '{yourName} invites you to Zantrel',
+    body: 'Hello {name},\n\n{yourName} invites you to join Zantrel, the club for quick real-life dates arranged by voice.\n\nSee you there!\n',
+  },
+  ru: {
+    subject: '{yourName} приглашает вас в Zantrel',
+    body: 'Здравствуйте, {name}!\n\n{yourName} приглашает вас в Zantrel — клуб быстрых свиданий, которые назначают голосом.\n\nДо встречи!\n',
+  },
+} as const;
+
+const fill = (template: string, values: Record<string, string>) => template.replace(/\{(\w+)\}/g, (w, k: string) => values[k] ?? w);
+
+export function profileRoutes(api: Api): void {
+  const { services } = api;
+  const { accounts, profile, contacts } = services;
+
+  api.op<{ searchSexId: string; searchAgeIds: string[]; searchMembershipIds: string[]; searchLimitIds: string[] }>(
+    'searchPreferences/loggedUser/set',
+    {
+      access: 'member',
+      idempotent: true,
+      body: {
+        searchSexId: oneOf(SEX_IDS),
+        searchAgeIds: listOf(AGE_IDS),
+        searchMembershipIds: listOf(MEMBERSHIP_IDS),
+        searchLimitIds: listOf(LIMIT_IDS),
+      },
+      required: ['searchSexId', 'searchAgeIds', 'searchMembershipIds', 'searchLimitIds'],
+      handler({ member, body, now }) {
+        profile.setSearch(
+          member!.id,
+          {
+            sex_id: body.searchSexId,
+            age_mask: toMask(AGE_IDS, body.searchAgeIds),
+            membership_mask: toMask(MEMBERSHIP_IDS, body.searchMembershipIds),
+            limits_mask: toMask(LIMIT_IDS, body.searchLimitIds),
+          },
+          now,
+        );
+        return {};
+      },
+    },
+  );
+
+  api.op('searchPreferences/loggedUser', {
+    access: 'member',
+    handler: ({ member }) => searchReply(searchPrefsOf(api, member!.id)),
+  });
+
+  api.op<{ mediaRecord: { extentionType?: string; recordedVoiceData: string } }>('mediaRecords/createNew', {
+    access: 'member',
+    idempotent: true,
+    body: {
+      mediaRecord: {
+        type: 'object',
+        additionalProperties: false,
+        properties: { extentionType: text(8), recordedVoiceData: text(3 * 1024 * 1024) },
+        required: ['recordedVoiceData'],
+      },
+    },
+    required: ['mediaRecord'],
+    handler({ member, body, origin }) {
+      const me = member!;
+      const record = body.mediaRecord;
+      let file: string | null = null;
+      if (record.recordedVoiceData !== '') {
+        if ((record.extentionType ?? '.wav').toLowerCase() !== '.wav') throw new ServiceError('BAD_VOICE', { seconds: MAX_VOICE_SECONDS });
+        const wav = readVoiceDataUrl(record.recordedVoiceData);
+        if (!wav) throw new ServiceError('BAD_VOICE', { seconds: MAX_VOICE_SECONDS });
+        file = services.saveVoice(wav.bytes);
+      }
+      accounts.setVoice(me.id, file);
+      if (me.voice_file) services.removeVoice(me.voice_file);
+      return { url: mediaUrl(origin, file) };
+    },
+  });
+
+  api.op('mediaRecords/getByLoggedUser', {
+    access: 'member',
+    handler: ({ member, origin }) => ({ extentionType: '.wav', url: mediaUrl(origin, member!.voice_file) }),
+  });
+
+  api.op('countries/getAll', {
+    access: 'open',
+    handler: ({ lang }) => profile.countries().map((c) => ({ id: c.id, name: lang === 'ru' ? c.name_ru : c.name_en })),
+  });
+
+  api.op<{ rateId?: string }>('feedbacks/saveRate', {
+    access: 'member',
+    idempotent: true,
+    body: { rateId: oneOf(RATE_IDS) },
+    handler({ member, body, now }) {
+      // The rating screen sends `{}` when no star was chosen; there is nothing to keep.
+      if (body.rateId === undefined) return {};
+      if (profile.rate(member!.id) !== undefined) throw new ServiceError('ALREADY_RATED');
+      profile.setRate(member!.id, body.rateId, now);
+      return {};
+    },
+  });
+
+  api.op('feedbacks/getRate', {
+    access: 'member',
+    handler: ({ member }) => ({ rateId: profile.rate(member!.id) ?? '' }),
+  });
+
+  api.op<{ message: string }>('feedbacks/sendFeedback', {
+    access: 'member',
+    idempotent: true,
+    body: { message: text(5000) },
+    required: ['message'],
+    handler({ member, body, now }) {
+      const message = body.message.trim();
+      if (message === '') throw new ServiceError('EMPTY_FEEDBACK');
+      profile.addFeedback(member!.id, message, now);
+      return {};
+    },
+  });
+
+  api.op<{ hasMet: boolean; feedbackType: string; bodyType?: string }>('feedbacks/createNew', {
+    access: 'member',
+    idempotent: true,
+    body: { hasMet: { type: 'boolean' }, feedbackType: oneOf(FEEDBACK_TYPES), bodyType: oneOf(BODY_IDS) },
+    required: ['hasMet', 'feedbackType'],
+    handler({ member, body, now }) {
+      const me = member!;
+      const c = me.current_contact_id === null ? undefined : contacts.byId(me.current_contact_id);
+      const side = c ? sideOf(c, me.id) : undefined;
+      if (!c || !side || phaseOf(c, now) !== 'met' || (side === 'inviter' ? c.inviter_feedback : c.invitee_feedback) !== 0)
+        throw new ServiceError('NO_FEEDBACK_DUE');
+      contacts.addFeedback(c, side, me.id, body.hasMet, body.feedbackType, body.bodyType ?? null, now);
+      return {};
+    },
+  });
+
+  api.op<{ name: string; email: string; yourName: string }>('invites/createNew', {
+    access: 'visitor',
+    idempotent: true,
+    body: { name: text(100), email: text(320), yourName: text(100) },
+    required: ['name', 'email', 'yourName'],
+    handler({ member, body, now, lang }) {
+      const name = body.name.trim();
+      const email = normalEmail(body.email);
+      const yourName = body.yourName.trim();
+      if (name === '') throw new ServiceError('BAD_INVITE_NAME');
+      if (!isEmail(email)) throw new ServiceError('BAD_EMAIL');
+      if (yourName === '') throw new ServiceError('BAD_INVITE_SENDER');
+      profile.addInvite(member?.id ?? null, name, email, yourName, now);
+      const t = INVITE_TEXTS[lang];
+      profile.enqueue(email, fill(t.subject, { yourName }), fill(t.body, { name, yourName }), now);
+      services.mailQueued();
+      return {};
+    },
+  });
+}
