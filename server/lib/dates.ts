@@ -62,5 +62,6 @@ export function progressStep(startM: number | null, nowM: number): number {
   if (nowM <= ARRIVED_M) return 7;
   const start = Math.max(startM ?? nowM, nowM, 1);
   const progress = 1 - nowM / start;
-  return Math.min(6, 1 + Math.floor(progress * 6));
+  // A hair of tolerance, so that half way reads as half way despite rounding of positions.
+  return Math.min(6, 1 + Math.floor(progress * 6 + 0.001));
 }

@@ -106,7 +106,8 @@ export function monthText(year: number, month0: number, lang: Lang): string {
 
 /** "350 m", "1.2 km", "14 km"; Russian with a decimal comma. */
 export function distanceText(metres: number, lang: Lang): string {
-  if (metres < 1000) return `${Math.max(0, Math.round(metres / 10) * 10)} ${word('m', lang)}`;
+  const rounded = Math.max(0, Math.round(metres / 10) * 10);
+  if (rounded < 1000) return `${rounded} ${word('m', lang)}`;
   const km = metres / 1000;
   const value = km < 10 ? km.toFixed(1) : String(Math.round(km));
   return `${lang === 'ru' ? value.replace('.', ',') : value} ${word('km', lang)}`;
