@@ -86,6 +86,7 @@ async function start(): Promise<void> {
     status: createStatusView(sections.status),
     setBackFlag: historyHelper.setBackFlag,
     navigate,
+    unavailableScreen: 'unavailable',
     onMissingScreen: (name) => {
       console.error(`[Views] the screen "${name}" is not part of this build; going back to the start`);
       router?.defaultAction();

@@ -17,7 +17,10 @@ interface Setup {
   missing: string[];
 }
 
-function setup(definitions: Record<string, { modal?: boolean; hooks?: Hooks; options?: Partial<ScreenOptions> }>): Setup {
+function setup(
+  definitions: Record<string, { modal?: boolean; hooks?: Hooks; options?: Partial<ScreenOptions> }>,
+  extra: { unavailableScreen?: string } = {},
+): Setup {
   installSkeleton();
   const events = createEvents();
   const log: string[] = [];
@@ -55,6 +58,7 @@ function setup(definitions: Record<string, { modal?: boolean; hooks?: Hooks; opt
     navigate: (fragment) => log.push(`navigate ${fragment}`),
     onMissingScreen: (name) => missing.push(name),
     report: () => {},
+    ...extra,
   });
   return { events, log, views, screens, backFlags, missing };
 }
@@ -155,6 +159,15 @@ describe('viewsHelper page requests', () => {
     views.showView('notBuiltYet');
     await settle();
     expect(missing).toEqual(['notBuiltYet']);
+  });
+
+  it('puts the stand-in page in place of a page without a module, keeping the request', async () => {
+    const { views, missing, screens } = setup({ standIn: {} }, { unavailableScreen: 'standIn' });
+    views.showView('notBuiltYet', { userID: '9' });
+    await settle();
+    expect(missing).toEqual([]);
+    expect(pages()).toEqual(['standIn']);
+    expect(screens.standIn!.options).toMatchObject({ missingScreen: 'notBuiltYet', userID: '9' });
   });
 
   it('marks each completed placement for benchmarks and tests', async () => {

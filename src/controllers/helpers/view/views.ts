@@ -32,8 +32,13 @@ export interface ViewsHelperDeps extends Omit<ViewContext, 'sections' | 'overlay
   setBackFlag(prevent: boolean): void;
   /** Writes a fragment (the alert route). */
   navigate(fragment: string): void;
-  /** Called when a requested screen has no module: the app falls back as for an unknown route. */
+  /**
+   * Called when a requested screen has no module and no stand-in page can take its place: the
+   * app then falls back as for an unknown route.
+   */
   onMissingScreen(name: string): void;
+  /** A page shown in place of a page whose module is not part of this build. */
+  unavailableScreen?: string;
   /** Told after each completed placement. */
   onPlaced?(name: string): void;
   report?(error: unknown): void;
@@ -108,6 +113,11 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
       screen = await deps.registry.obtain(name);
     } catch (error) {
       report(error);
+      const standIn = deps.unavailableScreen;
+      // Pages only: a stand-in keeps the fragment, so no route bounces back to it in a loop.
+      if (error instanceof ScreenMissingError && standIn && presenter === presenters.view && deps.registry.has(standIn)) {
+        return place(presenter, standIn, { ...options, missingScreen: name });
+      }
       if (error instanceof ScreenMissingError) deps.onMissingScreen(name);
       return;
     }
