@@ -7,7 +7,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceOptions } from './config.ts';
 import type { DB } from './db/index.ts';
-import type { AccountRow, AccountsData } from './data/accounts.ts';
+import type { AccountRow, AccountsData, Caller } from './data/accounts.ts';
 import type { ContactsData } from './data/contacts.ts';
 import type { ProfileData } from './data/profile.ts';
 import type { RequestsData } from './data/requests.ts';
@@ -41,7 +41,10 @@ export type Access = 'member' | 'open' | 'visitor';
 
 export interface Ctx<B> {
   body: B;
+  /** The caller's whole row; not read for `slim` operations. */
   member: AccountRow | undefined;
+  /** The caller's id, e-mail, last seen time and current contact, for every identified request. */
+  caller: Caller | undefined;
   /** Hash of the authorization key of this request, for logout. */
   keyHash: string | undefined;
   lang: Lang;
@@ -69,6 +72,8 @@ export interface OpDef<B, P> {
   idempotent?: boolean;
   /** Changes data: runs in one transaction, so a refusal half way changes nothing. */
   writes?: boolean;
+  /** A hot path: the handler reads only `caller`, and the account row is not loaded. */
+  slim?: boolean;
   /** Asynchronous work before the transaction (password hashing); must not change data. */
   prepare?: (ctx: Ctx<B>) => Promise<P>;
   handler: Handler<B, P>;
@@ -106,16 +111,21 @@ export function fail(code: ErrorCode, lang: Lang, params?: Record<string, string
 export function createApi(app: FastifyInstance, services: Services): Api {
   const { accounts, requests, db, options } = services;
 
-  const identify = (request: FastifyRequest, access: Access): { member?: AccountRow; hash?: string } => {
+  const identify = (request: FastifyRequest, access: Access, slim: boolean): { member?: AccountRow; caller?: Caller; hash?: string } => {
     if (access === 'open') return {};
     const clientId = header(request, 'dravelion-client-id').toLowerCase();
     const key = header(request, 'dravelion-authorization-key');
     if (access === 'visitor' && clientId === '' && key === '') return {};
     if (clientId === '' || key === '' || key.length > 200) throw new ServiceError('UNAUTHORIZED');
     const hash = keyHash(key);
+    if (slim) {
+      const caller = accounts.callerBySession(hash);
+      if (!caller || caller.email !== clientId) throw new ServiceError('UNAUTHORIZED');
+      return { caller, hash };
+    }
     const member = accounts.bySession(hash);
     if (!member || member.email !== clientId) throw new ServiceError('UNAUTHORIZED');
-    return { member, hash };
+    return { member, caller: member, hash };
   };
 
   return {
@@ -130,40 +140,65 @@ export function createApi(app: FastifyInstance, services: Services): Api {
         },
       };
       const runInTransaction = def.idempotent || def.writes;
-      app.post(API_PREFIX + path, { schema }, async (request: FastifyRequest, reply: FastifyReply) => {
+      const send = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
+      const answer = (request: FastifyRequest, reply: FastifyReply, lang: Lang, error: unknown) => {
+        if (error instanceof ServiceError) return reply.send(fail(error.code, lang, error.params));
+        request.log.error(error);
+        return reply.send(fail('INTERNAL', lang));
+      };
+      // Runs the handler and answers; the part after `prepare` is synchronous, one transaction.
+      const finish = (ctx: Ctx<B> & { prepared: P }, reply: FastifyReply, caller: string, requestId: string) => {
+        if (!runInTransaction) return reply.send(ok(def.handler(ctx)));
+        const text = db.transaction(() => {
+          const envelope = JSON.stringify(ok(def.handler(ctx)));
+          if (requestId) requests.put(caller, requestId, path, envelope, ctx.now);
+          return envelope;
+        })();
+        return send(reply, text);
+      };
+      // Not an async function: the hot paths answer in the same tick, with no promise in between.
+      app.post(API_PREFIX + path, { schema }, (request: FastifyRequest, reply: FastifyReply) => {
         const lang = langOf(request);
         try {
-          const { member, hash } = identify(request, def.access);
+          const { member, caller: who, hash } = identify(request, def.access, def.slim === true);
           const ctx: Ctx<B> & { prepared: P } = {
             body: request.body as B,
             member,
+            caller: who,
             keyHash: hash,
             lang,
             tz: timezoneOf(request),
             now: options.now(),
             ip: request.ip,
-            origin: `${request.protocol}://${request.host}`,
+            get origin() {
+              // Computed once, on first use: lists ask for it per line.
+              const value = `${request.protocol}://${request.host}`;
+              Object.defineProperty(this, 'origin', { value });
+              return value;
+            },
             services,
             prepared: undefined as P,
           };
           const requestId = def.idempotent ? header(request, 'x-request-id').slice(0, 128) : '';
-          const caller = member ? `a${member.id}` : `v${request.ip}`;
+          const caller = who ? `a${who.id}` : `v${request.ip}`;
           if (requestId) {
             const kept = requests.get(caller, requestId, path, ctx.now);
-            if (kept !== undefined) return reply.type('application/json; charset=utf-8').send(kept);
+            if (kept !== undefined) return send(reply, kept);
           }
-          if (def.prepare) ctx.prepared = await def.prepare(ctx);
-          if (!runInTransaction) return ok(def.handler(ctx));
-          const text = db.transaction(() => {
-            const envelope = JSON.stringify(ok(def.handler(ctx)));
-            if (requestId) requests.put(caller, requestId, path, envelope, ctx.now);
-            return envelope;
-          })();
-          return reply.type('application/json; charset=utf-8').send(text);
+          if (!def.prepare) return finish(ctx, reply, caller, requestId);
+          return def.prepare(ctx).then(
+            (prepared) => {
+              ctx.prepared = prepared;
+              try {
+                return finish(ctx, reply, caller, requestId);
+              } catch (error) {
+                return answer(request, reply, lang, error);
+              }
+            },
+            (error: unknown) => answer(request, reply, lang, error),
+          );
         } catch (error) {
-          if (error instanceof ServiceError) return fail(error.code, lang, error.params);
-          request.log.error(error);
-          return fail('INTERNAL', lang);
+          return answer(request, reply, lang, error);
         }
       });
     },

@@ -77,11 +77,12 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   app.setErrorHandler(envelopeErrorHandler);
 
   // The application key, before the body is read.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
-    if (request.headers['x-zumo-application'] !== options.appKey) {
-      return reply.code(200).send(fail('BAD_APP_KEY', langOf(request)));
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/api/') && request.headers['x-zumo-application'] !== options.appKey) {
+      reply.code(200).send(fail('BAD_APP_KEY', langOf(request)));
+      return;
     }
+    done();
   });
 
   const api = createApi(app, services);

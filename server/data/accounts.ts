@@ -69,6 +69,14 @@ export interface ProfileUpdate {
   limits_mask: number | null;
 }
 
+/** What the hot paths need of the caller: a narrow read is several times cheaper than `a.*`. */
+export interface Caller {
+  id: number;
+  email: string;
+  seen_at: number;
+  current_contact_id: number | null;
+}
+
 export type AccountsData = ReturnType<typeof accountsData>;
 
 export function accountsData(db: DB) {
@@ -83,6 +91,9 @@ export function accountsData(db: DB) {
     bySession: db.prepare(
       'SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.key_hash = ?',
     ),
+    session: db.prepare('SELECT a.id, a.email FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.key_hash = ?'),
+    callerState: db.prepare('SELECT seen_at, current_contact_id FROM accounts WHERE id = ?').raw(true),
+    position: db.prepare('SELECT profile_code, pos_lat, pos_lng FROM accounts WHERE id = ?'),
     insertSession: db.prepare('INSERT INTO sessions (key_hash, account_id, created_at) VALUES (?, ?, ?)'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE key_hash = ?'),
     deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
@@ -116,15 +127,44 @@ export function accountsData(db: DB) {
     setCurrentContact: db.prepare('UPDATE accounts SET current_contact_id = ? WHERE id = ?'),
   };
 
+  // Sessions never change, they are only deleted, and only through this module: a bounded
+  // map from key hash to account spares the hot paths the join. One process per database.
+  const sessions = new Map<string, { id: number; email: string }>();
+  const SESSION_CACHE_MAX = 50_000;
+  const sessionOf = (hash: string) => {
+    let found = sessions.get(hash);
+    if (!found) {
+      found = s.session.get(hash) as { id: number; email: string } | undefined;
+      if (!found) return undefined;
+      if (sessions.size >= SESSION_CACHE_MAX) sessions.clear();
+      sessions.set(hash, found);
+    }
+    return found;
+  };
+
   return {
     insert: (row: NewAccountRow): number => Number(s.insert.run(row).lastInsertRowid),
     byId: (id: number) => s.byId.get(id) as AccountRow | undefined,
     byEmail: (email: string) => s.byEmail.get(email) as AccountRow | undefined,
     codeTaken: (code: string) => s.byCode.get(code) !== undefined,
     bySession: (hash: string) => s.bySession.get(hash) as AccountRow | undefined,
+    callerBySession(hash: string): Caller | undefined {
+      const session = sessionOf(hash);
+      if (!session) return undefined;
+      const state = s.callerState.get(session.id) as [number, number | null] | undefined;
+      return state && { id: session.id, email: session.email, seen_at: state[0], current_contact_id: state[1] };
+    },
+    position: (id: number) =>
+      s.position.get(id) as Pick<AccountRow, 'profile_code' | 'pos_lat' | 'pos_lng'> | undefined,
     insertSession: (hash: string, accountId: number, now: number) => s.insertSession.run(hash, accountId, now),
-    deleteSession: (hash: string) => s.deleteSession.run(hash),
-    deleteSessionsOf: (accountId: number) => s.deleteSessionsOf.run(accountId),
+    deleteSession(hash: string) {
+      sessions.delete(hash);
+      s.deleteSession.run(hash);
+    },
+    deleteSessionsOf(accountId: number) {
+      for (const [hash, session] of sessions) if (session.id === accountId) sessions.delete(hash);
+      s.deleteSessionsOf.run(accountId);
+    },
     updateProfile: (id: number, update: ProfileUpdate) => s.updateProfile.run({ ...update, id }),
     setPlace: (id: number, lat: number, lng: number) => s.setPlace.run(lat, lng, id),
     setTime: (id: number, dayType: string, hours: number, min: number, at: number) =>

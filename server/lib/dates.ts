@@ -14,7 +14,7 @@ import { phaseOf } from './views.ts';
 export const ARRIVED_M = 50;
 
 /** The member's date under way, if any. */
-export function dateUnderWay(services: Services, member: Pick<AccountRow, 'current_contact_id'>, now: number): ContactRow | undefined {
+export function dateUnderWay(services: Services, member: { current_contact_id: number | null }, now: number): ContactRow | undefined {
   if (member.current_contact_id === null) return undefined;
   const c = services.contacts.byId(member.current_contact_id);
   return c && phaseOf(c, now) === 'wowed' ? c : undefined;

@@ -19,9 +19,10 @@ export function chatRoutes(api: Api): void {
   api.op<{ lastChatDateTime?: string }>('chats/getByContactId', {
     access: 'member',
     writes: true,
+    slim: true,
     body: { lastChatDateTime: text(64) },
-    handler({ member, body, now, tz, lang }) {
-      const me = member!;
+    handler({ caller, body, now, tz, lang }) {
+      const me = caller!;
       const c = dateUnderWay(services, me, now);
       if (!c) throw new ServiceError('NO_DATE');
       let after = 0;
@@ -49,8 +50,9 @@ export function chatRoutes(api: Api): void {
       chat: { type: 'object', additionalProperties: false, properties: { message: text(CHAT_LINE_MAX) } },
     },
     required: ['chat'],
-    handler({ member, body, now }) {
-      const me = member!;
+    slim: true,
+    handler({ caller, body, now }) {
+      const me = caller!;
       const c = dateUnderWay(services, me, now);
       if (!c) throw new ServiceError('NO_DATE');
       const message = (body.chat.message ?? '').trim();

@@ -125,8 +125,9 @@ export function contactRoutes(api: Api): void {
   // The hot path: one read of the session with the account, one of the current contact.
   api.op('contacts/isLockScreen', {
     access: 'member',
-    handler({ member, now }) {
-      const me = member!;
+    slim: true,
+    handler({ caller, now }) {
+      const me = caller!;
       if (now - me.seen_at > SEEN_WRITE_MS) accounts.touchSeen(me.id, now);
       let blockedScreenType = 'none';
       let hasUnreadMessages = false;
@@ -171,17 +172,18 @@ export function contactRoutes(api: Api): void {
   api.op<{ currentCoords: { latitude: number; longitude: number } }>('contacts/wowed/last/track', {
     access: 'member',
     writes: true,
+    slim: true,
     body: { currentCoords: coords },
     required: ['currentCoords'],
-    handler({ member, body, now, lang }) {
-      const me = member!;
+    handler({ caller, body, now, lang }) {
+      const me = caller!;
       const c = dateUnderWay(services, me, now);
       if (!c) throw new ServiceError('NO_DATE');
       const here = body.currentCoords;
       accounts.setPosition(me.id, here.latitude, here.longitude, now);
       const place = meetingPlaceOf(c);
       const mine = sideOf(c, me.id) === 'inviter';
-      const other = accounts.byId(partnerOf(c, me.id))!;
+      const other = accounts.position(partnerOf(c, me.id))!;
       const myDist = distanceM(here, place);
       const otherPos = other.pos_lat !== null && other.pos_lng !== null ? { latitude: other.pos_lat, longitude: other.pos_lng } : undefined;
       const otherDist = otherPos ? distanceM(otherPos, place) : undefined;
