@@ -1,0 +1,101 @@
+/**
+ * Steps the entry and account journeys share: pressing a control the way the project's person
+ * does (a finger on the phone, the mouse on the desktop), waiting for a screen, the fragments a
+ * page went through, and creating an account through the registration form.
+ */
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+export const PASSWORD = 'Pass-word-42';
+const CLICK_GUARD_MS = 450;
+
+export const placed = (page: Page, screen: string) =>
+  page.waitForFunction((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen);
+
+export async function press(control: Locator): Promise<void> {
+  if (test.info().project.name === 'phone') await control.tap();
+  else await control.click();
+}
+
+/** A fresh e-mail per journey and project: the journeys share one database. */
+export function freshEmail(label: string): string {
+  return `${label}-${test.info().project.name}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.org`;
+}
+
+/** Records every fragment the page goes through, from its first load on. */
+export async function recordFragments(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [location.hash];
+    (window as unknown as { __fragments: string[] }).__fragments = seen;
+    window.addEventListener('hashchange', () => seen.push(location.hash));
+  });
+}
+
+export const fragments = (page: Page) => page.evaluate(() => (window as unknown as { __fragments: string[] }).__fragments);
+
+export async function waitForFragment(page: Page, fragment: string): Promise<void> {
+  await expect.poll(() => fragments(page)).toContain(fragment);
+}
+
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+export async function storedLogin(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await stored(page, 'account');
+  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
+}
+
+const SCREENS_DIR = process.env.SCREENS_DIR ?? 'test-results/screens';
+
+/** Screenshots of the phone project only: that is the size the app is drawn for. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  if (test.info().project.name === 'phone') await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
+}
+
+export const alert = (page: Page) => page.locator('#dialog .alert');
+
+export async function closeAlert(page: Page): Promise<void> {
+  await press(alert(page).locator('#ok-btn'));
+  await expect(page.locator('#overlay')).toBeHidden();
+}
+
+/** Fills the registration form on show and signs up; the "Account created" alert is left open. */
+export async function fillAndSignUp(page: Page, email: string): Promise<void> {
+  const form = page.locator('#registration');
+  await expect(form.locator('#country option').first()).toBeAttached();
+  await form.locator('#login-id-text').fill(email);
+  // Focused rather than tapped: a tap also opens the browser's own date chooser, which would
+  // take the next tap.
+  await form.locator('#dob-text').focus();
+  await expect(form.locator('#dob-text')).toHaveAttribute('type', 'date');
+  await form.locator('#dob-text').fill('1990-05-17');
+  await form.locator('#password-text').fill(PASSWORD);
+  // After a tap on a control the shell drops the browser's clicks for a moment (the ghost
+  // click of that tap); a person's next tap comes later than that, and so does this one.
+  await form.page().waitForTimeout(CLICK_GUARD_MS);
+  await press(form.locator('.terms-row .check-box'));
+  await expect(form.locator('#terms-checkbox')).toBeChecked();
+  await press(form.locator('#sign-up-btn'));
+  await expect(alert(page).locator('#description')).toHaveText('Account created');
+}
+
+/**
+ * From a fresh page: the login screen, "Create an account", the form, "Account created" and its
+ * OK, which logs the account in. Resolves once the login record is stored.
+ */
+export async function createAccount(page: Page, email: string): Promise<Record<string, unknown>> {
+  await page.goto('/#login');
+  await placed(page, 'login');
+  await press(page.locator('#registration-btn'));
+  await placed(page, 'registration');
+  await fillAndSignUp(page, email);
+  await closeAlert(page);
+  await expect.poll(() => storedLogin(page)).not.toBeNull();
+  return (await storedLogin(page))!;
+}
+
+/** Logs in from the login screen on show. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  const login = page.locator('#login');
+  await login.locator('#login-id-text').fill(email);
+  await login.locator('#password-text').fill(password);
+  await press(login.locator('#login-btn'));
+}

@@ -1,0 +1,96 @@
+/**
+ * What a person meets first: the very first start through home to the guests' tour, the next
+ * start skipping home, and the text pages in both languages with their entries.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { fragments, placed, press, recordFragments, shoot, stored, waitForFragment } from './accountSteps.ts';
+
+/**
+ * Until the tour's screens exist, their fragment falls back to the splash screen, which picks
+ * the tour again, round and round: the page is left so that the loop stops.
+ */
+async function leaveTheTour(page: Page): Promise<void> {
+  await page.goto('about:blank');
+}
+
+test('the first start shows home, and Start leads to the guests’ tour', async ({ page }) => {
+  await recordFragments(page);
+  await page.goto('/');
+  await placed(page, 'home');
+  await expect(page).toHaveURL(/#home$/);
+  await expect(page.locator('#home .slogan').first()).toHaveText('Gay Friendly...');
+  expect(await stored(page, 'firstAppStarted')).toBe('true');
+  await page.waitForTimeout(300);
+  await shoot(page, 'home');
+  await press(page.locator('#home #login-btn'));
+  await waitForFragment(page, '#introuserlist');
+  // The guests' tour screens come later: for now only the fragment can be asserted.
+  expect((await fragments(page)).slice(0, 3)).toEqual(['', '#splash', '#home']);
+  await leaveTheTour(page);
+});
+
+test('the next start skips home: the tour, or the login once the intro is off', async ({ page }) => {
+  await recordFragments(page);
+  await page.goto('/');
+  await placed(page, 'home');
+  await leaveTheTour(page);
+
+  await page.goto('/');
+  await waitForFragment(page, '#introuserlist');
+  expect(await fragments(page)).not.toContain('#home');
+  await page.evaluate(() => localStorage.setItem('intro', 'off'));
+  await leaveTheTour(page);
+
+  await page.goto('/');
+  await placed(page, 'login');
+  await expect(page).toHaveURL(/#login$/);
+  expect(await fragments(page)).toEqual(['', '#splash', '#login']);
+});
+
+for (const [fragment, title, russianTitle, heading] of [
+  ['#about', 'About', 'Zantrel', 'Zantrel: meet today, not someday'],
+  ['#introabout', 'About', 'Zantrel', 'Zantrel: meet today, not someday'],
+  ['#aboutacknowledge', 'Terms and Conditions', 'Условия использования', 'Terms and Conditions'],
+  ['#servicetermsinfo', 'Zantrel Terms', 'Условия Zantrel', null],
+] as const) {
+  test(`the text page ${fragment} shows its long text in English and in Russian`, async ({ page }) => {
+    await page.goto('/');
+    await placed(page, 'home');
+    await page.evaluate((f) => (location.hash = f), fragment);
+    const text = page.locator('.page-on-show .content-text');
+    await expect(page.locator('#header #title')).toHaveText(title);
+    await expect(page.locator('.page-on-show .logo--page')).toBeVisible();
+    if (heading) await expect(text.locator('h3').first()).toHaveText(heading);
+    const english = await text.innerText();
+    expect(english.length).toBeGreaterThan(500);
+    await shoot(page, fragment.slice(1));
+
+    await page.evaluate(() => localStorage.setItem('currentLanguage', 'ru'));
+    await page.reload();
+    await expect(page.locator('#header #title')).toHaveText(russianTitle);
+    await expect(text).toContainText(/[а-яё]{4}/);
+    expect(await text.innerText()).not.toBe(english);
+    await shoot(page, `${fragment.slice(1)}-ru`);
+  });
+}
+
+for (const [fragment, rating] of [
+  ['#about', '#rateapplication'],
+  ['#introabout', '#introrateapplication'],
+] as const) {
+  test(`the entries of ${fragment} lead to the terms and to ${rating}`, async ({ page }) => {
+    await recordFragments(page);
+    await page.goto('/');
+    await placed(page, 'home');
+    await page.evaluate((f) => (location.hash = f), fragment);
+    await press(page.locator('.page-on-show #acknowledge-btn'));
+    await expect(page).toHaveURL(/#aboutacknowledge$/);
+    await expect(page.locator('#header #title')).toHaveText('Terms and Conditions');
+    await press(page.locator('#header #back-btn'));
+    await expect(page).toHaveURL(new RegExp(`${fragment}$`));
+    await press(page.locator('.page-on-show #rate-btn'));
+    // The rating screens come later; the fragment is what this journey can check.
+    await waitForFragment(page, rating);
+    await leaveTheTour(page);
+  });
+}
