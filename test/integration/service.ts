@@ -16,44 +16,29 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-type StartResult = { url?: string; close?: () => Promise<unknown>; server?: { address(): unknown } } | string;
-type ServiceModule = { start?: (options: Record<string, unknown>) => Promise<StartResult> };
-
-const candidates = import.meta.glob<ServiceModule>(['../../server/app.ts', '../../server/main.ts', '../../server/index.ts']);
-
-/** Why the service cannot be started, or undefined when it can. */
-export function unavailableReason(): string | undefined {
-  if (process.env.ZANTREL_SERVICE_URL) return undefined;
-  return Object.keys(candidates).length === 0 ? 'the development service (server/) has no start module yet' : undefined;
-}
-
-function addressOf(result: StartResult): string {
-  if (typeof result === 'string') return result;
-  if (result.url) return result.url;
-  const address = result.server?.address() as { port: number } | null | undefined;
-  if (address?.port) return `http://127.0.0.1:${address.port}`;
-  throw new Error('start() returned no address');
-}
-
 export async function startService(): Promise<RunningService> {
   const external = process.env.ZANTREL_SERVICE_URL;
   if (external) return { baseUrl: external.replace(/\/?$/, '/'), stop: async () => {} };
 
   const folder = mkdtempSync(join(tmpdir(), 'zantrel-integration-'));
-  const database = join(folder, 'zantrel.sqlite');
-  for (const load of Object.values(candidates)) {
-    const module = await load();
-    if (typeof module.start !== 'function') continue;
-    const result = await module.start({ port: 0, host: '127.0.0.1', database, databasePath: database, fresh: true, logger: false });
-    return {
-      baseUrl: addressOf(result).replace(/\/?$/, '/'),
-      async stop() {
-        if (typeof result !== 'string') await result.close?.();
-        rmSync(folder, { recursive: true, force: true });
-      },
-    };
-  }
-  throw new Error('no module under server/ exports start()');
+  const { start } = await import('../../server/app.ts');
+  const running = await start({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(folder, 'zantrel.sqlite'),
+    mediaDir: join(folder, 'media'),
+    fresh: true,
+    logger: false,
+    // The lowest cost scrypt allows keeps registration and login quick under test.
+    scryptCost: 1024,
+  });
+  return {
+    baseUrl: running.url,
+    async stop() {
+      await running.app.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }
 
 /** An HTTP client over node:http with the shape the storages use. */

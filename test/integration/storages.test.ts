@@ -14,10 +14,8 @@ import type { SearchPreference } from '../../src/storages/types.ts';
 import { createIntroUsersList, createUsersList } from '../../src/storages/usersList.ts';
 import { memoryStore } from '../fakes/context.ts';
 import { createFakeTimers, type FakeTimers } from '../fakes/timers.ts';
-import { getBytes, nodeHttp, startService, unavailableReason, type RunningService } from './service.ts';
+import { getBytes, nodeHttp, startService, type RunningService } from './service.ts';
 
-const reason = unavailableReason();
-if (reason) console.warn(`Integration tests skipped: ${reason}`);
 
 // A 16-bit mono WAV of eight silent samples.
 const wavBytes = (() => {
@@ -38,7 +36,7 @@ const wavBytes = (() => {
   return b;
 })();
 
-describe.skipIf(reason !== undefined)('storages against the development service', () => {
+describe('storages against the development service', () => {
   let service: RunningService;
   let ctx: ServiceContext;
   let timers: FakeTimers;
