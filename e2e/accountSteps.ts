@@ -45,9 +45,11 @@ export async function storedLogin(page: Page): Promise<Record<string, unknown> |
 
 const SCREENS_DIR = process.env.SCREENS_DIR ?? 'test-results/screens';
 
-/** Screenshots of the phone project only: that is the size the app is drawn for. */
+/** A screenshot named after the screen; the desktop's carry the project's name. */
 export async function shoot(page: Page, name: string): Promise<void> {
-  if (test.info().project.name === 'phone') await page.screenshot({ path: `${SCREENS_DIR}/${name}.png` });
+  const project = test.info().project.name;
+  const file = project === 'phone' ? name : `${name}-${project}`;
+  await page.screenshot({ path: `${SCREENS_DIR}/${file}.png`, animations: 'disabled' });
 }
 
 export const alert = (page: Page) => page.locator('#dialog .alert');

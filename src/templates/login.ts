@@ -7,12 +7,17 @@ export interface LoginForm {
   onSubmit(): void;
 }
 
+/**
+ * Drawn once: the logo must still show when the screen is drawn again offline, which is when
+ * the offline rule brings it up and a new picture could not be fetched.
+ */
+export const loginBrand = () => html`<div class="login-brand">
+  <img class="login-logo" src="images/logo.svg" alt="Zantrel" width="96" height="96" />
+  <div class="login-name">Zantrel</div>
+</div>`;
+
 /** Values are set by the screen after drawing, so that each drawing starts from the store. */
-export default ({ onSaveChange, onSubmit }: LoginForm) => html`<div class="account-page login-page">
-  <div class="login-brand">
-    <img class="login-logo" src="images/logo.svg" alt="Zantrel" width="96" height="96" />
-    <div class="login-name">Zantrel</div>
-  </div>
+export default ({ onSaveChange, onSubmit }: LoginForm) => html`<div class="login-controls">
   <div class="account-form" @keydown=${(e: KeyboardEvent) => {
       if (e.key === 'Enter' && (e.target as HTMLInputElement).type !== 'checkbox') onSubmit();
     }}>

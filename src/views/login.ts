@@ -12,7 +12,7 @@ import { LNG } from '../helpers/language.ts';
 import { account } from '../storages/account.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import type { LoginInfo } from '../storages/types.ts';
-import loginTemplate from '../templates/login.ts';
+import loginTemplate, { loginBrand } from '../templates/login.ts';
 
 export const OFFLINE_ALERT_DELAY_MS = 500;
 
@@ -41,6 +41,12 @@ export function applySaveUsername(ticked: boolean, email: string): void {
 
 export default function createLogin(): Screen {
   const el = rootElement({ id: 'login' });
+  const page = rootElement({ className: 'account-page login-page' });
+  const brand = rootElement();
+  const form = rootElement();
+  page.append(brand, form);
+  el.append(page);
+  render(loginBrand(), brand);
   const input = (id: string) => el.querySelector<HTMLInputElement>(`#${id}`)!;
   const saveUsername = (): void => applySaveUsername(input('save-login-checkbox').checked, input('login-id-text').value);
 
@@ -75,7 +81,7 @@ export default function createLogin(): Screen {
       });
     },
     render() {
-      drawAfresh(loginTemplate({ onSaveChange: saveUsername, onSubmit: login }), el);
+      drawAfresh(loginTemplate({ onSaveChange: saveUsername, onSubmit: login }), form);
       input('login-id-text').value = readKey('email') ?? '';
       input('password-text').value = '';
       input('save-login-checkbox').checked = readKey('save') === 'checked';
