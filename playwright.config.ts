@@ -40,7 +40,8 @@ export default defineConfig({
   webServer: process.env.E2E_BASE_URL
     ? undefined
     : {
-        command: 'npx tsx server/main.ts --fresh',
+        // Started without npx, so that stopping it at the end stops the service itself.
+        command: 'node --import tsx server/main.ts --fresh',
         url: `${baseURL}/version.txt`,
         reuseExistingServer: false,
         timeout: 60_000,

@@ -31,7 +31,10 @@ let guardedPointer: number | undefined;
 let guardUntil = 0;
 let guardInstalled = false;
 
-/** The guard is document-wide: the action may have replaced the control's whole screen. */
+/**
+ * The guard is document-wide, since the action may have replaced the control's whole screen,
+ * and it drops one click only: the one the web view makes up for the tap just handled.
+ */
 function installClickGuard(doc: Document): void {
   if (guardInstalled) return;
   guardInstalled = true;
@@ -48,6 +51,8 @@ function installClickGuard(doc: Document): void {
     'click',
     (event) => {
       if (guardedPointer === undefined && Date.now() >= guardUntil) return;
+      guardedPointer = undefined;
+      guardUntil = 0;
       event.preventDefault();
       event.stopPropagation();
     },

@@ -5,6 +5,7 @@
  */
 import type { BarValue } from '../../../events.ts';
 import type { Controls } from '../controls.ts';
+import { ON_SHOW } from './view.ts';
 
 export type DialogResult = Record<string, unknown>;
 
@@ -49,5 +50,5 @@ export function rootElement(attributes: { id?: string; className?: string } = {}
 /** True when the screen is the page on show (bar events are for that page only). */
 export function isDisplayed(screen: Screen): boolean {
   const pages = document.getElementById('pages');
-  return !!pages && pages.contains(screen.el) && screen.el.id === 'page' && !screen.el.classList.contains('hidden');
+  return !!pages && pages.contains(screen.el) && screen.el.classList.contains(ON_SHOW) && !screen.el.classList.contains('hidden');
 }

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bindControls } from './controls.ts';
+
+const pointer = (el: Element, type: string, pointerType = 'touch') =>
+  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType, button: 0 }));
+
+function setup() {
+  document.body.innerHTML = '<div id="root"><button id="go"><span class="inner">Go</span></button><input id="box" type="checkbox" /></div>';
+  const root = document.getElementById('root')!;
+  const end = vi.fn();
+  const start = vi.fn();
+  bindControls(root, { '#go': { look: 'green', start, end } });
+  return { root, go: document.getElementById('go')!, box: document.getElementById('box') as HTMLInputElement, start, end };
+}
+
+describe('bindControls', () => {
+  it('shows the press look from touch start to touch end and acts on the end, once per tap', () => {
+    const { go, start, end } = setup();
+    pointer(go.querySelector('.inner')!, 'pointerdown');
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(go.classList.contains('btn-green-clicked')).toBe(true);
+    pointer(go, 'pointerup');
+    pointer(go, 'pointerup');
+    expect(go.classList.contains('btn-green-clicked')).toBe(false);
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the same handlers for the mouse', () => {
+    const { go, end } = setup();
+    pointer(go, 'pointerdown', 'mouse');
+    pointer(go, 'pointerup', 'mouse');
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the look without acting when the touch is taken over by a scroll', () => {
+    const { go, end } = setup();
+    pointer(go, 'pointerdown');
+    pointer(go, 'pointercancel');
+    pointer(go, 'pointerup');
+    expect(go.classList.contains('btn-green-clicked')).toBe(false);
+    expect(end).not.toHaveBeenCalled();
+  });
+
+  it('drops only the click the web view makes up for a handled tap', () => {
+    const { go, box } = setup();
+    pointer(go, 'pointerdown');
+    pointer(go, 'pointerup');
+    box.click();
+    expect(box.checked).toBe(false);
+    box.click();
+    expect(box.checked).toBe(true);
+  });
+});
