@@ -108,24 +108,77 @@ export function fail(code: ErrorCode, lang: Lang, params?: Record<string, string
   return errorEnvelope(code, lang, params);
 }
 
-export function createApi(app: FastifyInstance, services: Services): Api {
-  const { accounts, requests, db, options } = services;
+/** The handler's view of one request; the rarely read members are worked out on first use. */
+class RequestContext<B, P> implements Ctx<B> {
+  member: AccountRow | undefined = undefined;
+  caller: Caller | undefined = undefined;
+  keyHash: string | undefined = undefined;
+  prepared = undefined as P;
+  readonly body: B;
+  readonly lang: Lang;
+  readonly now: number;
+  readonly services: Services;
+  private readonly request: FastifyRequest;
+  private originValue: string | undefined = undefined;
 
-  const identify = (request: FastifyRequest, access: Access, slim: boolean): { member?: AccountRow; caller?: Caller; hash?: string } => {
-    if (access === 'open') return {};
+  constructor(request: FastifyRequest, services: Services, lang: Lang) {
+    this.request = request;
+    this.body = request.body as B;
+    this.lang = lang;
+    this.now = services.options.now();
+    this.services = services;
+  }
+
+  get tz(): number {
+    return timezoneOf(this.request);
+  }
+
+  get ip(): string {
+    return this.request.ip;
+  }
+
+  get origin(): string {
+    return (this.originValue ??= `${this.request.protocol}://${this.request.host}`);
+  }
+}
+
+/** SHA-256 of recent keys: a pure function's memo, so it never needs invalidating. */
+function keyHasher(limit = 50_000) {
+  const memo = new Map<string, string>();
+  return (key: string): string => {
+    let hash = memo.get(key);
+    if (hash === undefined) {
+      hash = keyHash(key);
+      if (memo.size >= limit) memo.clear();
+      memo.set(key, hash);
+    }
+    return hash;
+  };
+}
+
+export function createApi(app: FastifyInstance, services: Services): Api {
+  const { accounts, requests, db } = services;
+  const hashOf = keyHasher();
+
+  /** Fills in the caller, or throws UNAUTHORIZED. */
+  const identify = (ctx: RequestContext<unknown, unknown>, request: FastifyRequest, access: Access, slim: boolean): void => {
+    if (access === 'open') return;
     const clientId = header(request, 'dravelion-client-id').toLowerCase();
     const key = header(request, 'dravelion-authorization-key');
-    if (access === 'visitor' && clientId === '' && key === '') return {};
+    if (access === 'visitor' && clientId === '' && key === '') return;
     if (clientId === '' || key === '' || key.length > 200) throw new ServiceError('UNAUTHORIZED');
-    const hash = keyHash(key);
+    const hash = hashOf(key);
     if (slim) {
       const caller = accounts.callerBySession(hash);
       if (!caller || caller.email !== clientId) throw new ServiceError('UNAUTHORIZED');
-      return { caller, hash };
+      ctx.caller = caller;
+    } else {
+      const member = accounts.bySession(hash);
+      if (!member || member.email !== clientId) throw new ServiceError('UNAUTHORIZED');
+      ctx.member = member;
+      ctx.caller = member;
     }
-    const member = accounts.bySession(hash);
-    if (!member || member.email !== clientId) throw new ServiceError('UNAUTHORIZED');
-    return { member, caller: member, hash };
+    ctx.keyHash = hash;
   };
 
   return {
@@ -140,6 +193,7 @@ export function createApi(app: FastifyInstance, services: Services): Api {
         },
       };
       const runInTransaction = def.idempotent || def.writes;
+      const slim = def.slim === true;
       const send = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
       const answer = (request: FastifyRequest, reply: FastifyReply, lang: Lang, error: unknown) => {
         if (error instanceof ServiceError) return reply.send(fail(error.code, lang, error.params));
@@ -147,7 +201,7 @@ export function createApi(app: FastifyInstance, services: Services): Api {
         return reply.send(fail('INTERNAL', lang));
       };
       // Runs the handler and answers; the part after `prepare` is synchronous, one transaction.
-      const finish = (ctx: Ctx<B> & { prepared: P }, reply: FastifyReply, caller: string, requestId: string) => {
+      const finish = (ctx: RequestContext<B, P>, reply: FastifyReply, caller: string, requestId: string) => {
         if (!runInTransaction) return reply.send(ok(def.handler(ctx)));
         const text = db.transaction(() => {
           const envelope = JSON.stringify(ok(def.handler(ctx)));
@@ -160,30 +214,17 @@ export function createApi(app: FastifyInstance, services: Services): Api {
       app.post(API_PREFIX + path, { schema }, (request: FastifyRequest, reply: FastifyReply) => {
         const lang = langOf(request);
         try {
-          const { member, caller: who, hash } = identify(request, def.access, def.slim === true);
-          const ctx: Ctx<B> & { prepared: P } = {
-            body: request.body as B,
-            member,
-            caller: who,
-            keyHash: hash,
-            lang,
-            tz: timezoneOf(request),
-            now: options.now(),
-            ip: request.ip,
-            get origin() {
-              // Computed once, on first use: lists ask for it per line.
-              const value = `${request.protocol}://${request.host}`;
-              Object.defineProperty(this, 'origin', { value });
-              return value;
-            },
-            services,
-            prepared: undefined as P,
-          };
-          const requestId = def.idempotent ? header(request, 'x-request-id').slice(0, 128) : '';
-          const caller = who ? `a${who.id}` : `v${request.ip}`;
-          if (requestId) {
-            const kept = requests.get(caller, requestId, path, ctx.now);
-            if (kept !== undefined) return send(reply, kept);
+          const ctx = new RequestContext<B, P>(request, services, lang);
+          identify(ctx as RequestContext<unknown, unknown>, request, def.access, slim);
+          let requestId = '';
+          let caller = '';
+          if (def.idempotent) {
+            requestId = header(request, 'x-request-id').slice(0, 128);
+            caller = ctx.caller ? `a${ctx.caller.id}` : `v${request.ip}`;
+            if (requestId) {
+              const kept = requests.get(caller, requestId, path, ctx.now);
+              if (kept !== undefined) return send(reply, kept);
+            }
           }
           if (!def.prepare) return finish(ctx, reply, caller, requestId);
           return def.prepare(ctx).then(
