@@ -73,7 +73,7 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     dbPath: ':memory:',
     mediaDir: path.join(repoRoot, 'var', 'media'),
     distDir: path.join(repoRoot, 'dist'),
-    appKey: appKey({}),
+    appKey: appKey(),
     defaultCity: DEFAULT_CITY,
     fresh: false,
     seed: true,
