@@ -54,6 +54,8 @@ export interface Ctx<B> {
   ip: string;
   /** Absolute base of this service as the client reached it, for media addresses. */
   origin: string;
+  /** A request header as trimmed text ('' when absent); a method, call it on the context. */
+  headers(name: string): string;
   services: Services;
 }
 
@@ -139,6 +141,10 @@ class RequestContext<B, P> implements Ctx<B> {
 
   get origin(): string {
     return (this.originValue ??= `${this.request.protocol}://${this.request.host}`);
+  }
+
+  headers(name: string): string {
+    return header(this.request, name);
   }
 }
 

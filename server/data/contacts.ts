@@ -74,7 +74,11 @@ export function contactsData(db: DB) {
            OR c.invitee_id IN (SELECT id FROM accounts WHERE is_simulated = 1))`,
     ),
     insertLine: db.prepare('INSERT INTO chat_lines (contact_id, author_id, message, created_at) VALUES (?, ?, ?, ?)'),
-    lines: db.prepare('SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ? ORDER BY id'),
+    // The newest lines, oldest first: a chat is one date long, the cap only stops a flood.
+    lines: db.prepare(
+      `SELECT * FROM (SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ?
+       ORDER BY id DESC LIMIT 500) ORDER BY id`,
+    ),
     lastLine: db.prepare('SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? ORDER BY id DESC LIMIT 1'),
     inviterLine: db.prepare('UPDATE contacts SET inviter_last_line = ? WHERE id = ?'),
     inviteeLine: db.prepare('UPDATE contacts SET invitee_last_line = ? WHERE id = ?'),

@@ -195,13 +195,24 @@ export function accountRoutes(api: Api): void {
     },
   );
 
-  api.op<{ deviceToken?: string; deviceType?: string }>('account/logout', {
-    access: 'member',
+  // Open, so that a retried logout whose first attempt already ended the session succeeds too.
+  api.op<{ deviceToken?: string; deviceType?: string }, { hash?: string; id?: number }>('account/logout', {
+    access: 'open',
     writes: true,
     body: { deviceToken: text(4096), deviceType: text(16) },
-    handler({ member, keyHash: hash }) {
-      accounts.deleteSession(hash!);
-      accounts.setDevice(member!.id, null, null);
+    async prepare(ctx) {
+      const email = normalEmail(ctx.headers('dravelion-client-id'));
+      const key = ctx.headers('dravelion-authorization-key');
+      if (email === '' || key === '' || key.length > 200) return {};
+      const hash = keyHash(key);
+      const member = accounts.bySession(hash);
+      return member && member.email === email ? { hash, id: member.id } : {};
+    },
+    handler({ prepared }) {
+      if (prepared.hash && prepared.id !== undefined) {
+        accounts.deleteSession(prepared.hash);
+        accounts.setDevice(prepared.id, null, null);
+      }
       return {};
     },
   });

@@ -170,3 +170,15 @@ describe('own profile and setup', () => {
     expect(ru.content.statistics[0].month).toBe('Июнь 2014');
   });
 });
+
+describe('retried logout', () => {
+  it('a logout whose session has already ended succeeds without acting', async () => {
+    const me = await s.demo();
+    const other = await s.demo();
+    const body = { deviceToken: 'The app is running on PC', deviceType: 'pc' };
+    expect((await s.post('account/logout', body, { as: me })).status).toBe('OK');
+    expect((await s.post('account/logout', body, { as: me })).status).toBe('OK');
+    expect((await s.post('account/logout', body, { as: { email: 'someone@example.test', key: other.key } })).status).toBe('OK');
+    expect((await s.post('account/info', {}, { as: other })).status).toBe('OK');
+  });
+});
