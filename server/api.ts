@@ -1,5 +1,5 @@
 /**
- * The remote contract's common road (Parts 2.1 to 2.3) for every operation: the application
+ * The remote contract's common road for every operation: the application
  * key, the envelope, the request's language and clock headers, the identity of the caller,
  * and the answers kept per `X-REQUEST-ID`. Route modules declare operations with `op`; the
  * handler gets a validated body and the calling member and returns the envelope's `content`.

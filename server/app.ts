@@ -1,5 +1,5 @@
 /**
- * Builds the development service: the API of Parts 2.1 to 2.6 under /api/v1/, the built client
+ * Builds the development service: the client's API under /api/v1/, the built client
  * from dist/ at /, stored voice records under /media/, and the place of the map stand-in.
  * `buildApp` is what tests call in-process (`inject`); `start` listens and returns the address.
  */

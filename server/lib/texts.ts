@@ -1,5 +1,5 @@
 /**
- * The texts the service makes for display (Part 2.1: shown unchanged by the client): distance
+ * The texts the service makes for display, which the client shows unchanged: distance
  * texts, contact and meeting dates, chat dates, month names, relation words. Times are shown
  * in the requesting client's zone, `CLIENT-TIMEZONE` minutes (UTC minus local).
  */

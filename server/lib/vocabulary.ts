@@ -1,5 +1,5 @@
 /**
- * The profile vocabulary of the contract (Parts 2.4 to 2.6) and its compact forms in the
+ * The profile vocabulary of the contract and its compact forms in the
  * database: meeting kinds, age bands and membership levels are kept as bit masks, so that the
  * partner list filters with plain integer tests while it walks an index.
  */

@@ -1,5 +1,5 @@
 /**
- * The `account/` family (Part 2.4): registration, login and logout with the device token,
+ * The `account/` family: registration, login and logout with the device token,
  * the own profile and its partial update, the profile code change, the setup state, the
  * default meeting time, the location stand-in and the usage statistics.
  */

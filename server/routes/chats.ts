@@ -1,5 +1,5 @@
 /**
- * The `chats/` family: the chat of the caller's date under way (Part 2.5). The body names no
+ * The `chats/` family: the chat of the caller's date under way. The body names no
  * contact; the service takes the caller's current date, so nobody reads another pair's chat.
  * Fetching marks the partner's lines as read, which clears `hasUnreadMessages`.
  */

@@ -1,7 +1,7 @@
 /**
  * The `contacts/` family: the wow invitation and its answer, the contact found by partner, the
  * recent contacts, one contact, the lock-screen poll, and the date under way with its
- * tracking (Parts 2.4, 2.5). A member reaches only contacts they are a side of.
+ * tracking. A member reaches only contacts they are a side of.
  */
 import type { Api, Ctx } from '../api.ts';
 import type { AccountRow } from '../data/accounts.ts';

@@ -1,6 +1,6 @@
 /**
- * The profile data family (Part 2.6): search preferences, the voice record, the country list,
- * the rating of the app with written feedback, the feedback after a date (Part 2.5), and
+ * The profile data family: search preferences, the voice record, the country list,
+ * the rating of the app with written feedback, the feedback after a date, and
  * e-mail invitations, kept in an outbox that is sent only when SMTP settings are given.
  */
 import type { Api } from '../api.ts';

@@ -1,6 +1,6 @@
 /**
- * The `users/` family: the partner list from the search preferences (Part 2.5), the public
- * list for visitors, and one member's details (Part 2.4). Lines carry no e-mail or position
+ * The `users/` family: the partner list from the search preferences, the public
+ * list for visitors, and one member's details. Lines carry no e-mail or position
  * of other members, only the distance as text.
  */
 import type { Api, Ctx } from '../api.ts';
