@@ -13,6 +13,7 @@ import { accountsData } from './data/accounts.ts';
 import { contactsData } from './data/contacts.ts';
 import { profileData } from './data/profile.ts';
 import { requestsData } from './data/requests.ts';
+import { retentionData } from './data/retention.ts';
 import { usersData } from './data/users.ts';
 import { deleteDatabase, openDatabase } from './db/index.ts';
 import { randomName } from './lib/secrets.ts';
@@ -119,8 +120,11 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
       decorateReply: false,
       index: ['index.html'],
       setHeaders(res, filePath) {
-        // The page and its build stamp must never be cached; hashed assets may be.
+        // The page and its build stamp must never be cached; hashed assets never change, and
+        // pictures may be kept a day, so that they still show when the phone goes offline.
         if (filePath.endsWith('index.html') || filePath.endsWith('version.txt')) res.header('Cache-Control', 'no-cache');
+        else if (filePath.includes(`${path.sep}assets${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else res.header('Cache-Control', 'public, max-age=86400');
       },
     });
   } else {
@@ -131,9 +135,14 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
 
   const simulation = createSimulation(services);
   const timers: NodeJS.Timeout[] = [];
-  app.addHook('onReady', async () => {
+  const retention = retentionData(db);
+  const housekeeping = (): void => {
     services.requests.prune(options.now());
-    timers.push(setInterval(() => services.requests.prune(options.now()), 60 * 60 * 1000).unref());
+    retention.forget(options.now());
+  };
+  app.addHook('onReady', async () => {
+    housekeeping();
+    timers.push(setInterval(housekeeping, 60 * 60 * 1000).unref());
     if (options.smtp) {
       mailer.wake();
       timers.push(setInterval(() => mailer.wake(), 60 * 1000).unref());

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { offset } from '../lib/geo.ts';
 import { SIMULATED } from '../seed/index.ts';
 import { ACCEPT_AFTER_MS } from '../sim/members.ts';
-import { T0, testService, wavDataUrl, type Caller, type TestService } from './helpers.ts';
+import { memberWithSetup, T0, testService, type TestService } from './helpers.ts';
 
 let s: TestService;
 beforeEach(async () => {
@@ -12,16 +12,7 @@ afterEach(() => s.close());
 
 const PLACE = { latitude: 52.52, longitude: 13.405 };
 
-/** A registered member with a full setup: profile, place, time today 18:00 UTC, voice. */
-async function member(email: string): Promise<Caller & { id: string }> {
-  const me = await s.register(email);
-  await s.post('account/updateInfo', { setLimits: ['limit3'], user: { weight: 80, height: 180, hairColourId: 'hair2', eyesColourId: 'eye1', skinColourId: 'skin4', bodyTypeId: 'body2' } }, { as: me });
-  await s.post('account/updateInfo', { user: { defaultMeetingPlaceCoords: PLACE } }, { as: me });
-  await s.post('account/updateInfo', { user: { defaultDatingTime: { dayType: 'today', hours: 18, min: 0 } } }, { as: me });
-  expect((await s.post('mediaRecords/createNew', { mediaRecord: { extentionType: '.wav', recordedVoiceData: wavDataUrl() } }, { as: me })).status).toBe('OK');
-  const id = String(s.services.accounts.byEmail(email)!.id);
-  return { ...me, id };
-}
+const member = (email: string) => memberWithSetup(s, email, PLACE);
 
 const near = (metres: number) => offset(PLACE, metres, 90);
 

@@ -114,3 +114,19 @@ export function silentWav(seconds: number, rate = 16000): Buffer {
   b.writeUInt32LE(data, 40);
   return b;
 }
+
+/** A registered member with a full setup: profile, meeting place, time today 18:00 UTC, voice. */
+export async function memberWithSetup(
+  s: TestService,
+  email: string,
+  place: { latitude: number; longitude: number },
+): Promise<Caller & { id: string }> {
+  const me = await s.register(email);
+  const user = { weight: 80, height: 180, hairColourId: 'hair2', eyesColourId: 'eye1', skinColourId: 'skin4', bodyTypeId: 'body2' };
+  await s.post('account/updateInfo', { setLimits: ['limit3'], user }, { as: me });
+  await s.post('account/updateInfo', { user: { defaultMeetingPlaceCoords: place } }, { as: me });
+  await s.post('account/updateInfo', { user: { defaultDatingTime: { dayType: 'today', hours: 18, min: 0 } } }, { as: me });
+  const voice = await s.post('mediaRecords/createNew', { mediaRecord: { extentionType: '.wav', recordedVoiceData: wavDataUrl() } }, { as: me });
+  if (voice.status !== 'OK') throw new Error(`voice not saved: ${voice.error}`);
+  return { ...me, id: String(s.services.accounts.byEmail(email)!.id) };
+}
