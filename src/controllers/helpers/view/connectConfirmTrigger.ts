@@ -16,10 +16,6 @@ export function installConnectConfirm(events: Events, navigate: (fragment: strin
   });
 }
 
-export function hasWaitingRequests(): boolean {
-  return waiting.length > 0;
-}
-
 /** Hands the user's answer to every request that waits for it. */
 export function answerConnectConfirm(cancelled: boolean): void {
   const answers = waiting;
