@@ -112,12 +112,12 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     try {
       screen = await deps.registry.obtain(name);
     } catch (error) {
-      report(error);
       const standIn = deps.unavailableScreen;
       // Pages only: a stand-in keeps the fragment, so no route bounces back to it in a loop.
       if (error instanceof ScreenMissingError && standIn && presenter === presenters.view && deps.registry.has(standIn)) {
         return place(presenter, standIn, { ...options, missingScreen: name });
       }
+      report(error);
       if (error instanceof ScreenMissingError) deps.onMissingScreen(name);
       return;
     }
