@@ -32,13 +32,17 @@ async function measure(port: number, language: 'en' | 'ru', screen: string) {
     localStorage.setItem('firstAppStarted', 'true');
     localStorage.setItem('intro', 'off');
   }, language);
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (/\.(js|css)$/.test(url.pathname)) fetched.push(url.pathname);
-  });
   await page.goto(`http://127.0.0.1:${port}/#${screen}`);
   await page.waitForFunction((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen, { timeout: 15000 });
+  // Only what was asked for before the screen was on show counts, not what came after it.
+  const fetched = await page.evaluate((name) => {
+    const shown = performance.getEntriesByName(`screen:${name}`)[0]!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shown)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(js|css)$/.test(path));
+  }, screen);
   const files = [...new Set(fetched)];
   let js = 0;
   let css = 0;

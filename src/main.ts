@@ -12,7 +12,6 @@ import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
-import { startPushNotification } from './helpers/pushNotification.ts';
 import { createDevice, setDevice } from './device.ts';
 import { events } from './events.ts';
 import { ApplicationSettings } from './init.ts';
@@ -92,15 +91,16 @@ async function start(): Promise<void> {
       router?.defaultAction();
     },
     onPlaced: () => {
-      // Once the first screen is on show, the other screens' code loads while the app is idle.
+      // Once the first screen is on show, the phone registers for push messages (the token is
+      // needed only after a login) and the other screens' code loads while the app is idle.
       if (prefetchScheduled) return;
       prefetchScheduled = true;
+      void import('./helpers/pushNotification.ts').then((push) => push.startPushNotification());
       idle(() => registry.prefetch());
     },
   });
   installConnectConfirm(events, navigate);
   router = createAppRouter({ views, history: historyHelper });
-  startPushNotification();
   createHeader({ el: document.getElementById('header')!, events, placement: views.pagePlacement, back: () => window.history.back() });
   createFooter({
     el: document.getElementById('footer')!,
