@@ -3,11 +3,10 @@
  * whichever kind the page on show asks for. It marks the button of the current screen and
  * whether the logged user has unread messages.
  */
-import { createBar, type KindModules } from '../controllers/helpers/view/bar.ts';
+import { createBar, kindsByFile, type KindModules } from '../controllers/helpers/view/bar.ts';
 import { bindControls, type Controls } from '../controllers/helpers/controls.ts';
 import type { Events } from '../events.ts';
 import standard from '../templates/footers/footer.ts';
-import { relative } from './header.ts';
 
 const kinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/footers/*.ts', '!../templates/footers/parts.ts', '!../templates/footers/footer.ts']) as KindModules;
 
@@ -64,7 +63,7 @@ export function createFooter({ el, events, placement, navigate, fragment }: Foot
     markUnread();
   };
 
-  const bar = createBar({ el, folder: 'footers', standard, kinds: relative(kinds), placement, filled: mark });
+  const bar = createBar({ el, standard, kinds: kindsByFile(kinds), placement, filled: mark });
 
   const controls: Controls = {
     '#accept-btn': { start: () => events.click_footerAcceptButton() },

@@ -2,7 +2,7 @@
  * The header bar: one of the header kinds, filled whenever a page is placed, with the page's
  * title. Its buttons fire bus events for the page on show; the back button goes back itself.
  */
-import { createBar, type KindModules } from '../controllers/helpers/view/bar.ts';
+import { createBar, kindsByFile, type KindModules } from '../controllers/helpers/view/bar.ts';
 import { bindControls, type ControlHandlers } from '../controllers/helpers/controls.ts';
 import { element } from '../controllers/helpers/element.ts';
 import type { Events } from '../events.ts';
@@ -23,7 +23,7 @@ export interface HeaderDeps {
 
 export function createHeader({ el, events, placement, back }: HeaderDeps) {
   let currentFilter: string = FILTERS.all;
-  const bar = createBar({ el, folder: 'headers', standard, kinds: relative(kinds), placement });
+  const bar = createBar({ el, standard, kinds: kindsByFile(kinds), placement });
 
   const setTitle = (text: string | false | undefined): void => {
     const title = el.querySelector('#title');
@@ -70,9 +70,4 @@ export function createHeader({ el, events, placement, back }: HeaderDeps) {
   });
 
   return { currentFilter: () => currentFilter };
-}
-
-/** Keys the globbed kinds by their path inside the kinds folder ("./headerUserList.ts"). */
-export function relative(modules: KindModules): KindModules {
-  return Object.fromEntries(Object.entries(modules).map(([path, load]) => [`./${path.split('/').pop()}`, load]));
 }

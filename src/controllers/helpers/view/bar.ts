@@ -11,16 +11,19 @@ import { element } from '../element.ts';
 export type Template = () => TemplateResult;
 export type KindModules = Record<string, () => Promise<{ default: Template }>>;
 
+/** Keys globbed kind modules by their file name ("./headerUserList.ts"), as `show` looks them up. */
+export function kindsByFile(modules: KindModules): KindModules {
+  return Object.fromEntries(Object.entries(modules).map(([path, load]) => [`./${path.split('/').pop()}`, load]));
+}
+
 export interface BarOptions {
   el: HTMLElement;
-  /** Folder of the kinds, as named in screens' options: "headers" or "footers". */
-  folder: string;
   standard: Template;
   kinds: KindModules;
   /** The view manager's count of page placements. */
   placement(): number;
   /** Runs after every fill, before the bar is shown or hidden. */
-  filled?(kind: string): void;
+  filled?(): void;
   report?(error: unknown): void;
 }
 
@@ -29,11 +32,11 @@ export function createBar(o: BarOptions) {
   let pending: { seq: number; placement: number } | undefined;
   let seq = 0;
 
-  const fill = (template: Template, kind: string, show: boolean): void => {
+  const fill = (template: Template, show: boolean): void => {
     // A fresh render each time: the title is written straight into the element afterwards.
     render(nothing, o.el);
     render(template(), o.el);
-    o.filled?.(kind);
+    o.filled?.();
     if (show) element.on(o.el);
     else element.off(o.el);
   };
@@ -45,7 +48,7 @@ export function createBar(o: BarOptions) {
       const placement = o.placement();
       if (typeof value === 'boolean') {
         if (pending && pending.placement !== placement) pending = undefined;
-        fill(o.standard, `${o.folder}/${o.folder === 'headers' ? 'header' : 'footer'}`, value);
+        fill(o.standard, value);
         return Promise.resolve(true);
       }
       pending = { seq: mine, placement };
@@ -58,7 +61,7 @@ export function createBar(o: BarOptions) {
         (module) => {
           if (pending?.seq !== mine) return false;
           pending = undefined;
-          fill(module.default, value, true);
+          fill(module.default, true);
           return true;
         },
         (error: unknown) => {
