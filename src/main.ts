@@ -16,8 +16,17 @@ import { createDevice, setDevice } from './device.ts';
 import { events } from './events.ts';
 import { ApplicationSettings } from './init.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
+import { createNavigation, type Navigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
 import { settings } from './settings.ts';
+import { account } from './storages/account.ts';
+import { chat } from './storages/chat.ts';
+import { contacts } from './storages/contacts.ts';
+import { appContext, browserTimers } from './storages/context.ts';
+import { GeoLocation } from './storages/geolocation.ts';
+import { countries, feedback, invite, media, searchPreference } from './storages/profile.ts';
+import { introUsersList, messagesList, usersList } from './storages/usersList.ts';
+import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
 import { createFooter } from './views/footer.ts';
 import { createHeader } from './views/header.ts';
 import { createStatusView } from './views/status/status.ts';
@@ -61,16 +70,15 @@ async function start(): Promise<void> {
 
   await createApp();
 
-  const navigate = (fragment: string): void => {
-    location.hash = fragment;
-  };
-  const registry = new ScreenRegistry();
+  const nav = createNavigation(window);
+  const navigate = (fragment: string): void => nav.navigate(fragment);
+  const registry = new ScreenRegistry({ context: () => screenContext(nav, platform) });
   const sections = findSections();
   const historyHelper = createHistoryHelper({
     events,
     analytics: platform.analytics,
     onBackKey: (listener) => platform.device.onBackKey(listener),
-    back: () => window.history.back(),
+    back: () => nav.back(),
     navigate,
     global: window as unknown as Record<string, unknown>,
   });
@@ -100,14 +108,14 @@ async function start(): Promise<void> {
     },
   });
   installConnectConfirm(events, navigate);
-  router = createAppRouter({ views, history: historyHelper });
-  createHeader({ el: document.getElementById('header')!, events, placement: views.pagePlacement, back: () => window.history.back() });
+  router = createAppRouter({ views, history: historyHelper, nav });
+  createHeader({ el: document.getElementById('header')!, events, placement: views.pagePlacement, back: () => nav.back() });
   createFooter({
     el: document.getElementById('footer')!,
     events,
     placement: views.pagePlacement,
     navigate,
-    fragment: () => location.hash,
+    fragment: () => nav.current(),
   });
   if (settings.testHooks) (window as unknown as Record<string, unknown>).__zantrel = { events, views };
 
@@ -117,6 +125,37 @@ async function start(): Promise<void> {
     if (platform.statusBar.available) platform.statusBar.styleLightContent();
     document.body.classList.add('iOS7');
   }
+}
+
+let screens: ScreenContext | undefined;
+
+/** The one context every screen is created with. */
+function screenContext(nav: Navigation, platform: Platform): ScreenContext {
+  const service = appContext();
+  screens ??= {
+    nav,
+    timers: browserTimers,
+    events,
+    debug,
+    store: service.store,
+    storages: {
+      account,
+      contacts,
+      chat,
+      usersList,
+      introUsersList,
+      messagesList,
+      searchPreference,
+      media,
+      countries,
+      feedback,
+      invite,
+      geolocation: GeoLocation,
+    },
+    platform: () => platform,
+    now: () => new Date(),
+  };
+  return screens;
 }
 
 void start();

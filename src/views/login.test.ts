@@ -3,22 +3,13 @@
  * username" remembers, that a drawing starts from the store with an empty password, the answer
  * to the voice question, and the offline rule.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { events, type AlertRecord } from '../events.ts';
+import type { AccountStorage } from '../storages/account.ts';
 import type { LoginInfo } from '../storages/types.ts';
-
-const account = vi.hoisted(() => ({
-  loginUser: vi.fn<(email?: string, password?: string) => Promise<LoginInfo>>(),
-  checkIsLockedScreen: vi.fn(() => Promise.resolve({ hasUnreadMessages: false, blockedScreenType: '' })),
-}));
-vi.mock('../storages/account.ts', () => ({ account }));
-
-const { default: createLogin, routeAfterLogin, OFFLINE_ALERT_DELAY_MS } = await import('./login.ts');
-
-const alerts: AlertRecord[] = [];
-events.show_alert((alert) => alerts.push(alert));
+import createLogin, { OFFLINE_ALERT_DELAY_MS, routeAfterLogin } from './login.ts';
 
 /** A finger's press and lift on a control. */
 function tap(control: Element): void {
@@ -30,9 +21,12 @@ function tap(control: Element): void {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const info = (flags: Partial<LoginInfo>): LoginInfo => ({ id: 'a@b.c', authorizationKey: 'k', ...flags });
 
+let world: ScreenWorld;
+let account: { loginUser: ReturnType<typeof vi.fn<AccountStorage['loginUser']>>; checkIsLockedScreen: ReturnType<typeof vi.fn> };
 let screen: Screen;
 let unbind: () => void;
 const field = (id: string) => screen.el.querySelector<HTMLInputElement>(`#${id}`)!;
+const stored = (key: string) => world.store.getItem(key);
 
 function show(): void {
   screen.render();
@@ -50,15 +44,14 @@ function tick(checked: boolean): void {
 }
 
 beforeEach(() => {
-  localStorage.clear();
-  location.hash = '';
-  alerts.length = 0;
-  account.loginUser.mockReset();
-  screen = createLogin();
+  account = {
+    loginUser: vi.fn<AccountStorage['loginUser']>(),
+    checkIsLockedScreen: vi.fn(() => Promise.resolve({ hasUnreadMessages: false, blockedScreenType: '' })),
+  };
+  world = createScreenWorld({ storages: { account: account as unknown as AccountStorage } });
+  screen = world.create(createLogin);
   document.body.replaceChildren(screen.el);
 });
-
-afterEach(() => vi.useRealTimers());
 
 describe('the way on after a login', () => {
   it.each([
@@ -80,8 +73,8 @@ describe('the way on after a login', () => {
     await settle();
     expect(account.loginUser).toHaveBeenCalledWith(' Me@Example.org ', 'pa ss');
     expect(account.checkIsLockedScreen).toHaveBeenCalled();
-    expect(localStorage.getItem('intro')).toBe('off');
-    expect(location.hash).toBe('#searchpreferences');
+    expect(stored('intro')).toBe('off');
+    expect(world.nav.current()).toBe('#searchpreferences');
   });
 
   it('stays as it is when the service refuses', async () => {
@@ -91,29 +84,29 @@ describe('the way on after a login', () => {
     type('password-text', 'wrong');
     tap(screen.el.querySelector('#login-btn')!);
     await settle();
-    expect(location.hash).toBe('');
-    expect(localStorage.getItem('intro')).toBeNull();
+    expect(world.nav.current()).toBe('');
+    expect(stored('intro')).toBeNull();
     expect(field('password-text').value).toBe('wrong');
   });
 
   it('opens the registration from "Create an account"', () => {
     show();
     tap(screen.el.querySelector('#registration-btn')!);
-    expect(location.hash).toBe('#registration');
+    expect(world.nav.current()).toBe('#registration');
   });
 });
 
 describe('"Save username"', () => {
   it('forgets the e-mail when clear, also after a login', async () => {
-    localStorage.setItem('email', 'old@example.org');
-    localStorage.setItem('save', 'checked');
+    world.store.setItem('email', 'old@example.org');
+    world.store.setItem('save', 'checked');
     account.loginUser.mockResolvedValue(info({ hasProfile: true, hasSearchPreference: true, hasMeetingVoice: true }));
     show();
     tick(false);
     type('login-id-text', 'me@example.org');
     tap(screen.el.querySelector('#login-btn')!);
     await settle();
-    expect([localStorage.getItem('email'), localStorage.getItem('save')]).toEqual(['', 'no-checked']);
+    expect([stored('email'), stored('save')]).toEqual(['', 'no-checked']);
     show();
     expect(field('login-id-text').value).toBe('');
     expect(field('save-login-checkbox').checked).toBe(false);
@@ -124,18 +117,18 @@ describe('"Save username"', () => {
     show();
     type('login-id-text', 'first@example.org');
     tick(true);
-    expect([localStorage.getItem('email'), localStorage.getItem('save')]).toEqual(['first@example.org', 'checked']);
+    expect([stored('email'), stored('save')]).toEqual(['first@example.org', 'checked']);
     type('login-id-text', 'second@example.org');
     tap(screen.el.querySelector('#login-btn')!);
     await settle();
-    expect(localStorage.getItem('email')).toBe('second@example.org');
+    expect(stored('email')).toBe('second@example.org');
     show();
     expect(field('login-id-text').value).toBe('second@example.org');
     expect(field('save-login-checkbox').checked).toBe(true);
   });
 
   it('leaves the box clear for any stored value but "checked"', () => {
-    localStorage.setItem('save', 'true');
+    world.store.setItem('save', 'true');
     show();
     expect(field('save-login-checkbox').checked).toBe(false);
   });
@@ -157,17 +150,15 @@ it.each([
 ])('resumed with %j goes to "%s"', (result, route) => {
   show();
   screen.resume!(result);
-  expect(location.hash).toBe(route);
+  expect(world.nav.current()).toBe(route);
 });
 
 it('brings the user to the login screen when the device goes offline, then shows the notice', () => {
-  vi.useFakeTimers();
-  screen.initialize!();
-  location.hash = '#userlist';
-  events.turn_offline();
-  expect(location.hash).toBe('#login');
-  vi.advanceTimersByTime(OFFLINE_ALERT_DELAY_MS - 1);
-  expect(alerts).toEqual([]);
-  vi.advanceTimersByTime(1);
-  expect(alerts).toEqual([{ msg: 'No Internet connection', title: 'Attention' }]);
+  world.nav.navigate('#userlist');
+  world.ctx.events.turn_offline();
+  expect(world.nav.current()).toBe('#login');
+  world.timers.advance(OFFLINE_ALERT_DELAY_MS - 1);
+  expect(world.alerts).toEqual([]);
+  world.timers.advance(1);
+  expect(world.alerts).toEqual([{ msg: 'No Internet connection', title: 'Attention' }]);
 });

@@ -7,9 +7,8 @@
 import '../styles/account.css';
 import { nothing, render, type TemplateResult } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
-import { events } from '../events.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../helpers/language.ts';
-import { account } from '../storages/account.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import type { LoginInfo } from '../storages/types.ts';
 import loginTemplate, { loginBrand } from '../templates/login.ts';
@@ -34,12 +33,14 @@ export function routeAfterLogin(info: Pick<LoginInfo, 'hasProfile' | 'hasSearchP
 }
 
 /** Remembers the e-mail for the next visit, or forgets it. */
-export function applySaveUsername(ticked: boolean, email: string): void {
-  writeKey('email', ticked ? email : '');
-  writeKey('save', ticked ? 'checked' : 'no-checked');
+export function applySaveUsername(ctx: Pick<ScreenContext, 'store' | 'debug'>, ticked: boolean, email: string): void {
+  writeKey('email', ticked ? email : '', ctx);
+  writeKey('save', ticked ? 'checked' : 'no-checked', ctx);
 }
 
-export default function createLogin(): Screen {
+export default function createLogin(ctx: ScreenContext): Screen {
+  const { nav, events, timers } = ctx;
+  const { account } = ctx.storages;
   const el = rootElement({ id: 'login' });
   const page = rootElement({ className: 'account-page login-page' });
   const brand = rootElement();
@@ -48,7 +49,7 @@ export default function createLogin(): Screen {
   el.append(page);
   render(loginBrand(), brand);
   const input = (id: string) => el.querySelector<HTMLInputElement>(`#${id}`)!;
-  const saveUsername = (): void => applySaveUsername(input('save-login-checkbox').checked, input('login-id-text').value);
+  const saveUsername = (): void => applySaveUsername(ctx, input('save-login-checkbox').checked, input('login-id-text').value);
 
   const login = (): void => {
     const email = input('login-id-text').value;
@@ -60,8 +61,8 @@ export default function createLogin(): Screen {
         // The poll may move the user on when a date or a feedback is waiting.
         account.checkIsLockedScreen().catch(() => {});
         saveUsername();
-        writeKey('intro', 'off');
-        location.hash = routeAfterLogin(info);
+        writeKey('intro', 'off', ctx);
+        nav.navigate(routeAfterLogin(info));
       },
       () => {},
     );
@@ -72,23 +73,23 @@ export default function createLogin(): Screen {
     options: { header: false, footer: false, headerTitle: '', menu: false },
     controls: {
       '#login-btn': { look: 'green', end: login },
-      '#registration-btn': { look: 'red', end: () => (location.hash = '#registration') },
+      '#registration-btn': { look: 'red', end: () => nav.navigate('#registration') },
     },
     initialize() {
       events.turn_offline(() => {
-        location.hash = '#login';
-        setTimeout(() => events.show_alert({ msg: LNG('No Internet connection'), title: LNG('Attention') }), OFFLINE_ALERT_DELAY_MS);
+        nav.navigate('#login');
+        timers.setTimeout(() => events.show_alert({ msg: LNG('No Internet connection'), title: LNG('Attention') }), OFFLINE_ALERT_DELAY_MS);
       });
     },
     render() {
       drawAfresh(loginTemplate({ onSaveChange: saveUsername, onSubmit: login }), form);
-      input('login-id-text').value = readKey('email') ?? '';
+      input('login-id-text').value = readKey('email', ctx) ?? '';
       input('password-text').value = '';
-      input('save-login-checkbox').checked = readKey('save') === 'checked';
+      input('save-login-checkbox').checked = readKey('save', ctx) === 'checked';
     },
     resume(result) {
       if (result?.method !== 'confirmRecordVoiceDialog') return;
-      location.hash = result.action ? '#meetingvoice' : '#userlist';
+      nav.navigate(result.action ? '#meetingvoice' : '#userlist');
     },
   };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeBridge } from './bridge.ts';
 import { answerDialog, createTestWorld } from './context.ts';
 import { createFakeService, ok } from './service.ts';
+import { createFakeNavigation } from './navigation.ts';
 import { createFakeTimers } from './timers.ts';
 
 describe('fake timers', () => {
@@ -70,5 +71,34 @@ describe('fake bridge', () => {
     bridge.goOnline();
     expect(seen).toEqual(['deviceready', 'backbutton', 'menubutton', 'offline', 'online']);
     expect(() => bridge.push.event({})).toThrow(/nothing has registered/);
+  });
+});
+
+describe('fake interval timers', () => {
+  it('run an interval once per period until it is cleared', () => {
+    const timers = createFakeTimers();
+    let runs = 0;
+    const handle = timers.setInterval(() => runs++, 10);
+    timers.advance(35);
+    expect(runs).toBe(3);
+    timers.clearInterval(handle);
+    timers.advance(100);
+    expect(runs).toBe(3);
+  });
+});
+
+describe('fake navigation', () => {
+  it('reports each change with its own fragment, keeps a history and steps back through it', () => {
+    const nav = createFakeNavigation();
+    const seen: string[] = [];
+    nav.onChange((fragment) => seen.push(fragment));
+    nav.navigate('login');
+    nav.navigate('#alert/a/b/c/d');
+    nav.navigate('#alert/a/b/c/d');
+    nav.replace('#userlist');
+    nav.back();
+    expect(seen).toEqual(['#login', '#alert/a/b/c/d', '#login']);
+    expect(nav.entries).toEqual(['', '#login']);
+    expect(nav.visited).toEqual(['#login', '#alert/a/b/c/d', '#alert/a/b/c/d', '#userlist']);
   });
 });

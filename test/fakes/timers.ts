@@ -8,6 +8,8 @@ interface Pending {
   id: number;
   due: number;
   callback: () => void;
+  /** Set for an interval: it is due again this long after each run. */
+  every?: number;
 }
 
 export interface FakeTimers extends Timers {
@@ -32,21 +34,28 @@ export function createFakeTimers(): FakeTimers {
   const takeNext = (until: number): Pending | undefined => {
     const due = queue.filter((t) => t.due <= until).sort((a, b) => a.due - b.due || a.id - b.id)[0];
     if (due) queue = queue.filter((t) => t !== due);
+    // An interval stays set, due once more a period later (under the same handle).
+    if (due?.every !== undefined) queue.push({ ...due, due: due.due + due.every });
     return due;
+  };
+  const add = (callback: () => void, ms: number, every?: number): number => {
+    const id = nextId++;
+    queue.push({ id, due: now + Math.max(0, ms), callback, every });
+    return id;
+  };
+  const remove = (handle: TimerHandle): void => {
+    queue = queue.filter((t) => t.id !== handle);
   };
 
   return {
     get now() {
       return now;
     },
-    setTimeout(callback, ms) {
-      const id = nextId++;
-      queue.push({ id, due: now + Math.max(0, ms), callback });
-      return id;
-    },
-    clearTimeout(handle: TimerHandle) {
-      queue = queue.filter((t) => t.id !== handle);
-    },
+    setTimeout: (callback, ms) => add(callback, ms),
+    clearTimeout: remove,
+    // A period under 1 ms would never let `advance` end.
+    setInterval: (callback, ms) => add(callback, Math.max(1, ms), Math.max(1, ms)),
+    clearInterval: remove,
     advance(ms) {
       const until = now + ms;
       for (let t = takeNext(until); t; t = takeNext(until)) {

@@ -4,6 +4,7 @@
  * app; its `initialize` runs when it is created.
  */
 import type { Screen, ScreenFactory } from './screen.ts';
+import type { ScreenContext } from './screenContext.ts';
 
 export type ScreenModules = Record<string, () => Promise<{ default: ScreenFactory }>>;
 
@@ -25,7 +26,14 @@ export class ScreenMissingError extends Error {
 export class ScreenRegistry {
   private readonly screens = new Map<string, Promise<Screen>>();
 
-  constructor(private readonly modules: ScreenModules = ScreenRegistry.modulesByName(viewModules)) {}
+  private readonly modules: ScreenModules;
+  private readonly context: () => ScreenContext;
+
+  /** `context` is asked for once per screen, when the screen is created. */
+  constructor(options: { context: () => ScreenContext; modules?: ScreenModules }) {
+    this.context = options.context;
+    this.modules = options.modules ?? ScreenRegistry.modulesByName(viewModules);
+  }
 
   static modulesByName(globbed: ScreenModules): ScreenModules {
     const byName: ScreenModules = {};
@@ -49,7 +57,7 @@ export class ScreenRegistry {
       const load = this.modules[name];
       if (!load) return Promise.reject(new ScreenMissingError(name));
       screen = load().then((module) => {
-        const created = module.default();
+        const created = module.default(this.context());
         created.initialize?.();
         return created;
       });

@@ -1,10 +1,12 @@
 /**
  * What a screen is to the view manager: a root element, an options record that keeps its values
  * between showings, its controls, and the life-cycle hooks the manager calls in a fixed order.
- * Every screen module default-exports a factory; the manager calls it once per name.
+ * Every screen module default-exports a factory; the manager calls it once per name, with the
+ * screen's context.
  */
 import type { BarValue } from '../../../events.ts';
 import type { Controls } from '../controls.ts';
+import type { ScreenContext } from './screenContext.ts';
 import { ON_SHOW } from './view.ts';
 
 export type DialogResult = Record<string, unknown>;
@@ -37,7 +39,7 @@ export interface Screen<O extends ScreenOptions = ScreenOptions> {
   resume?(result: DialogResult | undefined): unknown;
 }
 
-export type ScreenFactory = () => Screen;
+export type ScreenFactory = (ctx: ScreenContext) => Screen;
 
 /** A root element for a screen. */
 export function rootElement(attributes: { id?: string; className?: string } = {}, tag = 'div'): HTMLElement {

@@ -4,6 +4,7 @@ import { createDebug } from '../../../debug.ts';
 import { createEvents, type Events } from '../../../events.ts';
 import { ScreenRegistry } from './loader.ts';
 import type { DialogResult, Screen, ScreenOptions } from './screen.ts';
+import type { ScreenContext } from './screenContext.ts';
 import { alertFragment, createViewsHelper } from './views.ts';
 
 type Hooks = Partial<Pick<Screen, 'leaveView' | 'destroy' | 'render' | 'painted' | 'pause' | 'resume'>>;
@@ -52,7 +53,8 @@ function setup(
   const views = createViewsHelper({
     events,
     debug: createDebug({ switches: {} }),
-    registry: new ScreenRegistry(modules),
+    // These screens take nothing from their context.
+    registry: new ScreenRegistry({ modules, context: () => ({}) as ScreenContext }),
     status: { show: () => log.push('status.show'), hide: () => log.push('status.hide') },
     setBackFlag: (flag) => backFlags.push(flag),
     navigate: (fragment) => log.push(`navigate ${fragment}`),

@@ -1,0 +1,51 @@
+/**
+ * What a screen is given when it is created: navigation, timers, the bus, the key-value store,
+ * the storages and the platform. Screens reach the outside world only through this record, so
+ * a screen's test hands it the fakes of `test/fakes/screen.ts` instead of mocking modules.
+ */
+import type { Debug } from '../../../debug.ts';
+import type { Events } from '../../../events.ts';
+import type { Navigation } from '../../../navigation.ts';
+import type { Platform } from '../../../platform/types.ts';
+import type { AccountStorage } from '../../../storages/account.ts';
+import type { ChatStorage } from '../../../storages/chat.ts';
+import type { ContactsStorage } from '../../../storages/contacts.ts';
+import type { KeyValueStore, Timers } from '../../../storages/context.ts';
+import type { GeoLocationService } from '../../../storages/geolocation.ts';
+import type {
+  CountriesStorage,
+  FeedbackStorage,
+  InviteStorage,
+  MediaStorage,
+  SearchPreferenceStorage,
+} from '../../../storages/profile.ts';
+import type { PlainListStorage, UsersListStorage } from '../../../storages/usersList.ts';
+
+export interface ScreenStorages {
+  account: AccountStorage;
+  contacts: ContactsStorage;
+  chat: ChatStorage;
+  usersList: UsersListStorage;
+  introUsersList: PlainListStorage;
+  messagesList: PlainListStorage;
+  searchPreference: SearchPreferenceStorage;
+  media: MediaStorage;
+  countries: CountriesStorage;
+  feedback: FeedbackStorage;
+  invite: InviteStorage;
+  geolocation: GeoLocationService;
+}
+
+export interface ScreenContext {
+  nav: Navigation;
+  timers: Timers;
+  events: Events;
+  debug: Debug;
+  /** The device's key-value store; `readKey`/`writeKey` take this record as their context. */
+  store: KeyValueStore;
+  storages: ScreenStorages;
+  /** The platform installed at start (audio, files, download, geolocation, ...). */
+  platform(): Platform;
+  /** The clock, for the screens that show or compare times. */
+  now(): Date;
+}
