@@ -126,6 +126,20 @@ describe('viewsHelper page requests', () => {
     expect(pages()).toEqual(['details']);
   });
 
+  it('leaves exactly one page in the pages section after the section was emptied under a page', async () => {
+    const { views } = setup({ a: {}, splash: {} });
+    views.showView('a');
+    await settle();
+    // The default action empties the section and starts again at the splash screen.
+    views.sections.pages.replaceChildren();
+    views.showView('splash');
+    await settle();
+    views.showView('a');
+    await settle();
+    expect(pages()).toEqual(['a']);
+    expect(views.sections.pages.querySelectorAll('.page-on-show')).toHaveLength(1);
+  });
+
   it('keeps the page on show when its leaveView rejects', async () => {
     let refuse = true;
     const { views, log } = setup({ a: { hooks: { leaveView: () => (refuse ? Promise.reject(new Error('save failed')) : undefined) } }, b: {} });
