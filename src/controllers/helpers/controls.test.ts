@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bindControls } from './controls.ts';
 
-const pointer = (el: Element, type: string, pointerType = 'touch') =>
-  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType, button: 0 }));
+const pointer = (el: Element, type: string, pointerType = 'touch', at: { clientX?: number; clientY?: number } = {}) =>
+  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType, button: 0, clientX: 20, clientY: 20, ...at }));
 
 function setup() {
   document.body.innerHTML = '<div id="root"><button id="go"><span class="inner">Go</span></button><input id="box" type="checkbox" /></div>';
@@ -47,6 +47,20 @@ describe('bindControls', () => {
     pointer(go, 'pointerup');
     box.click();
     expect(box.checked).toBe(false);
+    box.click();
+    expect(box.checked).toBe(true);
+  });
+
+  it.each([
+    ['cancelled by a scroll', (go: Element) => pointer(go, 'pointercancel')],
+    ['moved away before the release', (go: Element) => {
+      pointer(go, 'pointermove', 'touch', { clientY: 140 });
+      pointer(go, 'pointerup', 'touch', { clientY: 140 });
+    }],
+  ])('a press %s leaves no guard: the next tap on a checkbox ticks it', (_, finish) => {
+    const { go, box } = setup();
+    pointer(go, 'pointerdown');
+    finish(go);
     box.click();
     expect(box.checked).toBe(true);
   });
