@@ -16,7 +16,7 @@ import { createDevice, setDevice } from './device.ts';
 import { events } from './events.ts';
 import { ApplicationSettings } from './init.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
-import { createNavigation, type Navigation } from './navigation.ts';
+import { appNavigation, type Navigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
 import { settings } from './settings.ts';
 import { account } from './storages/account.ts';
@@ -70,7 +70,7 @@ async function start(): Promise<void> {
 
   await createApp();
 
-  const nav = createNavigation(window);
+  const nav = appNavigation();
   const navigate = (fragment: string): void => nav.navigate(fragment);
   const registry = new ScreenRegistry({ context: () => screenContext(nav, platform) });
   const sections = findSections();

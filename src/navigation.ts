@@ -119,3 +119,14 @@ export function createNavigation(win: Window = window): Navigation {
   };
   return nav;
 }
+
+let app: Navigation | undefined;
+
+/**
+ * The app's one navigation over the window. Everything that moves between screens shares it,
+ * so that a fragment set anywhere waits for a step back asked for anywhere else.
+ */
+export function appNavigation(): Navigation {
+  app ??= createNavigation(window);
+  return app;
+}

@@ -5,6 +5,7 @@
  * unsettled. A `getPosition` while one runs joins it, so there is only ever one dialog, one
  * back-key listener and one dialog callback, each closed once.
  */
+import { appNavigation } from '../navigation.ts';
 import { events as appEvents, type Events } from '../events.ts';
 import { platform as appPlatform } from '../platform/index.ts';
 import type { DeviceSignals, Geolocation as PlatformGeolocation, PositionFix } from '../platform/types.ts';
@@ -130,10 +131,8 @@ function createAppGeoLocation(): GeoLocationService {
   return createGeoLocation({
     geolocation: current.geolocation,
     backKey: current.device,
-    navigate: (route) => {
-      location.hash = `#${route}`;
-    },
-    historyBack: () => history.back(),
+    navigate: (route) => appNavigation().navigate(`#${route}`),
+    historyBack: () => appNavigation().back(),
     timers: browserTimers,
     events: appEvents,
     now: () => new Date(),
