@@ -124,7 +124,7 @@ async function start(): Promise<void> {
     navigate,
     fragment: () => nav.current(),
   });
-  if (settings.testHooks) (window as unknown as Record<string, unknown>).__zantrel = { events, views };
+  if (settings.testHooks) (window as unknown as Record<string, unknown>).__zantrel = { events, views, nav };
 
   router.start();
 
