@@ -24,7 +24,7 @@ test('a press that turns into a scroll leaves the next tap on a checkbox working
   await openLogin(page);
   const login = await page.locator('#login-btn').boundingBox();
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: login!.x + login!.width / 2, y }] });
   const cancelled = page.evaluate(
     () => new Promise<string>((resolve) => document.addEventListener('pointercancel', (e) => resolve(e.type), { once: true, capture: true })),
