@@ -120,13 +120,17 @@ export function createNavigation(win: Window = window): Navigation {
   return nav;
 }
 
-let app: Navigation | undefined;
+let installed: Navigation | undefined;
 
 /**
- * The app's one navigation over the window. Everything that moves between screens shares it,
- * so that a fragment set anywhere waits for a step back asked for anywhere else.
+ * Start-up installs the app's navigation once; the app's storages navigate through it, so
+ * that a fragment set anywhere waits for a step back asked for anywhere else.
  */
-export function appNavigation(): Navigation {
-  app ??= createNavigation(window);
-  return app;
+export function setNavigation(nav: Navigation): void {
+  installed = nav;
+}
+
+export function navigation(): Navigation {
+  if (!installed) throw new Error('The navigation is not installed yet');
+  return installed;
 }

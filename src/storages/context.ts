@@ -4,12 +4,12 @@
  * the service address and key, the display language, the clock and the key-value store.
  * `appContext()` is the app's own, over the browser or the phone's web view.
  */
-import { appNavigation } from '../navigation.ts';
 import { debug as appDebug, type Debug } from '../debug.ts';
 import { device } from '../device.ts';
 import { events as appEvents, type Events } from '../events.ts';
 import { getCurrentLanguage } from '../helpers/language.ts';
 import { ApplicationSettings } from '../init.ts';
+import { navigation } from '../navigation.ts';
 import { settings } from '../settings.ts';
 
 export interface HttpRequest {
@@ -88,8 +88,8 @@ export function appContext(): ServiceContext {
     debug: appDebug,
     store: window.localStorage,
     isOnline: () => device().isOnline(),
-    navigate: (route) => appNavigation().navigate(`#${route}`),
-    currentRoute: () => appNavigation().current().replace(/^#/, ''),
+    navigate: (route) => navigation().navigate(route),
+    currentRoute: () => navigation().current().replace(/^#/, ''),
     baseUrl: () => ApplicationSettings.endPoints.Dravelion,
     appKey: () => settings.appKey,
     language: () => getCurrentLanguage(),

@@ -1,25 +1,26 @@
+/**
+ * The connection dialog steps back and hands its answer at once to every request waiting for
+ * it (what the answer leads to waits for the step in the navigation); closed without an
+ * answer, it gives them up.
+ */
 import { describe, expect, it } from 'vitest';
+import { tap } from '../../../test/fakes/input.ts';
 import { createScreenWorld } from '../../../test/fakes/screen.ts';
 import { bindControls } from '../../controllers/helpers/controls.ts';
-import { installConnectConfirm } from '../../controllers/helpers/view/connectConfirmTrigger.ts';
+import { answerConnectConfirm, installConnectConfirm } from '../../controllers/helpers/view/connectConfirmTrigger.ts';
 import createConnectConfirm from './connectConfirm.ts';
 
-function tap(el: Element): void {
-  for (const type of ['pointerdown', 'pointerup']) {
-    el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 3, pointerType: 'touch', button: 0 }));
-  }
-}
-
 function setup() {
+  // The waiting answers are the app's own; a dialog of an earlier test must not answer here.
+  answerConnectConfirm(true);
   const world = createScreenWorld({ start: '#registration', connectConfirm: false });
-  installConnectConfirm(world.screenContext.events, (fragment) => world.nav.navigate(fragment));
+  installConnectConfirm(world.ctx.events, (fragment) => world.nav.navigate(fragment));
   const dialog = world.create(createConnectConfirm);
   bindControls(dialog.el, dialog.controls!);
-  document.body.replaceChildren(dialog.el);
   const answers: string[] = [];
   // Each answer notes how many steps back had been taken when it came.
   const fail = (request: string) =>
-    world.screenContext.events.show_connectConfirm({ callback: (cancelled) => answers.push(`${request} ${cancelled} after ${world.nav.backs} back`) });
+    world.ctx.events.show_connectConfirm({ callback: (cancelled) => answers.push(`${request} ${cancelled} after ${world.nav.backs} back`) });
   return { world, dialog, answers, fail };
 }
 
@@ -43,11 +44,16 @@ describe('status/connectConfirm', () => {
     expect(answers.slice(2)).toEqual(['retry false after 2 back']);
   });
 
-  it('counts leaving by the back key as Cancel, so no request is left waiting', async () => {
+  it('gives the requests up when it is closed without an answer, and only then', async () => {
     const { dialog, answers, fail } = setup();
     fail('countries');
     await dialog.render();
     await dialog.destroy!();
     expect(answers).toEqual(['countries true after 0 back']);
+    fail('again');
+    await dialog.render();
+    tap(dialog.el.querySelector('#try-again-btn')!);
+    await dialog.destroy!();
+    expect(answers.slice(1)).toEqual(['again false after 1 back']);
   });
 });
