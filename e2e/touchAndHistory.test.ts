@@ -1,7 +1,8 @@
 /**
  * The shell where only a real browser shows it: a press taken over by a scroll on a touch
  * screen, the real fragment history with quick changes and a step back followed at once by a
- * new fragment, and a phone's own browser opening the web build.
+ * new fragment, a phone's own browser opening the web build, and a served app that cannot
+ * fetch its Russian texts.
  */
 import { devices, expect, test, type Page } from '@playwright/test';
 import { placed } from './accountSteps.ts';
@@ -88,4 +89,29 @@ test("a phone's own browser runs the web build as a browser app", async ({ brows
   await expect(page.locator('#home')).toBeVisible();
   expect(requested.filter((path) => path.endsWith('cordova.js'))).toEqual([]);
   await context.close();
+});
+
+test('a Russian table that fails to load shows English without a notice, and Russian once it loads', async ({ page }) => {
+  test.skip(test.info().project.name !== 'desktop', 'one run is enough');
+  const notices: string[] = [];
+  page.on('dialog', (dialog) => {
+    notices.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.route('**/assets/lng-*.js', (route) => route.abort('internetdisconnected'));
+  await page.addInitScript(() => {
+    localStorage.setItem('firstAppStarted', 'true');
+    localStorage.setItem('currentLanguage', 'ru');
+  });
+  await page.goto('/#login');
+  await placed(page, 'login');
+  await expect(page.locator('#login-btn')).toHaveText('Login');
+  expect(notices).toEqual([]);
+
+  await page.unroute('**/assets/lng-*.js');
+  await page.evaluate(() => (location.hash = '#registration'));
+  await placed(page, 'registration');
+  await page.goBack();
+  await expect(page.locator('#login-btn')).toHaveText('Войти');
+  expect(notices).toEqual([]);
 });
