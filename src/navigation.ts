@@ -120,6 +120,13 @@ export function createNavigation(win: Window = window): Navigation {
   return nav;
 }
 
+/** Loads the page again without its fragment, so that a new build starts from the splash. */
+export function reloadFromStart(win: Window = window): void {
+  const { pathname, search } = win.location;
+  win.history.replaceState(null, '', `${pathname}${search}`);
+  win.location.reload();
+}
+
 let installed: Navigation | undefined;
 
 /**

@@ -183,7 +183,7 @@ describe('viewsHelper page requests', () => {
       c: {},
     });
     await views.showView('a');
-    views.showView('b');
+    void views.showView('b');
     await views.showView('c');
     expect(log).toContain('b.painted');
     expect(pages()).toEqual(['c']);
@@ -233,8 +233,8 @@ describe('viewsHelper dialogs', () => {
 
   it('replaces one dialog with another without destroying the first', async () => {
     const { views, log } = setup({ page: {}, one: { modal: true }, two: { modal: true } });
-    views.showView('page');
-    views.showConfirmDialog('one');
+    void views.showView('page');
+    void views.showConfirmDialog('one');
     await views.showConfirmDialog('two');
     expect(log).not.toContain('one.destroy');
     expect([...document.getElementById('dialog')!.children].map((el) => el.className)).toEqual(['two']);
@@ -243,20 +243,20 @@ describe('viewsHelper dialogs', () => {
   it('shows a delayed dialog only when it is still open after 5 s', async () => {
     vi.useFakeTimers();
     const { views } = setup({ page: {}, geo: { modal: true } });
-    views.showView('page');
+    void views.showView('page');
     await vi.runAllTimersAsync();
-    views.showConfirmDialogWithDelay('geo');
+    void views.showConfirmDialogWithDelay('geo');
     await vi.advanceTimersByTimeAsync(4900);
     expect(views.overlay.has('dialog-delay')).toBe(true);
     expect(views.overlay.has('dialog')).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(views.overlay.has('dialog')).toBe(true);
 
-    views.showView('page');
+    void views.showView('page');
     await vi.advanceTimersByTimeAsync(10);
-    views.showConfirmDialogWithDelay('geo');
+    void views.showConfirmDialogWithDelay('geo');
     await vi.advanceTimersByTimeAsync(1000);
-    views.showView('page');
+    void views.showView('page');
     await vi.advanceTimersByTimeAsync(6000);
     expect(views.overlay.has('dialog')).toBe(false);
     expect(views.overlay.has('dialog-delay')).toBe(false);
