@@ -9,11 +9,12 @@ import type { ServiceOptions } from './config.ts';
 import type { DB } from './db/index.ts';
 import type { AccountRow, AccountsData, Caller } from './data/accounts.ts';
 import type { ContactsData } from './data/contacts.ts';
+import type { LoginsData } from './data/logins.ts';
 import type { ProfileData } from './data/profile.ts';
 import type { RequestsData } from './data/requests.ts';
 import type { UsersData } from './data/users.ts';
 import { errorEnvelope, ServiceError, type ErrorCode, type Lang } from './errors.ts';
-import { keyHash } from './lib/secrets.ts';
+import { keyHash, type PasswordHasher } from './lib/secrets.ts';
 
 export const API_PREFIX = '/api/v1/';
 
@@ -25,6 +26,8 @@ export interface Services {
   contacts: ContactsData;
   profile: ProfileData;
   requests: RequestsData;
+  logins: LoginsData;
+  passwords: PasswordHasher;
   /** Stores a voice record's bytes and answers its file name. */
   saveVoice(bytes: Buffer): string;
   removeVoice(file: string): void;

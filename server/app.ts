@@ -11,15 +11,16 @@ import { API_PREFIX, createApi, envelopeErrorHandler, fail, langOf, type Service
 import { defaultOptions, type ListenOptions, type ServiceOptions } from './config.ts';
 import { accountsData } from './data/accounts.ts';
 import { contactsData } from './data/contacts.ts';
+import { loginsData } from './data/logins.ts';
 import { profileData } from './data/profile.ts';
 import { requestsData } from './data/requests.ts';
 import { retentionData } from './data/retention.ts';
 import { usersData } from './data/users.ts';
 import { deleteDatabase, openDatabase } from './db/index.ts';
-import { randomName } from './lib/secrets.ts';
+import { PasswordHasher, randomName } from './lib/secrets.ts';
 import { createMailer } from './mail.ts';
 import { registerMapStandIn } from './map/index.ts';
-import { accountRoutes } from './routes/account.ts';
+import { accountRoutes, KNOWN_ADDRESS_MS, LOGIN_WINDOW_MS } from './routes/account.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { contactRoutes } from './routes/contacts.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -54,6 +55,8 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     contacts: contactsData(db),
     profile,
     requests: requestsData(db),
+    logins: loginsData(db, LOGIN_WINDOW_MS, KNOWN_ADDRESS_MS),
+    passwords: new PasswordHasher(options.scryptCost, options.hashConcurrency),
     saveVoice(bytes) {
       const file = `${randomName()}.wav`;
       fs.writeFileSync(path.join(options.mediaDir, file), bytes);
@@ -139,6 +142,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   const housekeeping = (): void => {
     services.requests.prune(options.now());
     retention.forget(options.now());
+    services.logins.prune(options.now());
   };
   app.addHook('onReady', async () => {
     housekeeping();

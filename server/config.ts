@@ -5,6 +5,7 @@
  */
 import path from 'node:path';
 import { appKey } from '../config/settings.ts';
+import { SCRYPT_COST } from './lib/secrets.ts';
 
 export interface SmtpSettings {
   host: string;
@@ -38,8 +39,10 @@ export interface ServiceOptions {
   now: () => number;
   /** Fastify logger on/off. */
   logger: boolean;
-  /** scrypt cost; tests lower it. */
+  /** scrypt cost N; tests lower it. */
   scryptCost: number;
+  /** Password hashes computed at once; the excess is refused with BUSY. */
+  hashConcurrency: number;
 }
 
 export interface ListenOptions {
@@ -82,7 +85,8 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     smtp: undefined,
     now: Date.now,
     logger: false,
-    scryptCost: 16384,
+    scryptCost: SCRYPT_COST,
+    hashConcurrency: 2,
     ...overrides,
   };
 }

@@ -48,6 +48,10 @@ export const errorTexts = {
     en: 'Too many failed logins. Please try again after {time}.',
     ru: 'Слишком много неудачных попыток входа. Попробуйте снова после {time}.',
   },
+  BUSY: {
+    en: 'The service is busy. Please try again in a moment.',
+    ru: 'Сервис занят. Пожалуйста, повторите через минуту.',
+  },
   SELF_CONTACT: { en: 'You cannot invite yourself.', ru: 'Нельзя пригласить самого себя.' },
   SETUP_INCOMPLETE: {
     en: 'Choose your meeting place, meeting time and voice message first.',

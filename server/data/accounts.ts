@@ -42,8 +42,6 @@ export interface AccountRow {
   current_contact_id: number | null;
   device_token: string | null;
   device_type: string | null;
-  fail_window_start: number;
-  fail_count: number;
   created_at: number;
 }
 
@@ -119,10 +117,8 @@ export function accountsData(db: DB) {
     setPosition: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ?, seen_at = ? WHERE id = ?'),
     touchSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ?'),
     setDevice: db.prepare('UPDATE accounts SET device_token = ?, device_type = ? WHERE id = ?'),
-    setLoginState: db.prepare(
-      'UPDATE accounts SET fail_window_start = ?, fail_count = ?, lang = ?, seen_at = ? WHERE id = ?',
-    ),
-    setFailures: db.prepare('UPDATE accounts SET fail_window_start = ?, fail_count = ? WHERE id = ?'),
+    setLoginState: db.prepare('UPDATE accounts SET lang = ?, seen_at = ? WHERE id = ?'),
+    setPasswordHash: db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?'),
     setProfileCode: db.prepare('UPDATE accounts SET profile_code = ? WHERE id = ?'),
     setCurrentContact: db.prepare('UPDATE accounts SET current_contact_id = ? WHERE id = ?'),
   };
@@ -173,9 +169,8 @@ export function accountsData(db: DB) {
     setPosition: (id: number, lat: number, lng: number, now: number) => s.setPosition.run(lat, lng, now, now, id),
     touchSeen: (id: number, now: number) => s.touchSeen.run(now, id),
     setDevice: (id: number, token: string | null, type: string | null) => s.setDevice.run(token, type, id),
-    setLoginState: (id: number, windowStart: number, count: number, lang: string, now: number) =>
-      s.setLoginState.run(windowStart, count, lang, now, id),
-    setFailures: (id: number, windowStart: number, count: number) => s.setFailures.run(windowStart, count, id),
+    setLoginState: (id: number, lang: string, now: number) => s.setLoginState.run(lang, now, id),
+    setPasswordHash: (id: number, hash: string) => s.setPasswordHash.run(hash, id),
     setProfileCode: (id: number, code: string) => s.setProfileCode.run(code, id),
     setCurrentContact: (id: number, contactId: number | null) => s.setCurrentContact.run(contactId, id),
   };

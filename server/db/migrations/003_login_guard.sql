@@ -1,0 +1,19 @@
+-- Failed logins are counted per account name and per address, apart from the accounts, so that
+-- an unknown e-mail is counted (and answered) like a known one. Each account remembers the
+-- addresses it has logged in from, whose logins its own lock does not stop.
+CREATE TABLE login_failures (
+  subject TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  count INTEGER NOT NULL
+) WITHOUT ROWID;
+
+CREATE TABLE login_addresses (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  address_hash TEXT NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, address_hash)
+) WITHOUT ROWID;
+CREATE INDEX login_addresses_age ON login_addresses (last_at);
+
+ALTER TABLE accounts DROP COLUMN fail_window_start;
+ALTER TABLE accounts DROP COLUMN fail_count;
