@@ -178,11 +178,11 @@ export function createApi(app: FastifyInstance, services: Services): Api {
     if (clientId === '' || key === '' || key.length > 200) throw new ServiceError('UNAUTHORIZED');
     const hash = hashOf(key);
     if (slim) {
-      const caller = accounts.callerBySession(hash);
+      const caller = accounts.callerBySession(hash, ctx.now);
       if (!caller || caller.email !== clientId) throw new ServiceError('UNAUTHORIZED');
       ctx.caller = caller;
     } else {
-      const member = accounts.bySession(hash);
+      const member = accounts.bySession(hash, ctx.now);
       if (!member || member.email !== clientId) throw new ServiceError('UNAUTHORIZED');
       ctx.member = member;
       ctx.caller = member;
@@ -204,51 +204,64 @@ export function createApi(app: FastifyInstance, services: Services): Api {
       const runInTransaction = def.idempotent || def.writes;
       const slim = def.slim === true;
       const send = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
-      const answer = (request: FastifyRequest, reply: FastifyReply, lang: Lang, error: unknown) => {
-        if (error instanceof ServiceError) return reply.send(fail(error.code, lang, error.params));
+      const refusal = (request: FastifyRequest, lang: Lang, error: unknown) => {
+        if (error instanceof ServiceError) return fail(error.code, lang, error.params);
         request.log.error(error);
-        return reply.send(fail('INTERNAL', lang));
+        return fail('INTERNAL', lang);
       };
-      // Runs the handler and answers; the part after `prepare` is synchronous, one transaction.
-      const finish = (ctx: RequestContext<B, P>, reply: FastifyReply, caller: string, requestId: string) => {
-        if (!runInTransaction) return reply.send(ok(def.handler(ctx)));
-        const text = db.transaction(() => {
+      // Runs the handler and answers the envelope's text; synchronous, one transaction.
+      const finish = (ctx: RequestContext<B, P>, caller: string, requestId: string): string => {
+        if (!runInTransaction) return JSON.stringify(ok(def.handler(ctx)));
+        return db.transaction(() => {
           const envelope = JSON.stringify(ok(def.handler(ctx)));
-          if (requestId) requests.put(caller, requestId, path, envelope, ctx.now);
+          if (requestId) requests.put(caller, requestId, path, envelope, ctx.now, ctx.keyHash);
           return envelope;
         })();
-        return send(reply, text);
       };
+      // A retry that arrives while its first attempt is still hashing waits for that answer.
+      const inFlight = new Map<string, Promise<string>>();
       // Not an async function: the hot paths answer in the same tick, with no promise in between.
       app.post(API_PREFIX + path, { schema }, (request: FastifyRequest, reply: FastifyReply) => {
         const lang = langOf(request);
+        let requestId = '';
         try {
           const ctx = new RequestContext<B, P>(request, services, lang);
-          identify(ctx as RequestContext<unknown, unknown>, request, def.access, slim);
-          let requestId = '';
+          if (def.idempotent) requestId = header(request, 'x-request-id').slice(0, 128);
+          try {
+            identify(ctx as RequestContext<unknown, unknown>, request, def.access, slim);
+          } catch (error) {
+            // The request that ended its own session (a profile code change): its retry with
+            // the same key and id still gets the answer the first attempt was given.
+            const key = header(request, 'dravelion-authorization-key');
+            const kept = requestId && key && key.length <= 200 ? requests.getByKey(hashOf(key), requestId, path, ctx.now) : undefined;
+            if (kept !== undefined) return send(reply, kept);
+            throw error;
+          }
           let caller = '';
           if (def.idempotent) {
-            requestId = header(request, 'x-request-id').slice(0, 128);
             caller = ctx.caller ? `a${ctx.caller.id}` : `v${request.ip}`;
             if (requestId) {
               const kept = requests.get(caller, requestId, path, ctx.now);
               if (kept !== undefined) return send(reply, kept);
             }
           }
-          if (!def.prepare) return finish(ctx, reply, caller, requestId);
-          return def.prepare(ctx).then(
+          if (!def.prepare) return send(reply, finish(ctx, caller, requestId));
+          const flight = `${caller}\n${requestId}`;
+          const earlier = requestId ? inFlight.get(flight) : undefined;
+          if (earlier) return earlier.then((text) => send(reply, text));
+          const work = def.prepare(ctx).then(
             (prepared) => {
               ctx.prepared = prepared;
-              try {
-                return finish(ctx, reply, caller, requestId);
-              } catch (error) {
-                return answer(request, reply, lang, error);
-              }
+              return finish(ctx, caller, requestId);
             },
-            (error: unknown) => answer(request, reply, lang, error),
-          );
+          ).catch((error: unknown) => JSON.stringify(refusal(request, lang, error)));
+          if (requestId) {
+            inFlight.set(flight, work);
+            void work.finally(() => inFlight.delete(flight));
+          }
+          return work.then((text) => send(reply, text));
         } catch (error) {
-          return answer(request, reply, lang, error);
+          return send(reply, JSON.stringify(refusal(request, lang, error)));
         }
       });
     },

@@ -143,6 +143,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     services.requests.prune(options.now());
     retention.forget(options.now());
     services.logins.prune(options.now());
+    services.accounts.pruneSessions(options.now());
   };
   app.addHook('onReady', async () => {
     housekeeping();

@@ -238,7 +238,7 @@ export function accountRoutes(api: Api): void {
       const key = ctx.headers('dravelion-authorization-key');
       if (email === '' || key === '' || key.length > 200) return {};
       const hash = keyHash(key);
-      const member = accounts.bySession(hash);
+      const member = accounts.bySession(hash, ctx.now);
       return member && member.email === email ? { hash, id: member.id } : {};
     },
     handler({ prepared }) {

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultOptions } from '../config.ts';
+import { SESSION_IDLE_MS } from '../data/accounts.ts';
 import { hashPassword, hashPasswordSync, SCRYPT_COST, verifyPassword } from '../lib/secrets.ts';
 import { ACCOUNT_FAILURE_LIMIT, ADDRESS_FAILURE_LIMIT, LOGIN_WINDOW_MS } from '../routes/account.ts';
 import { DEMO } from '../seed/index.ts';
@@ -98,5 +102,56 @@ describe('password hashes', () => {
     expect(answers.filter((a) => a.status !== 'BUSY').every((a) => a.status === 'WRONG_LOGIN')).toBe(true);
     // A refused-as-busy attempt is not counted as a failure.
     expect((await login(DEMO.email, DEMO.password, '192.0.2.1')).status).toBe('OK');
+  });
+});
+
+describe('sessions and retried requests', () => {
+  it('a retried profile code change with the same key and request id gets the kept answer', async () => {
+    s = await testService();
+    const me = await s.demo();
+    const other = await s.demo();
+    const headers = { 'x-request-id': 'code-1' };
+    const first = await s.post('account/updateId', {}, { as: me, headers });
+    expect(first.status).toBe('OK');
+    expect(await s.post('account/updateId', {}, { as: me, headers })).toEqual(first);
+    // Only that request of that key: the session itself has ended.
+    expect((await s.post('account/updateId', {}, { as: me, headers: { 'x-request-id': 'code-2' } })).status).toBe('UNAUTHORIZED');
+    expect((await s.post('account/updateId', {}, { as: other, headers })).status).toBe('UNAUTHORIZED');
+    expect((await s.post('account/info', {}, { as: me, headers })).status).toBe('UNAUTHORIZED');
+  });
+
+  it('two identical registrations in flight with one request id both get the first answer', async () => {
+    s = await testService();
+    const body = { user: { email: 'twin@example.test', password: 'secret-pw', dateOfBirth: '1990-05-01', sexId: 'man', countryId: 'de', termsAgreed: true } };
+    const headers = { 'x-request-id': 'reg-twin' };
+    const [a, b] = await Promise.all([s.post('account/createNew', body, { headers }), s.post('account/createNew', body, { headers })]);
+    expect(a.status).toBe('OK');
+    expect(b).toEqual(a);
+  });
+
+  it(`a session ends after ${SESSION_IDLE_MS / 86400000} days unused, and lives on while used`, async () => {
+    s = await testService();
+    const me = await s.demo();
+    s.clock.now += SESSION_IDLE_MS - 60000;
+    expect((await s.post('contacts/isLockScreen', {}, { as: me })).status).toBe('OK');
+    s.clock.now += SESSION_IDLE_MS - 60000;
+    expect((await s.post('account/info', {}, { as: me })).status).toBe('OK');
+    s.clock.now += SESSION_IDLE_MS + 1;
+    expect((await s.post('contacts/isLockScreen', {}, { as: me })).status).toBe('UNAUTHORIZED');
+    expect((await s.post('account/info', {}, { as: me })).status).toBe('UNAUTHORIZED');
+  });
+
+  it('the database file and its journal are readable by their owner only', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zantrel-db-'));
+    try {
+      s = await testService({ dbPath: path.join(dir, 'data', 'z.sqlite') });
+      await s.demo();
+      for (const file of ['z.sqlite', 'z.sqlite-wal']) expect(fs.statSync(path.join(dir, 'data', file)).mode & 0o777).toBe(0o600);
+      expect(fs.statSync(path.join(dir, 'data')).mode & 0o077).toBe(0);
+    } finally {
+      await s.close();
+      s = await testService();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,3 +1,5 @@
+-- The guards of logins, sessions and retried requests.
+--
 -- Failed logins are counted per account name and per address, apart from the accounts, so that
 -- an unknown e-mail is counted (and answered) like a known one. Each account remembers the
 -- addresses it has logged in from, whose logins its own lock does not stop.
@@ -17,3 +19,13 @@ CREATE INDEX login_addresses_age ON login_addresses (last_at);
 
 ALTER TABLE accounts DROP COLUMN fail_window_start;
 ALTER TABLE accounts DROP COLUMN fail_count;
+
+-- Sessions end after a time unused; `used_at` is written at most once an hour per session.
+ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE sessions SET used_at = created_at;
+CREATE INDEX sessions_used ON sessions (used_at);
+
+-- A kept answer also remembers the session key it was given to, so that a retry of a request
+-- that ended its own session (a profile code change) still finds it.
+ALTER TABLE request_log ADD COLUMN key_hash TEXT;
+CREATE INDEX request_log_key ON request_log (key_hash, request_id) WHERE key_hash IS NOT NULL;
