@@ -88,6 +88,14 @@ export const errorTexts = {
     ru: 'Голосовая запись должна быть в формате WAV и длиться не более {seconds} секунд.',
   },
   BAD_INVITE_NAME: { en: "Please enter your friend's name.", ru: 'Введите имя друга.' },
+  BAD_INVITE_NAME_TEXT: {
+    en: "Your friend's name may hold only letters, spaces, hyphens, apostrophes and dots.",
+    ru: 'Имя друга может содержать только буквы, пробелы, дефисы, апострофы и точки.',
+  },
+  TOO_MANY_INVITES: {
+    en: 'You have sent too many invitations. Please try again after {time}.',
+    ru: 'Вы отправили слишком много приглашений. Попробуйте снова после {time}.',
+  },
   BAD_INVITE_SENDER: { en: 'Please enter your name.', ru: 'Введите своё имя.' },
 } as const satisfies Record<string, Record<Lang, string>>;
 

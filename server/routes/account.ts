@@ -22,7 +22,10 @@ export const ADDRESS_FAILURE_LIMIT = 30;
 export const LOGIN_WINDOW_MS = 60 * 60 * 1000;
 /** An address an account has logged in from is its own for this long after the last login. */
 export const KNOWN_ADDRESS_MS = 90 * 24 * 60 * 60 * 1000;
-const EMAIL_FORM = /^[^\s@"<>(),;:\\[\]]+@[^\s@"<>(),;:\\[\]]+\.[^\s@"<>(),;:\\[\]]{2,}$/;
+// A dot-atom local part and a host name of letters, digits and inner hyphens, with a real top-level name.
+const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const EMAIL_FORM = new RegExp(`^(?=[^@]{1,64}@)${ATOM}(?:\\.${ATOM})*@(?:${LABEL}\\.)+(?:[A-Za-z]{2,63}|xn--[A-Za-z0-9-]{1,59})$`);
 
 export const normalEmail = (email: string) => email.trim().toLowerCase();
 export const isEmail = (email: string) => email.length <= 254 && EMAIL_FORM.test(email);

@@ -56,6 +56,7 @@ describe('partner lists', () => {
     const me = await s.demo();
     await s.post('invites/createNew', { name: 'Kim', email: 'kim@example.test', yourName: 'Demo' }, { as: me });
     await s.post('invites/createNew', { name: 'Lee', email: 'lee@example.test', yourName: 'Demo' }, { as: me });
+    s.clock.now += 60000;
     await s.register('lee@example.test');
     const list = (await s.post('users/filtered', { filterType: 'invited' }, { as: me })).content.userList;
     expect(list).toHaveLength(2);

@@ -29,3 +29,8 @@ CREATE INDEX sessions_used ON sessions (used_at);
 -- that ended its own session (a profile code change) still finds it.
 ALTER TABLE request_log ADD COLUMN key_hash TEXT;
 CREATE INDEX request_log_key ON request_log (key_hash, request_id) WHERE key_hash IS NOT NULL;
+
+-- Invitations are limited per account and per sending address (a digest) within an hour.
+ALTER TABLE invites ADD COLUMN sender_address TEXT;
+CREATE INDEX invites_sender ON invites (sender_address, created_at);
+CREATE INDEX invites_account_time ON invites (account_id, created_at);
