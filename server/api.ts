@@ -226,6 +226,8 @@ export function createApi(app: FastifyInstance, services: Services): Api {
         let requestId = '';
         try {
           const ctx = new RequestContext<B, P>(request, services, lang);
+          const broken = brokenTextIn(request.body);
+          if (broken !== undefined) throw new ServiceError('BAD_TEXT', { field: broken || 'body' });
           if (def.idempotent) requestId = header(request, 'x-request-id').slice(0, 128);
           try {
             identify(ctx as RequestContext<unknown, unknown>, request, def.access, slim);
@@ -268,6 +270,52 @@ export function createApi(app: FastifyInstance, services: Services): Api {
   };
 }
 
+/**
+ * The path of the first text in a body that holds a lone surrogate, which SQLite would store as
+ * invalid UTF-8 and give back as replacement characters; undefined when every text is whole.
+ */
+export function brokenTextIn(value: unknown, where = ''): string | undefined {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? where : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  for (const [key, member] of Object.entries(value)) {
+    const found = brokenTextIn(member, where ? `${where}.${key}` : key);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+// With the u flag a surrogate pair is one code point, so only a lone half matches.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** Bytes of an over-size body read and thrown away, so that its sender can read the refusal. */
+const DISCARD_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * Reads the rest of a refused body without keeping it. Answering while the client still sends
+ * would close the connection under its writes, and it would see a reset instead of the answer.
+ */
+function discardBody(raw: FastifyRequest['raw']): Promise<void> {
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = () => {
+      raw.off('data', onData).off('end', done).off('error', done).off('close', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > DISCARD_LIMIT) done();
+    };
+    raw.on('data', onData).on('end', done).on('error', done).on('close', done);
+    raw.resume();
+  });
+}
+
+/** A path that cannot be decoded (a malformed percent-encoding) never reaches a route. */
+export function badUrlHandler(_error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (request.url.startsWith('/api/')) return reply.code(200).send(fail('BAD_REQUEST', langOf(request), { field: 'path' }));
+  return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
+}
+
 /** Fastify's own failures (JSON, size, schema) on an API path, as envelopes with HTTP 200. */
 export function envelopeErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const lang = langOf(request);
@@ -286,7 +334,8 @@ export function envelopeErrorHandler(error: FastifyError, request: FastifyReques
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return fail('TOO_LARGE', lang);
+      reply.header('connection', 'close');
+      return discardBody(request.raw).then(() => fail('TOO_LARGE', lang));
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':

@@ -43,6 +43,21 @@ export interface ServiceOptions {
   scryptCost: number;
   /** Password hashes computed at once; the excess is refused with BUSY. */
   hashConcurrency: number;
+  timeouts: Timeouts;
+}
+
+/** How long a connection may take, so that a stalled client is cut and its buffers freed. */
+export interface Timeouts {
+  /** A connection with nothing coming in or going out. */
+  idleMs: number;
+  /** From the connection's first byte to the end of the request's headers. */
+  headersMs: number;
+  /** From the first byte to the end of the request's body. */
+  requestMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** How often the server looks for requests over their time. */
+  checkEveryMs: number;
 }
 
 export interface ListenOptions {
@@ -87,6 +102,7 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     logger: false,
     scryptCost: SCRYPT_COST,
     hashConcurrency: 2,
+    timeouts: { idleMs: 10_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
     ...overrides,
   };
 }

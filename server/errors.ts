@@ -22,6 +22,10 @@ export const errorTexts = {
     en: 'The request is incomplete or has a wrong value ({field}).',
     ru: 'Запрос неполон или содержит неверное значение ({field}).',
   },
+  BAD_TEXT: {
+    en: 'The text ({field}) holds a broken character that cannot be stored.',
+    ru: 'Текст ({field}) содержит испорченный символ, который нельзя сохранить.',
+  },
   TOO_LARGE: { en: 'The request is too large.', ru: 'Запрос слишком велик.' },
   INTERNAL: {
     en: 'Something went wrong on our side. Please try again later.',

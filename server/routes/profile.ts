@@ -147,9 +147,8 @@ export function profileRoutes(api: Api): void {
     body: { message: text(5000) },
     required: ['message'],
     handler({ member, body, now }) {
-      const message = body.message.trim();
-      if (message === '') throw new ServiceError('EMPTY_FEEDBACK');
-      profile.addFeedback(member!.id, message, now);
+      if (body.message.trim() === '') throw new ServiceError('EMPTY_FEEDBACK');
+      profile.addFeedback(member!.id, body.message, now);
       return {};
     },
   });
