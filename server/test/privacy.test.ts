@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_CITY } from '../config.ts';
+import { distanceM, GRID_CELL_M, gridCentre, offset, type Coords } from '../lib/geo.ts';
 import { INVITES_PER_ACCOUNT, INVITES_PER_ADDRESS, INVITE_WINDOW_MS } from '../routes/profile.ts';
-import { testService, type TestService } from './helpers.ts';
+import { memberWithSetup, testService, type Caller, type TestService } from './helpers.ts';
 
 let s: TestService;
 beforeEach(async () => {
@@ -72,4 +74,57 @@ describe('invitations', () => {
     }
     expect(outbox()).toHaveLength(1);
   });
+});
+
+describe('distances in lists', () => {
+  /** The distance a list line shows, in metres, as an attacker would read it. */
+  const shown = async (me: Caller, place: Coords, targetId: string): Promise<number> => {
+    await s.post('account/updateInfo', { user: { defaultMeetingPlaceCoords: place } }, { as: me });
+    const line = (await s.post('users/filtered', { filterType: 'all' }, { as: me })).content.userList.find((l: any) => l.id === targetId);
+    const text: string = line.distanceText;
+    if (/^less than 1 km$/.test(text)) return 500;
+    const m = /^(\d+(?:\.\d)?) (k?m)$/.exec(text);
+    if (!m) throw new Error(`unexpected distance text ${text}`);
+    return Number(m[1]) * (m[2] === 'km' ? 1000 : 1);
+  };
+
+  /** Least squares over a 10 m grid: the point whose distances best fit the readings. */
+  const trilaterate = (readings: { at: Coords; metres: number }[]): Coords => {
+    let best = { error: Infinity, point: DEFAULT_CITY };
+    for (let north = -6000; north <= 6000; north += 10) {
+      for (let east = -6000; east <= 6000; east += 10) {
+        const point = offset(offset(DEFAULT_CITY, north, 0), east, 90);
+        let error = 0;
+        for (const r of readings) error += (distanceM(r.at, point) - r.metres) ** 2;
+        if (error < best.error) best = { error, point };
+      }
+    }
+    return best.point;
+  };
+
+  it('nine readings from chosen places do not place a member closer than half a kilometre', async () => {
+    const me = await s.register('attacker@example.test');
+    // Near a corner of its cell: the worst case for a coarse grid is its centre, not here.
+    const centre = gridCentre(offset(DEFAULT_CITY, 2500, 60));
+    const target = offset(offset(centre, 0.45 * GRID_CELL_M, 0), 0.45 * GRID_CELL_M, 90);
+    const { id } = await memberWithSetup(s, 'target@example.test', target);
+    const places = [DEFAULT_CITY, ...[0, 45, 90, 135, 180, 225, 270, 315].map((bearing) => offset(DEFAULT_CITY, 3000, bearing))];
+    const readings = [];
+    for (const at of places) readings.push({ at, metres: await shown(me, at, id) });
+    expect(distanceM(trilaterate(readings), target)).toBeGreaterThan(500);
+  }, 20000);
+
+  it('two members in one cell read alike from anywhere, in both languages', async () => {
+    const me = await s.register('attacker@example.test');
+    const centre = gridCentre(offset(DEFAULT_CITY, 1800, 200));
+    const a = await memberWithSetup(s, 'a@example.test', offset(offset(centre, 0.4 * GRID_CELL_M, 0), 0.4 * GRID_CELL_M, 90));
+    const b = await memberWithSetup(s, 'b@example.test', offset(offset(centre, -0.4 * GRID_CELL_M, 0), -0.4 * GRID_CELL_M, 90));
+    for (let i = 0; i < 12; i++) {
+      const at = offset(DEFAULT_CITY, 300 * i, 30 * i);
+      expect(await shown(me, at, a.id)).toBe(await shown(me, at, b.id));
+    }
+    await s.post('account/updateInfo', { user: { defaultMeetingPlaceCoords: centre } }, { as: me });
+    const ru = (await s.post('users/filtered', { filterType: 'all' }, { as: me, headers: { language: 'ru' } })).content.userList;
+    expect(ru.find((l: any) => l.id === a.id).distanceText).toBe('меньше 1 км');
+  }, 20000);
 });

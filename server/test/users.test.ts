@@ -16,7 +16,7 @@ describe('partner lists', () => {
     expect(list.length).toBeGreaterThan(10);
     expect(list.every((u) => u.profileCode !== DEMO.profileCode)).toBe(true);
     for (const u of list) {
-      expect(u).toMatchObject({ id: expect.stringMatching(/^\d+$/), sexId: 'man', statusText: '', distanceText: expect.stringMatching(/^\d+(\.\d)? k?m$/) });
+      expect(u).toMatchObject({ id: expect.stringMatching(/^\d+$/), sexId: 'man', statusText: '', distanceText: expect.stringMatching(/^(less than 1|\d+) km$/) });
       expect(u.mediaUrl).toMatch(/^http.*\/media\/seed-voice-\d\d\.wav$/);
       expect(Object.keys(u).sort()).toEqual(['age', 'distanceText', 'height', 'id', 'mediaUrl', 'profileCode', 'sexId', 'statusText', 'weight']);
     }
