@@ -65,7 +65,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     profile,
     requests: requestsData(db),
     logins: loginsData(db, LOGIN_WINDOW_MS, KNOWN_ADDRESS_MS),
-    passwords: new PasswordHasher(options.scryptCost, options.hashConcurrency),
+    passwords: new PasswordHasher(options.scryptCost, options.hashConcurrency, options.hashQueue),
     saveVoice(bytes) {
       const file = `${randomName()}.wav`;
       fs.writeFileSync(path.join(options.mediaDir, file), bytes);

@@ -41,8 +41,9 @@ export interface ServiceOptions {
   logger: boolean;
   /** scrypt cost N; tests lower it. */
   scryptCost: number;
-  /** Password hashes computed at once; the excess is refused with BUSY. */
+  /** Password hashes computed at once, and how many more may wait; the excess is refused with BUSY. */
   hashConcurrency: number;
+  hashQueue: number;
   timeouts: Timeouts;
 }
 
@@ -102,6 +103,7 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     logger: false,
     scryptCost: SCRYPT_COST,
     hashConcurrency: 2,
+    hashQueue: 16,
     timeouts: { idleMs: 10_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
     ...overrides,
   };

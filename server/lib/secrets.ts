@@ -64,18 +64,21 @@ export function hashPasswordSync(password: string, cost = SCRYPT_COST): string {
 }
 
 /**
- * Hashing and checking passwords with at most `concurrency` running at once. The excess is
- * refused with `BUSY` rather than queued: a queue would only grow under a flood of logins and
- * hold the thread pool away from the voice files and the page.
+ * Hashing and checking passwords with at most `concurrency` running at once and at most
+ * `queueLimit` waiting; the excess is refused with `BUSY` at once. Waiting holds no thread, but
+ * a longer queue would only grow under a flood of logins while every answer came later.
  */
 export class PasswordHasher {
   private inFlight = 0;
+  private readonly waiting: (() => void)[] = [];
   readonly cost: number;
   readonly concurrency: number;
+  readonly queueLimit: number;
 
-  constructor(cost = SCRYPT_COST, concurrency = 2) {
+  constructor(cost = SCRYPT_COST, concurrency = 2, queueLimit = 16) {
     this.cost = cost;
     this.concurrency = concurrency;
+    this.queueLimit = queueLimit;
   }
 
   hash(password: string): Promise<string> {
@@ -91,12 +94,16 @@ export class PasswordHasher {
   }
 
   private async bounded<T>(work: () => Promise<T>): Promise<T> {
-    if (this.inFlight >= this.concurrency) throw new ServiceError('BUSY');
-    this.inFlight++;
+    if (this.inFlight < this.concurrency) this.inFlight++;
+    else if (this.waiting.length < this.queueLimit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else throw new ServiceError('BUSY');
     try {
       return await work();
     } finally {
-      this.inFlight--;
+      // The place passes straight to the next in line, so the count stays as it is.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.inFlight--;
     }
   }
 }
