@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { defaultOptions } from '../config.ts';
 import { SESSION_IDLE_MS } from '../data/accounts.ts';
 import { hashPassword, hashPasswordSync, SCRYPT_COST, verifyPassword } from '../lib/secrets.ts';
@@ -143,15 +143,11 @@ describe('sessions and retried requests', () => {
 
   it('the database file and its journal are readable by their owner only', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zantrel-db-'));
-    try {
-      s = await testService({ dbPath: path.join(dir, 'data', 'z.sqlite') });
-      await s.demo();
-      for (const file of ['z.sqlite', 'z.sqlite-wal']) expect(fs.statSync(path.join(dir, 'data', file)).mode & 0o777).toBe(0o600);
-      expect(fs.statSync(path.join(dir, 'data')).mode & 0o077).toBe(0);
-    } finally {
-      await s.close();
-      s = await testService();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    // After the service is closed by afterEach.
+    onTestFinished(() => fs.rmSync(dir, { recursive: true, force: true }));
+    s = await testService({ dbPath: path.join(dir, 'data', 'z.sqlite') });
+    await s.demo();
+    for (const file of ['z.sqlite', 'z.sqlite-wal']) expect(fs.statSync(path.join(dir, 'data', file)).mode & 0o777).toBe(0o600);
+    expect(fs.statSync(path.join(dir, 'data')).mode & 0o077).toBe(0);
   });
 });
