@@ -173,6 +173,8 @@ export function accountRoutes(api: Api): void {
 
   api.op<{ id: string; password: string; deviceType?: string; myCoords?: MaybeCoords }, LoginCheck>('account/login', {
     access: 'open',
+    // The attempt is counted in `prepare`; the success is one transaction.
+    writes: true,
     body: { id: text(320), password: text(1000), deviceType: text(16), myCoords: optionalCoords },
     required: ['id', 'password'],
     async prepare({ body, now, tz, ip }) {
