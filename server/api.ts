@@ -223,12 +223,11 @@ export function createApi(app: FastifyInstance, services: Services): Api {
       // Not an async function: the hot paths answer in the same tick, with no promise in between.
       app.post(API_PREFIX + path, { schema }, (request: FastifyRequest, reply: FastifyReply) => {
         const lang = langOf(request);
-        let requestId = '';
         try {
           const ctx = new RequestContext<B, P>(request, services, lang);
           const broken = brokenTextIn(request.body);
           if (broken !== undefined) throw new ServiceError('BAD_TEXT', { field: broken || 'body' });
-          if (def.idempotent) requestId = header(request, 'x-request-id').slice(0, 128);
+          const requestId = def.idempotent ? header(request, 'x-request-id').slice(0, 128) : '';
           try {
             identify(ctx as RequestContext<unknown, unknown>, request, def.access, slim);
           } catch (error) {
@@ -251,12 +250,13 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           const flight = `${caller}\n${requestId}`;
           const earlier = requestId ? inFlight.get(flight) : undefined;
           if (earlier) return earlier.then((text) => send(reply, text));
-          const work = def.prepare(ctx).then(
-            (prepared) => {
+          const work = def
+            .prepare(ctx)
+            .then((prepared) => {
               ctx.prepared = prepared;
               return finish(ctx, caller, requestId);
-            },
-          ).catch((error: unknown) => JSON.stringify(refusal(request, lang, error)));
+            })
+            .catch((error: unknown) => JSON.stringify(refusal(request, lang, error)));
           if (requestId) {
             inFlight.set(flight, work);
             void work.finally(() => inFlight.delete(flight));
