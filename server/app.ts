@@ -36,7 +36,7 @@ function pagePolicy(distDir: string): string {
   const page = path.join(distDir, 'index.html');
   const html = fs.existsSync(page) ? fs.readFileSync(page, 'utf8') : '';
   const meta = /<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/i.exec(html)?.[0];
-  const policy = meta && /\scontent="([^"]*)"/i.exec(meta)?.[1]?.trim().replace(/;$/, '');
+  const policy = meta && /\scontent="([^"]*)"/i.exec(meta)?.[1]?.replace(/\s+/g, ' ').replace(/ ;/g, ';').trim().replace(/;$/, '');
   return policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
 }
 
