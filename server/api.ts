@@ -311,9 +311,9 @@ function discardBody(raw: FastifyRequest['raw']): Promise<void> {
 }
 
 /** A path that cannot be decoded (a malformed percent-encoding) never reaches a route. */
-export function badUrlHandler(_error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (request.url.startsWith('/api/')) return reply.code(200).send(fail('BAD_REQUEST', langOf(request), { field: 'path' }));
-  return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
+export function badUrlHandler(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.url.startsWith('/api/')) void reply.code(200).send(fail('BAD_REQUEST', langOf(request), { field: 'path' }));
+  else void reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
 }
 
 /** Fastify's own failures (JSON, size, schema) on an API path, as envelopes with HTTP 200. */

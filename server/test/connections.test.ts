@@ -33,7 +33,7 @@ function exchange(head: string, body?: Buffer, options: { end?: boolean } = {}) 
     const socket = net.connect(PORT, '127.0.0.1');
     let reply = '';
     let error: string | undefined;
-    socket.on('data', (chunk) => (reply += chunk));
+    socket.on('data', (chunk: Buffer) => (reply += chunk.toString('latin1')));
     socket.on('error', (e: NodeJS.ErrnoException) => (error = e.code));
     socket.on('close', () => resolve({ reply, error, closedAt: performance.now() }));
     socket.write(head);
