@@ -26,7 +26,7 @@ export default function createAlert(): Screen<AlertOptions> {
         dialogBox({
           title: o.title || ' ',
           description: o.text,
-          buttons: [{ id: 'ok-btn', className: 'btn-ok', label: o.button || 'Ok' }],
+          buttons: [{ id: 'ok-btn', className: 'btn-ok', label: o.button || 'OK' }],
         }),
         el,
       );
