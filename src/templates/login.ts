@@ -31,6 +31,7 @@ export default ({ onSaveChange, onSubmit }: LoginForm) => html`<div class="login
       autocapitalize="off"
       autocorrect="off"
       spellcheck="false"
+      aria-label=${LNG('E-mail address')}
       placeholder=${LNG('EMAIL')}
     />
     <input
@@ -42,6 +43,7 @@ export default ({ onSaveChange, onSubmit }: LoginForm) => html`<div class="login
       autocapitalize="off"
       autocorrect="off"
       spellcheck="false"
+      aria-label=${LNG('Password')}
       placeholder=${LNG('PASSWORD')}
     />
     <label class="check-row">

@@ -29,7 +29,7 @@ export const dialogBox = ({ title, description, buttons }: DialogBox): TemplateR
       aria-labelledby=${titled ? 'popup-title' : 'popup-description'}
       aria-describedby=${titled ? 'popup-description' : nothing}
     >
-      <div id="title" class="title"><span id="popup-title">${title}</span></div>
+      <div id="title" class="title"><span id="popup-title">${titled ? title : ''}</span></div>
       <div id="description" class="description"><span id="popup-description">${description}</span></div>
       <div class="buttons ${buttons.length === 1 ? 'one-button' : ''}">
         ${buttons.map((b) => html`<button type="button" id=${b.id ?? nothing} class=${b.className}>${b.label}</button>`)}
