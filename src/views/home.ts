@@ -1,6 +1,7 @@
 /**
  * The home screen of the very first start: four slogans sliding by themselves every 2 s in a
- * loop, and Start, which leads to the login or to the guests' tour.
+ * loop, and Start, which leads to the login or to the guests' tour. The slider can be paused
+ * and moved with the arrow keys, and shows a screen reader only the slide on show.
  */
 import 'keen-slider/keen-slider.min.css';
 import '../styles/home.css';
@@ -8,32 +9,64 @@ import { render } from 'lit-html';
 import type { KeenSliderInstance } from 'keen-slider';
 import KeenSlider from 'keen-slider';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { LNG } from '../helpers/language.ts';
 import { readKey } from '../storages/localStorage.ts';
 import homeTemplate from '../templates/home.ts';
 import { wayIn } from './splash.ts';
 
 export const SLIDE_INTERVAL_MS = 2000;
 
-/** Moves the slider on by itself; a swipe restarts the count. */
-function autoplay(slider: KeenSliderInstance): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const next = (): void => {
-    clearTimeout(timer);
-    timer = setTimeout(() => slider.next(), SLIDE_INTERVAL_MS);
+/**
+ * Moves the slider on by itself while `playing()`; a swipe restarts the count. `restart` is
+ * called when playing is switched.
+ */
+function autoplay(playing: () => boolean, handle: { restart?: () => void }) {
+  return (slider: KeenSliderInstance): void => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = (): void => {
+      clearTimeout(timer);
+      if (playing()) timer = setTimeout(() => slider.next(), SLIDE_INTERVAL_MS);
+    };
+    handle.restart = next;
+    slider.on('created', next);
+    slider.on('animationEnded', next);
+    slider.on('dragStarted', () => clearTimeout(timer));
+    slider.on('dragEnded', next);
+    slider.on('destroyed', () => {
+      clearTimeout(timer);
+      handle.restart = undefined;
+    });
   };
-  slider.on('created', next);
-  slider.on('animationEnded', next);
-  slider.on('dragStarted', () => clearTimeout(timer));
-  slider.on('dragEnded', next);
-  slider.on('destroyed', () => clearTimeout(timer));
 }
 
 export default function createHome(): Screen {
   const el = rootElement({ id: 'home' });
   let slider: KeenSliderInstance | undefined;
+  let playing = true;
+  const turning: { restart?: () => void } = {};
 
-  const markDot = (index: number): void => {
+  const markSlide = (index: number): void => {
     el.querySelectorAll('.home-dots .dot').forEach((dot, i) => dot.classList.toggle('active', i === index));
+    el.querySelectorAll('.home-slide').forEach((slide, i) => slide.setAttribute('aria-hidden', String(i !== index)));
+  };
+
+  const setPlaying = (value: boolean): void => {
+    playing = value;
+    const button = el.querySelector<HTMLElement>('#slider-pause-btn');
+    button?.setAttribute('aria-label', LNG(playing ? 'Pause' : 'Play'));
+    button?.classList.toggle('paused', !playing);
+    // A turning slider would talk over everything; a paused one tells of each move.
+    el.querySelector('.home-slider')?.setAttribute('aria-live', playing ? 'off' : 'polite');
+    turning.restart?.();
+  };
+
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    event.preventDefault();
+    // Moving by hand stops the automatic turn, so the slide stays while it is read.
+    if (playing) setPlaying(false);
+    if (event.key === 'ArrowLeft') slider?.prev();
+    else slider?.next();
   };
 
   return {
@@ -41,11 +74,13 @@ export default function createHome(): Screen {
     options: { header: false, footer: false, headerTitle: '', menu: false },
     controls: {
       '#login-btn': { look: 'green', end: () => (location.hash = wayIn(readKey('intro'))) },
+      '#slider-pause-btn': { end: () => setPlaying(!playing) },
     },
     render() {
       slider?.destroy();
       slider = undefined;
-      render(homeTemplate(), el);
+      playing = true;
+      render(homeTemplate({ onKey }), el);
     },
     painted() {
       const container = el.querySelector<HTMLElement>('.home-slider')!;
@@ -53,8 +88,11 @@ export default function createHome(): Screen {
       for (const type of ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointerup']) {
         container.addEventListener(type, (e) => e.stopPropagation());
       }
-      slider = new KeenSlider(container, { loop: true, initial: 0, slideChanged: (s) => markDot(s.track.details.rel) }, [autoplay]);
-      markDot(0);
+      slider = new KeenSlider(container, { loop: true, initial: 0, slideChanged: (s) => markSlide(s.track.details.rel) }, [
+        autoplay(() => playing, turning),
+      ]);
+      setPlaying(true);
+      markSlide(0);
     },
     destroy() {
       slider?.destroy();
