@@ -9,7 +9,9 @@ import { render } from 'lit-html';
 import type { KeenSliderInstance } from 'keen-slider';
 import KeenSlider from 'keen-slider';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../helpers/language.ts';
+import type { TimerHandle, Timers } from '../storages/context.ts';
 import { readKey } from '../storages/localStorage.ts';
 import homeTemplate from '../templates/home.ts';
 import { wayIn } from './splash.ts';
@@ -20,26 +22,27 @@ export const SLIDE_INTERVAL_MS = 2000;
  * Moves the slider on by itself while `playing()`; a swipe restarts the count. `restart` is
  * called when playing is switched.
  */
-function autoplay(playing: () => boolean, handle: { restart?: () => void }) {
-  return (slider: KeenSliderInstance): void => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+function autoplay(timers: Timers, playing: () => boolean, handle: { restart?: () => void }): (slider: KeenSliderInstance) => void {
+  return (slider) => {
+    let timer: TimerHandle;
     const next = (): void => {
-      clearTimeout(timer);
-      if (playing()) timer = setTimeout(() => slider.next(), SLIDE_INTERVAL_MS);
+      timers.clearTimeout(timer);
+      if (playing()) timer = timers.setTimeout(() => slider.next(), SLIDE_INTERVAL_MS);
     };
     handle.restart = next;
     slider.on('created', next);
     slider.on('animationEnded', next);
-    slider.on('dragStarted', () => clearTimeout(timer));
+    slider.on('dragStarted', () => timers.clearTimeout(timer));
     slider.on('dragEnded', next);
     slider.on('destroyed', () => {
-      clearTimeout(timer);
+      timers.clearTimeout(timer);
       handle.restart = undefined;
     });
   };
 }
 
-export default function createHome(): Screen {
+export default function createHome(ctx: ScreenContext): Screen {
+  const { nav } = ctx;
   const el = rootElement({ id: 'home' });
   let slider: KeenSliderInstance | undefined;
   let playing = true;
@@ -73,7 +76,7 @@ export default function createHome(): Screen {
     el,
     options: { header: false, footer: false, headerTitle: '', menu: false },
     controls: {
-      '#login-btn': { look: 'green', end: () => (location.hash = wayIn(readKey('intro'))) },
+      '#login-btn': { look: 'green', end: () => nav.navigate(wayIn(readKey('intro', ctx))) },
       '#slider-pause-btn': { end: () => setPlaying(!playing) },
     },
     render() {
@@ -89,7 +92,7 @@ export default function createHome(): Screen {
         container.addEventListener(type, (e) => e.stopPropagation());
       }
       slider = new KeenSlider(container, { loop: true, initial: 0, slideChanged: (s) => markSlide(s.track.details.rel) }, [
-        autoplay(() => playing, turning),
+        autoplay(ctx.timers, () => playing, turning),
       ]);
       setPlaying(true);
       markSlide(0);
