@@ -76,6 +76,10 @@ describe('sign-up', () => {
       'off',
     ]);
     expect(world.alerts).toEqual([{ msg: 'Account created', status: 'userWasDone' }]);
+    // The next visit keeps the e-mail but not the password of the account just made.
+    await screen.destroy!();
+    await show();
+    expect([$('#login-id-text').value, $('#password-text').value]).toEqual(['new@example.org', '']);
   });
 
   it('takes the date field text, the first country and the agreement', async () => {

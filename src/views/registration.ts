@@ -105,6 +105,8 @@ export default function createRegistration(ctx: ScreenContext): Screen {
         writeKey('intro', 'off', ctx);
         // The account exists now: its password is not shown to whoever opens the form next.
         record.password = '';
+        const password = el.querySelector<HTMLInputElement>('#password-text');
+        if (password) password.value = '';
         events.show_alert({ msg: LNG('Account created'), status: USER_WAS_DONE });
       },
       () => {},
