@@ -1,0 +1,47 @@
+/**
+ * The membership screen: the member's level (always Bronze, as nothing else can be bought yet),
+ * the levels on offer in a panel that opens and closes, and the ways to the payment and the
+ * activity histories.
+ */
+import '../styles/membership.css';
+import { nothing, render } from 'lit-html';
+import { element } from '../controllers/helpers/element.ts';
+import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { LNG } from '../helpers/language.ts';
+import membershipTemplate from '../templates/membershipList.ts';
+
+const TITLE = 'Membership Info';
+const OPEN = 'is-open';
+
+/** Opens the panel under `link` when it is closed, closes it when open; resolves when drawn. */
+export function togglePanel(link: HTMLElement, panel: HTMLElement): Promise<void> {
+  const opening = !element.isActive(link, OPEN);
+  if (opening) element.activeOn(link, OPEN);
+  else element.activeOff(link, OPEN);
+  link.setAttribute('aria-expanded', String(opening));
+  // The animation takes its direction from the panel's own visibility, which follows the mark.
+  if (opening !== element.isOff(panel)) return Promise.resolve();
+  return element.toggleHeightSlowAnimation(panel);
+}
+
+export default function createMembershipList(ctx: ScreenContext): Screen {
+  const el = rootElement({ id: 'membershiplist' });
+  const part = (id: string) => el.querySelector<HTMLElement>(`#${id}`)!;
+  const screen: Screen = {
+    el,
+    options: { header: true, footer: false, headerTitle: TITLE, menu: false },
+    controls: {
+      '#subscription-link': { look: 'darkGrey', end: () => void togglePanel(part('subscription-link'), part('subscription-div')) },
+      '#payment-history-btn': { look: 'darkGrey', end: () => ctx.nav.navigate('#paymenthistory') },
+      '#usage-btn': { look: 'darkGrey', end: () => ctx.nav.navigate('#usagestatistics') },
+    },
+    render() {
+      screen.options.headerTitle = LNG(TITLE);
+      // Drawn afresh, so that every showing starts with the panel open.
+      render(nothing, el);
+      render(membershipTemplate(), el);
+    },
+  };
+  return screen;
+}
