@@ -73,7 +73,7 @@ export default ({ veil, chosen, locked, asking, onChoose }: RatingPage) => {
           </label>`,
         )}
       </div>
-      ${asking ? html`<button type="button" id="rate-btn" class="btn rate-btn">${LNG('Rate')}</button>` : nothing}
+      ${asking ? html`<button type="button" id="rate-app-btn" class="btn rate-btn">${LNG('Rate')}</button>` : nothing}
     </div>
   </div>`;
 };

@@ -52,7 +52,7 @@ export function ratingScreen(ctx: ScreenContext, guest: boolean): Screen {
   const screen: Screen = {
     el,
     options: { header: true, footer: false, headerTitle: TITLE, menu: false },
-    controls: { '#rate-btn': { look: 'green', end: rate } },
+    controls: { '#rate-app-btn': { look: 'green', end: rate } },
     render() {
       screen.options.headerTitle = LNG(TITLE);
       state = { veil: 'rate2', chosen: undefined, locked: false, asking: guest };

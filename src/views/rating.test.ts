@@ -60,7 +60,7 @@ describe('the member’s rating screen', () => {
     await settle();
     expect([veil(screen), lit(screen)]).toEqual(['60%', 3]);
     expect(stars(screen).every((s) => s.disabled)).toBe(true);
-    expect(screen.el.querySelector('#rate-btn')).toBeNull();
+    expect(screen.el.querySelector('#rate-app-btn')).toBeNull();
     expect(screen.el.querySelector('#rate-text')!.classList.contains('hidden')).toBe(true);
   });
 
@@ -70,7 +70,7 @@ describe('the member’s rating screen', () => {
     await show(screen);
     await settle();
     expect(stars(screen).some((s) => s.disabled)).toBe(false);
-    expect(screen.el.querySelector('#rate-btn')).toBeNull();
+    expect(screen.el.querySelector('#rate-app-btn')).toBeNull();
   });
 
   it('lights stars 1 to n for star n, moves the veil, saves the word and opens the feedback', async () => {
@@ -82,7 +82,7 @@ describe('the member’s rating screen', () => {
     expect(screen.el.querySelector('#rate-text')!.classList.contains('hidden')).toBe(false);
     choose(screen, 'rate4');
     expect([veil(screen), lit(screen)]).toEqual(['30%', 4]);
-    tap(screen.el.querySelector('#rate-btn'));
+    tap(screen.el.querySelector('#rate-app-btn'));
     await settle();
     expect(bodies(SAVE)).toEqual([{ rateId: 'four' }]);
     expect(world.nav.current()).toBe('#rateapplicationfeedback/rate4');
@@ -94,7 +94,7 @@ describe('the member’s rating screen', () => {
     const screen = world.create(createRateApplication);
     await show(screen);
     await settle();
-    tap(screen.el.querySelector('#rate-btn'));
+    tap(screen.el.querySelector('#rate-app-btn'));
     await settle();
     expect(bodies(SAVE)).toEqual([{}]);
     expect(world.nav.current()).toBe('#rateapplicationfeedback/none');
@@ -106,10 +106,10 @@ describe('the guest’s rating screen', () => {
     const screen = world.create(createIntroRateApplication);
     await show(screen);
     expect(veil(screen)).toBe('90%');
-    expect(screen.el.querySelector('#rate-btn')).not.toBeNull();
+    expect(screen.el.querySelector('#rate-app-btn')).not.toBeNull();
     choose(screen, 'rate5');
     expect(veil(screen)).toBe('0%');
-    tap(screen.el.querySelector('#rate-btn'));
+    tap(screen.el.querySelector('#rate-app-btn'));
     await settle();
     expect(world.service.calls.filter((c) => c.path.startsWith('api/v1/feedbacks'))).toEqual([]);
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
