@@ -3,7 +3,9 @@
  * a member's identity (to set up what other screens would), the test clock that stands in for
  * waiting, and a look into the service's database.
  */
+import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { expect, type APIRequestContext } from '@playwright/test';
 import { appKey } from '../config/settings.ts';
@@ -35,6 +37,35 @@ export async function advanceClock(request: APIRequestContext, ms: number): Prom
   const response = await request.post('/test/clock', { data: { advanceMs: ms } });
   expect(response.ok(), 'the service runs with TEST_CLOCK').toBe(true);
   return ((await response.json()) as { now: number }).now;
+}
+
+const CLOCK_LOCK = path.resolve(import.meta.dirname, '..', 'var/e2e/clock.lock');
+/** A turn older than this was left by a journey that died; it is taken over. */
+const STALE_TURN_MS = 60 * 1000;
+
+/**
+ * Runs `work` while no other journey moves the shared clock: a journey that sets a time ahead
+ * and then moves the clock past it would otherwise pass another journey's time as well.
+ */
+export async function withClockTurn<T>(work: () => Promise<T>): Promise<T> {
+  fs.mkdirSync(path.dirname(CLOCK_LOCK), { recursive: true });
+  for (;;) {
+    try {
+      fs.mkdirSync(CLOCK_LOCK);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const since = fs.statSync(CLOCK_LOCK, { throwIfNoEntry: false })?.mtimeMs;
+      if (since !== undefined && Date.now() - since > STALE_TURN_MS) fs.rmSync(CLOCK_LOCK, { recursive: true, force: true });
+      // Another journey holds the turn: look again shortly.
+      else await pause(50);
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(CLOCK_LOCK, { recursive: true, force: true });
+  }
 }
 
 /** A WAV of silence, `seconds` long: enough for the service to keep it as a voice record. */

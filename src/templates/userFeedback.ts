@@ -20,9 +20,9 @@ const HOW: readonly { value: FeedbackType; label: string; mouth: string }[] = [
 ];
 
 const BODIES: readonly { value: BodyTypeId; label: string; size: 's' | 'm' | 'l'; width: number }[] = [
-  { value: 'body1', label: 'Slim', size: 's', width: 0.8 },
+  { value: 'body1', label: 'Slim', size: 's', width: 0.65 },
   { value: 'body2', label: 'Regular', size: 'm', width: 1 },
-  { value: 'body3', label: 'Stout', size: 'l', width: 1.3 },
+  { value: 'body3', label: 'Stout', size: 'l', width: 1.45 },
 ];
 
 const face = (mouth: string) => html`<svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true" focusable="false">
