@@ -37,7 +37,7 @@ function figure(sex: SexId, width: number) {
   const shape =
     sex === 'woman'
       ? svg`<path d="M${w(15)} 20h${w(29) - w(15)}l${4 * width} 26h-${w(33) - w(11)}z"/>
-          <path d="M${w(15) + 1} 46h4v22h-4zM${w(29) - 5} 46h4v22h-4z"/>
+          <path d="M${20.8 - 3.4 * width} 46h${3.4 * width}v22h-${3.4 * width}zM23.2 46h${3.4 * width}v22h-${3.4 * width}z"/>
           <path d="M${w(15)} 21l-${3 + width} 16M${w(29)} 21l${3 + width} 16" stroke="currentColor" stroke-width="3.2" stroke-linecap="round"/>`
       : svg`<path d="M${w(13)} 20h${w(31) - w(13)}v24h-${w(31) - w(13)}z"/>
           <path d="M${w(14)} 44h${w(21) - w(14)}v24h-${w(21) - w(14)}zM${w(23)} 44h${w(30) - w(23)}v24h-${w(30) - w(23)}z"/>
