@@ -4,7 +4,8 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ok, refused } from '../../test/fakes/service.ts';
-import { show, settle, tap } from '../../test/fakes/press.ts';
+import { tap } from '../../test/fakes/input.ts';
+import { show, settle } from '../../test/fakes/press.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
@@ -35,8 +36,8 @@ describe.each<[string, (ctx: ScreenContext) => Screen, string, boolean]>([
     const screen = world.create(factory);
     await show(screen);
     fill(screen, ' Anna ', 'anna@example');
-    tap(screen.el.querySelector('#send-btn'));
-    tap(screen.el.querySelector('#send-btn'));
+    tap(screen.el.querySelector('#send-btn')!);
+    tap(screen.el.querySelector('#send-btn')!);
     await settle();
     const sent = world.service.calls.filter((c) => c.path === PATH);
     expect(sent.map((c) => c.body)).toEqual([{ name: ' Anna ', email: 'anna@example', yourName: 'User' }]);
@@ -50,13 +51,13 @@ describe.each<[string, (ctx: ScreenContext) => Screen, string, boolean]>([
     const screen = world.create(factory);
     await show(screen);
     fill(screen, '', 'typed@example.org');
-    tap(screen.el.querySelector('#send-btn'));
+    tap(screen.el.querySelector('#send-btn')!);
     await settle();
     expect(world.alerts.map((a) => a.msg)).toEqual(['Please enter your friend’s name']);
     expect(world.nav.current()).toBe('#systempreferences');
     expect(screen.el.querySelector<HTMLInputElement>('#email-text')!.value).toBe('typed@example.org');
     // The press after a refusal is sent again.
-    tap(screen.el.querySelector('#send-btn'));
+    tap(screen.el.querySelector('#send-btn')!);
     await settle();
     expect(world.nav.current()).toBe(sentTo);
   });

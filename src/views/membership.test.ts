@@ -4,7 +4,8 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, refused } from '../../test/fakes/service.ts';
-import { show, settle, tap } from '../../test/fakes/press.ts';
+import { tap } from '../../test/fakes/input.ts';
+import { show, settle } from '../../test/fakes/press.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
 import createMembershipList from './membershipList.ts';
 import createPaymentHistory from './paymentHistory.ts';
@@ -41,7 +42,7 @@ describe('membership', () => {
     expect(link.getAttribute('aria-expanded')).toBe('true');
     expect(panel.classList.contains('hidden')).toBe(false);
     await show(screen);
-    tap(screen.el.querySelector('#subscription-link'));
+    tap(screen.el.querySelector('#subscription-link')!);
     await show(screen);
     expect(screen.el.querySelector('#subscription-link')!.getAttribute('aria-expanded')).toBe('true');
   });
@@ -52,7 +53,7 @@ describe('membership', () => {
   ])('%s leads to %s', async (control, fragment) => {
     const screen = world.create(createMembershipList);
     await show(screen);
-    tap(screen.el.querySelector(control));
+    tap(screen.el.querySelector(control)!);
     expect(world.nav.current()).toBe(fragment);
   });
 

@@ -5,7 +5,8 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ok, refused } from '../../test/fakes/service.ts';
-import { show, settle, tap } from '../../test/fakes/press.ts';
+import { tap } from '../../test/fakes/input.ts';
+import { show, settle } from '../../test/fakes/press.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { rateDigit, rateOfWord, VEIL_HEIGHT, type RateName } from '../helpers/rating.ts';
@@ -82,7 +83,7 @@ describe('the member’s rating screen', () => {
     expect(screen.el.querySelector('#rate-text')!.classList.contains('hidden')).toBe(false);
     choose(screen, 'rate4');
     expect([veil(screen), lit(screen)]).toEqual(['30%', 4]);
-    tap(screen.el.querySelector('#rate-app-btn'));
+    tap(screen.el.querySelector('#rate-app-btn')!);
     await settle();
     expect(bodies(SAVE)).toEqual([{ rateId: 'four' }]);
     expect(world.nav.current()).toBe('#rateapplicationfeedback/rate4');
@@ -94,7 +95,7 @@ describe('the member’s rating screen', () => {
     const screen = world.create(createRateApplication);
     await show(screen);
     await settle();
-    tap(screen.el.querySelector('#rate-app-btn'));
+    tap(screen.el.querySelector('#rate-app-btn')!);
     await settle();
     expect(bodies(SAVE)).toEqual([{}]);
     expect(world.nav.current()).toBe('#rateapplicationfeedback/none');
@@ -109,7 +110,7 @@ describe('the guest’s rating screen', () => {
     expect(screen.el.querySelector('#rate-app-btn')).not.toBeNull();
     choose(screen, 'rate5');
     expect(veil(screen)).toBe('0%');
-    tap(screen.el.querySelector('#rate-app-btn'));
+    tap(screen.el.querySelector('#rate-app-btn')!);
     await settle();
     expect(world.service.calls.filter((c) => c.path.startsWith('api/v1/feedbacks'))).toEqual([]);
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
@@ -149,7 +150,7 @@ describe('the written feedback', () => {
     const screen = await opened('rate4');
     world.timers.advance(POPUP_DELAY_MS);
     screen.el.querySelector<HTMLTextAreaElement>('#feedback-text')!.value = 'Lovely app';
-    tap(screen.el.querySelector('#ok-btn'));
+    tap(screen.el.querySelector('#ok-btn')!);
     await settle();
     expect(bodies(SEND)).toEqual([{ message: 'Lovely app' }]);
     expect(world.nav.current()).toBe('#about');
@@ -159,10 +160,10 @@ describe('the written feedback', () => {
     world.service.reply(SEND, refused('Please write a message'));
     const screen = await opened('rate5');
     world.timers.advance(POPUP_DELAY_MS);
-    tap(screen.el.querySelector('#ok-btn'));
+    tap(screen.el.querySelector('#ok-btn')!);
     await settle();
     expect(world.nav.current()).toBe('#rateapplicationfeedback/rate5');
-    tap(screen.el.querySelector('#cancel-btn'));
+    tap(screen.el.querySelector('#cancel-btn')!);
     expect(veil(screen)).toBe('100%');
     expect(bodies(SEND)).toHaveLength(1);
     expect(world.nav.current()).toBe('#about');
