@@ -7,7 +7,7 @@ import { ok, refused } from '../../test/fakes/service.ts';
 import { tap } from '../../test/fakes/input.ts';
 import { show, settle } from '../../test/fakes/press.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
-import createMembershipList from './membershipList.ts';
+import createMembershipList, { togglePanel } from './membershipList.ts';
 import createPaymentHistory from './paymentHistory.ts';
 import createUsageStatistics from './usageStatistics.ts';
 
@@ -40,11 +40,24 @@ describe('membership', () => {
     await vi.waitFor(() => expect(panel.classList.contains('hidden')).toBe(true));
     tap(link);
     expect(link.getAttribute('aria-expanded')).toBe('true');
-    expect(panel.classList.contains('hidden')).toBe(false);
+    await vi.waitFor(() => expect(panel.classList.contains('hidden')).toBe(false));
     await show(screen);
     tap(screen.el.querySelector('#subscription-link')!);
     await show(screen);
     expect(screen.el.querySelector('#subscription-link')!.getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('ends as the last touch left it when touched again during the animation', async () => {
+    const screen = world.create(createMembershipList);
+    await show(screen);
+    const link = screen.el.querySelector('#subscription-link')!;
+    const panel = screen.el.querySelector<HTMLElement>('#subscription-div')!;
+    tap(link);
+    tap(link);
+    const last = togglePanel(link as HTMLElement, panel);
+    expect(link.getAttribute('aria-expanded')).toBe('false');
+    await last;
+    expect(panel.classList.contains('hidden')).toBe(true);
   });
 
   it.each([

@@ -14,15 +14,24 @@ import membershipTemplate from '../templates/membershipList.ts';
 const TITLE = 'Membership Info';
 const OPEN = 'is-open';
 
-/** Opens the panel under `link` when it is closed, closes it when open; resolves when drawn. */
+const drawing = new WeakMap<HTMLElement, Promise<void>>();
+
+/**
+ * Opens the panel under `link` when it is closed, closes it when open; resolves when drawn.
+ * A touch during the animation is drawn after it, so the panel ends as the last touch left it.
+ */
 export function togglePanel(link: HTMLElement, panel: HTMLElement): Promise<void> {
   const opening = !element.isActive(link, OPEN);
   if (opening) element.activeOn(link, OPEN);
   else element.activeOff(link, OPEN);
   link.setAttribute('aria-expanded', String(opening));
-  // The animation takes its direction from the panel's own visibility, which follows the mark.
-  if (opening !== element.isOff(panel)) return Promise.resolve();
-  return element.toggleHeightSlowAnimation(panel);
+  const done = (drawing.get(panel) ?? Promise.resolve()).then(() => {
+    // The animation takes its direction from the panel's visibility: run it only to change that.
+    if (opening === element.isOff(panel)) return element.toggleHeightSlowAnimation(panel);
+    return undefined;
+  });
+  drawing.set(panel, done);
+  return done;
 }
 
 export default function createMembershipList(ctx: ScreenContext): Screen {

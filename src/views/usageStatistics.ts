@@ -22,6 +22,7 @@ export default function createUsageStatistics(ctx: ScreenContext): Screen {
       screen.options.headerTitle = LNG(TITLE);
       render(usageStatisticsTemplate(), el);
       const list = el.querySelector<HTMLElement>('#usage-list')!;
+      // The list element outlives a showing: the lines of the last one go at once.
       render([], list);
       const mine = ++showing;
       ctx.storages.account.getUsageStatisticsInfo().then(
