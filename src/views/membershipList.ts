@@ -21,9 +21,7 @@ const drawing = new WeakMap<HTMLElement, Promise<void>>();
  * A touch during the animation is drawn after it, so the panel ends as the last touch left it.
  */
 export function togglePanel(link: HTMLElement, panel: HTMLElement): Promise<void> {
-  const opening = !element.isActive(link, OPEN);
-  if (opening) element.activeOn(link, OPEN);
-  else element.activeOff(link, OPEN);
+  const opening = link.classList.toggle(OPEN);
   link.setAttribute('aria-expanded', String(opening));
   const done = (drawing.get(panel) ?? Promise.resolve()).then(() => {
     // The animation takes its direction from the panel's visibility: run it only to change that.

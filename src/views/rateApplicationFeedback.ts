@@ -39,7 +39,7 @@ export default function createRateApplicationFeedback(ctx: ScreenContext): Scree
   const el = rootElement({ id: 'rateapplicationfeedback' });
   let veil: RateName = 'rate1';
   let popupShown = false;
-  let popupTimer: TimerHandle | undefined;
+  let popupTimer: TimerHandle;
   let sending = false;
 
   const draw = (): void => {
