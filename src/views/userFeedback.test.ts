@@ -3,6 +3,7 @@
  * pictures and the first answer from the last date, and the record Send sends.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
+import { pointer } from '../../test/fakes/input.ts';
 import { ok, refused } from '../../test/fakes/service.ts';
 import { show, settle } from '../../test/fakes/press.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
@@ -32,10 +33,9 @@ function pick(selector: string): void {
   $(selector).checked = !$(selector).checked || $(selector).type === 'radio';
   $(selector).dispatchEvent(new Event('change', { bubbles: true }));
 }
-/** Send reacts on touch start. */
+/** Send acts as the finger comes down, before it is lifted. */
 function pressSend(): void {
-  $('#send-btn').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 3, pointerType: 'touch', button: 0 }));
-  $('#send-btn').dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 3, pointerType: 'touch', button: 0 }));
+  pointer($('#send-btn'), 'pointerdown');
 }
 const sent = () => world.service.calls.filter((c) => c.path === SEND).map((c) => c.body);
 
