@@ -38,12 +38,15 @@ function browserWindow(start = '') {
         if (address !== undefined) entries[index]!.hash = address.includes('#') ? address.slice(address.indexOf('#')) : '';
       },
       back() {
+        win.history.go(-1);
+      },
+      go(delta: number) {
         const from = index;
         setTimeout(() => {
-          if (from === 0) return;
+          if (from + delta < 0) return;
           const old = entries[index]!.hash;
-          index = from - 1;
-          entries.splice(from, entries.length);
+          index = from + delta;
+          entries.splice(index + 1, entries.length);
           if (entries[index]!.hash !== old) fire('hashchange', { newURL: url(entries[index]!.hash), oldURL: url(old) });
           listeners.popstate!.forEach((l) => l({ state: entries[index]!.state }));
         }, 0);
@@ -87,6 +90,21 @@ describe('createNavigation', () => {
     nav.back();
     await turns(8);
     expect(browser.current()).toBe('#a');
+  });
+
+  it('takes several steps at once, and what is asked for meanwhile waits for them', async () => {
+    const browser = browserWindow();
+    const nav = createNavigation(browser.win);
+    for (const fragment of ['#a', '#b', '#c']) nav.navigate(fragment);
+    await turns();
+    nav.back(2);
+    nav.navigate('#d');
+    await turns(8);
+    expect(browser.hashes()).toEqual(['', '#a', '#d']);
+    // No more steps than the app's own entries behind.
+    nav.back(5);
+    await turns(8);
+    expect(browser.current()).toBe('');
   });
 
   it('knows the first entry again after stepping back to it', async () => {

@@ -11,10 +11,11 @@ export interface Navigation {
   /** Puts `fragment` in place of the current entry of the history. */
   replace(fragment: string): void;
   /**
-   * One step back in the fragment history; fragments set and steps asked for after it are
-   * carried out once it is done. With nothing of the app's behind, nothing changes.
+   * One step back in the fragment history, or `steps` steps at once; fragments set and steps
+   * asked for after it are carried out once it is done. With nothing of the app's behind,
+   * nothing changes.
    */
-  back(): void;
+  back(steps?: number): void;
   /** The current fragment with its "#", or "" when there is none. */
   current(): string;
   /**
@@ -97,14 +98,16 @@ export function createNavigation(win: Window = window): Navigation {
       const { pathname, search } = win.location;
       win.history.replaceState({ ...stateOf(), [POSITION]: position }, '', `${pathname}${search}${asFragment(fragment)}`);
     },
-    back() {
+    back(steps = 1) {
       if (stepping !== undefined) {
-        waiting.push(() => nav.back());
+        waiting.push(() => nav.back(steps));
         return;
       }
-      if (position === 0) return;
+      const count = Math.min(steps, position);
+      if (count <= 0) return;
       stepping = win.setTimeout(stepDone, BACK_BOUND_MS);
-      win.history.back();
+      if (count > 1) win.history.go(-count);
+      else win.history.back();
     },
     current() {
       return asFragment(win.location.hash);
