@@ -45,7 +45,7 @@ export default (form: MeetingTimeForm) => html`<div class="meeting-time">
       ${MINUTES.map((m, i) => radio('minute', m, String(m).padStart(2, '0'), () => form.onMinute(m), 'clock-btn minute-btn', onRing(i, 4, 19)))}
     </div>
   </div>
-  <div class="day-part" role="radiogroup" aria-label="am / pm">
+  <div class="day-part" role="radiogroup" aria-label=${`${LNG('am')} / ${LNG('pm')}`}>
     ${radio('daypart', 'am', LNG('am'), () => form.onDayPart('am'), 'part-btn')}
     ${radio('daypart', 'pm', LNG('pm'), () => form.onDayPart('pm'), 'part-btn')}
   </div>
