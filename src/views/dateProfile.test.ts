@@ -10,7 +10,7 @@ import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { AccountInfo, AccountUpdate, LimitId } from '../storages/types.ts';
-import createDateProfile, { figureLook, profileRecord, RESTORE_FRAGMENT_DELAY_MS, SLIDERS, sliderValue } from './dateProfile.ts';
+import createDateProfile, { figureLook, profileRecord, SLIDERS, sliderValue } from './dateProfile.ts';
 import createIntroDateProfile from './introDateProfile.ts';
 
 const LIMITS: LimitId[] = ['limit1', 'limit2', 'limit3', 'limit4', 'limit5'];
@@ -253,7 +253,7 @@ describe('leaving in mode edit', () => {
     world.nav.navigate('#userlist');
     await expect(screen.leaveView!()).rejects.toThrow('refused');
     world.nav.navigate('#alert/x/y/Ok/none');
-    world.timers.advance(RESTORE_FRAGMENT_DELAY_MS);
+    expect(world.nav.current()).toBe('#alert/x/y/Ok/none');
     world.nav.back();
     expect(world.nav.current()).toBe('#dateprofileedit');
     world.nav.navigate('#messagelist');

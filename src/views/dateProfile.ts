@@ -30,8 +30,8 @@ export const SLIDERS: Record<SliderKey, SliderRange> = {
 };
 
 export const PANEL_ANIMATION_MS = 200;
-/** After a failed save, the error's own closing step is let through before the fragment is restored. */
-export const RESTORE_FRAGMENT_DELAY_MS = 1000;
+/** The fragments of the dialogs a failed request may show over the screen. */
+const DIALOG_ROUTE = /^#(alert|confirmDialog|connectConfirm|geoConfirm)(\/|$)/;
 
 const LIMITS = Object.keys(limitLabels) as LimitId[];
 const SIZE_OF_BODY: Record<BodyTypeId, FigureSize> = { body1: 's', body2: 'm', body3: 'l' };
@@ -95,7 +95,7 @@ export interface DateProfileConfig {
 }
 
 export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig = {}): Screen {
-  const { nav, events, timers } = ctx;
+  const { nav, events } = ctx;
   const { account } = ctx.storages;
   const el = rootElement({ id: config.intro ? 'introDateProfile' : 'dateProfile' });
   /** The fragment the screen was shown under, put back after a failed save. */
@@ -215,14 +215,18 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
 
   const save = (): Promise<unknown> => account.updateAccountInfo(profileRecord(controls()));
 
-  /** Keeps the member here, under this screen's own fragment, once the error has been closed. */
+  /**
+   * Keeps the member here, under this screen's own fragment, once the error has been closed:
+   * the dialog routes in between are let pass, and the first other fragment (the destination,
+   * which the closing dialog steps back to) is replaced without opening a screen. Waiting for
+   * the dialog's route instead of a fixed delay also covers an alert closed at once.
+   */
   const stayAfterFailedSave = (): void => {
-    timers.setTimeout(() => {
-      const stop = nav.onChange(() => {
-        stop();
-        nav.replace(ownFragment);
-      });
-    }, RESTORE_FRAGMENT_DELAY_MS);
+    const stop = nav.onChange((fragment) => {
+      if (DIALOG_ROUTE.test(fragment)) return;
+      stop();
+      nav.replace(ownFragment);
+    });
   };
 
   const accept = (): void => {
