@@ -39,6 +39,14 @@ function recordRequests(page: Page): Map<string, unknown[]> {
   return seen;
 }
 
+/** Waits until no panel is still unfolding, so that a picture shows the screen at rest. */
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.detail-panel[style*="height"], .row-panel[style*="height"], #limits-panel[style*="width"]'));
+
+async function shootSettled(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await shoot(page, name);
+}
+
 /** Waits out the shell's guard against the made-up click of a tap, as a person's next tap does. */
 const pause = (page: Page) => page.waitForTimeout(450);
 
@@ -61,7 +69,7 @@ test('a new member describes themself and whom to meet, and reaches the user lis
   const profile = page.locator('#dateProfile');
   await expect(profile.locator('#limits-panel')).toBeVisible();
   await expect(profile.locator('#select-all')).toBeChecked();
-  await shoot(page, 'dateProfile-limits');
+  await shootSettled(page, 'dateProfile-limits');
   await press(profile.locator('label:has(#limit2)'));
   await expect(profile.locator('#select-all')).not.toBeChecked();
   await closeLimitsPanel(page);
@@ -77,7 +85,7 @@ test('a new member describes themself and whom to meet, and reaches the user lis
   await pause(page);
   await press(profile.locator('label[data-key="body1"]'));
   await expect(profile.locator('#figure')).toHaveAttribute('data-look', 'men-s');
-  await shoot(page, 'dateProfile-create');
+  await shootSettled(page, 'dateProfile-create');
   await pause(page);
   await press(page.locator('#footer #accept-btn'));
 
@@ -88,7 +96,7 @@ test('a new member describes themself and whom to meet, and reaches the user lis
   await pause(page);
   await press(prefs.locator('label:has(#age-age56120)'));
   await expect(prefs.locator('#age-desc')).toHaveText('18-25, 26-30, 31-36, 37-43, 44-55');
-  await shoot(page, 'searchPreferences');
+  await shootSettled(page, 'searchPreferences');
   await pause(page);
   await press(page.locator('#footer #accept-btn'));
   await waitForFragment(page, '#userlist');
@@ -122,7 +130,7 @@ test('the date profile saves when left by a footer button or the back button, an
   await expect(page.locator('#footer #voice-btn')).toBeVisible();
   await press(profile.locator('#height-btn'));
   await profile.locator('#height-slider').fill('191');
-  await shoot(page, 'dateProfile-edit');
+  await shootSettled(page, 'dateProfile-edit');
   await pause(page);
   await press(page.locator('#footer #users-list'));
   await waitForFragment(page, '#userlist');
@@ -164,7 +172,7 @@ test('the meeting time sends midnight and noon as chosen and leads on as the set
   await closeAlert(page);
   const time = page.locator('#meetingTime');
   await expect(time.locator('#time')).toHaveText(/^\d\d : \d\d$/);
-  await shoot(page, 'meetingTime');
+  await shootSettled(page, 'meetingTime');
 
   await press(time.locator('label:has(#daypart-am)'));
   await press(time.locator('label:has(#hour-12)'));
@@ -206,7 +214,7 @@ test('the tour’s date setup saves nothing and asks to log in for what needs an
   await press(profile.locator('#weight-btn'));
   await profile.locator('#weight-slider').fill('110');
   await expect(profile.locator('#weight-btn-value')).toHaveText('110');
-  await shoot(page, 'introDateProfile');
+  await shootSettled(page, 'introDateProfile');
   await pause(page);
   await press(page.locator('#footer #intro-users-list'));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#introuserlist');
@@ -222,7 +230,7 @@ test('the tour’s date setup saves nothing and asks to log in for what needs an
   await pause(page);
   await press(prefs.locator('label:has(#membership-diamond)'));
   await expect(page.locator('#dialog')).toContainText('Create Zantrel account');
-  await shoot(page, 'introSearchPreferences-login');
+  await shootSettled(page, 'introSearchPreferences-login');
   await press(page.locator('#dialog #cancel-btn'));
   await expect(page.locator('#overlay')).toBeHidden();
   await expect(prefs.locator('#membership-diamond')).not.toBeChecked();

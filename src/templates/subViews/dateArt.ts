@@ -87,12 +87,12 @@ function head(sex: FigureSex): SVGTemplateResult {
 }
 
 /** The figure of one look: a man in shirt and trousers or a woman in a dress. */
-export function bodyFigure(look: FigureLook): SVGTemplateResult {
+export function bodyFigure(look: FigureLook, viewBox = '0 0 120 260'): SVGTemplateResult {
   const b = builds[look];
   const sex = look.startsWith('men') ? 'men' : 'lady';
   const top = 54;
   if (sex === 'men') {
-    return svg`<svg class="body-figure" viewBox="0 0 120 260" role="img" aria-hidden="true" focusable="false">
+    return svg`<svg class="body-figure" viewBox=${viewBox} aria-hidden="true" focusable="false">
       ${limbs(b, top, 138, 246, '#2f3a56')}
       <path d=${`M${CX - b.waist - 1} 128 L${CX + b.waist + 1} 128 L${CX + b.hip + 1} 150 L${CX - b.hip - 1} 150Z`} fill="#2f3a56" />
       <path d=${trunk(b, top, 132)} fill="#22b07d" />
@@ -103,7 +103,7 @@ export function bodyFigure(look: FigureLook): SVGTemplateResult {
   }
   const hem = 186;
   const flare = b.hip + 12;
-  return svg`<svg class="body-figure" viewBox="0 0 120 260" role="img" aria-hidden="true" focusable="false">
+  return svg`<svg class="body-figure" viewBox=${viewBox} aria-hidden="true" focusable="false">
     ${limbs(b, top, 170, 246, SKIN)}
     <path d=${`M${CX - b.waist} 118 Q${CX - b.hip - 4} 138 ${CX - flare} ${hem} Q${CX} ${hem + 8} ${CX + flare} ${hem} Q${CX + b.hip + 4} 138 ${CX + b.waist} 118Z`} fill="#ff5a7a" />
     <path d=${trunk(b, top, 120)} fill="#ff5a7a" />
@@ -115,7 +115,7 @@ export function bodyFigure(look: FigureLook): SVGTemplateResult {
 
 /** A small figure for a body swatch and its main button. */
 export function buildIcon(look: FigureLook): SVGTemplateResult {
-  return bodyFigure(look);
+  return bodyFigure(look, '14 4 92 252');
 }
 
 /** The chip of a hair, eyes or skin swatch. */
