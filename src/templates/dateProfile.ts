@@ -1,19 +1,12 @@
 import { html, nothing } from 'lit-html';
 import { LNG } from '../helpers/language.ts';
 import type { AccountInfo, LimitId } from '../storages/types.ts';
+import { limitLabels } from './subViews/limits.ts';
 import { buildIcon, colourChip, membershipBadge, type FigureLook } from './subViews/dateArt.ts';
 
 export type SliderKey = 'weight' | 'height';
 export type SwatchGroup = 'hair' | 'eyes' | 'skin' | 'body';
 export type PanelKey = SliderKey | SwatchGroup;
-
-export const limitLabels: Record<LimitId, string> = {
-  limit1: 'Hotel',
-  limit2: 'Cinema',
-  limit3: 'Coffee/Tea',
-  limit4: 'Restaurant',
-  limit5: 'Park',
-};
 
 /** The swatches of each group in key order, with the name a screen reader says. */
 export const swatches: Record<SwatchGroup, readonly (readonly [key: string, name: string])[]> = {

@@ -1,7 +1,7 @@
 import { html, svg } from 'lit-html';
 import { LNG } from '../helpers/language.ts';
 import type { AgeId, LimitId, MembershipId } from '../storages/types.ts';
-import { limitLabels } from './dateProfile.ts';
+import { limitLabels } from './subViews/limits.ts';
 import { membershipBadge } from './subViews/dateArt.ts';
 
 export type RowKey = 'age' | 'membership' | 'limits';

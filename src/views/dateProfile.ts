@@ -13,7 +13,6 @@ import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/vi
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import type { AccountInfo, AccountUpdate, BodyTypeId, LimitId, SexId, User } from '../storages/types.ts';
 import dateProfileTemplate, {
-  limitLabels,
   swatches,
   swatchLook,
   type PanelKey,
@@ -22,6 +21,7 @@ import dateProfileTemplate, {
   type SwatchGroup,
 } from '../templates/dateProfile.ts';
 import { bodyFigure, emptyChip, type FigureLook, type FigureSex, type FigureSize } from '../templates/subViews/dateArt.ts';
+import { LIMIT_IDS, PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import { drawAfresh } from './login.ts';
 
 export const SLIDERS: Record<SliderKey, SliderRange> = {
@@ -29,11 +29,9 @@ export const SLIDERS: Record<SliderKey, SliderRange> = {
   height: { min: 150, max: 210, start: 160 },
 };
 
-export const PANEL_ANIMATION_MS = 200;
 /** The fragments of the dialogs a failed request may show over the screen. */
 const DIALOG_ROUTE = /^#(alert|confirmDialog|connectConfirm|geoConfirm)(\/|$)/;
 
-const LIMITS = Object.keys(limitLabels) as LimitId[];
 const SIZE_OF_BODY: Record<BodyTypeId, FigureSize> = { body1: 's', body2: 'm', body3: 'l' };
 const FIELD_OF_GROUP = { hair: 'hairColourId', eyes: 'eyesColourId', skin: 'skinColourId', body: 'bodyTypeId' } as const;
 
@@ -66,14 +64,14 @@ export function profileRecord(c: ProfileControls): AccountUpdate {
     const key = c.swatch[group];
     if (key) (user as Record<string, unknown>)[FIELD_OF_GROUP[group]] = key;
   }
-  return { setLimits: LIMITS.filter((id) => c.limits.includes(id)), user };
+  return { setLimits: LIMIT_IDS.filter((id) => c.limits.includes(id)), user };
 }
 
 /** What the tour shows in place of an account. */
 export const SAMPLE_PROFILE: AccountInfo = {
   hasProfile: false,
   statusText: '',
-  setLimits: [...LIMITS],
+  setLimits: [...LIMIT_IDS],
   user: {
     profileCode: 'XXX-XXXZL',
     // The age line shows the placeholder as it stands.
@@ -149,7 +147,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     }
   };
 
-  const limitBoxes = () => LIMITS.map((id) => input(id));
+  const limitBoxes = () => LIMIT_IDS.map((id) => input(id));
   const recomputeSelectAll = (): void => {
     input('select-all').checked = limitBoxes().every((box) => box.checked);
   };
@@ -169,7 +167,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
   const controls = (): ProfileControls => {
     const marked = (group: SwatchGroup) => $<HTMLInputElement>(`input[name="${group}-swatch"]:checked`)?.value;
     return {
-      limits: LIMITS.filter((id) => input(id).checked),
+      limits: LIMIT_IDS.filter((id) => input(id).checked),
       weight: Number(input('weight-slider').value),
       height: Number(input('height-slider').value),
       swatch: { hair: marked('hair'), eyes: marked('eyes'), skin: marked('skin'), body: marked('body') },
@@ -198,7 +196,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     if (!info) return;
     if (!info.hasProfile) selectAll(true);
     const stored = Array.isArray(info.setLimits) ? info.setLimits : [];
-    for (const id of LIMITS) if (stored.includes(id)) input(id).checked = true;
+    for (const id of LIMIT_IDS) if (stored.includes(id)) input(id).checked = true;
     recomputeSelectAll();
     const user: Partial<User> = info.user ?? {};
     for (const group of ['hair', 'body', 'eyes', 'skin'] as const) {

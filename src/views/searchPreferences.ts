@@ -11,14 +11,12 @@ import { element } from '../controllers/helpers/element.ts';
 import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../helpers/language.ts';
-import type { AgeId, LimitId, MembershipId, SearchPreference } from '../storages/types.ts';
-import { limitLabels } from '../templates/dateProfile.ts';
+import type { AgeId, MembershipId, SearchPreference } from '../storages/types.ts';
 import searchPreferencesTemplate, { ageLabels, type RowKey } from '../templates/searchPreferences.ts';
+import { LIMIT_IDS, PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import { drawAfresh } from './login.ts';
-import { PANEL_ANIMATION_MS } from './dateProfile.ts';
 
 const AGES = Object.keys(ageLabels) as AgeId[];
-const LIMITS = Object.keys(limitLabels) as LimitId[];
 const MEMBERSHIPS: MembershipId[] = ['diamond', 'bronze'];
 const ROWS: RowKey[] = ['age', 'membership', 'limits'];
 const ASK_TO_LOG_IN = '#confirmDialog/confirmIntroLoginDialog';
@@ -27,7 +25,7 @@ export const DEFAULT_PREFERENCES: Omit<SearchPreference, 'hasSearchPreference'> 
   searchSexId: 'man',
   searchAgeIds: [...AGES],
   searchMembershipIds: ['bronze'],
-  searchLimitIds: [...LIMITS],
+  searchLimitIds: [...LIMIT_IDS],
 };
 
 /** A row's description: the labels of its ticked boxes in screen order. */
@@ -53,7 +51,7 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
 
   const boxes = (group: string) => [...el.querySelectorAll<HTMLInputElement>(`input[name="${group}"]`)];
   const boxOf = (group: string, value: string) => el.querySelector<HTMLInputElement>(`#${group}-${value}`);
-  const limitBoxes = () => LIMITS.map((id) => boxOf('limits', id)!);
+  const limitBoxes = () => LIMIT_IDS.map((id) => boxOf('limits', id)!);
   const labelOf = (input: HTMLInputElement) => input.closest('label')?.querySelector('.pref-label')?.textContent?.trim() ?? '';
 
   const describe = (row: RowKey): void => {
@@ -96,7 +94,7 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
     searchSexId: el.querySelector<HTMLInputElement>('#sex')?.checked ? 'man' : 'woman',
     searchAgeIds: AGES.filter((id) => boxOf('age', id)?.checked),
     searchMembershipIds: MEMBERSHIPS.filter((id) => boxOf('membership', id)?.checked),
-    searchLimitIds: LIMITS.filter((id) => boxOf('limits', id)?.checked),
+    searchLimitIds: LIMIT_IDS.filter((id) => boxOf('limits', id)?.checked),
   });
 
   const toggleRow = (row: RowKey): void => {
