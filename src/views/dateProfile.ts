@@ -160,6 +160,8 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     const panel = $('#limits-panel');
     if (!panel) return;
     const opening = element.isOff(panel);
+    // The panel covers the visible part of the page, which is its top.
+    if (opening) el.scrollTop = 0;
     void element.toggleWidthAnimation(panel, PANEL_ANIMATION_MS);
     if (opening) input('select-all').focus({ preventScroll: true });
   };
