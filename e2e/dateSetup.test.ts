@@ -209,6 +209,12 @@ test('the tour’s date setup saves nothing and asks to log in for what needs an
   const profile = page.locator('#introDateProfile');
   await expect(profile.locator('#limits-panel')).toBeVisible();
   await closeLimitsPanel(page);
+  await pause(page);
+  await press(page.locator('#header #menu-btn'));
+  await expect(profile.locator('#limits-panel')).toBeVisible();
+  await settled(page);
+  await press(page.locator('#header #menu-btn'));
+  await expect(profile.locator('#limits-panel')).toBeHidden();
   await expect(profile.locator('#figure')).toHaveAttribute('data-look', 'men-m');
   await expect(profile.locator('#height-btn-value')).toHaveText('180');
   await press(profile.locator('#weight-btn'));
@@ -250,4 +256,49 @@ test('the tour’s date setup saves nothing and asks to log in for what needs an
 
   const changing = [...requests.keys()].filter((op) => /updateInfo|\/set$|createNew/.test(op));
   expect(changing).toEqual([]);
+});
+
+test('the keyboard alone opens the panels, marks swatches and sets the clock', async ({ page }) => {
+  test.skip(test.info().project.name === 'phone', 'a keyboard journey');
+  await page.goto('/#introdateprofile');
+  await placed(page, 'introDateProfile');
+  const profile = page.locator('#introDateProfile');
+  await expect(profile.locator('#select-all')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(profile.locator('#limits-shade')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(profile.locator('#limits-panel')).toBeHidden();
+  await profile.locator('#eyes-btn').focus();
+  await page.keyboard.press('Enter');
+  await expect(profile.locator('#eyes-panel')).toBeVisible();
+  await profile.locator('#eye3').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(profile.locator('#eye4')).toBeChecked();
+  await expect(profile.locator('label[data-key="eye4"]')).toHaveClass(/marked/);
+  await profile.locator('#weight-btn').focus();
+  await page.keyboard.press('Space');
+  await profile.locator('#weight-slider').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(profile.locator('#weight-btn-value')).toHaveText('76');
+
+  await page.goto('/#introsearchpreferences');
+  await placed(page, 'introSearchPreferences');
+  await page.locator('#age-header').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#age-panel')).toBeVisible();
+  await expect(page.locator('#age-header')).toHaveAttribute('aria-expanded', 'true');
+
+  await page.goto('/#intromeetingtime');
+  await placed(page, 'introMeetingTime');
+  const time = page.locator('#introMeetingTime');
+  await time.locator('#time').waitFor();
+  if (await alert(page).isVisible()) await closeAlert(page);
+  await time.locator('#daypart-am').focus();
+  await page.keyboard.press('Space');
+  await time.locator('#hour-12').focus();
+  await page.keyboard.press('Space');
+  await expect(time.locator('#time')).toHaveText(/^12 : /);
+  await page.keyboard.press('ArrowRight');
+  await expect(time.locator('#hour-1')).toBeChecked();
+  await expect(time.locator('#time')).toHaveText(/^01 : /);
 });

@@ -245,9 +245,6 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
         if (isDisplayed(screen)) toggleLimits();
       });
       events.click_footerAcceptButton(accept);
-      el.addEventListener('keydown', (event) => {
-        if (event.key === 'Escape' && !element.isOff($('#limits-panel') ?? el)) toggleLimits();
-      });
     },
     async render() {
       ownFragment = nav.current();
@@ -268,6 +265,11 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
       if (!info) return;
       filled = true;
       events.show_footer(modeFooter());
+    },
+    painted() {
+      // The open panel covers the screen: the keyboard starts on it.
+      const panel = $('#limits-panel');
+      if (panel && !element.isOff(panel)) input('select-all').focus({ preventScroll: true });
     },
     leaveView() {
       if (config.intro || screen.options.viewtype !== 'edit' || !filled) return undefined;
