@@ -160,6 +160,31 @@ test('the date profile saves when left by a footer button or the back button, an
   await expect(profile).toBeVisible();
   await expect(profile.locator('#skin1')).toBeChecked();
   expect((await service<AccountInfoReply>(page, 'account/info')).user.skinColourId).not.toBe('skin1');
+
+  // The search preferences keep a refused edit on the screen too, and save it when allowed.
+  await page.unroute('**/api/v1/account/updateInfo');
+  await page.goto('/#searchpreferencesedit');
+  const prefs = page.locator('#searchPreferences');
+  await expect(prefs.locator('#limits-desc')).toHaveText('Hotel, Cinema, Coffee/Tea, Restaurant, Park');
+  await page.route('**/api/v1/searchPreferences/loggedUser/set', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'ERROR', error: 'The preferences cannot be saved now' }) }),
+  );
+  await pause(page);
+  await press(prefs.locator('#limits-header'));
+  await pause(page);
+  await press(prefs.locator('label:has(#limits-limit5)'));
+  await expect(prefs.locator('#limits-desc')).toHaveText('Hotel, Cinema, Coffee/Tea, Restaurant');
+  await pause(page);
+  await press(page.locator('#footer #messsage-btn'));
+  await expect(alert(page).locator('#description')).toHaveText('The preferences cannot be saved now');
+  await closeAlert(page);
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#searchpreferencesedit');
+  await expect(prefs.locator('#limits-limit5')).not.toBeChecked();
+  await page.unroute('**/api/v1/searchPreferences/loggedUser/set');
+  await pause(page);
+  await press(page.locator('#footer #messsage-btn'));
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#messagelist');
+  expect((await service<Record<string, unknown>>(page, 'searchPreferences/loggedUser')).searchLimitIds).toEqual(['limit1', 'limit2', 'limit3', 'limit4']);
 });
 
 test('the meeting time sends midnight and noon as chosen and leads on as the setup requires', async ({ page }) => {

@@ -23,14 +23,13 @@ import dateProfileTemplate, {
 import { bodyFigure, emptyChip, type FigureLook, type FigureSex, type FigureSize } from '../templates/subViews/dateArt.ts';
 import { LIMIT_IDS, PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import { drawAfresh } from './login.ts';
+import { keepOwnFragment } from './subViews/failedSave.ts';
 
 export const SLIDERS: Record<SliderKey, SliderRange> = {
   weight: { min: 45, max: 150, start: 90 },
   height: { min: 150, max: 210, start: 160 },
 };
 
-/** The fragments of the dialogs a failed request may show over the screen. */
-const DIALOG_ROUTE = /^#(alert|confirmDialog|connectConfirm|geoConfirm)(\/|$)/;
 
 const SIZE_OF_BODY: Record<BodyTypeId, FigureSize> = { body1: 's', body2: 'm', body3: 'l' };
 const FIELD_OF_GROUP = { hair: 'hairColourId', eyes: 'eyesColourId', skin: 'skinColourId', body: 'bodyTypeId' } as const;
@@ -215,20 +214,6 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
 
   const save = (): Promise<unknown> => account.updateAccountInfo(profileRecord(controls()));
 
-  /**
-   * Keeps the member here, under this screen's own fragment, once the error has been closed:
-   * the dialog routes in between are let pass, and the first other fragment (the destination,
-   * which the closing dialog steps back to) is replaced without opening a screen. Waiting for
-   * the dialog's route instead of a fixed delay also covers an alert closed at once.
-   */
-  const stayAfterFailedSave = (): void => {
-    const stop = nav.onChange((fragment) => {
-      if (DIALOG_ROUTE.test(fragment)) return;
-      stop();
-      nav.replace(ownFragment);
-    });
-  };
-
   const accept = (): void => {
     if (!isDisplayed(screen) || !filled || config.intro || screen.options.viewtype !== 'create') return;
     save().then(
@@ -274,7 +259,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     leaveView() {
       if (config.intro || screen.options.viewtype !== 'edit' || !filled) return undefined;
       return save().catch((error: unknown) => {
-        stayAfterFailedSave();
+        keepOwnFragment(nav, ownFragment);
         throw error;
       });
     },

@@ -108,6 +108,17 @@ describe('filling and saving', () => {
     expect(storage.sendSearchPreference).not.toHaveBeenCalled();
   });
 
+  it('a refused save keeps the screen and, once the error is closed, its own fragment', async () => {
+    world.nav.navigate('#searchpreferencesedit');
+    await show();
+    storage.sendSearchPreference.mockRejectedValueOnce(new Error('refused'));
+    world.nav.navigate('#messagelist');
+    await expect(screen.leaveView!()).rejects.toThrow('refused');
+    world.nav.navigate('#alert/x/y/Ok/none');
+    world.nav.back();
+    expect(world.nav.current()).toBe('#searchpreferencesedit');
+  });
+
   it('Accept goes to the user list only in accept mode and while on show; the footer follows the mode', async () => {
     await show();
     expect(screen.options.footer).toBe('footers/footerAccept');

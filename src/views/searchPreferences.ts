@@ -15,6 +15,7 @@ import type { AgeId, MembershipId, SearchPreference } from '../storages/types.ts
 import searchPreferencesTemplate, { ageLabels, type RowKey } from '../templates/searchPreferences.ts';
 import { LIMIT_IDS, PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import { drawAfresh } from './login.ts';
+import { keepOwnFragment } from './subViews/failedSave.ts';
 
 const AGES = Object.keys(ageLabels) as AgeId[];
 const MEMBERSHIPS: MembershipId[] = ['diamond', 'bronze'];
@@ -48,6 +49,7 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
   let loaded = false;
   /** Counts showings, so that a late answer of an earlier one is dropped. */
   let showing = 0;
+  let ownFragment = '';
 
   const boxes = (group: string) => [...el.querySelectorAll<HTMLInputElement>(`input[name="${group}"]`)];
   const boxOf = (group: string, value: string) => el.querySelector<HTMLInputElement>(`#${group}-${value}`);
@@ -164,6 +166,7 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
       });
     },
     render() {
+      ownFragment = nav.current();
       screen.options.headerTitle = LNG('Search Preferences');
       if (!config.intro) screen.options.footer = screen.options.mode === 'editMode' ? 'footers/footerV2' : 'footers/footerAccept';
       draw();
@@ -184,7 +187,10 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
     },
     leaveView() {
       if (config.intro || !loaded) return undefined;
-      return searchPreference.sendSearchPreference(collect());
+      return searchPreference.sendSearchPreference(collect()).catch((error: unknown) => {
+        keepOwnFragment(nav, ownFragment);
+        throw error;
+      });
     },
     resume(result: DialogResult | undefined) {
       if (config.intro && result?.method === 'confirmIntroLoginDialog' && result.action === true) nav.navigate('#login');
