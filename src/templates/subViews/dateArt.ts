@@ -37,10 +37,10 @@ interface Build {
 const builds: Record<FigureLook, Build> = {
   'men-s': { shoulder: 25, waist: 15, hip: 16, belly: 0, arm: 8, leg: 10 },
   'men-m': { shoulder: 30, waist: 21, hip: 21, belly: 4, arm: 10, leg: 13 },
-  'men-l': { shoulder: 35, waist: 33, hip: 29, belly: 13, arm: 13, leg: 17 },
+  'men-l': { shoulder: 36, waist: 34, hip: 30, belly: 18, arm: 13, leg: 17 },
   'lady-s': { shoulder: 20, waist: 11, hip: 19, belly: 0, arm: 6.5, leg: 8 },
   'lady-m': { shoulder: 23, waist: 15, hip: 25, belly: 2, arm: 8, leg: 10.5 },
-  'lady-l': { shoulder: 28, waist: 26, hip: 34, belly: 9, arm: 11, leg: 14 },
+  'lady-l': { shoulder: 29, waist: 27, hip: 36, belly: 12, arm: 11, leg: 14 },
 };
 
 const SKIN = '#f0c6a2';
@@ -148,7 +148,7 @@ const badgeColours: Record<string, [string, string]> = {
   bronze: ['#e0a169', '#9c5a26'],
   silver: ['#eef1f5', '#8c96a3'],
   gold: ['#ffe27a', '#c18a12'],
-  platinum: ['#dfe9f2', '#6d8399'],
+  platinum: ['#f1f0ff', '#6e6aa8'],
   diamond: ['#bff0ff', '#2d8fc4'],
 };
 
@@ -166,6 +166,7 @@ export function membershipBadge(level: string): SVGTemplateResult {
   return svg`<svg class="badge" viewBox="0 0 40 40" aria-hidden="true" focusable="false">${fill}
     <path d="M13 2 H19 L22 14 H16Z M21 2 H27 L24 14 H18Z" fill="#ff5a7a" />
     <circle cx="20" cy="25" r="12" fill=${`url(#${id})`} stroke=${dark} stroke-width="1.5" />
+    ${level === 'platinum' ? svg`<circle cx="20" cy="25" r="9.5" fill="none" stroke="#fff" stroke-opacity=".8" stroke-width="1" />` : ''}
     <path d="M20 18.5 L21.9 22.6 L26.3 23 L23 26 L24 30.4 L20 28.1 L16 30.4 L17 26 L13.7 23 L18.1 22.6Z" fill="#fff" fill-opacity=".85" />
   </svg>`;
 }
