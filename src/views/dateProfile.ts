@@ -43,8 +43,7 @@ export function figureLook(sex: FigureSex, bodyTypeId: string | undefined, size:
 
 /** A stored number as the slider shows it: whole, inside the range, the start when there is none. */
 export function sliderValue(range: SliderRange, value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return range.start;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(n)) return range.start;
   return Math.min(range.max, Math.max(range.min, Math.round(n)));
 }
@@ -176,7 +175,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
   };
 
   const draw = (info: AccountInfo | undefined): void => {
-    sex = sexPart(info?.user.sexId);
+    sex = sexPart(info?.user?.sexId);
     look = 'lady-m';
     drawAfresh(
       dateProfileTemplate({
@@ -214,12 +213,16 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
 
   const save = (): Promise<unknown> => account.updateAccountInfo(profileRecord(controls()));
 
+  let accepting = false;
   const accept = (): void => {
-    if (!isDisplayed(screen) || !filled || config.intro || screen.options.viewtype !== 'create') return;
-    save().then(
-      () => nav.navigate('#searchpreferences'),
-      () => {},
-    );
+    if (!isDisplayed(screen) || !filled || accepting || config.intro || screen.options.viewtype !== 'create') return;
+    accepting = true;
+    save()
+      .then(
+        () => nav.navigate('#searchpreferences'),
+        () => {},
+      )
+      .finally(() => (accepting = false));
   };
 
   const screen: Screen = {
@@ -241,10 +244,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
         events.show_footer(modeFooter());
         return;
       }
-      const info = await account.getCurrentUser().then(
-        (record) => record,
-        () => undefined,
-      );
+      const info = await account.getCurrentUser().catch(() => undefined);
       draw(info);
       screen.options.headerTitle = account.getLoginInfo()?.profileCode ?? '';
       if (!info) return;
