@@ -4,6 +4,7 @@
  * stored preferences have arrived, and the tour's login question.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap } from '../../test/fakes/input.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
@@ -59,10 +60,8 @@ function toggle(selector: string, checked: boolean): void {
 }
 
 /** A finger's tap, with the click the browser makes up for it afterwards. */
-function tap(control: Element): void {
-  for (const type of ['pointerdown', 'pointerup']) {
-    control.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 3, pointerType: 'touch', button: 0 }));
-  }
+function tapAndClick(control: Element): void {
+  tap(control);
   control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
@@ -166,12 +165,12 @@ describe('the limits and the rows', () => {
 
   it('open one row at most; the open row folds when touched again', async () => {
     await show();
-    tap($('#age-header'));
+    tapAndClick($('#age-header'));
     expect($('#age-panel').classList.contains('hidden')).toBe(false);
-    tap($('#membership-header'));
+    tapAndClick($('#membership-header'));
     expect($('#membership-header').getAttribute('aria-expanded')).toBe('true');
     expect($('#age-header').classList.contains('open')).toBe(false);
-    tap($('#membership-header'));
+    tapAndClick($('#membership-header'));
     await new Promise((resolve) => setTimeout(resolve, 260));
     expect(screen.el.querySelectorAll('.row-panel:not(.hidden)')).toHaveLength(0);
   });
