@@ -27,7 +27,6 @@ export const limitTexts = (): Record<LimitId, string> => ({
 });
 
 export interface SearchPreferencesForm {
-  onHeaderKey(event: KeyboardEvent): void;
   /** Every box's click: the tour turns it into the login question. */
   onBoxClick(event: Event): void;
   onAge(): void;
@@ -51,9 +50,9 @@ const box = (group: string, value: string, label: unknown, onChange: (event: Eve
     ><span class="pref-label">${label}</span></label
   >`;
 
-const row = (key: RowKey, title: string, body: unknown, form: SearchPreferencesForm) =>
+const row = (key: RowKey, title: string, body: unknown) =>
   html`<section class="pref-row" id=${`${key}-row`}>
-    <button type="button" class="row-header" id=${`${key}-header`} aria-expanded="false" aria-controls=${`${key}-panel`} @keydown=${form.onHeaderKey}>
+    <button type="button" class="row-header" id=${`${key}-header`} aria-expanded="false" aria-controls=${`${key}-panel`}>
       <span class="row-icon">${icons[key]}</span>
       <span class="row-text">
         <span class="row-title">${LNG(title)}</span>
@@ -74,7 +73,6 @@ export default (form: SearchPreferencesForm) => {
       'age',
       'Age',
       (Object.keys(ageLabels) as AgeId[]).map((id) => box('age', id, ageLabels[id], form.onAge, form)),
-      form,
     )}
     ${row(
       'membership',
@@ -82,14 +80,12 @@ export default (form: SearchPreferencesForm) => {
       (Object.keys(levels) as MembershipId[]).map((id) =>
         box('membership', id, html`<span class="pref-level">${membershipBadge(id)}${levels[id]}</span>`, form.onMembership, form),
       ),
-      form,
     )}
     ${row(
       'limits',
       'Choice',
       html`${box('limits', 'all', LNG('Select All'), form.onSelectAll, form)}
         <div class="pref-limits">${(Object.keys(limitLabels) as LimitId[]).map((id) => box('limits', id, limits[id], form.onLimit, form))}</div>`,
-      form,
     )}
     <section class="pref-row hidden" id="sex-row" aria-hidden="true">
       <label class="check-row pref-box"><input type="checkbox" id="sex" tabindex="-1" /><span class="row-desc" id="sex-desc"></span></label>

@@ -123,11 +123,6 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
   const draw = (): void =>
     drawAfresh(
       searchPreferencesTemplate({
-        onHeaderKey(event) {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          toggleRow(rowOf(event.currentTarget as Element));
-        },
         onBoxClick(event) {
           if (!config.intro) return;
           // The tour keeps every box as it is and asks the visitor to log in instead.
