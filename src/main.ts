@@ -24,6 +24,7 @@ import { chat } from './storages/chat.ts';
 import { contacts } from './storages/contacts.ts';
 import { appContext, browserTimers } from './storages/context.ts';
 import { GeoLocation } from './storages/geolocation.ts';
+import { MapHelper } from './storages/google-map.ts';
 import { countries, feedback, invite, media, searchPreference } from './storages/profile.ts';
 import { introUsersList, messagesList, usersList } from './storages/usersList.ts';
 import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
@@ -151,6 +152,7 @@ function screenContext(nav: Navigation, platform: Platform): ScreenContext {
       feedback,
       invite,
       geolocation: GeoLocation,
+      map: MapHelper,
     },
     platform: () => platform,
     now: () => new Date(),

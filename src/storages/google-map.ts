@@ -7,6 +7,7 @@
 import { AsyncLoader, browserScriptPage } from '../controllers/helpers/asyncLoader.ts';
 import { getCurrentLanguage } from '../helpers/language.ts';
 import { settings } from '../settings.ts';
+import { lazy } from './lazy.ts';
 import { createMarkers, type MarkerKind, type Markers } from './google-map-markers.ts';
 
 export interface MarkerHandlers {
@@ -108,16 +109,13 @@ export function createMapHelper(loader: AsyncLoader<typeof google.maps>): MapHel
   return helper;
 }
 
-let instance: MapHelperApi | undefined;
-
 /** The app's facade, over the map host of the build's settings. */
-export function MapHelper(): MapHelperApi {
-  instance ??= createMapHelper(
+export const MapHelper: MapHelperApi = lazy(() =>
+  createMapHelper(
     new AsyncLoader(
       mapScriptUrl(settings.mapHost, settings.mapApiKey, getCurrentLanguage()),
       () => (window as unknown as { google?: { maps?: typeof google.maps } }).google?.maps,
       browserScriptPage(),
     ),
-  );
-  return instance;
-}
+  ),
+);
