@@ -36,6 +36,8 @@ export interface ServiceOptions {
   smtp: SmtpSettings | undefined;
   /** Clock in ms since the epoch; tests move it. */
   now: () => number;
+  /** Lets journeys speed the clock up through POST /test/clock (never in a real deployment). */
+  testClock: boolean;
   /** Fastify logger on/off. */
   logger: boolean;
   /** scrypt cost; tests lower it. */
@@ -81,6 +83,7 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     simulated: false,
     smtp: undefined,
     now: Date.now,
+    testClock: false,
     logger: false,
     scryptCost: 16384,
     ...overrides,
@@ -114,6 +117,7 @@ export function optionsFromEnv(env: Env = process.env, argv: string[] = process.
         }
       : undefined,
     logger: flag(env, 'LOG_REQUESTS', false),
+    testClock: flag(env, 'TEST_CLOCK', false),
     port: num(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
   };
