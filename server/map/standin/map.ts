@@ -71,6 +71,7 @@ export class Map extends MVCObject {
     this.svg.setAttribute('aria-hidden', 'true');
     this.base = document.createElementNS(SVG, 'g');
     this.routes = document.createElementNS(SVG, 'g');
+    this.routes.setAttribute('class', 'zm-routes');
     this.svg.append(this.base, this.routes);
     this.panes = document.createElement('div');
     this.panes.className = 'zm-panes';
@@ -231,6 +232,7 @@ export class Map extends MVCObject {
     this.drawRoutes();
     for (const d of this.drawables) d.redraw();
     this.place();
+    this.root.dataset.zoom = String(this.zoom);
     if (this.zoomButtons) {
       const [zin, zout] = this.zoomButtons.querySelectorAll('button');
       zin!.disabled = this.zoom >= MAX_ZOOM;
