@@ -142,3 +142,14 @@ test('with the map host unreachable the alert shows, and the map comes up when t
   await expect(markerPicture(page, 'pinMeetingPlace')).toBeVisible();
   await expect(address(page)).not.toBeEmpty();
 });
+
+test('in Russian the map screens and the map speak Russian', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('currentLanguage', 'ru'));
+  await page.goto('/#intromeetingplace');
+  await placed(page, 'introMeetingPlace');
+  await expect(page.locator('#header')).toContainText('Выберите место свидания');
+  await expect(page.locator('#pac-input')).toHaveAttribute('placeholder', 'Поиск места');
+  await expect(page.getByRole('button', { name: 'Приблизить' })).toBeVisible();
+  await expect(address(page)).toHaveText(/Берлин, Германия$/);
+  await shoot(page, 'meetingplace-ru');
+});

@@ -107,6 +107,24 @@ export const streets: readonly Street[] = [
   { name: 'Lichtenberger Straße', district: 'Friedrichshain', postcode: '10243', numbers: [1, 40], points: [[52.52500, 13.43700], [52.52100, 13.43800], [52.51700, 13.44000], [52.51300, 13.44200], [52.51000, 13.43500]] },
   { name: 'Am Friedrichshain', district: 'Prenzlauer Berg', postcode: '10407', numbers: [1, 40], points: [[52.53100, 13.43300], [52.53200, 13.43900], [52.53050, 13.44600]] },
   { name: 'Wallstraße', district: 'Mitte', postcode: '10179', numbers: [1, 90], points: [[52.51110, 13.40400], [52.51200, 13.41000], [52.51300, 13.41500], [52.51470, 13.41840]] },
+  { name: 'Alexanderplatz', district: 'Mitte', postcode: '10178', numbers: [1, 9], points: [[52.52290, 13.41080], [52.52200, 13.41300], [52.52100, 13.41600]] },
+  // The roads out of the centre, so that the map reads as a city from further out too.
+  { name: 'Frankfurter Allee', main: true, district: 'Friedrichshain', postcode: '10247', numbers: [1, 300], points: [[52.51580, 13.45400], [52.51400, 13.46800], [52.51250, 13.48200], [52.51050, 13.49900]] },
+  { name: 'Landsberger Allee', main: true, district: 'Friedrichshain', postcode: '10249', numbers: [1, 270], points: [[52.52650, 13.42900], [52.52900, 13.44500], [52.53200, 13.46200], [52.53500, 13.48500]] },
+  { name: 'Prenzlauer Allee', main: true, district: 'Prenzlauer Berg', postcode: '10405', numbers: [241, 300], points: [[52.54000, 13.42300], [52.54700, 13.42700], [52.55500, 13.43000]] },
+  { name: 'Schönhauser Allee', main: true, district: 'Prenzlauer Berg', postcode: '10437', numbers: [191, 300], points: [[52.54100, 13.41200], [52.54900, 13.41350], [52.55800, 13.41300]] },
+  { name: 'Greifswalder Straße', main: true, district: 'Prenzlauer Berg', postcode: '10405', numbers: [231, 300], points: [[52.53600, 13.43750], [52.54300, 13.44400], [52.55000, 13.45000]] },
+  { name: 'Bismarckstraße', main: true, district: 'Charlottenburg', postcode: '10625', numbers: [1, 120], points: [[52.51270, 13.32190], [52.51200, 13.30600], [52.51050, 13.28500]] },
+  { name: 'Alt-Moabit', main: true, district: 'Moabit', postcode: '10555', numbers: [1, 140], points: [[52.52500, 13.36900], [52.52350, 13.35000], [52.52450, 13.33000]] },
+  { name: 'Müllerstraße', main: true, district: 'Wedding', postcode: '13353', numbers: [1, 180], points: [[52.53500, 13.37900], [52.54300, 13.36800], [52.55200, 13.35500], [52.56000, 13.34500]] },
+  { name: 'Potsdamer Straße', main: true, district: 'Schöneberg', postcode: '10783', numbers: [201, 300], points: [[52.49700, 13.36200], [52.49000, 13.35600], [52.48200, 13.35000]] },
+  { name: 'Yorckstraße', main: true, district: 'Kreuzberg', postcode: '10965', numbers: [1, 90], points: [[52.49250, 13.36300], [52.49300, 13.37800], [52.49200, 13.39000]] },
+  { name: 'Mehringdamm', main: true, district: 'Kreuzberg', postcode: '10961', numbers: [1, 130], points: [[52.49800, 13.39100], [52.49200, 13.39000], [52.48400, 13.38700]] },
+  { name: 'Skalitzer Straße', main: true, district: 'Kreuzberg', postcode: '10997', numbers: [1, 160], points: [[52.49980, 13.42300], [52.50050, 13.43300], [52.50200, 13.44550]] },
+  { name: 'Sonnenallee', main: true, district: 'Neukölln', postcode: '12045', numbers: [1, 260], points: [[52.49400, 13.42500], [52.48600, 13.43600], [52.47800, 13.44800], [52.47000, 13.46000]] },
+  { name: 'Karl-Marx-Straße', main: true, district: 'Neukölln', postcode: '12043', numbers: [1, 280], points: [[52.49400, 13.42500], [52.48400, 13.43000], [52.47300, 13.44000]] },
+  { name: 'Kottbusser Damm', main: true, district: 'Kreuzberg', postcode: '10967', numbers: [1, 100], points: [[52.49980, 13.42300], [52.49400, 13.42500]] },
+  { name: 'Stralauer Allee', main: true, district: 'Friedrichshain', postcode: '10245', numbers: [1, 60], points: [[52.50200, 13.44550], [52.49700, 13.46000], [52.49300, 13.47500]] },
 ];
 
 export const waterways: readonly Waterway[] = [
@@ -114,11 +132,11 @@ export const waterways: readonly Waterway[] = [
     name: 'Spree',
     widthM: 55,
     points: [
-      [52.49900, 13.44950], [52.50200, 13.44550], [52.50620, 13.43700], [52.50880, 13.42600], [52.51150, 13.42050],
+      [52.48500, 13.48800], [52.49000, 13.47600], [52.49500, 13.46200], [52.49900, 13.44950], [52.50200, 13.44550], [52.50620, 13.43700], [52.50880, 13.42600], [52.51150, 13.42050],
       [52.51400, 13.41750], [52.51530, 13.41200], [52.51560, 13.40900], [52.51720, 13.40650], [52.51950, 13.40400],
       [52.52150, 13.40150], [52.52260, 13.39850], [52.52200, 13.39500], [52.52080, 13.38900], [52.52000, 13.38200],
       [52.51950, 13.37600], [52.52050, 13.37100], [52.52000, 13.36600], [52.51800, 13.35700], [52.51880, 13.35000],
-      [52.52050, 13.34300], [52.51900, 13.33600], [52.51700, 13.32800],
+      [52.52050, 13.34300], [52.51900, 13.33600], [52.51700, 13.32800], [52.52000, 13.31500], [52.52600, 13.30500], [52.53200, 13.29300],
     ],
   },
   { name: 'Kupfergraben', widthM: 25, points: [[52.52200, 13.39500], [52.52000, 13.39550], [52.51800, 13.39750], [52.51500, 13.40050], [52.51350, 13.40350], [52.51400, 13.40700], [52.51560, 13.40900]] },
@@ -133,6 +151,9 @@ export const parks: readonly Area[] = [
   { name: 'Weinbergspark', points: [[52.53150, 13.40000], [52.53300, 13.40150], [52.53250, 13.40400], [52.53080, 13.40250]] },
   { name: 'Park am Fernsehturm', points: [[52.52150, 13.40750], [52.52180, 13.40980], [52.51960, 13.41000], [52.51900, 13.40810]] },
   { name: 'Märkisches Ufer', points: [[52.51250, 13.40900], [52.51300, 13.41400], [52.51200, 13.41450], [52.51150, 13.40950]] },
+  { name: 'Tempelhofer Feld', points: [[52.48200, 13.39400], [52.48100, 13.41000], [52.47500, 13.41800], [52.46900, 13.41000], [52.47000, 13.39300], [52.47600, 13.38800]] },
+  { name: 'Treptower Park', points: [[52.49300, 13.46300], [52.49000, 13.47600], [52.48400, 13.47900], [52.48600, 13.46600]] },
+  { name: 'Mauerpark', points: [[52.54500, 13.40200], [52.54500, 13.40500], [52.53900, 13.40500], [52.53900, 13.40250]] },
   { name: 'Görlitzer Park', points: [[52.49700, 13.43100], [52.49850, 13.43800], [52.49600, 13.44200], [52.49450, 13.43500]] },
 ];
 
@@ -143,6 +164,12 @@ export const districts: readonly { name: string; at: Point }[] = [
   { name: 'Prenzlauer Berg', at: [52.53700, 13.42500] },
   { name: 'Kreuzberg', at: [52.50000, 13.40500] },
   { name: 'Tiergarten', at: [52.51400, 13.35500] },
+  { name: 'Moabit', at: [52.52900, 13.34000] },
+  { name: 'Wedding', at: [52.54800, 13.36500] },
+  { name: 'Neukölln', at: [52.48000, 13.43500] },
+  { name: 'Schöneberg', at: [52.48800, 13.35500] },
+  { name: 'Charlottenburg', at: [52.50800, 13.30500] },
+  { name: 'Lichtenberg', at: [52.51800, 13.49000] },
 ];
 
 export const venues: readonly Venue[] = [

@@ -80,27 +80,52 @@ export interface GeocodeResult {
   location: Point;
 }
 
-/** Reverse geocoding, most precise first: venue or building, street address, street, district, city, country. */
-export function reverseGeocode(p: Point): GeocodeResult[] {
+/** The names of the city, its country and districts in Russian, as a map in Russian writes them. */
+const RUSSIAN: Record<string, string> = {
+  [CITY]: 'Берлин',
+  [COUNTRY]: 'Германия',
+  Mitte: 'Митте',
+  Friedrichshain: 'Фридрихсхайн',
+  'Prenzlauer Berg': 'Пренцлауэр-Берг',
+  Kreuzberg: 'Кройцберг',
+  Tiergarten: 'Тиргартен',
+  Moabit: 'Моабит',
+  Wedding: 'Веддинг',
+  Neukölln: 'Нойкёльн',
+  Schöneberg: 'Шёнеберг',
+  Charlottenburg: 'Шарлоттенбург',
+  Lichtenberg: 'Лихтенберг',
+};
+
+export const placeName = (n: string, language: 'en' | 'ru'): string => (language === 'ru' ? (RUSSIAN[n] ?? n) : n);
+
+/**
+ * Reverse geocoding, most precise first: venue or building, street address, street, district,
+ * city, country. In Russian the city, the country and the districts are named in Russian.
+ */
+export function reverseGeocode(p: Point, language: 'en' | 'ru' = 'en'): GeocodeResult[] {
   const on = nearestStreet(p);
   if (!on || on.distanceM > KNOWN_M) return [];
   const { street } = on;
-  const city = `${street.postcode} ${CITY}, ${COUNTRY}`;
+  const name = (n: string) => placeName(n, language);
+  const CITY_NAME = name(CITY);
+  const COUNTRY_NAME = name(COUNTRY);
+  const city = `${street.postcode} ${CITY_NAME}, ${COUNTRY_NAME}`;
   const results: GeocodeResult[] = [];
   const venue = allVenues.find((v) => metres(v.at, p) < 30);
   const address = `${street.name} ${houseNumber(on)}`;
   results.push(
     venue
-      ? { formatted_address: `${venue.name}, ${venue.address}, ${venue.postcode} ${CITY}, ${COUNTRY}`, types: ['point_of_interest', 'establishment'], location: venue.at }
+      ? { formatted_address: `${venue.name}, ${venue.address}, ${venue.postcode} ${CITY_NAME}, ${COUNTRY_NAME}`, types: ['point_of_interest', 'establishment'], location: venue.at }
       : { formatted_address: `${address}, ${city}`, types: ['premise'], location: on.point },
   );
   if (on.distanceM < 400) {
     results.push({ formatted_address: `${address}, ${city}`, types: ['street_address'], location: on.point });
     results.push({ formatted_address: `${street.name}, ${city}`, types: ['route'], location: on.point });
   }
-  results.push({ formatted_address: `${street.district}, ${CITY}, ${COUNTRY}`, types: ['sublocality', 'political'], location: p });
-  results.push({ formatted_address: `${CITY}, ${COUNTRY}`, types: ['locality', 'political'], location: ORIGIN });
-  results.push({ formatted_address: COUNTRY, types: ['country', 'political'], location: ORIGIN });
+  results.push({ formatted_address: `${name(street.district)}, ${CITY_NAME}, ${COUNTRY_NAME}`, types: ['sublocality', 'political'], location: p });
+  results.push({ formatted_address: `${CITY_NAME}, ${COUNTRY_NAME}`, types: ['locality', 'political'], location: ORIGIN });
+  results.push({ formatted_address: COUNTRY_NAME, types: ['country', 'political'], location: ORIGIN });
   return results;
 }
 

@@ -28,7 +28,7 @@ export class Geocoder {
           callback?.(null, GeocoderStatus.INVALID_REQUEST);
           return reject(new Error(GeocoderStatus.INVALID_REQUEST));
         }
-        const results = reverseGeocode(geo(toLatLng(request.location))).map((r, i) => ({
+        const results = reverseGeocode(geo(toLatLng(request.location)), isRussian() ? 'ru' : 'en').map((r, i) => ({
           formatted_address: r.formatted_address,
           types: r.types,
           place_id: `zantrel-${i}-${r.location.join(',')}`,
