@@ -9,6 +9,7 @@ export const STYLE = `
 .zm-float-pane{z-index:4}.zm-marker-layer{z-index:3}.zm-overlay-layer{z-index:1}
 .zm-marker{position:absolute;cursor:pointer;line-height:0;outline:none;-webkit-tap-highlight-color:transparent}
 .zm-marker img{display:block;pointer-events:none}
+.zm-marker::before{content:'';position:absolute;inset:-10px}
 .zm-marker.zm-draggable{cursor:move}
 .zm-marker:focus-visible{outline:3px solid #1a73e8;outline-offset:2px;border-radius:4px}
 .zm-controls{position:absolute;display:flex;gap:8px;z-index:5}
