@@ -86,6 +86,7 @@ test("the contact mode shows a contact's place and time, read-only", async ({ pa
   await expect(page.locator('.meeting-info-time')).not.toBeEmpty();
   await expect(page.locator('.partner-code')).toHaveText(partner.profileCode);
   await expect(page.locator('#pac-input')).toHaveCount(0);
+  await expect(page.locator('#footer #users-list')).toBeVisible();
   await expect(markerPicture(page, 'pinSelectedMeetingPlace')).not.toHaveClass(/zm-draggable/);
   await shoot(page, 'contactmeetingplace');
 });

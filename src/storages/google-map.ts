@@ -21,7 +21,7 @@ export interface MapHelperApi {
   addMarker(name: MarkerKind, position: google.maps.LatLng, handlers?: MarkerHandlers): google.maps.Marker;
   LatLng(point: { lat: number; lng: number }): google.maps.LatLng;
   getAddress(coordinate: google.maps.LatLng): Promise<string>;
-  fitBounds(bounds: google.maps.LatLngBounds): void;
+  fitBounds(bounds: google.maps.LatLngBounds, padding?: number | google.maps.Padding): void;
   /** The map most recently put into a screen. */
   readonly map: google.maps.Map | undefined;
   /** The loaded library. */
@@ -102,8 +102,8 @@ export function createMapHelper(loader: AsyncLoader<typeof google.maps>): MapHel
         void answer?.catch(() => {});
       });
     },
-    fitBounds(bounds) {
-      map?.fitBounds(bounds);
+    fitBounds(bounds, padding) {
+      map?.fitBounds(bounds, padding);
     },
   };
   return helper;

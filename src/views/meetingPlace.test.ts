@@ -117,7 +117,7 @@ describe("a contact's meeting place", () => {
     expect(screen.el.querySelector('.meeting-info-time')!.textContent).toBe('Today 18:30');
     expect(screen.el.querySelector('.partner-code')!.textContent).toBe('BORISM');
     expect(screen.el.querySelector('.zm-marker')!.classList.contains('zm-draggable')).toBe(false);
-    expect(screen.options).toMatchObject({ headerTitle: 'Dating Place', footer: 'footers/footer' });
+    expect(screen.options).toMatchObject({ headerTitle: 'Dating Place', footer: true });
     world.screenContext.events.click_footerAcceptButton();
     expect(account.updateAccountInfo).not.toHaveBeenCalled();
   });

@@ -167,7 +167,8 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     render() {
       const contact = isContact();
       screen.options.headerTitle = LNG(contact ? 'Dating Place' : 'Select Date Location');
-      screen.options.footer = contact ? 'footers/footer' : 'footers/footerAccept';
+      // The main footer is the bar's standard content.
+      screen.options.footer = contact ? true : 'footers/footerAccept';
     },
     painted() {
       void chain();

@@ -16,6 +16,8 @@ import { infoBoxForWowReceived, wowReceived, type Swatches } from '../templates/
 import { INFO_BOX, MAP_FAIL } from './meetingPlaceScreen.ts';
 
 export const TRACKING_MS = 10000;
+/** Room around the two points for the info box, which hangs under the meeting place. */
+const FIT_PADDING = { top: 60, right: 100, bottom: 190, left: 100 };
 
 /** The swatch looks of a partner, by the profile's identifiers. */
 export const swatchesOf = (u: Pick<User, 'bodyTypeId' | 'hairColourId' | 'eyesColourId' | 'skinColourId'>): Swatches => ({
@@ -96,7 +98,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     maps.addMarker('myPlaceMarker', here);
     showInfoBox(meeting);
     if (!renderer) {
-      maps.fitBounds(new g.LatLngBounds().extend(place).extend(here));
+      maps.fitBounds(new g.LatLngBounds().extend(place).extend(here), FIT_PADDING);
       renderer = new g.DirectionsRenderer({ map, suppressMarkers: true, preserveViewport: true });
     }
     const drawing = renderer;

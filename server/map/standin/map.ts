@@ -53,7 +53,7 @@ export class Map extends MVCObject {
   private options: MapOptions = {};
   private readonly drawables = new Set<Drawable>();
   private readonly routePaths = new Set<RoutePath>();
-  private pendingFit: LatLngBounds | undefined;
+  private pendingFit: { bounds: LatLngBounds; padding: Parameters<Map['fitBounds']>[1] } | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private zoomButtons: HTMLDivElement | undefined;
 
@@ -154,23 +154,33 @@ export class Map extends MVCObject {
     return new LatLngBounds(sw, ne);
   }
 
-  fitBounds(bounds: LatLngBounds | { south: number; west: number; north: number; east: number }, padding: number = 40): void {
+  fitBounds(
+    bounds: LatLngBounds | { south: number; west: number; north: number; east: number },
+    padding: number | { top?: number; right?: number; bottom?: number; left?: number } = 40,
+  ): void {
     const b = bounds instanceof LatLngBounds ? bounds : new LatLngBounds({ lat: bounds.south, lng: bounds.west }, { lat: bounds.north, lng: bounds.east });
     if (b.isEmpty()) return;
     if (!this.width || !this.height) {
-      this.pendingFit = b;
+      this.pendingFit = { bounds: b, padding };
       return;
     }
-    const pad = Math.min(padding, this.width / 4, this.height / 4);
+    const p = typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
+    // Padding never leaves less than a quarter of the map for the bounds.
+    const across = Math.min((p.left ?? 0) + (p.right ?? 0), (this.width * 3) / 4);
+    const down = Math.min((p.top ?? 0) + (p.bottom ?? 0), (this.height * 3) / 4);
+    const shareX = (p.left ?? 0) + (p.right ?? 0) ? ((p.left ?? 0) - (p.right ?? 0)) / 2 * (across / ((p.left ?? 0) + (p.right ?? 0))) : 0;
+    const shareY = (p.top ?? 0) + (p.bottom ?? 0) ? ((p.top ?? 0) - (p.bottom ?? 0)) / 2 * (down / ((p.top ?? 0) + (p.bottom ?? 0))) : 0;
     let zoom = MAX_ZOOM - 2;
     for (; zoom > MIN_ZOOM; zoom--) {
       const sw = project(b.getSouthWest(), zoom);
       const ne = project(b.getNorthEast(), zoom);
-      if (ne.x - sw.x <= this.width - 2 * pad && sw.y - ne.y <= this.height - 2 * pad) break;
+      if (ne.x - sw.x <= this.width - across && sw.y - ne.y <= this.height - down) break;
     }
     const changed = zoom !== this.zoom;
     this.zoom = zoom;
-    this.centre = project(b.getCenter(), zoom);
+    const c = project(b.getCenter(), zoom);
+    // The bounds sit in the middle of what the padding leaves.
+    this.centre = new Point(c.x - shareX, c.y - shareY);
     if (changed) {
       this.redrawAll();
       event.trigger(this, 'zoom_changed');
@@ -217,9 +227,9 @@ export class Map extends MVCObject {
     this.width = w;
     this.height = h;
     if (w && h && this.pendingFit) {
-      const b = this.pendingFit;
+      const { bounds, padding } = this.pendingFit;
       this.pendingFit = undefined;
-      this.fitBounds(b);
+      this.fitBounds(bounds, padding);
       return;
     }
     this.moved(true);
