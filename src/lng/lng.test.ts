@@ -76,6 +76,7 @@ const SECTIONS: [string, number][] = [
   ['Wow Chat view', 1],
   ['Wow Received view', 2],
   ['Responce errors', 4],
+  ['Maps', 1],
 ];
 
 describe('translation table form', () => {
@@ -95,10 +96,10 @@ describe('translation table form', () => {
     expect(sections).toEqual(SECTIONS.map(([name]) => name));
   });
 
-  it('has 242 members, 162 distinct keys and 241 Russian texts', () => {
-    expect(members.length).toBe(242);
-    expect(new Set(members.map((m) => m.key)).size).toBe(162);
-    expect(members.filter((m) => typeof m.record.ru === 'string' && m.record.ru !== '').length).toBe(241);
+  it('has 243 members, 163 distinct keys and 242 Russian texts', () => {
+    expect(members.length).toBe(243);
+    expect(new Set(members.map((m) => m.key)).size).toBe(163);
+    expect(members.filter((m) => typeof m.record.ru === 'string' && m.record.ru !== '').length).toBe(242);
   });
 
   it('uses no language code but "ru"', () => {
@@ -134,7 +135,7 @@ describe('translation table form', () => {
 
   it('parses with parseTable, the last of duplicate members winning', () => {
     const table = parseTable(source);
-    expect(Object.keys(table).length).toBe(162);
+    expect(Object.keys(table).length).toBe(163);
     const last = new Map(members.map((m) => [m.key, m.record]));
     for (const [key, record] of last) expect(table[key], key).toEqual(record);
   });
