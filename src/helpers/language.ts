@@ -41,6 +41,8 @@ export function fillPlaceholders(text: string, data: Data = {}, escape: (v: stri
     .replaceAll('%!>', '%>')
     .replace(/<%=\s*([\w$.]+)\s*%>/g, (_, path: string) => {
       const value = lookUp(data, path);
+      // The data are the caller's texts and numbers; a path that ends on a record shows it as such.
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string
       return value === undefined || value === null ? '' : escape(String(value));
     });
 }

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { pointer } from '../../../test/fakes/input.ts';
 import { bindControls } from './controls.ts';
-
-const pointer = (el: Element, type: string, pointerType = 'touch') =>
-  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType, button: 0 }));
 
 function setup() {
   document.body.innerHTML = '<div id="root"><button id="go"><span class="inner">Go</span></button><input id="box" type="checkbox" /></div>';
