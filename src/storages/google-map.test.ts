@@ -79,7 +79,7 @@ describe('markers and addresses', () => {
     }
     const helper = await createTestMapHelper(createFakeMapPage({ Geocoder: OneAnswer })).loadGoogleMapAPI();
     let settled = false;
-    helper.getAddress(helper.LatLng({ lat: 0, lng: 0 })).then(() => (settled = true));
+    void helper.getAddress(helper.LatLng({ lat: 0, lng: 0 })).then(() => (settled = true));
     await flush();
     expect(settled).toBe(false);
   });

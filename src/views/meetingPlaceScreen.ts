@@ -46,7 +46,7 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
   const kind = (): MarkerKind => (isContact() ? 'HereMarkerWithoutDrag' : 'HereMarker');
 
   const showAddress = (id: number, point: google.maps.LatLng, meetingTime: string) => {
-    maps.getAddress(point).then((address) => {
+    void maps.getAddress(point).then((address) => {
       if (id !== run) return;
       if (!isContact()) {
         const line = el.querySelector('#meeting-address');

@@ -3,14 +3,14 @@
  * library: where the own position comes from, the strips, the fitting of the map, the info
  * box's hidden state and the tracking timer's end.
  */
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createTestMapHelper } from '../../test/fakes/maps.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { GeoLocationService } from '../storages/geolocation.ts';
 import type { MapHelperApi } from '../storages/google-map.ts';
-import type { GeoPosition, WowedInfo, WowTrack } from '../storages/types.ts';
+import type { GeoPosition, IpLocation, WowedInfo, WowTrack } from '../storages/types.ts';
 import createWowReceived, { stepOf, TRACKING_MS } from './wowReceived.ts';
 
 const PLACE = { latitude: 52.5219, longitude: 13.4132 };
@@ -45,13 +45,17 @@ async function until(check: () => boolean): Promise<void> {
 let world: ScreenWorld;
 let screen: Screen;
 let maps: MapHelperApi;
-let account: { getLastWowedReceived: ReturnType<typeof vi.fn>; getLastWowedTrack: ReturnType<typeof vi.fn>; getLocationByIP: ReturnType<typeof vi.fn> };
-let geolocation: { getPosition: ReturnType<typeof vi.fn> };
+let account: {
+  getLastWowedReceived: Mock<() => Promise<WowedInfo>>;
+  getLastWowedTrack: Mock<(position: GeoPosition) => Promise<WowTrack>>;
+  getLocationByIP: Mock<() => Promise<IpLocation>>;
+};
+let geolocation: { getPosition: Mock<() => Promise<GeoPosition>> };
 
 beforeEach(() => {
   account = {
     getLastWowedReceived: vi.fn(() => Promise.resolve(DATE)),
-    getLastWowedTrack: vi.fn(() => Promise.resolve(track(3.6, 1))),
+    getLastWowedTrack: vi.fn((_position: GeoPosition) => Promise.resolve(track(3.6, 1))),
     getLocationByIP: vi.fn(() => Promise.resolve({ location: { latitude: 52.515, longitude: 13.4 } })),
   };
   geolocation = { getPosition: vi.fn(() => Promise.resolve(fix(52.53, 13.40))) };

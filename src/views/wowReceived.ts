@@ -35,7 +35,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
   const { account, geolocation, map: maps } = ctx.storages;
   const el = rootElement({ id: 'wowreceived' });
   let run = 0;
-  let timer: TimerHandle | undefined;
+  let timer: { handle: TimerHandle } | undefined;
   let date: WowedInfo | undefined;
   let address = '';
   let infoBox: InfoBox | undefined;
@@ -44,7 +44,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
   let infoHidden = false;
 
   const stopTracking = () => {
-    if (timer !== undefined) timers.clearInterval(timer);
+    if (timer) timers.clearInterval(timer.handle);
     timer = undefined;
   };
 
@@ -153,7 +153,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     });
     maps.putMap(el.querySelector<HTMLElement>('#map-canvas')!);
     renderer = undefined;
-    timer = timers.setInterval(() => void refresh(id), TRACKING_MS);
+    timer = { handle: timers.setInterval(() => void refresh(id), TRACKING_MS) };
     await refresh(id);
   };
 

@@ -15,9 +15,9 @@ const registry = new WeakMap<object, Map<string, Set<Listener>>>();
 export const event = {
   addListener(target: object, name: string, handler: Listener): MapsEventListener {
     let byName = registry.get(target);
-    if (!byName) registry.set(target, (byName = new Map()));
+    if (!byName) registry.set(target, (byName = new Map<string, Set<Listener>>()));
     let set = byName.get(name);
-    if (!set) byName.set(name, (set = new Set()));
+    if (!set) byName.set(name, (set = new Set<Listener>()));
     // Wrapped, so that one handler added twice is two listeners, as in the hosted library.
     const entry: Listener = (...args) => handler.apply(target, args);
     set.add(entry);
