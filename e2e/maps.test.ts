@@ -111,8 +111,10 @@ test('during a date the partner walks along the streets, the zoom stays and the 
     const firstStep = Number((await page.locator('#partner-steps').getAttribute('aria-valuenow')) ?? 0);
     await shoot(page, 'wowreceived');
 
+    const fitted = await zoomOf(page);
     await press(page.getByRole('button', { name: 'Zoom in' }));
-    const zoom = await zoomOf(page);
+    await expect.poll(() => zoomOf(page)).toBe(fitted + 1);
+    const zoom = fitted + 1;
     await clockRate(page, 60);
     await page.waitForRequest('**/api/v1/contacts/wowed/last/track', { timeout: 15_000 });
     await expect.poll(async () => Number(await page.locator('#partner-steps').getAttribute('aria-valuenow')), { timeout: 25_000 }).toBeGreaterThan(firstStep);
