@@ -156,3 +156,35 @@ test('in Russian the map screens and the map speak Russian', async ({ page }) =>
   await expect(address(page)).toHaveText(/Берлин, Германия$/);
   await shoot(page, 'meetingplace-ru');
 });
+
+test('with the keyboard alone a guest finds a venue, places the pin there and zooms', async ({ page }) => {
+  test.skip(test.info().project.name === 'phone', 'a journey for a keyboard');
+  await recordFragments(page);
+  await page.goto('/#intromeetingplace');
+  await placed(page, 'introMeetingPlace');
+  await expect(address(page)).not.toBeEmpty();
+  const before = (await address(page).textContent())!;
+  const search = page.getByRole('combobox', { name: 'Search place' });
+  await search.focus();
+  await page.keyboard.type('kino');
+  await expect(page.getByRole('option')).not.toHaveCount(0);
+  await page.keyboard.press('ArrowDown');
+  await expect(search).toHaveAttribute('aria-activedescendant', /.+/);
+  await page.keyboard.press('Enter');
+  const venue = page.locator('.zm-marker[title]').filter({ hasNot: page.locator('img[src*="pinMeetingPlace"]') }).first();
+  await expect(venue).toBeVisible();
+  await venue.focus();
+  await page.keyboard.press('Enter');
+  await expect(address(page)).not.toHaveText(before);
+  const map = page.getByRole('region', { name: 'Map' });
+  await map.focus();
+  const zoom = await zoomOf(page);
+  await page.keyboard.press('+');
+  await expect.poll(() => zoomOf(page)).toBe(zoom + 1);
+  await page.getByRole('button', { name: 'Zoom out' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => zoomOf(page)).toBe(zoom);
+  await page.locator('#accept-btn').focus();
+  await page.keyboard.press('Enter');
+  await waitForFragment(page, '#intromeetingtime');
+});
