@@ -12,6 +12,7 @@ const SVG = 'http://www.w3.org/2000/svg';
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 19;
 const CLICK_SLOP_PX = 6;
+const FIT_MAX_ZOOM = 16;
 let mapCount = 0;
 
 export const ControlPosition = { TOP_LEFT: 1, TOP_CENTER: 2, TOP_RIGHT: 3, LEFT_CENTER: 4, RIGHT_CENTER: 8, BOTTOM_LEFT: 10, BOTTOM_CENTER: 11, BOTTOM_RIGHT: 12 } as const;
@@ -170,7 +171,8 @@ export class Map extends MVCObject {
     const down = Math.min((p.top ?? 0) + (p.bottom ?? 0), (this.height * 3) / 4);
     const shareX = (p.left ?? 0) + (p.right ?? 0) ? ((p.left ?? 0) - (p.right ?? 0)) / 2 * (across / ((p.left ?? 0) + (p.right ?? 0))) : 0;
     const shareY = (p.top ?? 0) + (p.bottom ?? 0) ? ((p.top ?? 0) - (p.bottom ?? 0)) / 2 * (down / ((p.top ?? 0) + (p.bottom ?? 0))) : 0;
-    let zoom = MAX_ZOOM - 2;
+    // A single place is shown with its streets around it, not as close as the map goes.
+    let zoom = FIT_MAX_ZOOM;
     for (; zoom > MIN_ZOOM; zoom--) {
       const sw = project(b.getSouthWest(), zoom);
       const ne = project(b.getNorthEast(), zoom);
