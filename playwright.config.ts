@@ -50,7 +50,6 @@ export default defineConfig({
           HOST: '127.0.0.1',
           DB_PATH: `var/e2e/zantrel-e2e.sqlite`,
           MEDIA_DIR: `var/e2e/media`,
-          // Journeys that wait for a partner to walk speed the service's clock up for a while.
           TEST_CLOCK: '1',
         },
       },

@@ -68,9 +68,9 @@ export async function invite(page: Page, member: Member, receiverId: string, fro
   await call(page, 'contacts/createNew', { receiverId, myCoords: from }, member);
 }
 
-/** Runs the service's clock `rate` times faster (1 is real time). */
-export async function clockRate(page: Page, rate: number): Promise<void> {
-  const res = await page.request.post('/test/clock', { data: { rate } });
+/** Moves the service's clock ahead; the simulated members act at the new time at once. */
+export async function advanceClock(page: Page, ms: number): Promise<void> {
+  const res = await page.request.post('/test/clock', { data: { advanceMs: ms } });
   expect(res.ok(), 'the service runs with TEST_CLOCK=1').toBe(true);
 }
 

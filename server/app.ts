@@ -27,7 +27,7 @@ import { profileRoutes } from './routes/profile.ts';
 import { userRoutes } from './routes/users.ts';
 import { refreshDemo, seedDatabase } from './seed/index.ts';
 import { createSimulation } from './sim/members.ts';
-import { createTestClock } from './lib/testClock.ts';
+import { registerTestClock } from './testClock.ts';
 
 /** Bodies up to this size are read: a 15 s voice at 48 kHz mono 16-bit fits as base64. */
 export const BODY_LIMIT = Math.round(2.5 * 1024 * 1024);
@@ -50,8 +50,6 @@ export interface ZantrelApp {
 
 export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise<ZantrelApp> {
   const options = defaultOptions(overrides);
-  const testClock = options.testClock ? createTestClock(options.now) : undefined;
-  if (testClock) options.now = testClock.now;
   if (options.fresh) deleteDatabase(options.dbPath);
   const isNew = options.dbPath === ':memory:' || !fs.existsSync(options.dbPath);
   const db = openDatabase(options.dbPath);
@@ -146,16 +144,6 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   });
 
   await registerMapStandIn(app);
-  if (testClock) {
-    app.post<{ Body: { rate: number } }>(
-      '/test/clock',
-      { schema: { body: { type: 'object', required: ['rate'], additionalProperties: false, properties: { rate: { type: 'number', minimum: 0, maximum: 1000 } } } } },
-      async (request) => {
-        testClock.setRate(request.body.rate);
-        return { rate: testClock.rate(), now: testClock.now() };
-      },
-    );
-  }
 
   if (fs.existsSync(path.join(options.distDir, 'index.html'))) {
     await app.register(fastifyStatic, {
@@ -178,6 +166,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   }
 
   const simulation = createSimulation(services);
+  if (options.testClock) registerTestClock(app, options, () => simulation.tick());
   const timers: NodeJS.Timeout[] = [];
   const retention = retentionData(db);
   const housekeeping = (): void => {

@@ -34,11 +34,11 @@ export interface ServiceOptions {
   seedMembers: number;
   /** Run the simulated members' reactions. */
   simulated: boolean;
+  /** Offer `POST /test/clock`, which moves the service's clock ahead (browser journeys only). */
+  testClock: boolean;
   smtp: SmtpSettings | undefined;
   /** Clock in ms since the epoch; tests move it. */
   now: () => number;
-  /** Lets journeys speed the clock up through POST /test/clock (never in a real deployment). */
-  testClock: boolean;
   /** Fastify logger on/off. */
   logger: boolean;
   /** scrypt cost N; tests lower it. */
@@ -100,9 +100,9 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     seed: true,
     seedMembers: 0,
     simulated: false,
+    testClock: false,
     smtp: undefined,
     now: Date.now,
-    testClock: false,
     logger: false,
     scryptCost: SCRYPT_COST,
     hashConcurrency: 2,
@@ -128,6 +128,7 @@ export function optionsFromEnv(env: Env = process.env, argv: string[] = process.
     seed: flag(env, 'SEED', true),
     seedMembers: num(env, 'SEED_MEMBERS', 0),
     simulated: flag(env, 'SIMULATED_MEMBERS', true),
+    testClock: flag(env, 'TEST_CLOCK', false),
     smtp: smtpHost
       ? {
           host: smtpHost,
@@ -139,7 +140,6 @@ export function optionsFromEnv(env: Env = process.env, argv: string[] = process.
         }
       : undefined,
     logger: flag(env, 'LOG_REQUESTS', false),
-    testClock: flag(env, 'TEST_CLOCK', false),
     port: num(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
   };

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type ZantrelApp } from '../app.ts';
-import { createTestClock } from '../lib/testClock.ts';
 import { nearestStreet, reverseGeocode, searchVenues, shortestWay, metres } from '../map/streets.ts';
 
 describe('the local map service', () => {
   let built: ZantrelApp;
   beforeAll(async () => {
-    built = await buildApp({ seed: false, testClock: true });
+    built = await buildApp({ seed: false });
   });
   afterAll(() => built.app.close());
 
@@ -23,32 +22,6 @@ describe('the local map service', () => {
     ['/maps/api/icons/spa.svg', 404],
   ])('answers %s with %i', async (url, code) => {
     expect((await built.app.inject({ method: 'GET', url })).statusCode).toBe(code);
-  });
-
-  it('lets a journey speed the clock up, within bounds', async () => {
-    const set = (rate: unknown) => built.app.inject({ method: 'POST', url: '/test/clock', payload: { rate } });
-    expect((await set(5000)).statusCode).toBe(400);
-    expect((await set(20)).json()).toMatchObject({ rate: 20 });
-    await set(1);
-  });
-
-  it('has no clock route unless asked for', async () => {
-    const plain = await buildApp({ seed: false });
-    expect((await plain.app.inject({ method: 'POST', url: '/test/clock', payload: { rate: 2 } })).statusCode).toBe(404);
-    await plain.app.close();
-  });
-});
-
-describe('the test clock', () => {
-  it('runs at the rate asked for and never back', () => {
-    let real = 1000;
-    const clock = createTestClock(() => real);
-    clock.setRate(10);
-    real += 100;
-    expect(clock.now()).toBe(2000);
-    clock.setRate(1);
-    real += 100;
-    expect(clock.now()).toBe(2100);
   });
 });
 
