@@ -1,7 +1,7 @@
 /**
  * Steps the map journeys share: the service's own contract spoken for the member (a date needs
- * a place, a time and a voice before an invitation), the partners of the seed, the test clock,
- * and what the map shows.
+ * a place, a time and a voice before an invitation), the partners of the seed, and what the map
+ * shows.
  */
 import { expect, type Page } from '@playwright/test';
 import { appKey } from '../config/settings.ts';
@@ -66,12 +66,6 @@ export async function partnerId(page: Page, profileCode: string): Promise<string
 
 export async function invite(page: Page, member: Member, receiverId: string, from: { latitude: number; longitude: number }): Promise<void> {
   await call(page, 'contacts/createNew', { receiverId, myCoords: from }, member);
-}
-
-/** Moves the service's clock ahead; the simulated members act at the new time at once. */
-export async function advanceClock(page: Page, ms: number): Promise<void> {
-  const res = await page.request.post('/test/clock', { data: { advanceMs: ms } });
-  expect(res.ok(), 'the service runs with TEST_CLOCK=1').toBe(true);
 }
 
 export const mapOf = (page: Page) => page.locator('.zm-map');

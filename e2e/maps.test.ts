@@ -6,11 +6,14 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { alert, closeAlert, createAccount, freshEmail, placed, press, shoot, waitForFragment, recordFragments } from './accountSteps.ts';
-import { advanceClock, call, invite, mapOf, markerPicture, partnerId, readyForDates, zoomOf, type Member } from './mapSteps.ts';
+import { call, invite, mapOf, markerPicture, partnerId, readyForDates, zoomOf, type Member } from './mapSteps.ts';
+import { advanceClock, withClockTurn } from './serviceSteps.ts';
 
 const HOME = { latitude: 52.5244, longitude: 13.4105 };
 const ME = { latitude: 52.5265, longitude: 13.3925 };
-const SIMULATED = ['ALEXSM', 'BORISM', 'CHRISM'];
+const SIMULATED = ['ALEXSM', 'BORISM', 'CHRISM', 'DANASM'];
+/** Each project dates its own simulated member, one no other journey dates. */
+const PARTNER: Record<string, string> = { phone: 'CHRISM', desktop: 'DANASM' };
 
 test.use({ geolocation: { latitude: ME.latitude, longitude: ME.longitude }, permissions: ['geolocation'] });
 
@@ -95,30 +98,32 @@ test('during a date the partner walks along the streets, the zoom stays and the 
   test.setTimeout(120_000);
   const me = await member(page, 'date');
   await readyForDates(page, me, HOME);
-  const partner = test.info().project.name === 'phone' ? 'ALEXSM' : 'BORISM';
-  await invite(page, me, await partnerId(page, partner), ME);
-  // The partner accepts a few seconds after the invitation arrives.
-  await advanceClock(page, 5000);
-  await expect.poll(async () => (await call<{ blockedScreenType: string }>(page, 'contacts/isLockScreen', {}, me)).blockedScreenType).toBe('wowed');
-  await go(page, '#wowreceived');
-  await placed(page, 'wowReceived');
-  await expect(markerPicture(page, 'pinSelectedMeetingPlace')).toBeVisible();
-  await expect(page.locator('.zm-marker')).toHaveCount(2);
-  // The way follows the streets: many turns, not one straight line.
-  await expect.poll(async () => ((await page.locator('.zm-routes path').first().getAttribute('d')) ?? '').split('L').length).toBeGreaterThan(3);
-  await expect(page.locator('#partner-name')).toHaveText(partner);
-  const firstStep = Number((await page.locator('#partner-steps').getAttribute('aria-valuenow')) ?? 0);
-  await shoot(page, 'wowreceived');
+  const partner = PARTNER[test.info().project.name]!;
+  // The clock is ours while the partner walks: no other journey's jump moves the walk along.
+  await withClockTurn(async () => {
+    await invite(page, me, await partnerId(page, partner), ME);
+    // The partner accepts a few seconds after the invitation arrives.
+    await advanceClock(page.request, 5000);
+    await expect.poll(async () => (await call<{ blockedScreenType: string }>(page, 'contacts/isLockScreen', {}, me)).blockedScreenType).toBe('wowed');
+    await go(page, '#wowreceived');
+    await placed(page, 'wowReceived');
+    await expect(markerPicture(page, 'pinSelectedMeetingPlace')).toBeVisible();
+    await expect(page.locator('.zm-marker')).toHaveCount(2);
+    // The way follows the streets: many turns, not one straight line.
+    await expect.poll(async () => ((await page.locator('.zm-routes path').first().getAttribute('d')) ?? '').split('L').length).toBeGreaterThan(3);
+    await expect(page.locator('#partner-name')).toHaveText(partner);
+    const firstStep = Number((await page.locator('#partner-steps').getAttribute('aria-valuenow')) ?? 0);
+    await shoot(page, 'wowreceived');
 
-  const fitted = await zoomOf(page);
-  await press(page.getByRole('button', { name: 'Zoom in' }));
-  await expect.poll(() => zoomOf(page)).toBe(fitted + 1);
-  const zoom = fitted + 1;
-  // A minute and a half later the partner is well on the way.
-  await advanceClock(page, 90_000);
-  await page.waitForRequest('**/api/v1/contacts/wowed/last/track', { timeout: 15_000 });
-  await expect.poll(async () => Number(await page.locator('#partner-steps').getAttribute('aria-valuenow')), { timeout: 25_000 }).toBeGreaterThan(firstStep);
-  expect(await zoomOf(page)).toBe(zoom);
+    const fitted = await zoomOf(page);
+    await press(page.getByRole('button', { name: 'Zoom in' }));
+    await expect.poll(() => zoomOf(page)).toBe(fitted + 1);
+    // A minute and a half later the partner is well on the way.
+    await advanceClock(page.request, 90_000);
+    await page.waitForRequest('**/api/v1/contacts/wowed/last/track', { timeout: 15_000 });
+    await expect.poll(async () => Number(await page.locator('#partner-steps').getAttribute('aria-valuenow')), { timeout: 25_000 }).toBeGreaterThan(firstStep);
+    expect(await zoomOf(page)).toBe(fitted + 1);
+  });
 
   await expect(page.locator('.info-box')).toBeVisible();
   await press(markerPicture(page, 'pinSelectedMeetingPlace'));
