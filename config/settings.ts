@@ -13,6 +13,8 @@ export interface ClientSettings {
   pushSenderId: string;
   /** Origin that serves the map script; empty means the origin that served the page. */
   mapHost: string;
+  /** Key the map library expects in its address; empty sends none (the local map needs none). */
+  mapApiKey: string;
   debug: {
     AJAX: boolean;
     DB: boolean;
@@ -41,6 +43,7 @@ export const developmentDefaults = {
   ANALYTICS_TRACKER_ID: 'UA-00000000-0',
   PUSH_SENDER_ID: '000000000000',
   MAP_HOST: '',
+  MAP_API_KEY: '',
   LOG_POST_ADDRESS: 'http://127.0.0.1:8181/log',
   REMOTE_INSPECTOR_SCRIPT: 'http://127.0.0.1:8282/target/target-script-min.js',
 } as const;
@@ -70,6 +73,7 @@ export function clientSettings(env: Env = process.env): ClientSettings {
     analyticsTrackerId: text(env, 'ANALYTICS_TRACKER_ID'),
     pushSenderId: text(env, 'PUSH_SENDER_ID'),
     mapHost: text(env, 'MAP_HOST').replace(/\/$/, ''),
+    mapApiKey: text(env, 'MAP_API_KEY'),
     debug: {
       AJAX: flag(env, 'DEBUG_AJAX'),
       DB: flag(env, 'DEBUG_DB'),

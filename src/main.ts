@@ -25,6 +25,7 @@ import { chat } from './storages/chat.ts';
 import { contacts } from './storages/contacts.ts';
 import { appContext, browserTimers } from './storages/context.ts';
 import { GeoLocation } from './storages/geolocation.ts';
+import { mapOnDemand } from './storages/mapOnDemand.ts';
 import { countries, feedback, invite, media, searchPreference } from './storages/profile.ts';
 import { introUsersList, messagesList, usersList } from './storages/usersList.ts';
 import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
@@ -157,6 +158,7 @@ function screenContext(nav: Navigation, platform: Platform): ScreenContext {
       feedback,
       invite,
       geolocation: GeoLocation,
+      map: mapOnDemand(() => import('./storages/google-map.ts').then((m) => m.MapHelper)),
     },
     push: pushNotification,
     platform: () => platform,
