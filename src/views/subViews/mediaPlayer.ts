@@ -186,7 +186,8 @@ export class MediaPlayer {
     this.highlight('pause-btn', true);
   }
 
-  private stop(): void {
+  /** The stop button: playback stops and the stop button is highlighted. */
+  stop(): void {
     this.stopMedia();
     this.highlight('pause-btn', false);
     this.highlight('play-btn', false);
