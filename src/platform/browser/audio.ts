@@ -1,7 +1,9 @@
 /**
  * Audio on a desktop: playback through an audio element, of a web address or of a file in the
  * desktop file store, and recording of real WAV into that store with the extendable media
- * recorder and its WAV encoder (loaded only when a recording first starts).
+ * recorder and its WAV encoder (loaded only when a recording first starts). Recordings are
+ * mono 16-bit at 16 kHz, about 32 KB a second, so that a full-length voice stays well inside
+ * what the service takes.
  */
 import type { Audio, AudioObject } from '../types.ts';
 import type { FileStore } from './files.ts';
@@ -24,10 +26,13 @@ function loadWavRecorder(): Promise<RecorderModule['MediaRecorder']> {
   return wavRecorder;
 }
 
+export const RECORDING_SAMPLE_RATE = 16000;
+
 export interface BrowserAudioDeps {
   store: FileStore;
   createElement(): HTMLAudioElement;
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+  createAudioContext(options: AudioContextOptions): AudioContext;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
 }
@@ -37,19 +42,51 @@ interface Recording {
   finished: Promise<Blob>;
 }
 
+/**
+ * Chromium reports a new audio graph track as stereo until its first audio has gone through;
+ * the recorder reads the channel count once, at its start, so it waits for the real one.
+ */
+async function settled(stream: MediaStream): Promise<void> {
+  const track = stream.getAudioTracks()[0];
+  for (let tries = 0; tries < 50 && track?.getSettings().channelCount !== 1; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 async function startRecording(deps: BrowserAudioDeps): Promise<Recording> {
-  const [MediaRecorder, stream] = await Promise.all([loadWavRecorder(), deps.getUserMedia({ audio: true })]);
-  const recorder = new MediaRecorder(stream, { mimeType: 'audio/wav' });
-  const chunks: Blob[] = [];
-  recorder.addEventListener('dataavailable', (event) => chunks.push(event.data));
-  const finished = new Promise<Blob>((resolve) =>
-    recorder.addEventListener('stop', () => {
-      for (const track of stream.getTracks()) track.stop();
-      resolve(new Blob(chunks, { type: 'audio/wav' }));
-    }),
-  );
-  recorder.start();
-  return { stop: () => recorder.stop(), finished };
+  const [MediaRecorder, microphone] = await Promise.all([
+    loadWavRecorder(),
+    deps.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } }),
+  ]);
+  const release = (context?: AudioContext): void => {
+    for (const track of microphone.getTracks()) track.stop();
+    void context?.close().catch(() => {});
+  };
+  let context: AudioContext | undefined;
+  try {
+    // The microphone's own format (often 48 kHz stereo) would make a 15 s voice too big to
+    // send; the recorder writes the format of the track it is given, so it gets this one.
+    context = deps.createAudioContext({ sampleRate: RECORDING_SAMPLE_RATE });
+    void context.resume().catch(() => {});
+    // Given at creation: the track reports the channel count the node was made with.
+    const mono = new MediaStreamAudioDestinationNode(context, { channelCount: 1, channelCountMode: 'explicit', channelInterpretation: 'speakers' });
+    context.createMediaStreamSource(microphone).connect(mono);
+    await settled(mono.stream);
+    const recorder = new MediaRecorder(mono.stream, { mimeType: 'audio/wav' });
+    const chunks: Blob[] = [];
+    recorder.addEventListener('dataavailable', (event) => chunks.push(event.data));
+    const finished = new Promise<Blob>((resolve) =>
+      recorder.addEventListener('stop', () => {
+        release(context);
+        resolve(new Blob(chunks, { type: 'audio/wav' }));
+      }),
+    );
+    recorder.start();
+    return { stop: () => recorder.stop(), finished };
+  } catch (error) {
+    release(context);
+    throw error;
+  }
 }
 
 class BrowserAudioObject implements AudioObject {
