@@ -58,6 +58,7 @@ async function playToTheEnd(page: Page, total: string, screenshot?: string): Pro
   await page.waitForTimeout(CLICK_GUARD_MS);
   await press(page.locator('#play-btn'));
   await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#stop-btn')).not.toHaveClass(/voice-btn--on/);
   await expect(page.locator('#played-time')).toHaveText('00:01', { timeout: 10_000 });
   await expect(page.locator('#left-time')).toHaveText(total);
   if (screenshot) await shoot(page, screenshot);
@@ -108,6 +109,7 @@ for (const language of ['en', 'ru'] as const) {
     // The stored voice is under the cover until the switch lets the member at the recorder.
     await expect(page.locator('#default-voice')).toBeChecked();
     await expect(page.locator('#voice-cover')).toBeVisible();
+    await shoot(page, `voice-stored${suffix}`);
     await page.waitForTimeout(CLICK_GUARD_MS);
     await press(page.locator('#default-voice'));
     await expect(page.locator('#voice-cover')).toBeHidden();

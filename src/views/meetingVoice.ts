@@ -87,7 +87,7 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
   };
 
   const startRecording = (): void => {
-    player.stop();
+    player.stopPlayback();
     showPlayerButtons(false);
     showRecording(true);
     player.startRecord();
@@ -144,7 +144,7 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
 
   const stopEverything = (): void => {
     if (player.isRecording) stopRecording();
-    player.stop();
+    player.stopPlayback();
   };
 
   const checkMicrophone = (): void => {

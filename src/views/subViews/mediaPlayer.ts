@@ -8,7 +8,7 @@
  * `temp_voice.wav` for the voice message screen. All players of the app share one display timer
  * and one download: a player that starts either takes it from any other, which simply stops
  * updating. Owners that show several players (list lines) set `onBeforePlayMedia` to stop the
- * others and re-initialise this one, and call `stopMedia()` when their screen goes.
+ * others and re-initialise this one, and call `stopPlayback()` when their screen goes.
  */
 import type { Controls } from '../../controllers/helpers/controls.ts';
 import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
@@ -186,8 +186,13 @@ export class MediaPlayer {
     this.highlight('pause-btn', true);
   }
 
-  /** The stop button: playback stops and the stop button is highlighted. */
-  stop(): void {
+  /** Stops playback and clears the buttons' highlights, for owners that stop it themselves. */
+  stopPlayback(): void {
+    this.stopMedia();
+    for (const id of ['play-btn', 'pause-btn', 'stop-btn']) this.highlight(id, false);
+  }
+
+  private stop(): void {
     this.stopMedia();
     this.highlight('pause-btn', false);
     this.highlight('play-btn', false);
