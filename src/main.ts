@@ -14,9 +14,10 @@ import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
 import { createDevice, setDevice } from './device.ts';
 import { events } from './events.ts';
+import { pushNotification } from './helpers/pushNotification.ts';
 import { ApplicationSettings } from './init.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
-import { createNavigation, type Navigation } from './navigation.ts';
+import { createNavigation, setNavigation, type Navigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
 import { settings } from './settings.ts';
 import { account } from './storages/account.ts';
@@ -43,6 +44,8 @@ async function loadPlatform(isPhone: boolean): Promise<Platform> {
 }
 
 async function start(): Promise<void> {
+  const nav = createNavigation(window);
+  setNavigation(nav);
   const isPhone = !ApplicationSettings.platform.isPC;
   if (ApplicationSettings.viewportContent) {
     document.querySelector('meta[name="viewport"]')?.setAttribute('content', ApplicationSettings.viewportContent);
@@ -70,7 +73,6 @@ async function start(): Promise<void> {
 
   await createApp();
 
-  const nav = createNavigation(window);
   const navigate = (fragment: string): void => nav.navigate(fragment);
   const registry = new ScreenRegistry({ context: () => screenContext(nav, platform) });
   const sections = findSections();
@@ -152,6 +154,7 @@ function screenContext(nav: Navigation, platform: Platform): ScreenContext {
       invite,
       geolocation: GeoLocation,
     },
+    push: pushNotification,
     platform: () => platform,
     now: () => new Date(),
   };

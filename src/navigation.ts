@@ -57,3 +57,15 @@ export function createNavigation(win: Window = window): Navigation {
     },
   };
 }
+
+let installed: Navigation | undefined;
+
+/** Start-up installs the app's navigation once; the app's storages navigate through it. */
+export function setNavigation(nav: Navigation): void {
+  installed = nav;
+}
+
+export function navigation(): Navigation {
+  if (!installed) throw new Error('The navigation is not installed yet');
+  return installed;
+}

@@ -9,6 +9,7 @@ import { device } from '../device.ts';
 import { events as appEvents, type Events } from '../events.ts';
 import { getCurrentLanguage } from '../helpers/language.ts';
 import { ApplicationSettings } from '../init.ts';
+import { navigation } from '../navigation.ts';
 import { settings } from '../settings.ts';
 
 export interface HttpRequest {
@@ -87,10 +88,8 @@ export function appContext(): ServiceContext {
     debug: appDebug,
     store: window.localStorage,
     isOnline: () => device().isOnline(),
-    navigate: (route) => {
-      location.hash = `#${route}`;
-    },
-    currentRoute: () => location.hash.replace(/^#/, ''),
+    navigate: (route) => navigation().navigate(route),
+    currentRoute: () => navigation().current().replace(/^#/, ''),
     baseUrl: () => ApplicationSettings.endPoints.Dravelion,
     appKey: () => settings.appKey,
     language: () => getCurrentLanguage(),

@@ -5,10 +5,11 @@
  * unsettled. A `getPosition` while one runs joins it, so there is only ever one dialog, one
  * back-key listener and one dialog callback, each closed once.
  */
-import { events as appEvents, type Events } from '../events.ts';
+import type { Events } from '../events.ts';
+import { navigation } from '../navigation.ts';
 import { platform as appPlatform } from '../platform/index.ts';
 import type { DeviceSignals, Geolocation as PlatformGeolocation, PositionFix } from '../platform/types.ts';
-import { browserTimers, type Timers } from './context.ts';
+import { appContext, type Timers } from './context.ts';
 import { lazy } from './lazy.ts';
 import type { GeoPosition } from './types.ts';
 
@@ -127,16 +128,15 @@ export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
 
 function createAppGeoLocation(): GeoLocationService {
   const current = appPlatform();
+  const ctx = appContext();
   return createGeoLocation({
     geolocation: current.geolocation,
     backKey: current.device,
-    navigate: (route) => {
-      location.hash = `#${route}`;
-    },
-    historyBack: () => history.back(),
-    timers: browserTimers,
-    events: appEvents,
-    now: () => new Date(),
+    navigate: ctx.navigate,
+    historyBack: () => navigation().back(),
+    timers: ctx.timers,
+    events: ctx.events,
+    now: ctx.now,
   });
 }
 

@@ -4,6 +4,8 @@
  * and to the rating screen of their own audience.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
+import { tap } from '../../test/fakes/input.ts';
+import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { setCurrentLanguage } from '../helpers/language.ts';
@@ -16,15 +18,11 @@ const pages = import.meta.glob<string>('../templates/apptext/**/*.html', { query
 /** The first heading of a shipped page, to tell which page and language is on show. */
 const heading = (path: string) => /<h3[^>]*>([^<]+)<\/h3>/.exec(pages[`../templates/apptext/${path}.html`]!)![1]!;
 
-function tap(control: Element): void {
-  for (const type of ['pointerdown', 'pointerup']) {
-    control.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 9, pointerType: 'touch', button: 0 }));
-  }
-}
+let world: ScreenWorld;
 
 beforeEach(async () => {
   await setCurrentLanguage('en');
-  location.hash = '';
+  world = createScreenWorld();
 });
 
 describe.each([
@@ -34,7 +32,7 @@ describe.each([
   { create: createServiceTermsInfo, text: 'serviceTermsInfoText', title: ['Zantrel Terms', 'Условия Zantrel'], pageClass: 'page21' },
 ])('$text page', ({ create, text, title, pageClass }) => {
   it('shows the English text, then the Russian one at the next showing', async () => {
-    const screen = create();
+    const screen = world.create(create);
     await screen.render();
     expect(screen.el.querySelector(`.${pageClass} .logo--page`)).not.toBeNull();
     expect(screen.el.querySelector('.content-text h3')!.textContent).toBe(heading(text));
@@ -50,11 +48,11 @@ it.each([
   ['about', createAbout, '#rateapplication'],
   ['intro about', createIntroAbout, '#introrateapplication'],
 ])('the %s page leads to the terms and to %s', async (_, create, rating) => {
-  const screen: Screen = create();
+  const screen: Screen = world.create(create);
   await screen.render();
   bindControls(screen.el, screen.controls!);
   tap(screen.el.querySelector('#acknowledge-btn')!);
-  expect(location.hash).toBe('#aboutacknowledge');
+  expect(world.nav.current()).toBe('#aboutacknowledge');
   tap(screen.el.querySelector('#rate-btn')!);
-  expect(location.hash).toBe(rating);
+  expect(world.nav.current()).toBe(rating);
 });

@@ -8,6 +8,7 @@ import '../styles/textPages.css';
 import { render, type TemplateResult } from 'lit-html';
 import type { Controls } from '../controllers/helpers/controls.ts';
 import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG, longText } from '../helpers/language.ts';
 import aboutTemplate from '../templates/about.ts';
 
@@ -35,19 +36,19 @@ export function textPageScreen(config: TextPageConfig): Screen {
 }
 
 /** The about pages' two entries; only the rating screen differs between them. */
-export function aboutControls(rateFragment: string): Controls {
+export function aboutControls(ctx: Pick<ScreenContext, 'nav'>, rateFragment: string): Controls {
   return {
-    '#acknowledge-btn': { look: 'darkGrey', preventDefault: true, end: () => (location.hash = '#aboutacknowledge') },
-    '#rate-btn': { look: 'darkGrey', preventDefault: true, end: () => (location.hash = rateFragment) },
+    '#acknowledge-btn': { look: 'darkGrey', preventDefault: true, end: () => ctx.nav.navigate('#aboutacknowledge') },
+    '#rate-btn': { look: 'darkGrey', preventDefault: true, end: () => ctx.nav.navigate(rateFragment) },
   };
 }
 
-export default function createAbout(): Screen {
+export default function createAbout(ctx: ScreenContext): Screen {
   return textPageScreen({
     id: 'about',
     title: 'About',
     longText: 'aboutText',
     template: aboutTemplate,
-    controls: aboutControls('#rateapplication'),
+    controls: aboutControls(ctx, '#rateapplication'),
   });
 }

@@ -8,6 +8,8 @@ import { render } from 'lit-html';
 import type { KeenSliderInstance } from 'keen-slider';
 import KeenSlider from 'keen-slider';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import type { TimerHandle, Timers } from '../storages/context.ts';
 import { readKey } from '../storages/localStorage.ts';
 import homeTemplate from '../templates/home.ts';
 import { wayIn } from './splash.ts';
@@ -15,20 +17,23 @@ import { wayIn } from './splash.ts';
 export const SLIDE_INTERVAL_MS = 2000;
 
 /** Moves the slider on by itself; a swipe restarts the count. */
-function autoplay(slider: KeenSliderInstance): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const next = (): void => {
-    clearTimeout(timer);
-    timer = setTimeout(() => slider.next(), SLIDE_INTERVAL_MS);
+function autoplay(timers: Timers): (slider: KeenSliderInstance) => void {
+  return (slider) => {
+    let timer: TimerHandle;
+    const next = (): void => {
+      timers.clearTimeout(timer);
+      timer = timers.setTimeout(() => slider.next(), SLIDE_INTERVAL_MS);
+    };
+    slider.on('created', next);
+    slider.on('animationEnded', next);
+    slider.on('dragStarted', () => timers.clearTimeout(timer));
+    slider.on('dragEnded', next);
+    slider.on('destroyed', () => timers.clearTimeout(timer));
   };
-  slider.on('created', next);
-  slider.on('animationEnded', next);
-  slider.on('dragStarted', () => clearTimeout(timer));
-  slider.on('dragEnded', next);
-  slider.on('destroyed', () => clearTimeout(timer));
 }
 
-export default function createHome(): Screen {
+export default function createHome(ctx: ScreenContext): Screen {
+  const { nav } = ctx;
   const el = rootElement({ id: 'home' });
   let slider: KeenSliderInstance | undefined;
 
@@ -40,7 +45,7 @@ export default function createHome(): Screen {
     el,
     options: { header: false, footer: false, headerTitle: '', menu: false },
     controls: {
-      '#login-btn': { look: 'green', end: () => (location.hash = wayIn(readKey('intro'))) },
+      '#login-btn': { look: 'green', end: () => nav.navigate(wayIn(readKey('intro', ctx))) },
     },
     render() {
       slider?.destroy();
@@ -53,7 +58,7 @@ export default function createHome(): Screen {
       for (const type of ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointerup']) {
         container.addEventListener(type, (e) => e.stopPropagation());
       }
-      slider = new KeenSlider(container, { loop: true, initial: 0, slideChanged: (s) => markDot(s.track.details.rel) }, [autoplay]);
+      slider = new KeenSlider(container, { loop: true, initial: 0, slideChanged: (s) => markDot(s.track.details.rel) }, [autoplay(ctx.timers)]);
       markDot(0);
     },
     destroy() {

@@ -4,21 +4,15 @@
  * to the voice question, and the offline rule.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap } from '../../test/fakes/input.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { settle } from '../../test/fakes/skeleton.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { LoginInfo } from '../storages/types.ts';
 import createLogin, { OFFLINE_ALERT_DELAY_MS, routeAfterLogin } from './login.ts';
 
-/** A finger's press and lift on a control. */
-function tap(control: Element): void {
-  for (const type of ['pointerdown', 'pointerup']) {
-    control.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', button: 0 }));
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const info = (flags: Partial<LoginInfo>): LoginInfo => ({ id: 'a@b.c', authorizationKey: 'k', ...flags });
 
 let world: ScreenWorld;

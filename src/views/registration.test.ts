@@ -4,45 +4,32 @@
  * leaving when the country list cannot be had, and the welcome page's Login.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap } from '../../test/fakes/input.ts';
+import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { settle } from '../../test/fakes/skeleton.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { ON_SHOW } from '../controllers/helpers/view/view.ts';
-import { events, type AlertRecord } from '../events.ts';
 import { setCurrentLanguage } from '../helpers/language.ts';
-import type { Country, LoginInfo, NewAccount } from '../storages/types.ts';
-
-const account = vi.hoisted(() => ({
-  loginUser: vi.fn<(email?: string, password?: string) => Promise<LoginInfo>>(),
-  createNewUser: vi.fn<(user: NewAccount) => Promise<{ profileCode: string }>>(),
-}));
-const countries = vi.hoisted(() => ({ getCountriesInfo: vi.fn<() => Promise<Country[]>>() }));
-vi.mock('../storages/account.ts', () => ({ account }));
-vi.mock('../storages/profile.ts', () => ({ countries }));
-
-const { default: createRegistration, DEVICE_CURRENT_TIME } = await import('./registration.ts');
-const { default: createRegistrationResult } = await import('./registrationResult.ts');
-
-const alerts: AlertRecord[] = [];
-const titles: unknown[] = [];
-let backs = 0;
-events.show_alert((alert) => alerts.push(alert));
-events.change_headerTitle((title) => titles.push(title));
-events.history_back(() => backs++);
+import type { AccountStorage } from '../storages/account.ts';
+import type { CountriesStorage } from '../storages/profile.ts';
+import type { Country } from '../storages/types.ts';
+import createRegistration, { DEVICE_CURRENT_TIME } from './registration.ts';
+import createRegistrationResult from './registrationResult.ts';
 
 const LIST: Country[] = [
   { id: 'c-de', name: 'Germany' },
   { id: 'c-ru', name: 'Russia' },
 ];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-function tap(control: Element): void {
-  for (const type of ['pointerdown', 'pointerup']) {
-    control.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 3, pointerType: 'touch', button: 0 }));
-  }
-}
-
+let world: ScreenWorld;
+let account: { loginUser: ReturnType<typeof vi.fn<AccountStorage['loginUser']>>; createNewUser: ReturnType<typeof vi.fn<AccountStorage['createNewUser']>> };
+let countries: { getCountriesInfo: ReturnType<typeof vi.fn<CountriesStorage['getCountriesInfo']>> };
+let titles: unknown[];
+let backs: number;
 let screen: Screen;
 const $ = <T extends Element = HTMLInputElement>(selector: string) => screen.el.querySelector<T>(selector)!;
+const stored = (key: string) => world.store.getItem(key);
 
 async function show(): Promise<void> {
   await screen.render();
@@ -51,15 +38,17 @@ async function show(): Promise<void> {
 
 beforeEach(async () => {
   await setCurrentLanguage('en');
-  localStorage.clear();
-  location.hash = '#registration';
-  alerts.length = 0;
-  titles.length = 0;
+  account = { loginUser: vi.fn<AccountStorage['loginUser']>(), createNewUser: vi.fn<AccountStorage['createNewUser']>() };
+  countries = { getCountriesInfo: vi.fn<CountriesStorage['getCountriesInfo']>().mockResolvedValue(LIST) };
+  world = createScreenWorld({
+    start: '#registration',
+    storages: { account: account as unknown as AccountStorage, countries: countries as unknown as CountriesStorage },
+  });
+  titles = [];
   backs = 0;
-  account.loginUser.mockReset();
-  account.createNewUser.mockReset();
-  countries.getCountriesInfo.mockReset().mockResolvedValue(LIST);
-  screen = createRegistration();
+  world.ctx.events.change_headerTitle((title) => titles.push(title));
+  world.ctx.events.history_back(() => backs++);
+  screen = world.create(createRegistration);
   document.body.replaceChildren(screen.el);
 });
 
@@ -81,12 +70,12 @@ describe('sign-up', () => {
       deviceCurrentTime: DEVICE_CURRENT_TIME,
     });
     await settle();
-    expect([localStorage.getItem('email'), localStorage.getItem('save'), localStorage.getItem('intro')]).toEqual([
+    expect([stored('email'), stored('save'), stored('intro')]).toEqual([
       'new@example.org',
       'checked',
       'off',
     ]);
-    expect(alerts).toEqual([{ msg: 'Account created', status: 'userWasDone' }]);
+    expect(world.alerts).toEqual([{ msg: 'Account created', status: 'userWasDone' }]);
   });
 
   it('takes the date field text, the first country and the agreement', async () => {
@@ -107,8 +96,8 @@ describe('sign-up', () => {
     $('#login-id-text').value = 'taken@example.org';
     tap($('#sign-up-btn'));
     await settle();
-    expect(localStorage.getItem('intro')).toBeNull();
-    expect(alerts).toEqual([]);
+    expect(stored('intro')).toBeNull();
+    expect(world.alerts).toEqual([]);
     expect($('#login-id-text').value).toBe('taken@example.org');
   });
 
@@ -128,7 +117,7 @@ describe('sign-up', () => {
     await settle();
     expect(account.loginUser).toHaveBeenCalledTimes(logsIn ? 1 : 0);
     if (logsIn) expect(account.loginUser).toHaveBeenCalledWith();
-    expect(location.hash).toBe(logsIn ? '#dateprofile' : '#registration');
+    expect(world.nav.current()).toBe(logsIn ? '#dateprofile' : '#registration');
   });
 });
 
@@ -149,7 +138,7 @@ describe('the country list', () => {
 
   it('goes back once the alert that shows the failure is closed', async () => {
     countries.getCountriesInfo.mockImplementation(() => {
-      location.hash = '#alert/Service%20down/Attention/OK/none';
+      world.nav.navigate('#alert/Service%20down/Attention/OK/none');
       return Promise.reject();
     });
     await show();
@@ -180,8 +169,7 @@ it('rebuilds the form in the chosen language, clearing what was typed', async ()
 describe('the welcome page', () => {
   let result: Screen;
   beforeEach(() => {
-    result = createRegistrationResult();
-    result.initialize!();
+    result = world.create(createRegistrationResult);
     const pages = document.createElement('main');
     pages.id = 'pages';
     pages.append(result.el);
@@ -202,12 +190,12 @@ describe('the welcome page', () => {
 
   it('logs in the new account on Login only while it is on show', async () => {
     account.loginUser.mockResolvedValue({ id: 'n@example.org', authorizationKey: 'k' });
-    events.click_footerAcceptButton();
+    world.ctx.events.click_footerAcceptButton();
     expect(account.loginUser).not.toHaveBeenCalled();
     result.el.classList.add(ON_SHOW);
-    events.click_footerAcceptButton();
+    world.ctx.events.click_footerAcceptButton();
     await settle();
     expect(account.loginUser).toHaveBeenCalledWith();
-    expect(location.hash).toBe('#userlist');
+    expect(world.nav.current()).toBe('#userlist');
   });
 });

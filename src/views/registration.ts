@@ -5,11 +5,9 @@
  */
 import '../styles/account.css';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
-import { events } from '../events.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { getCurrentLanguage, LNG, setCurrentLanguage } from '../helpers/language.ts';
-import { account } from '../storages/account.ts';
 import { writeKey } from '../storages/localStorage.ts';
-import { countries } from '../storages/profile.ts';
 import type { Country, NewAccount, SexId } from '../storages/types.ts';
 import registrationTemplate from '../templates/registration.ts';
 import { drawAfresh } from './login.ts';
@@ -31,7 +29,9 @@ export function readForm(el: HTMLElement, record: NewAccount): NewAccount {
   return record;
 }
 
-export default function createRegistration(): Screen {
+export default function createRegistration(ctx: ScreenContext): Screen {
+  const { nav, events } = ctx;
+  const { account, countries } = ctx.storages;
   const el = rootElement({ id: 'registration' });
   const record: NewAccount = {
     email: '',
@@ -71,9 +71,9 @@ export default function createRegistration(): Screen {
     const user = readForm(el, record);
     account.createNewUser({ ...user }).then(
       () => {
-        writeKey('email', user.email);
-        writeKey('save', 'checked');
-        writeKey('intro', 'off');
+        writeKey('email', user.email, ctx);
+        writeKey('save', 'checked', ctx);
+        writeKey('intro', 'off', ctx);
         events.show_alert({ msg: LNG('Account created'), status: USER_WAS_DONE });
       },
       () => {},
@@ -96,8 +96,8 @@ export default function createRegistration(): Screen {
         // The failure is on show already. An alert over the page is closed by the step back
         // itself, so the leaving waits until the page resumes; a connection dialog given up
         // has taken the user to the login screen.
-        if (location.hash === '#registration') events.history_back();
-        else if (location.hash.startsWith('#alert/')) leaveOnResume = true;
+        if (nav.current() === '#registration') events.history_back();
+        else if (nav.current().startsWith('#alert/')) leaveOnResume = true;
         return;
       }
       draw(list);
@@ -110,7 +110,7 @@ export default function createRegistration(): Screen {
       }
       if (result?.status !== USER_WAS_DONE) return;
       account.loginUser().then(
-        () => (location.hash = '#dateprofile'),
+        () => nav.navigate('#dateprofile'),
         () => {},
       );
     },

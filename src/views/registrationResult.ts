@@ -5,10 +5,9 @@
 import '../styles/account.css';
 import { render } from 'lit-html';
 import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { ON_SHOW } from '../controllers/helpers/view/view.ts';
-import { events } from '../events.ts';
 import { LNG, longText } from '../helpers/language.ts';
-import { account } from '../storages/account.ts';
 import registrationResultTemplate from '../templates/registrationResult.ts';
 
 const TITLE = 'Welcome to Zantrel';
@@ -22,16 +21,17 @@ function onShow(screen: Screen<ResultOptions>): boolean {
   return screen.el.classList.contains(ON_SHOW) && !!document.getElementById('pages')?.contains(screen.el);
 }
 
-export default function createRegistrationResult(): Screen<ResultOptions> {
+export default function createRegistrationResult(ctx: ScreenContext): Screen<ResultOptions> {
+  const { account } = ctx.storages;
   const el = rootElement({ id: 'registrationResult' });
   const screen: Screen<ResultOptions> = {
     el,
     options: { header: 'headers/headerTitleOnly', footer: 'footers/footerLogin', headerTitle: TITLE, menu: false },
     initialize() {
-      events.click_footerAcceptButton(() => {
+      ctx.events.click_footerAcceptButton(() => {
         if (!onShow(screen)) return;
         account.loginUser().then(
-          () => (location.hash = '#userlist'),
+          () => ctx.nav.navigate('#userlist'),
           () => {},
         );
       });

@@ -5,8 +5,8 @@
  */
 import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
-import { GeoLocation } from '../storages/geolocation.ts';
 import splashTemplate from '../templates/splash.ts';
 
 /** The login screen once the guest tour is no longer needed, the tour otherwise. */
@@ -18,18 +18,18 @@ export function nextFragment(firstAppStarted: string | null, intro: string | nul
   return firstAppStarted === 'true' ? wayIn(intro) : '#home';
 }
 
-export default function createSplash(): Screen {
+export default function createSplash(ctx: ScreenContext): Screen {
   const el = rootElement({ className: 'splash' });
   return {
     el,
     options: { header: false, footer: false, headerTitle: '', menu: false },
     render() {
       render(splashTemplate(), el);
-      location.hash = nextFragment(readKey('firstAppStarted'), readKey('intro'));
-      writeKey('firstAppStarted', 'true');
+      ctx.nav.navigate(nextFragment(readKey('firstAppStarted', ctx), readKey('intro', ctx)));
+      writeKey('firstAppStarted', 'true', ctx);
     },
     painted() {
-      GeoLocation.checkGeoPermission();
+      ctx.storages.geolocation.checkGeoPermission();
     },
   };
 }

@@ -4,36 +4,31 @@
  * clearing the store only when the service agreed, and the language switch.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap } from '../../test/fakes/input.ts';
+import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { settle } from '../../test/fakes/skeleton.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { events } from '../events.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { setCurrentLanguage } from '../helpers/language.ts';
+import { PC_DEVICE_TOKEN } from '../helpers/pushNotification.ts';
+import type { AccountStorage } from '../storages/account.ts';
+import createIntroSystemPreferences from './introSystemPreferences.ts';
+import createSystemPreferences from './systemPreferences.ts';
 
-const account = vi.hoisted(() => ({
-  logoutUser: vi.fn<(token: string) => Promise<object>>(),
-  updateUserId: vi.fn<() => Promise<object>>(),
-  getLoginInfo: vi.fn(() => ({ id: 'me@example.org', authorizationKey: 'k', profileCode: 'ABC-123ZL' })),
-}));
-const push = vi.hoisted(() => ({ getDeviceToken: vi.fn<() => Promise<string>>() }));
-vi.mock('../storages/account.ts', () => ({ account }));
-vi.mock('../helpers/pushNotification.ts', () => ({ pushNotification: push }));
+let world: ScreenWorld;
+let account: {
+  logoutUser: ReturnType<typeof vi.fn<AccountStorage['logoutUser']>>;
+  updateUserId: ReturnType<typeof vi.fn<AccountStorage['updateUserId']>>;
+  getLoginInfo: AccountStorage['getLoginInfo'];
+};
+let titles: unknown[];
+const stored = (key: string) => world.store.getItem(key);
 
-const { default: createSystemPreferences } = await import('./systemPreferences.ts');
-const { default: createIntroSystemPreferences } = await import('./introSystemPreferences.ts');
-
-const titles: unknown[] = [];
-events.change_headerTitle((title) => titles.push(title));
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-function tap(control: Element): void {
-  for (const type of ['pointerdown', 'pointerup']) {
-    control.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 5, pointerType: 'touch', button: 0 }));
-  }
-}
-
-function show(screen: Screen): Screen {
+function show(create: (ctx: ScreenContext) => Screen): Screen {
+  const screen = world.create(create);
   document.body.replaceChildren(screen.el);
-  screen.render();
+  void screen.render();
   bindControls(screen.el, screen.controls ?? {});
   return screen;
 }
@@ -42,14 +37,16 @@ const entries = (screen: Screen) => [...screen.el.querySelectorAll('.prefs-menu 
 
 beforeEach(async () => {
   await setCurrentLanguage('en');
-  localStorage.clear();
-  localStorage.setItem('account', JSON.stringify({ id: 'me@example.org', authorizationKey: 'k' }));
-  localStorage.setItem('firstAppStarted', 'true');
-  location.hash = '#systempreferences';
-  titles.length = 0;
-  account.logoutUser.mockReset().mockResolvedValue({});
-  account.updateUserId.mockReset().mockResolvedValue({});
-  push.getDeviceToken.mockReset().mockResolvedValue('The app is running on PC');
+  account = {
+    logoutUser: vi.fn<AccountStorage['logoutUser']>().mockResolvedValue({}),
+    updateUserId: vi.fn<AccountStorage['updateUserId']>().mockResolvedValue({}),
+    getLoginInfo: () => ({ id: 'me@example.org', authorizationKey: 'k', profileCode: 'ABC-123ZL' }),
+  };
+  world = createScreenWorld({ start: '#systempreferences', storages: { account: account as unknown as AccountStorage } });
+  world.store.setItem('account', JSON.stringify({ id: 'me@example.org', authorizationKey: 'k' }));
+  world.store.setItem('firstAppStarted', 'true');
+  titles = [];
+  world.ctx.events.change_headerTitle((title) => titles.push(title));
 });
 
 describe.each([
@@ -78,19 +75,19 @@ describe.each([
   },
 ])('the $name page', ({ create, code, routes }) => {
   it('shows the profile code and only its own entries', () => {
-    const screen = show(create());
+    const screen = show(create);
     expect(screen.el.querySelector('.profile-code')!.textContent).toBe(code);
     expect(entries(screen)).toEqual(Object.keys(routes));
   });
 
   it.each(Object.entries(routes))('%s leads to %s', (id, route) => {
-    const screen = show(create());
+    const screen = show(create);
     tap(screen.el.querySelector(`#${id}`)!);
-    expect(location.hash).toBe(route);
+    expect(world.nav.current()).toBe(route);
   });
 
   it('switches the language and draws itself again at once, title included', async () => {
-    const screen = show(create());
+    const screen = show(create);
     const select = screen.el.querySelector<HTMLSelectElement>('#country')!;
     expect(select.value).toBe('en');
     select.value = 'ru';
@@ -110,22 +107,22 @@ describe('confirmations', () => {
     ['confirmNewIdDialog', false, 'nothing'],
     ['confirmIntroLoginDialog', true, 'nothing'],
   ])('%s answered %s on the options does %s', async (method, action, outcome) => {
-    const screen = show(createSystemPreferences());
+    const screen = show(createSystemPreferences);
     screen.resume!({ method, action });
     await settle();
     expect(account.logoutUser).toHaveBeenCalledTimes(outcome === 'logout' ? 1 : 0);
     expect(account.updateUserId).toHaveBeenCalledTimes(outcome === 'new id' ? 1 : 0);
     const cleared = outcome !== 'nothing';
-    expect(localStorage.getItem('account') === null).toBe(cleared);
-    expect(localStorage.getItem('firstAppStarted') === null).toBe(cleared);
-    expect(location.hash).toBe(cleared ? '#login' : '#systempreferences');
+    expect(stored('account') === null).toBe(cleared);
+    expect(stored('firstAppStarted') === null).toBe(cleared);
+    expect(world.nav.current()).toBe(cleared ? '#login' : '#systempreferences');
   });
 
   it('logs out with the device token', async () => {
-    const screen = show(createSystemPreferences());
+    const screen = show(createSystemPreferences);
     screen.resume!({ method: 'confirmLogoutDialog', action: true });
     await settle();
-    expect(account.logoutUser).toHaveBeenCalledWith('The app is running on PC');
+    expect(account.logoutUser).toHaveBeenCalledWith(PC_DEVICE_TOKEN);
   });
 
   it.each([
@@ -134,16 +131,16 @@ describe('confirmations', () => {
   ])('keeps the user logged in here when the %s request fails', async (_, method) => {
     account.logoutUser.mockRejectedValue(undefined);
     account.updateUserId.mockRejectedValue(undefined);
-    const screen = show(createSystemPreferences());
+    const screen = show(createSystemPreferences);
     screen.resume!({ method, action: true });
     await settle();
-    expect(localStorage.getItem('account')).not.toBeNull();
-    expect(location.hash).toBe('#systempreferences');
+    expect(stored('account')).not.toBeNull();
+    expect(world.nav.current()).toBe('#systempreferences');
   });
 
   it('sends nothing while the device token has not come', async () => {
-    push.getDeviceToken.mockReturnValue(new Promise(() => {}));
-    const screen = show(createSystemPreferences());
+    vi.spyOn(world.screenContext.push, 'getDeviceToken').mockReturnValue(new Promise(() => {}));
+    const screen = show(createSystemPreferences);
     screen.resume!({ method: 'confirmLogoutDialog', action: true });
     await settle();
     expect(account.logoutUser).not.toHaveBeenCalled();
@@ -153,9 +150,9 @@ describe('confirmations', () => {
     [true, '#login'],
     [false, '#introsystempreferences'],
   ])('the guests’ login question answered %s leads to %s', (action, route) => {
-    location.hash = '#introsystempreferences';
-    const screen = show(createIntroSystemPreferences());
+    world.nav.navigate('#introsystempreferences');
+    const screen = show(createIntroSystemPreferences);
     screen.resume!({ method: 'confirmIntroLoginDialog', action });
-    expect(location.hash).toBe(route);
+    expect(world.nav.current()).toBe(route);
   });
 });

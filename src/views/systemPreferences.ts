@@ -7,10 +7,8 @@
 import '../styles/account.css';
 import type { Controls } from '../controllers/helpers/controls.ts';
 import { rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
-import { events } from '../events.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { getCurrentLanguage, LNG, setCurrentLanguage } from '../helpers/language.ts';
-import { pushNotification } from '../helpers/pushNotification.ts';
-import { account } from '../storages/account.ts';
 import { clearLocalStore } from '../storages/localStorage.ts';
 import systemPreferencesTemplate from '../templates/systemPreferences.ts';
 import { drawAfresh } from './login.ts';
@@ -26,9 +24,10 @@ export interface PreferencesConfig {
   confirmed: Record<string, () => void>;
 }
 
-export function preferencesScreen(config: PreferencesConfig): Screen {
+export function preferencesScreen(ctx: ScreenContext, config: PreferencesConfig): Screen {
+  const { events } = ctx;
   const el = rootElement({ id: 'systemPreferences' });
-  const go = (fragment: string) => () => (location.hash = fragment);
+  const go = (fragment: string) => () => ctx.nav.navigate(fragment);
   const { fragments } = config;
   const controls: Controls = {
     '#invite-btn': { look: 'green', end: go(fragments.invite) },
@@ -70,25 +69,25 @@ export function preferencesScreen(config: PreferencesConfig): Screen {
 }
 
 /** After either, the store is empty and the user logs in again. */
-const startAgain = (): void => {
-  clearLocalStore();
-  location.hash = '#login';
-};
+function startAgain(ctx: ScreenContext): void {
+  clearLocalStore(ctx);
+  ctx.nav.navigate('#login');
+}
 
-export function logOut(): Promise<void> {
-  return pushNotification
+export function logOut(ctx: ScreenContext): Promise<void> {
+  return ctx.push
     .getDeviceToken()
-    .then((token) => account.logoutUser(token))
-    .then(startAgain, () => {});
+    .then((token) => ctx.storages.account.logoutUser(token))
+    .then(() => startAgain(ctx), () => {});
 }
 
-export function newProfileId(): Promise<void> {
-  return account.updateUserId().then(startAgain, () => {});
+export function newProfileId(ctx: ScreenContext): Promise<void> {
+  return ctx.storages.account.updateUserId().then(() => startAgain(ctx), () => {});
 }
 
-export default function createSystemPreferences(): Screen {
-  return preferencesScreen({
-    profileCode: () => account.getLoginInfo()?.profileCode ?? '',
+export default function createSystemPreferences(ctx: ScreenContext): Screen {
+  return preferencesScreen(ctx, {
+    profileCode: () => ctx.storages.account.getLoginInfo()?.profileCode ?? '',
     withLogout: true,
     fragments: {
       invite: '#invite',
@@ -98,8 +97,8 @@ export default function createSystemPreferences(): Screen {
       logout: '#confirmDialog/confirmLogoutDialog',
     },
     confirmed: {
-      confirmLogoutDialog: () => void logOut(),
-      confirmNewIdDialog: () => void newProfileId(),
+      confirmLogoutDialog: () => void logOut(ctx),
+      confirmNewIdDialog: () => void newProfileId(ctx),
     },
   });
 }

@@ -6,6 +6,7 @@
  */
 import type { Screen, ScreenFactory } from '../../src/controllers/helpers/view/screen.ts';
 import type { ScreenContext, ScreenStorages } from '../../src/controllers/helpers/view/screenContext.ts';
+import { createPushNotification } from '../../src/helpers/pushNotification.ts';
 import { createPhonePlatform } from '../../src/platform/phone/index.ts';
 import type { Platform } from '../../src/platform/types.ts';
 import { createAccount } from '../../src/storages/account.ts';
@@ -74,6 +75,8 @@ export function createScreenWorld(
     debug: ctx.debug,
     store: ctx.store,
     storages,
+    // A desktop's registration: its device token comes at once.
+    push: createPushNotification({ platformName: 'PC', push: platform.push, audio: platform.audio, events: ctx.events, senderId: 'test-sender' }),
     platform: () => platform,
     now: ctx.now,
   };

@@ -1,6 +1,7 @@
 /** `status/alert`: a message with one button; the page under it resumes with the alert's status. */
 import { render } from 'lit-html';
 import { rootElement, type Screen, type ScreenOptions } from '../../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
 interface AlertOptions extends ScreenOptions {
@@ -11,13 +12,13 @@ interface AlertOptions extends ScreenOptions {
   result: { action: false; status?: string };
 }
 
-export default function createAlert(): Screen<AlertOptions> {
+export default function createAlert(ctx: ScreenContext): Screen<AlertOptions> {
   const el = rootElement({ className: 'overlay-i alert' });
   const screen: Screen<AlertOptions> = {
     el,
     options: { header: false, footer: false, headerTitle: false, menu: false, modal: true, text: '', title: '', button: '', result: { action: false } },
     controls: {
-      '#ok-btn': { start: () => history.back() },
+      '#ok-btn': { start: () => ctx.nav.back() },
     },
     async render() {
       const o = screen.options;

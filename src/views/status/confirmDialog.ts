@@ -5,6 +5,7 @@
 import { render } from 'lit-html';
 import { element } from '../../controllers/helpers/element.ts';
 import { rootElement, type Screen, type ScreenOptions } from '../../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../../helpers/language.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
@@ -21,11 +22,11 @@ interface ConfirmOptions extends ScreenOptions {
   result: { action: boolean; method: string };
 }
 
-export default function createConfirmDialog(): Screen<ConfirmOptions> {
+export default function createConfirmDialog(ctx: ScreenContext): Screen<ConfirmOptions> {
   const el = rootElement({ className: 'overlay-i confirm hidden' });
   const answer = (action: boolean) => () => {
     screen.options.result.action = action;
-    history.back();
+    ctx.nav.back();
   };
   const screen: Screen<ConfirmOptions> = {
     el,

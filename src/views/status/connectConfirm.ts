@@ -7,6 +7,7 @@ import { render } from 'lit-html';
 import { element } from '../../controllers/helpers/element.ts';
 import { answerConnectConfirm } from '../../controllers/helpers/view/connectConfirmTrigger.ts';
 import { rootElement, type Screen, type ScreenOptions } from '../../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../../helpers/language.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
@@ -16,27 +17,27 @@ const STEP_BACK_WAIT_MS = 500;
  * Goes one step back and acts once the router has seen it: an answer that navigates (Cancel
  * opens the login screen) or fails again at once must not race the step that closes the dialog.
  */
-function stepBackThen(action: () => void): void {
+function stepBackThen({ nav, timers }: Pick<ScreenContext, 'nav' | 'timers'>, action: () => void): void {
   let done = false;
   const finish = (): void => {
     if (done) return;
     done = true;
-    window.removeEventListener('hashchange', finish);
-    clearTimeout(timer);
+    stopListening();
+    timers.clearTimeout(timer);
     action();
   };
-  window.addEventListener('hashchange', finish);
-  // With no step behind, nothing changes and no event comes.
-  const timer = setTimeout(finish, STEP_BACK_WAIT_MS);
-  history.back();
+  const stopListening = nav.onChange(finish);
+  // With no step behind, nothing changes and no change is reported.
+  const timer = timers.setTimeout(finish, STEP_BACK_WAIT_MS);
+  nav.back();
 }
 
-export default function createConnectConfirm(): Screen {
+export default function createConnectConfirm(ctx: ScreenContext): Screen {
   const el = rootElement({ className: 'overlay-i connect-confirm hidden' });
   let answered = false;
   const answer = (cancelled: boolean) => () => {
     answered = true;
-    stepBackThen(() => answerConnectConfirm(cancelled));
+    stepBackThen(ctx, () => answerConnectConfirm(cancelled));
   };
   const screen: Screen<ScreenOptions> = {
     el,

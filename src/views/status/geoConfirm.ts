@@ -5,17 +5,17 @@
 import { render } from 'lit-html';
 import { element } from '../../controllers/helpers/element.ts';
 import { rootElement, type Screen } from '../../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../../helpers/language.ts';
-import { GeoLocation } from '../../storages/geolocation.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
-export default function createGeoConfirm(): Screen {
+export default function createGeoConfirm(ctx: ScreenContext): Screen {
   const el = rootElement({ className: 'overlay-i geo-confirm hidden' });
   return {
     el,
     options: { header: false, footer: false, headerTitle: false, menu: false, modal: true, result: { method: 'geoConfirmDialogClick' } },
     controls: {
-      '#cancel-btn': { look: 'green', end: () => GeoLocation.confirmDialogCallback(true) },
+      '#cancel-btn': { look: 'green', end: () => ctx.storages.geolocation.confirmDialogCallback(true) },
     },
     async render() {
       element.on(el);

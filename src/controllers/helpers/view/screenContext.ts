@@ -5,6 +5,7 @@
  */
 import type { Debug } from '../../../debug.ts';
 import type { Events } from '../../../events.ts';
+import type { PushNotification } from '../../../helpers/pushNotification.ts';
 import type { Navigation } from '../../../navigation.ts';
 import type { Platform } from '../../../platform/types.ts';
 import type { AccountStorage } from '../../../storages/account.ts';
@@ -44,6 +45,8 @@ export interface ScreenContext {
   /** The device's key-value store; `readKey`/`writeKey` take this record as their context. */
   store: KeyValueStore;
   storages: ScreenStorages;
+  /** The push registration, which holds the device token. */
+  push: PushNotification;
   /** The platform installed at start (audio, files, download, geolocation, ...). */
   platform(): Platform;
   /** The clock, for the screens that show or compare times. */
