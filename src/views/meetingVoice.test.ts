@@ -5,6 +5,7 @@
  * microphone check and information, and what the tour never sends.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap } from '../../test/fakes/input.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
@@ -17,12 +18,6 @@ import createMeetingVoice from './meetingVoice.ts';
 
 const STORED = 'http://localhost:8080/media/stored.wav';
 const RECORDING = new Blob([new Uint8Array([82, 73, 70, 70, 1, 2, 3, 4])], { type: 'audio/wav' });
-
-function tap(control: Element): void {
-  for (const type of ['pointerdown', 'pointerup']) {
-    control.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 3, pointerType: 'touch', button: 0 }));
-  }
-}
 
 let world: ScreenWorld;
 let media: { sendAudio: ReturnType<typeof vi.fn<MediaStorage['sendAudio']>>; getDefaultVoice: ReturnType<typeof vi.fn<MediaStorage['getDefaultVoice']>> };
