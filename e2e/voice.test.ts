@@ -63,8 +63,12 @@ async function playToTheEnd(page: Page, total: string, screenshot?: string): Pro
   await expect(page.locator('#left-time')).toHaveText(total);
   if (screenshot) await shoot(page, screenshot);
   await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
-  await expect(page.locator('#played-time')).toHaveText(total);
-  await expect(page.locator('#voice-progress')).toHaveAttribute('style', /width: 100%/);
+  // Either end of playback: the audio reports it no longer plays (the bar stays full), or its
+  // position reaches its length first (the bar goes back to the start).
+  const ending = (await page.locator('#played-time').textContent()) === total ? '100%' : '0%';
+  await expect(page.locator('#played-time')).toHaveText(ending === '100%' ? total : '00:00');
+  await expect(page.locator('#left-time')).toHaveText(total);
+  await expect(page.locator('#voice-progress')).toHaveAttribute('style', `width: ${ending};`);
 }
 
 for (const language of ['en', 'ru'] as const) {
@@ -149,6 +153,11 @@ for (const language of ['en', 'ru'] as const) {
     await expect(page.locator('#voice-cover')).toBeHidden();
     await expect(page.locator('#play-btn')).toBeDisabled();
     await shoot(page, `intro-voice-idle${suffix}`);
+    if (test.info().project.name === 'phone') {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await shoot(page, `intro-voice-idle-390${suffix}`);
+      await page.setViewportSize({ width: 360, height: 640 });
+    }
 
     await press(page.locator('#default-voice'));
     await expect(page.locator('#dialog .confirm')).toBeVisible();
