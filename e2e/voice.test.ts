@@ -5,7 +5,8 @@
  * visitor records and listens on the tour without the service being asked to change anything.
  */
 import { expect, test, type Page, type Response } from '@playwright/test';
-import { closeAlert, createAccount, freshEmail, placed, press, recordFragments, shoot, waitForFragment } from './accountSteps.ts';
+import { DEMO } from '../server/seed/index.ts';
+import { closeAlert, createAccount, freshEmail, logIn, placed, press, recordFragments, shoot, waitForFragment } from './accountSteps.ts';
 
 const CLICK_GUARD_MS = 450;
 
@@ -120,6 +121,30 @@ for (const language of ['en', 'ru'] as const) {
     await playToTheEnd(page, '00:03', `voice-playing${suffix}`);
   });
 }
+
+test('the seeded demo member hears the voice the service was seeded with, and leaving keeps it', async ({ page }) => {
+  // One session of the shared demo account at a time: a login may turn the other one away.
+  test.skip(test.info().project.name === 'phone', 'the demo account is used by the desktop run only');
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/mediaRecords/createNew')) writes.push(r.url());
+  });
+  await page.goto('/#login');
+  await placed(page, 'login');
+  await logIn(page, DEMO.email, DEMO.password);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('account'))).not.toBeNull();
+  const voice = voiceReply(page);
+  await page.goto('/#meetingvoiceedit');
+  await placed(page, 'meetingVoice');
+  expect(((await (await voice).json()) as { content: { url: string } }).content.url).toMatch(/seed-voice-02\.wav$/);
+  await closeAlert(page);
+  await press(page.locator('#default-voice'));
+  await playToTheEnd(page, '00:02');
+  await press(page.locator('#default-voice'));
+  await press(page.locator('#footer #users-list'));
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#userlist');
+  expect(writes).toEqual([]);
+});
 
 test('a recording left running stops by itself after 15 seconds', async ({ page }) => {
   await createAccount(page, freshEmail('voice-long'));
