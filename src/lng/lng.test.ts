@@ -58,6 +58,7 @@ const SECTIONS: [string, number][] = [
   ['Meeting Place view', 10],
   ['Meeting Time view', 5],
   ['Meeting Voice view', 4],
+  ['Meeting Voice recorder and player', 6],
   ['Membership List view', 8],
   ['Message User Details view', 1],
   ['Payment History view', 0],
@@ -95,10 +96,10 @@ describe('translation table form', () => {
     expect(sections).toEqual(SECTIONS.map(([name]) => name));
   });
 
-  it('has 242 members, 162 distinct keys and 241 Russian texts', () => {
-    expect(members.length).toBe(242);
-    expect(new Set(members.map((m) => m.key)).size).toBe(162);
-    expect(members.filter((m) => typeof m.record.ru === 'string' && m.record.ru !== '').length).toBe(241);
+  it('has 248 members, 168 distinct keys and 247 Russian texts', () => {
+    expect(members.length).toBe(248);
+    expect(new Set(members.map((m) => m.key)).size).toBe(168);
+    expect(members.filter((m) => typeof m.record.ru === 'string' && m.record.ru !== '').length).toBe(247);
   });
 
   it('uses no language code but "ru"', () => {
@@ -134,7 +135,7 @@ describe('translation table form', () => {
 
   it('parses with parseTable, the last of duplicate members winning', () => {
     const table = parseTable(source);
-    expect(Object.keys(table).length).toBe(162);
+    expect(Object.keys(table).length).toBe(168);
     const last = new Map(members.map((m) => [m.key, m.record]));
     for (const [key, record] of last) expect(table[key], key).toEqual(record);
   });

@@ -1,30 +1,16 @@
 /**
  * Audio on a desktop: playback through an audio element, of a web address or of a file in the
- * desktop file store, and recording of real WAV into that store with the extendable media
- * recorder and its WAV encoder (loaded only when a recording first starts). Recordings are
- * mono 16-bit at 16 kHz, about 32 KB a second, so that a full-length voice stays well inside
+ * desktop file store, and recording into that store as WAV. The microphone goes through an
+ * audio graph at 16 kHz, mixed down to one channel, into a small capture worklet; the samples
+ * are written as 16-bit PCM, about 32 KB a second, so a full-length voice stays well inside
  * what the service takes.
  */
 import type { Audio, AudioObject } from '../types.ts';
 import type { FileStore } from './files.ts';
+import captureWorkletUrl from './voiceCapture.worklet.js?url';
+import { encodeWav } from './wav.ts';
 
 const isAddress = (src: string): boolean => /^(https?:|blob:|data:)/.test(src);
-
-type RecorderModule = typeof import('extendable-media-recorder');
-let wavRecorder: Promise<RecorderModule['MediaRecorder']> | undefined;
-
-function loadWavRecorder(): Promise<RecorderModule['MediaRecorder']> {
-  wavRecorder ??= Promise.all([import('extendable-media-recorder'), import('extendable-media-recorder-wav-encoder')])
-    .then(async ([recorder, encoder]) => {
-      await recorder.register(await encoder.connect());
-      return recorder.MediaRecorder;
-    })
-    .catch((error: unknown) => {
-      wavRecorder = undefined;
-      throw error;
-    });
-  return wavRecorder;
-}
 
 export const RECORDING_SAMPLE_RATE = 16000;
 
@@ -42,49 +28,41 @@ interface Recording {
   finished: Promise<Blob>;
 }
 
-/**
- * Chromium reports a new audio graph track as stereo until its first audio has gone through;
- * the recorder reads the channel count once, at its start, so it waits for the real one.
- */
-async function settled(stream: MediaStream): Promise<void> {
-  const track = stream.getAudioTracks()[0];
-  for (let tries = 0; tries < 50 && track?.getSettings().channelCount !== 1; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 async function startRecording(deps: BrowserAudioDeps): Promise<Recording> {
-  const [MediaRecorder, microphone] = await Promise.all([
-    loadWavRecorder(),
-    deps.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } }),
-  ]);
-  const release = (context?: AudioContext): void => {
-    for (const track of microphone.getTracks()) track.stop();
-    void context?.close().catch(() => {});
+  // Made before anything is awaited, while the press that started the recording still allows
+  // the page to start audio. Its rate is the recording's: the graph resamples the microphone.
+  const context = deps.createAudioContext({ sampleRate: RECORDING_SAMPLE_RATE });
+  let microphone: MediaStream | undefined;
+  const release = (): void => {
+    for (const track of microphone?.getTracks() ?? []) track.stop();
+    void context.close().catch(() => {});
   };
-  let context: AudioContext | undefined;
   try {
-    // The microphone's own format (often 48 kHz stereo) would make a 15 s voice too big to
-    // send; the recorder writes the format of the track it is given, so it gets this one.
-    context = deps.createAudioContext({ sampleRate: RECORDING_SAMPLE_RATE });
+    const [stream] = await Promise.all([
+      deps.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } }),
+      context.audioWorklet.addModule(captureWorkletUrl),
+    ]);
+    microphone = stream;
     void context.resume().catch(() => {});
-    // Given at creation: the track reports the channel count the node was made with.
-    const mono = new MediaStreamAudioDestinationNode(context, { channelCount: 1, channelCountMode: 'explicit', channelInterpretation: 'speakers' });
-    context.createMediaStreamSource(microphone).connect(mono);
-    await settled(mono.stream);
-    const recorder = new MediaRecorder(mono.stream, { mimeType: 'audio/wav' });
-    const chunks: Blob[] = [];
-    recorder.addEventListener('dataavailable', (event) => chunks.push(event.data));
-    const finished = new Promise<Blob>((resolve) =>
-      recorder.addEventListener('stop', () => {
-        release(context);
-        resolve(new Blob(chunks, { type: 'audio/wav' }));
-      }),
-    );
-    recorder.start();
-    return { stop: () => recorder.stop(), finished };
+    const source = context.createMediaStreamSource(stream);
+    // One explicit channel: the graph mixes a stereo microphone down before the capture.
+    const capture = new AudioWorkletNode(context, 'voice-capture', { channelCount: 1, channelCountMode: 'explicit', channelInterpretation: 'speakers' });
+    const blocks: Float32Array[] = [];
+    capture.port.onmessage = (event: MessageEvent<Float32Array>) => void blocks.push(event.data);
+    source.connect(capture).connect(context.destination);
+    let resolveFinished!: (blob: Blob) => void;
+    const finished = new Promise<Blob>((resolve) => (resolveFinished = resolve));
+    return {
+      stop() {
+        source.disconnect();
+        capture.port.onmessage = null;
+        release();
+        resolveFinished(encodeWav(blocks, context.sampleRate));
+      },
+      finished,
+    };
   } catch (error) {
-    release(context);
+    release();
     throw error;
   }
 }
