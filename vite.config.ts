@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
-import { clientSettings } from './config/settings.ts';
+import { buildSettings } from './config/settings.ts';
 
-const settings = clientSettings();
+const settings = buildSettings();
 
 /** Writes the build stamp next to the page, for the development reload poll. */
 function buildStamp(): Plugin {

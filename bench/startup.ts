@@ -55,7 +55,9 @@ async function measure(port: number, language: 'en' | 'ru', screen: string) {
   return { language, screen, files: files.length, jsGzip: js, cssGzip: css, list: files.map((f) => `  ${f} ${gzipSync(readFileSync(join(root, f))).length}`) };
 }
 
-server.listen(0, '127.0.0.1', async () => {
+server.listen(0, '127.0.0.1', () => void measureAll());
+
+async function measureAll(): Promise<void> {
   const { port } = server.address() as { port: number };
   try {
     for (const language of ['en', 'ru'] as const) {
@@ -68,4 +70,4 @@ server.listen(0, '127.0.0.1', async () => {
   } finally {
     server.close();
   }
-});
+}

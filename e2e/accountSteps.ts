@@ -8,8 +8,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 export const PASSWORD = 'Pass-word-42';
 const CLICK_GUARD_MS = 450;
 
+/** Waits for the mark a screen leaves once it is on show. */
 export const placed = (page: Page, screen: string) =>
   page.waitForFunction((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen);
+
+/** Whether the screen has been on show, without waiting. */
+export const isPlaced = (page: Page, screen: string) =>
+  page.evaluate((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen);
 
 export async function press(control: Locator): Promise<void> {
   if (test.info().project.name === 'phone') await control.tap();

@@ -4,10 +4,9 @@
  * "Cancel" gives the request up and opens the login screen.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { placed, press } from './accountSteps.ts';
+import { isPlaced, placed, press } from './accountSteps.ts';
 
 const COUNTRIES = '**/api/v1/countries/getAll';
-const isPlaced = (page: Page, screen: string) => page.evaluate((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen);
 
 async function openRegistrationWhileDown(page: Page): Promise<void> {
   await page.route(COUNTRIES, (route) => route.abort('connectionrefused'));

@@ -20,7 +20,9 @@ test('the first start shows home, and Start leads to the guests’ tour', async 
   await expect(page).toHaveURL(/#home$/);
   await expect(page.locator('#home .slogan').first()).toHaveText('Gay Friendly...');
   expect(await stored(page, 'firstAppStarted')).toBe('true');
-  await page.waitForTimeout(300);
+  // The slider marks its first slide once it has laid the slides out.
+  await expect(page.locator('#home .home-dots .dot.active')).toHaveCount(1);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await shoot(page, 'home');
   await press(page.locator('#home #login-btn'));
   await waitForFragment(page, '#introuserlist');

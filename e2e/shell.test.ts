@@ -4,6 +4,7 @@
  * it resumes, and the header and footer kinds.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { placed } from './accountSteps.ts';
 
 declare global {
   interface Window {
@@ -13,9 +14,6 @@ declare global {
     };
   }
 }
-
-const placed = (page: Page, screen: string) =>
-  page.waitForFunction((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen);
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every suite: unit and service tests (Vitest), then the built client's browser journeys
-// (Playwright), and ends with one line summing them all.
+// Runs every suite: the typecheck and the linter, unit and service tests (Vitest), then the
+// built client's browser journeys (Playwright), and ends with one line summing them all.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -28,6 +28,12 @@ let broken = false;
 
 const typecheck = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 if (typecheck !== 0) {
+  failed += 1;
+  broken = true;
+}
+
+const lint = run('lint', 'npx', ['eslint', '.']);
+if (lint !== 0) {
   failed += 1;
   broken = true;
 }

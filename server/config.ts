@@ -5,6 +5,7 @@
  */
 import path from 'node:path';
 import { appKey } from '../config/settings.ts';
+import { SCRYPT_COST } from './lib/secrets.ts';
 
 export interface SmtpSettings {
   host: string;
@@ -38,8 +39,26 @@ export interface ServiceOptions {
   now: () => number;
   /** Fastify logger on/off. */
   logger: boolean;
-  /** scrypt cost; tests lower it. */
+  /** scrypt cost N; tests lower it. */
   scryptCost: number;
+  /** Password hashes computed at once, and how many more may wait; the excess is refused with BUSY. */
+  hashConcurrency: number;
+  hashQueue: number;
+  timeouts: Timeouts;
+}
+
+/** How long a connection may take, so that a stalled client is cut and its buffers freed. */
+export interface Timeouts {
+  /** A connection with nothing coming in or going out. */
+  idleMs: number;
+  /** From the connection's first byte to the end of the request's headers. */
+  headersMs: number;
+  /** From the first byte to the end of the request's body. */
+  requestMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** How often the server looks for requests over their time. */
+  checkEveryMs: number;
 }
 
 export interface ListenOptions {
@@ -82,7 +101,10 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     smtp: undefined,
     now: Date.now,
     logger: false,
-    scryptCost: 16384,
+    scryptCost: SCRYPT_COST,
+    hashConcurrency: 2,
+    hashQueue: 16,
+    timeouts: { idleMs: 10_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
     ...overrides,
   };
 }

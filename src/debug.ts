@@ -38,6 +38,8 @@ function toText(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
+      // A record that cannot be written out (a cycle) is at least named as an object.
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string
       return String(value);
     }
   }

@@ -17,7 +17,7 @@ import { events } from './events.ts';
 import { pushNotification } from './helpers/pushNotification.ts';
 import { ApplicationSettings } from './init.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
-import { createNavigation, setNavigation, type Navigation } from './navigation.ts';
+import { createNavigation, reloadFromStart, setNavigation, type Navigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
 import { settings } from './settings.ts';
 import { account } from './storages/account.ts';
@@ -60,10 +60,7 @@ async function start(): Promise<void> {
   if (reloadPollWanted(isPhone)) {
     startReloadPoll({
       fetchText: (url) => fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
-      reload: () => {
-        history.replaceState(null, '', location.pathname + location.search);
-        location.reload();
-      },
+      reload: () => reloadFromStart(window),
       setInterval: (handler, ms) => setInterval(handler, ms),
     });
   }

@@ -58,6 +58,13 @@ export function createNavigation(win: Window = window): Navigation {
   };
 }
 
+/** Loads the page again without its fragment, so that a new build starts from the splash. */
+export function reloadFromStart(win: Window = window): void {
+  const { pathname, search } = win.location;
+  win.history.replaceState(null, '', `${pathname}${search}`);
+  win.location.reload();
+}
+
 let installed: Navigation | undefined;
 
 /** Start-up installs the app's navigation once; the app's storages navigate through it. */

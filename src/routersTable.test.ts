@@ -48,7 +48,7 @@ describe('routersTable', () => {
   it('gives an alert without a message, title, button or status its defaults and never falls back', () => {
     expect(dispatch(alertFragment({ msg: '' }).slice(1))).toMatchObject({
       handler: 'navigateToAlert',
-      options: { text: ' ', title: ' ', button: 'Ok', status: 'none' },
+      options: { text: ' ', title: ' ', button: 'OK', status: 'none' },
     });
   });
 

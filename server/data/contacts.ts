@@ -37,8 +37,6 @@ export type Side = 'inviter' | 'invitee';
 export const sideOf = (c: ContactRow, accountId: number): Side | undefined =>
   c.inviter_id === accountId ? 'inviter' : c.invitee_id === accountId ? 'invitee' : undefined;
 
-export const otherSide = (side: Side): Side => (side === 'inviter' ? 'invitee' : 'inviter');
-
 export const partnerOf = (c: ContactRow, accountId: number): number =>
   c.inviter_id === accountId ? c.invitee_id : c.inviter_id;
 

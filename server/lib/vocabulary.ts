@@ -45,4 +45,3 @@ export function fromMask<T extends string>(all: readonly T[], mask: number): T[]
   return all.filter((_, i) => (mask & (1 << i)) !== 0);
 }
 
-export const membershipBit = (id: string): number => toMask(MEMBERSHIP_IDS, [id]);

@@ -84,8 +84,8 @@ export function createAccount(deps: AccountDeps): AccountStorage {
   const login = loginInfoStorage(ctx);
   const type = deviceType(deps.platformName);
   let registration: { email: string; password: string } | undefined;
-  let pollTimer: TimerHandle | undefined;
-  let tokenRetry: TimerHandle | undefined;
+  let pollTimer: TimerHandle;
+  let tokenRetry: TimerHandle;
   let disposed = false;
 
   const track = (label: string): void => {

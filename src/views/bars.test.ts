@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pointer } from '../../test/fakes/input.ts';
 import { installSkeleton, settle } from '../../test/fakes/skeleton.ts';
 import { createEvents, type Events } from '../events.ts';
 import { createFooter } from './footer.ts';
@@ -13,10 +14,6 @@ const ids = (el: HTMLElement) => [...el.querySelectorAll('button')].map((b) => b
 
 /** Waits until a kind's template, loaded on first use, is in the bar. */
 const loaded = (bar: HTMLElement, selector: string) => vi.waitFor(() => expect(bar.querySelector(selector)).not.toBeNull());
-
-function pointer(el: Element, type: string) {
-  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', button: 0 }));
-}
 
 beforeEach(() => {
   installSkeleton();

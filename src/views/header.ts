@@ -4,7 +4,7 @@
  */
 import { createBar, kindsByFile, type KindModules } from '../controllers/helpers/view/bar.ts';
 import { bindControls, type ControlHandlers } from '../controllers/helpers/controls.ts';
-import { element } from '../controllers/helpers/element.ts';
+import { pressLookClass } from '../controllers/helpers/element.ts';
 import type { Events } from '../events.ts';
 import standard from '../templates/headers/header.ts';
 
@@ -32,14 +32,14 @@ export function createHeader({ el, events, placement, back }: HeaderDeps) {
 
   const filterPress = (fire: () => void): ControlHandlers => {
     const finish = (_e: Event, button: HTMLElement): void => {
-      if (button.id !== currentFilter) element.btnDarkGreenClickEnd(button);
+      if (button.id !== currentFilter) button.classList.remove(pressLookClass.darkGreen);
       currentFilter = button.id;
       for (const id of FILTER_IDS) el.querySelector(`#${id}`)?.classList.remove(ACTIVE);
       button.classList.add(ACTIVE);
     };
     return {
       start(_e, button) {
-        if (button.id !== currentFilter) element.btnDarkGreenClickStart(button);
+        if (button.id !== currentFilter) button.classList.add(pressLookClass.darkGreen);
         fire();
       },
       move: finish,

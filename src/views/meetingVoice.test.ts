@@ -180,7 +180,6 @@ describe('leaving saves what the player holds', () => {
     expect(contacts.sendInviteToUser.mock.calls).toEqual([['partner-7']]);
     expect(contacts.needWooUserId).toBeUndefined();
     await show();
-    saved = () => {};
     void screen.leaveView!();
     await flush();
     expect(contacts.sendInviteToUser).toHaveBeenCalledTimes(1);

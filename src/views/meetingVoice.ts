@@ -30,24 +30,6 @@ const ASK_TO_LOG_IN = '#confirmDialog/confirmIntroLoginDialog';
 /** Screens whose microphone check has run in this run of the app. */
 const micChecked = new Set<string>();
 
-/**
- * Runs the controls' actions for a keyboard press: a button pressed with Enter or Space gets a
- * click without a pointer (detail 0), which the touch convention would otherwise miss.
- */
-export function bindKeyboardPress(root: HTMLElement, controls: () => Controls): void {
-  root.addEventListener('click', (event) => {
-    if (event.detail !== 0 || !(event.target instanceof Element)) return;
-    for (const [selector, handlers] of Object.entries(controls())) {
-      const control = event.target.closest<HTMLElement>(selector);
-      if (!control || !root.contains(control) || (control as HTMLButtonElement).disabled) continue;
-      const press = new PointerEvent('pointerup', { pointerType: '' });
-      handlers.start?.(press, control);
-      handlers.end?.(press, control);
-      return;
-    }
-  });
-}
-
 export interface VoiceScreenConfig {
   /** The tour's screen: nothing is loaded or saved, the switch asks the visitor to log in. */
   guest: boolean;
@@ -162,7 +144,6 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
     ...player.controls,
     '#record-btn': { end: () => (player.isRecording ? stopRecording() : startRecording()) },
   };
-  bindKeyboardPress(el, () => controls);
 
   const screen: Screen = {
     el,

@@ -4,9 +4,8 @@
  */
 import '../styles/account.css';
 import { render } from 'lit-html';
-import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import { LNG, longText } from '../helpers/language.ts';
 import registrationResultTemplate from '../templates/registrationResult.ts';
 
@@ -14,11 +13,6 @@ const TITLE = 'Welcome to Zantrel';
 
 interface ResultOptions extends ScreenOptions {
   profileCode?: string;
-}
-
-/** Whether the page is the one on show, so that the footer's button is meant for it. */
-function onShow(screen: Screen<ResultOptions>): boolean {
-  return screen.el.classList.contains(ON_SHOW) && !!document.getElementById('pages')?.contains(screen.el);
 }
 
 export default function createRegistrationResult(ctx: ScreenContext): Screen<ResultOptions> {
@@ -29,7 +23,8 @@ export default function createRegistrationResult(ctx: ScreenContext): Screen<Res
     options: { header: 'headers/headerTitleOnly', footer: 'footers/footerLogin', headerTitle: TITLE, menu: false },
     initialize() {
       ctx.events.click_footerAcceptButton(() => {
-        if (!onShow(screen)) return;
+        // The footer's button is meant for the page on show only.
+        if (!isDisplayed(screen)) return;
         account.loginUser().then(
           () => ctx.nav.navigate('#userlist'),
           () => {},

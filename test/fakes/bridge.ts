@@ -123,13 +123,12 @@ export function createFakeBridge(options: { connectionType?: string; plugins?: b
     onprogress: BridgeFileTransfer['onprogress'] = null;
     private fake: FakeTransfer | undefined;
     download(source: string, target: string, success: (e: BridgeFileEntry) => void, failure: (e: { code: number }) => void) {
-      const transfer = this;
       const path = target.replace(/^cdvfile:\/\/localhost\/persistent\//, '');
       this.fake = {
         source,
         target,
         aborted: false,
-        progress: (loaded, total, lengthComputable = true) => transfer.onprogress?.({ loaded, total, lengthComputable }),
+        progress: (loaded, total, lengthComputable = true) => this.onprogress?.({ loaded, total, lengthComputable }),
         succeed(content) {
           files.persistent.set(path, content);
           success(entry(files.persistent, path));

@@ -1,8 +1,12 @@
-/** What a finger does to the controls of a screen under test. */
+/** What a finger (or a mouse) does to the controls of a screen under test. */
+
+/** One pointer event of the kind `type` ("pointerdown", "pointermove", ...) on `el`. */
+export function pointer(el: Element, type: string, pointerType = 'touch'): void {
+  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 3, pointerType, button: 0 }));
+}
 
 /** A finger's press and lift on a control, as the phone reports them. */
 export function tap(control: Element): void {
-  for (const type of ['pointerdown', 'pointerup']) {
-    control.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 3, pointerType: 'touch', button: 0 }));
-  }
+  pointer(control, 'pointerdown');
+  pointer(control, 'pointerup');
 }

@@ -1,6 +1,7 @@
 /**
  * `element`: the shared vocabulary of control states, all kept as style classes so that the
- * look stays in the style sheets: shown or hidden, active or not, and the press looks.
+ * look stays in the style sheets: shown or hidden, one of two looks, the toggles that animate
+ * a block in and out, and the classes of the press looks that the control helpers apply.
  */
 
 const HIDDEN = 'hidden';
@@ -51,9 +52,6 @@ export const element = {
   isOff: (el: Element): boolean => el.classList.contains(HIDDEN),
   on: (el: Element): void => el.classList.remove(HIDDEN),
   off: (el: Element): void => el.classList.add(HIDDEN),
-  isActive: (el: Element, className: string): boolean => el.classList.contains(className),
-  activeOn: (el: Element, className: string): void => el.classList.add(className),
-  activeOff: (el: Element, className: string): void => el.classList.remove(className),
   activeOn2(el: Element, classOn: string, classOff: string): void {
     el.classList.remove(classOff);
     el.classList.add(classOn);
@@ -65,12 +63,4 @@ export const element = {
   toggleWidthAnimation: (el: HTMLElement, speed?: number): Promise<void> => toggleAnimation(el, 'width', speed),
   toggleHeightAnimation: (el: HTMLElement, speed?: number): Promise<void> => toggleAnimation(el, 'height', speed),
   toggleHeightSlowAnimation: (el: HTMLElement): Promise<void> => toggleAnimation(el, 'height', 200),
-  btnGreenClickStart: (el: Element): void => el.classList.add(pressLookClass.green),
-  btnGreenClickEnd: (el: Element): void => el.classList.remove(pressLookClass.green),
-  btnRedClickStart: (el: Element): void => el.classList.add(pressLookClass.red),
-  btnRedClickEnd: (el: Element): void => el.classList.remove(pressLookClass.red),
-  btnDarkGreenClickStart: (el: Element): void => el.classList.add(pressLookClass.darkGreen),
-  btnDarkGreenClickEnd: (el: Element): void => el.classList.remove(pressLookClass.darkGreen),
-  btnDarkGreyClickStart: (el: Element): void => el.classList.add(pressLookClass.darkGrey),
-  btnDarkGreyClickEnd: (el: Element): void => el.classList.remove(pressLookClass.darkGrey),
 };

@@ -45,8 +45,7 @@ describe('QueueHelper', () => {
     });
     queue.addTask(() => Promise.reject(new Error('rejected')));
     queue.addTask(() => log.push('still runs'));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(log).toEqual(['still runs']);
+    await vi.waitFor(() => expect(log).toEqual(['still runs']));
     expect(report.mock.calls.map(([e]) => (e as Error).message)).toEqual(['thrown', 'rejected']);
   });
 });

@@ -1,3 +1,4 @@
+/* global AudioWorkletProcessor, registerProcessor */
 // Runs in the page's audio thread: hands every block of the (already mono) input to the page,
 // which keeps the recording. The output stays silent.
 class VoiceCapture extends AudioWorkletProcessor {

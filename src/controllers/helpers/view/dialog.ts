@@ -16,7 +16,7 @@ export interface DialogPresenterOptions {
   paints: boolean;
 }
 
-export function createSectionPresenter(ctx: ViewContext, o: DialogPresenterOptions): Presenter & { afterStart?: () => void } {
+export function createSectionPresenter(ctx: ViewContext, o: DialogPresenterOptions): Presenter {
   let placed: HTMLElement | undefined;
   return {
     name: o.name,

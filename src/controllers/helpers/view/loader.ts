@@ -47,10 +47,6 @@ export class ScreenRegistry {
     return name in this.modules;
   }
 
-  names(): string[] {
-    return Object.keys(this.modules);
-  }
-
   obtain(name: string): Promise<Screen> {
     let screen = this.screens.get(name);
     if (!screen) {
