@@ -27,6 +27,7 @@ import { profileRoutes } from './routes/profile.ts';
 import { userRoutes } from './routes/users.ts';
 import { refreshDemo, seedDatabase } from './seed/index.ts';
 import { createSimulation } from './sim/members.ts';
+import { registerTestClock } from './testClock.ts';
 
 /** Bodies up to this size are read: a 15 s voice at 48 kHz mono 16-bit fits as base64. */
 export const BODY_LIMIT = Math.round(2.5 * 1024 * 1024);
@@ -165,6 +166,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   }
 
   const simulation = createSimulation(services);
+  if (options.testClock) registerTestClock(app, options, () => simulation.tick());
   const timers: NodeJS.Timeout[] = [];
   const retention = retentionData(db);
   const housekeeping = (): void => {

@@ -34,6 +34,8 @@ export interface ServiceOptions {
   seedMembers: number;
   /** Run the simulated members' reactions. */
   simulated: boolean;
+  /** Offer `POST /test/clock`, which moves the service's clock ahead (browser journeys only). */
+  testClock: boolean;
   smtp: SmtpSettings | undefined;
   /** Clock in ms since the epoch; tests move it. */
   now: () => number;
@@ -98,6 +100,7 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     seed: true,
     seedMembers: 0,
     simulated: false,
+    testClock: false,
     smtp: undefined,
     now: Date.now,
     logger: false,
@@ -125,6 +128,7 @@ export function optionsFromEnv(env: Env = process.env, argv: string[] = process.
     seed: flag(env, 'SEED', true),
     seedMembers: num(env, 'SEED_MEMBERS', 0),
     simulated: flag(env, 'SIMULATED_MEMBERS', true),
+    testClock: flag(env, 'TEST_CLOCK', false),
     smtp: smtpHost
       ? {
           host: smtpHost,
