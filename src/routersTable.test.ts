@@ -71,9 +71,6 @@ const screensStillMissing = new Set([
   'introDateProfile',
   'introSearchPreferences',
   'introMeetingTime',
-  // Voice.
-  'meetingVoice',
-  'introMeetingVoice',
   // Maps and the date under way.
   'meetingPlace',
   'introMeetingPlace',
