@@ -44,19 +44,31 @@ async function useRussian(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('currentLanguage', 'ru'));
 }
 
-/** Records for as long as the screen's own count takes to reach `shown` ("MM:SS"). */
-async function recordUntil(page: Page, shown: string, screenshot?: string): Promise<void> {
+/**
+ * Records for as long as the screen's own count takes to reach `shown` ("MM:SS"); resolves
+ * with the seconds that passed between the two presses, which bound the recording's length.
+ */
+async function recordUntil(page: Page, shown: string, screenshot?: string): Promise<number> {
+  const started = Date.now();
   await press(page.locator('#record-btn'));
   await expect(page.locator('#record-btn')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('#played-time')).toHaveText(shown, { timeout: 20_000 });
   if (screenshot) await shoot(page, screenshot);
   await press(page.locator('#record-btn'));
+  const seconds = (Date.now() - started) / 1000;
   await expect(page.locator('#record-btn')).toHaveAttribute('aria-pressed', 'false');
+  return seconds;
 }
+
+/** The total times a recording of `from` to `to` seconds may show, as whole seconds. */
+const lengthBetween = (from: number, to: number): RegExp => {
+  const seconds = Array.from({ length: Math.floor(to) - Math.floor(from) + 1 }, (_, i) => String(Math.floor(from) + i).padStart(2, '0'));
+  return new RegExp(`^00:(${seconds.join('|')})$`);
+};
 
 /**
  * Plays what the player holds to its end: the time runs, then the player is back in stop mode.
- * `total` allows for a busy machine, where a recording ends a little after the press.
+ * `total` is what the player may show as the length once it knows it.
  */
 async function playToTheEnd(page: Page, total: RegExp, screenshot?: string): Promise<void> {
   await page.waitForTimeout(CLICK_GUARD_MS);
@@ -95,7 +107,7 @@ for (const language of ['en', 'ru'] as const) {
     await expect(page.locator('.voice-buttons')).toBeHidden();
     await shoot(page, `voice-idle${suffix}`);
 
-    await recordUntil(page, '00:03', `voice-recording${suffix}`);
+    const pressed = await recordUntil(page, '00:03', `voice-recording${suffix}`);
     await expect(page.locator('.voice-buttons')).toBeVisible();
 
     const saved = page.waitForResponse((r) => r.url().endsWith('/api/v1/mediaRecords/createNew'));
@@ -112,8 +124,9 @@ for (const language of ['en', 'ru'] as const) {
     expect(file.headers()['content-type']).toBe('audio/wav');
     const wav = readWav(await file.body());
     expect(wav).toMatchObject({ channels: 1, sampleRate: 16000, bits: 16 });
+    // The screen counts its own ticks, which a busy machine delays; the presses bound the sound.
     expect(wav.seconds).toBeGreaterThan(2.5);
-    expect(wav.seconds).toBeLessThan(5);
+    expect(wav.seconds).toBeLessThan(pressed + 0.5);
 
     // The stored voice is under the cover until the switch lets the member at the recorder.
     await expect(page.locator('#default-voice')).toBeChecked();
@@ -122,7 +135,7 @@ for (const language of ['en', 'ru'] as const) {
     await page.waitForTimeout(CLICK_GUARD_MS);
     await press(page.locator('#default-voice'));
     await expect(page.locator('#voice-cover')).toBeHidden();
-    await playToTheEnd(page, /^00:0[34]$/, `voice-playing${suffix}`);
+    await playToTheEnd(page, lengthBetween(wav.seconds, wav.seconds), `voice-playing${suffix}`);
   });
 }
 
@@ -196,8 +209,8 @@ for (const language of ['en', 'ru'] as const) {
     await expect(page.locator('#overlay')).toBeHidden();
     await expect(page.locator('#default-voice')).toBeChecked();
 
-    await recordUntil(page, '00:02', `intro-voice-recording${suffix}`);
-    await playToTheEnd(page, /^00:0[23]$/, `intro-voice-playing${suffix}`);
+    const pressed = await recordUntil(page, '00:02', `intro-voice-recording${suffix}`);
+    await playToTheEnd(page, lengthBetween(1.5, pressed), `intro-voice-playing${suffix}`);
 
     await press(page.locator('#footer #intro-users-list'));
     await waitForFragment(page, '#introuserlist');
