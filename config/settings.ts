@@ -27,6 +27,11 @@ export interface ClientSettings {
   remoteInspectorScript: string;
   /** Exposes the bus to browser tests as `window.__zantrel`; never set in a release build. */
   testHooks: boolean;
+  /**
+   * The build is packaged with the phone bridge: only then is the platform told from the user
+   * agent and the bridge's script loaded. A web build runs the browser platform on any device.
+   */
+  phoneBuild: boolean;
 }
 
 /** DEVELOPMENT DEFAULTS, not for a release build. */
@@ -78,6 +83,7 @@ export function clientSettings(env: Env = process.env): ClientSettings {
     logPostAddress: text(env, 'LOG_POST_ADDRESS'),
     remoteInspectorScript: text(env, 'REMOTE_INSPECTOR_SCRIPT'),
     testHooks: flag(env, 'TEST_HOOKS'),
+    phoneBuild: flag(env, 'PHONE_BUILD'),
   };
 }
 

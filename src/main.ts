@@ -5,14 +5,14 @@
  */
 import './styles/main.css';
 import { createApp } from './app.ts';
-import { installGlobalInput, reloadPollWanted, startReloadPoll } from './common.ts';
+import { installGlobalInput, reloadPollWanted, showStartFailure, startReloadPoll } from './common.ts';
 import { createHistoryHelper } from './controllers/helpers/history.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
-import { createDevice, setDevice } from './device.ts';
+import { createDevice, setDevice, waitForDevice } from './device.ts';
 import { events } from './events.ts';
 import { pushNotification } from './helpers/pushNotification.ts';
 import { ApplicationSettings } from './init.ts';
@@ -65,7 +65,14 @@ async function start(): Promise<void> {
     });
   }
 
-  await device.isDeviceReady().catch(() => {});
+  const ready = device.isDeviceReady();
+  if ((await waitForDevice(ready)) === 'unanswered') {
+    console.error('[Start] the phone bridge has not signalled that it is ready');
+    const notice = showStartFailure(document.getElementById('pages')!);
+    // A phone that is only slow still starts once its bridge answers.
+    await ready;
+    notice.remove();
+  }
   if (platform.analytics.available) platform.analytics.start(ApplicationSettings.analyticsTrackerId);
 
   await createApp();
@@ -116,7 +123,7 @@ async function start(): Promise<void> {
     navigate,
     fragment: () => nav.current(),
   });
-  if (settings.testHooks) (window as unknown as Record<string, unknown>).__zantrel = { events, views };
+  if (settings.testHooks) (window as unknown as Record<string, unknown>).__zantrel = { events, views, nav };
 
   router.start();
 
