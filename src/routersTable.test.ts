@@ -64,9 +64,6 @@ describe('routersTable', () => {
  * they land. Each is taken off this list in the change that adds its module.
  */
 const screensStillMissing = new Set([
-  // Voice.
-  'meetingVoice',
-  'introMeetingVoice',
   // Partners, messages and the chat.
   'userList',
   'userDetails',
