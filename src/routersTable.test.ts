@@ -67,7 +67,6 @@ const screensStillMissing = new Set([
   // Partners, messages and the chat.
   'userList',
   'userDetails',
-  'wowChat',
   'messageList',
   'messageUserDetails',
   'introUserList',
