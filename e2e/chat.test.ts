@@ -73,12 +73,20 @@ async function chatting(page: Page): Promise<string[]> {
   expect(theirs.x).toBeLessThan(area.x + 30);
   await shoot(page, 'wowchat');
 
-  // The keyboard alone: the field, Enter on Send.
+  // The keyboard alone: Enter in the field, and Enter on Send.
   if (test.info().project.name === 'desktop') {
     await page.locator('#footer #message-text').fill('Typed');
-    await page.locator('#footer #send-btn').focus();
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await said(page))[5]).toBe('me: Typed');
+    // An empty field is posted too; the service keeps no empty line.
+    await page.locator('#footer #send-btn').focus();
+    const empty = page.waitForRequest((r) => r.url().endsWith('/api/v1/chats/postMessage'));
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/v1/chats/getByContactId'));
+    await page.keyboard.press('Enter');
+    expect((await empty).postDataJSON()).toEqual({ chat: { message: '' } });
+    await refreshed;
+    // Only the partner's answer to "Typed" may have come since.
+    expect((await said(page)).filter((l) => l.startsWith('me: '))).toEqual([...lines, 'me: Typed'].filter((l) => l.startsWith('me: ')));
     return [...lines, 'me: Typed'];
   }
   return lines;
@@ -104,6 +112,8 @@ test('a member chats with the partner of the date under way, each line once and 
   await press(page.locator('#header #back-btn'));
   await waitForFragment(page, '#wowreceived');
   await page.evaluate(() => localStorage.setItem('currentLanguage', 'ru'));
+  // The taller phone, for its look.
+  if (test.info().project.name === 'phone') await page.setViewportSize({ width: 390, height: 844 });
   await page.reload();
   await placed(page, 'wowReceived');
   await press(page.locator('#header #chat-btn'));
