@@ -124,3 +124,50 @@ test('a member chats with the partner of the date under way, each line once and 
   await expect.poll(async () => (await said(page)).slice(0, lines.length)).toEqual(lines);
   await shoot(page, 'ru-wowchat');
 });
+
+test('two members on a date chat both ways, each line once and in order on both phones', async ({ page, browser }) => {
+  test.setTimeout(180_000);
+  const { viewport, hasTouch, deviceScaleFactor } = test.info().project.use;
+  const other = await browser.newContext({ viewport, hasTouch, deviceScaleFactor, geolocation: HOME, permissions: ['geolocation'] });
+  const page2 = await other.newPage();
+  try {
+    const a = await createAccount(page, freshEmail('chat-a'));
+    const b = await createAccount(page2, freshEmail('chat-b'));
+    const ann: Member = { id: String(a.id), authorizationKey: String(a.authorizationKey) };
+    const bob: Member = { id: String(b.id), authorizationKey: String(b.authorizationKey) };
+    for (const [p, who] of [[page, ann], [page2, bob]] as const) {
+      await call(p, 'account/updateInfo', { setLimits: ['limit3', 'limit5'], user: { weight: 78, height: 181, hairColourId: 'hair2', eyesColourId: 'eye1', skinColourId: 'skin1', bodyTypeId: 'body2' } }, who);
+      await readyForDates(p, who, HOME);
+    }
+    const { user: annUser } = await call<{ user: { profileCode: string } }>(page, 'account/info', {}, ann);
+    // What the user details and the contact details would do: Ann finds Bob and invites, Bob accepts.
+    const { user: bobUser } = await call<{ user: { profileCode: string } }>(page2, 'account/info', {}, bob);
+    const { userList } = await call<{ userList: { id: string; profileCode: string }[] }>(page, 'users/filtered', { filterType: 'all' }, ann);
+    const bobInList = userList.find((u) => u.profileCode === bobUser.profileCode);
+    expect(bobInList, 'Bob in the list Ann sees').toBeTruthy();
+    await invite(page, ann, bobInList!.id, ME);
+    const { userList: bobList } = await call<{ userList: { id: string; profileCode: string }[] }>(page2, 'contacts/recentList', {}, bob);
+    const annId = bobList.find((u) => u.profileCode === annUser.profileCode)!.id;
+    const { contactId } = await call<{ contactId: string }>(page2, 'contacts/findByUserId', { userId: annId }, bob);
+    await call(page2, 'contacts/updateContact', { contactId, isAccepted: true, myCoords: HOME }, bob);
+
+    for (const p of [page, page2]) {
+      await go(p, '#wowreceived');
+      await placed(p, 'wowReceived');
+      await press(p.locator('#header #chat-btn'));
+      await placed(p, 'wowChat');
+    }
+    await write(page, 'Hi Bob, I am at the corner');
+    await expect.poll(() => said(page2)).toEqual(['partner: Hi Bob, I am at the corner']);
+    await write(page2, 'Coming!');
+    await write(page2, 'Two minutes');
+    await write(page, 'Great');
+    const expected = ['Hi Bob, I am at the corner', 'Coming!', 'Two minutes', 'Great'];
+    const annSide = ['me', 'partner', 'partner', 'me'];
+    await expect.poll(() => said(page)).toEqual(expected.map((m, i) => `${annSide[i]}: ${m}`));
+    await expect.poll(() => said(page2)).toEqual(expected.map((m, i) => `${annSide[i] === 'me' ? 'partner' : 'me'}: ${m}`));
+    await shoot(page2, 'wowchat-two-members');
+  } finally {
+    await other.close();
+  }
+});
