@@ -10,6 +10,7 @@ import { createTestMapHelper } from '../../test/fakes/maps.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
+import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { GeoLocationService } from '../storages/geolocation.ts';
@@ -198,6 +199,28 @@ describe("the partner's voice", () => {
     expect(world.bridge.media.map((m) => m.calls)).toEqual(audio);
     // Neither the display nor the tracking ticks on.
     expect(world.timers.pending().filter((ms) => ms <= TRACKING_MS)).toEqual([]);
+  });
+
+  it.each([
+    { case: 'the same voice plays on', voice: VOICE, audio: [['play']], pressed: true },
+    { case: 'another voice replaces it', voice: 'http://localhost/media/new.wav', audio: [['play', 'stop', 'stop', 'release']], pressed: false },
+  ])('when the network returns, $case', async ({ voice, audio, pressed }) => {
+    await playing();
+    const pages = document.createElement('div');
+    pages.id = 'pages';
+    screen.el.classList.add(ON_SHOW);
+    pages.append(screen.el);
+    document.body.replaceChildren(pages);
+    account.getLastWowedReceived.mockImplementation(() => Promise.resolve({ ...DATE, mediaUrl: voice }));
+    world.screenContext.events.turn_online();
+    await until(() => account.getLastWowedTrack.mock.calls.length === 2);
+    expect(world.bridge.media.map((m) => m.calls)).toEqual(audio);
+    expect(lit('play-btn')).toBe(pressed);
+    expect(screen.el.querySelectorAll('#play-btn')).toHaveLength(1);
+    tap(button('play-btn'));
+    await flush();
+    // Only a new voice is fetched; the kept one plays from what is already on the phone.
+    expect(world.bridge.transfers.map((t) => t.source)).toEqual(voice === VOICE ? [encodeURI(VOICE)] : [encodeURI(VOICE), voice]);
   });
 
   it('offers nothing to play when the partner has no voice', async () => {

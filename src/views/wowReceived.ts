@@ -151,12 +151,18 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     address = '';
     infoBox?.close();
     infoBox = undefined;
-    // The page is drawn anew: a voice playing or downloading for the old one stops with it.
-    player.stopPlayback();
+    // The page is drawn anew, but a voice that is still the date's voice plays on with its own
+    // controls, as the network coming back is no reason to cut the partner off mid-sentence.
+    const voice = player.mediaLocation === info.mediaUrl ? el.querySelector('.wow-voice') : null;
+    voice?.remove();
+    if (!voice) player.stopPlayback();
     render(nothing, el);
     render(wowReceived(info.otherInfo), el);
-    player.initPlayer(info.mediaUrl);
-    for (const button of el.querySelectorAll<HTMLButtonElement>('.wow-voice button')) button.disabled = !player.mediaLocation;
+    if (voice) el.querySelector('.wow-voice')!.replaceWith(voice);
+    else {
+      player.initPlayer(info.mediaUrl);
+      for (const button of el.querySelectorAll<HTMLButtonElement>('.wow-voice button')) button.disabled = !player.mediaLocation;
+    }
     const place = maps.LatLng({ lat: info.meetingPlace.latitude, lng: info.meetingPlace.longitude });
     // Only the info box needs the address; nothing waits for it, and it is filled in when known.
     void maps.getAddress(place).then((found) => {
