@@ -5,7 +5,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'var/', 'coverage/'] },
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'var/', 'coverage/', 'phone/www/', 'phone/platforms/', 'phone/plugins/', 'phone/node_modules/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
