@@ -101,10 +101,12 @@ async function start(): Promise<void> {
       router?.defaultAction();
     },
     onPlaced: () => {
-      // Once the first screen is on show, the phone registers for push messages (the token is
-      // needed only after a login) and the other screens' code loads while the app is idle.
+      // Once the first screen is on show, the phone's launch picture goes, the phone registers
+      // for push messages (the token is needed only after a login) and the other screens' code
+      // loads while the app is idle.
       if (prefetchScheduled) return;
       prefetchScheduled = true;
+      platform.splashScreen.hide();
       void import('./helpers/pushNotification.ts').then((push) => push.startPushNotification());
       idle(() => registry.prefetch());
     },

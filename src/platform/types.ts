@@ -144,10 +144,16 @@ export interface Geolocation {
   ): void;
 }
 
+/** The phone's own launch picture, kept on show until the app asks it away. */
+export interface SplashScreen {
+  hide(): void;
+}
+
 export interface Platform {
   device: DeviceSignals;
   analytics: Analytics;
   statusBar: StatusBar;
+  splashScreen: SplashScreen;
   push: Push;
   audio: Audio;
   fileSystem: FileSystem;
