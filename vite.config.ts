@@ -44,12 +44,12 @@ function phoneBuild(): Plugin {
     name: 'zantrel-phone',
     config(config, { mode }) {
       phone = mode === PHONE_MODE;
-      if (!phone) return;
+      // `--outDir` still wins: the tests build the phone bundle elsewhere, served from an origin.
+      if (!phone || config.build?.outDir !== WEB_OUT_DIR) return;
       for (const [name, value] of [['DRAVELION_URL', settings.serviceBaseUrl], ['MAP_HOST', settings.mapHost]]) {
-        if (!value) console.warn(`[phone] ${name} is not set: the packaged app has no service origin to fall back on`);
+        if (!value) console.warn(`[phone] ${name} is not set: the packaged app has no origin of its own to fall back on`);
       }
-      // `--outDir` still wins: the tests build the phone bundle elsewhere.
-      return config.build?.outDir === WEB_OUT_DIR ? { build: { outDir: 'phone/www', emptyOutDir: true } } : undefined;
+      return { build: { outDir: 'phone/www', emptyOutDir: true } };
     },
     transformIndexHtml: {
       order: 'pre',

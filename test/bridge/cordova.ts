@@ -33,6 +33,8 @@ export interface ScriptedTransfer {
 export interface ScriptedBridge {
   ready(): void;
   readonly readyFired: boolean;
+  /** How many listeners wait for device-ready: the app is up and waiting once there is one. */
+  readonly readyListeners: number;
   /** The back key as the native layer handles it: it asks `_needExit` first and returns its answer. */
   pressBack(): string | undefined;
   /** How often the native layer closed the app on the back key. */
@@ -65,6 +67,7 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
 
   // Device-ready is sticky in the bridge: a listener added after it fired is still called.
   let readyFired = false;
+  let readyListeners = 0;
   let backListeners = 0;
   const addListener = doc.addEventListener.bind(doc);
   const removeListener = doc.removeEventListener.bind(doc);
@@ -73,6 +76,7 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
       win.setTimeout(() => listener(new Event('deviceready')), 0);
       return;
     }
+    if (type === 'deviceready') readyListeners += 1;
     if (type === 'backbutton') backListeners += 1;
     addListener(type, listener, opts);
   }) as Document['addEventListener'];
@@ -323,6 +327,9 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
     ready,
     get readyFired() {
       return readyFired;
+    },
+    get readyListeners() {
+      return readyListeners;
     },
     pressBack() {
       const needExit = global._needExit as (() => string) | undefined;
