@@ -57,13 +57,16 @@ describe('the scripted bridge', () => {
     expect([backs, bridge.exits]).toEqual([1, 2]);
   });
 
-  it('writes a recording under its bare name where the Android recorder does, for the file system to read', async () => {
+  it('writes a recording under its bare name where the Android recorder does, and the persistent area reads it there', async () => {
     const recorder = platform.audio.create('temp_voice.wav');
     recorder.startRecord();
     recorder.stopRecord();
     const root = await platform.fileSystem.request('persistent');
     const data = await (await (await root.getFile('temp_voice.wav')).file()).readAsDataURL();
     expect(data).toMatch(/^data:audio\/wav;base64,UklGR/);
+    // Found in the app's own files directory, where Android's recorder wrote it, not the file system's root.
+    expect(Object.keys(bridge.files('external'))).toEqual(['temp_voice.wav']);
+    expect(bridge.files('persistent')).toEqual({});
     await expect((await platform.fileSystem.request('temporary')).getFile('temp_voice.wav')).rejects.toEqual({ code: 1 });
   });
 

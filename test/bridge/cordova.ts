@@ -10,7 +10,8 @@
  * self-contained: nothing outside its body may be referenced, only types.
  */
 
-export type BridgeArea = 'persistent' | 'temporary';
+/** The two file systems, and Android's external files directory, where its recorder writes. */
+export type BridgeArea = 'persistent' | 'temporary' | 'external';
 
 export interface ScriptedBridgeOptions {
   platform: 'android' | 'ios';
@@ -107,7 +108,7 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
   Object.defineProperty(win.navigator, 'connection', { value: connection, configurable: true });
 
   // The file system: two areas of named blobs.
-  const areas: Record<BridgeArea, Map<string, Blob>> = { persistent: new Map(), temporary: new Map() };
+  const areas: Record<BridgeArea, Map<string, Blob>> = { persistent: new Map(), temporary: new Map(), external: new Map() };
   const bare = (path: string): string => path.replace(/^\/+/, '');
   const entry = (area: BridgeArea, name: string) => ({
     isFile: true,
@@ -121,9 +122,22 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
     },
   });
   const fromURL = (url: string): { area: BridgeArea; name: string } | undefined => {
-    const match = /^cdvfile:\/\/localhost\/(persistent|temporary)\/(.+)$/.exec(url);
+    const match = /^cdvfile:\/\/localhost\/(persistent|temporary|external)\/(.+)$/.exec(url);
     return match ? { area: match[1] as BridgeArea, name: match[2]! } : undefined;
   };
+  const directory = (area: BridgeArea) => ({
+    isDirectory: true,
+    fullPath: '/',
+    toURL: () => `cdvfile://localhost/${area}/`,
+    getFile(path: string, opts: { create?: boolean }, found: (e: unknown) => void, missing: (e: { code: number }) => void) {
+      const name = bare(path);
+      if (!areas[area].has(name)) {
+        if (!opts.create) return missing({ code: NOT_FOUND_ERR });
+        areas[area].set(name, new Blob([]));
+      }
+      found(entry(area, name));
+    },
+  });
   const LocalFileSystem = { TEMPORARY: 0, PERSISTENT: 1 };
   const requestFileSystem = (
     type: number,
@@ -133,23 +147,11 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
   ): void => {
     if (type !== LocalFileSystem.PERSISTENT && type !== LocalFileSystem.TEMPORARY) return failure({ code: NOT_FOUND_ERR });
     const area: BridgeArea = type === LocalFileSystem.PERSISTENT ? 'persistent' : 'temporary';
-    win.setTimeout(() =>
-      success({
-        name: area,
-        root: {
-          isDirectory: true,
-          fullPath: '/',
-          getFile(path: string, opts: { create?: boolean }, found: (e: unknown) => void, missing: (e: { code: number }) => void) {
-            const name = bare(path);
-            if (!areas[area].has(name)) {
-              if (!opts.create) return missing({ code: NOT_FOUND_ERR });
-              areas[area].set(name, new Blob([]));
-            }
-            found(entry(area, name));
-          },
-        },
-      }),
-    );
+    win.setTimeout(() => success({ name: area, root: directory(area) }));
+  };
+  const resolveLocalFileSystemURL = (url: string, success: (e: unknown) => void, failure: (e: { code: number }) => void): void => {
+    const match = /^cdvfile:\/\/localhost\/(persistent|temporary|external)\/$/.exec(url);
+    win.setTimeout(() => (match ? success(directory(match[1] as BridgeArea)) : failure({ code: NOT_FOUND_ERR })));
   };
 
   // A short silent WAV: what the recorder leaves behind.
@@ -175,7 +177,8 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
 
   // Media: recording writes the bare file name where each platform's recorder does.
   const media: { src: string; calls: string[] }[] = [];
-  const recordArea: BridgeArea = options.platform === 'android' ? 'persistent' : 'temporary';
+  // Android's recorder writes into the app's external files directory, iOS's into the temporary one.
+  const recordArea: BridgeArea = options.platform === 'android' ? 'external' : 'temporary';
   // Plain constructor functions, not classes: the page gets this function's source as it is.
   function Media(src: string, success?: () => void, failure?: (error: { code: number }) => void) {
     const record = { src, calls: [] as string[] };
@@ -301,7 +304,16 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
   let exits = 0;
 
   Object.assign(global, {
-    cordova: { platformId: options.platform, version: 'scripted' },
+    cordova: {
+      platformId: options.platform,
+      version: 'scripted',
+      file: {
+        externalDataDirectory: options.platform === 'android' ? 'cdvfile://localhost/external/' : null,
+        cacheDirectory: 'cdvfile://localhost/temporary/',
+        tempDirectory: options.platform === 'ios' ? 'cdvfile://localhost/temporary/' : null,
+      },
+    },
+    resolveLocalFileSystemURL,
     device: { platform: options.platform === 'android' ? 'Android' : 'iOS', cordova: 'scripted', model: 'Scripted', uuid: 'scripted' },
     Connection,
     LocalFileSystem,

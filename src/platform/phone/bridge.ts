@@ -104,6 +104,16 @@ export interface PhoneWindow {
     failure: (error: BridgeFileError) => void,
   ) => void;
   LocalFileSystem?: { PERSISTENT: number; TEMPORARY: number };
+  /** The file plugin's named directories; Android's recorder writes bare names into the app's own. */
+  cordova?: {
+    platformId?: string;
+    file?: { externalDataDirectory?: string | null; cacheDirectory?: string | null };
+  };
+  resolveLocalFileSystemURL?: (
+    url: string,
+    success: (entry: BridgeDirectoryEntry) => void,
+    failure: (error: BridgeFileError) => void,
+  ) => void;
   FileReader: typeof FileReader;
   FileTransfer?: new () => BridgeFileTransfer;
   FileTransferError?: { ABORT_ERR: number };

@@ -12,12 +12,13 @@ import type {
   Download,
   DownloadFailure,
   FileSystem,
+  FileSystemArea,
   IosPushEvent,
   Platform,
   Push,
 } from '../types.ts';
 import { w3cGeolocation } from '../w3cGeolocation.ts';
-import type { BridgeFileEntry, BridgePush, BridgePushNotification, BridgePushPlugin, PhoneWindow } from './bridge.ts';
+import type { BridgeDirectoryEntry, BridgeFileEntry, BridgePush, BridgePushNotification, BridgePushPlugin, PhoneWindow } from './bridge.ts';
 
 const ABORT_ERR = 4;
 
@@ -140,24 +141,35 @@ function fileEntry(win: PhoneWindow, entry: BridgeFileEntry): DeviceFileEntry {
   };
 }
 
+/**
+ * Android's media plugin records a bare file name into the app's external files directory (its
+ * cache when no external storage is mounted), not into the persistent file system's root, so on
+ * Android the persistent area is that directory; everywhere else it is the file system's root.
+ */
+function recorderDirectory(win: PhoneWindow, area: FileSystemArea): string | undefined {
+  if (area !== 'persistent' || win.cordova?.platformId !== 'android' || !win.resolveLocalFileSystemURL) return undefined;
+  const dirs = win.cordova.file;
+  return dirs?.externalDataDirectory ?? dirs?.cacheDirectory ?? undefined;
+}
+
+function directory(win: PhoneWindow, root: BridgeDirectoryEntry): DeviceDirectory {
+  return {
+    getFile: (path, options) =>
+      new Promise((found, missing) =>
+        root.getFile(path, { create: options?.create ?? false }, (e) => found(fileEntry(win, e)), missing),
+      ),
+  };
+}
+
 function fileSystem(win: PhoneWindow): FileSystem {
   return {
     request(area) {
       return new Promise<DeviceDirectory>((resolve, reject) => {
+        const recorder = recorderDirectory(win, area);
+        if (recorder) return win.resolveLocalFileSystemURL!(recorder, (dir) => resolve(directory(win, dir)), reject);
         if (!win.requestFileSystem || !win.LocalFileSystem) return reject(new Error('the file plugin is missing'));
         const type = area === 'persistent' ? win.LocalFileSystem.PERSISTENT : win.LocalFileSystem.TEMPORARY;
-        win.requestFileSystem(
-          type,
-          0,
-          (fs) =>
-            resolve({
-              getFile: (path, options) =>
-                new Promise((found, missing) =>
-                  fs.root.getFile(path, { create: options?.create ?? false }, (e) => found(fileEntry(win, e)), missing),
-                ),
-            }),
-          reject,
-        );
+        win.requestFileSystem(type, 0, (fs) => resolve(directory(win, fs.root)), reject);
       });
     },
   };
