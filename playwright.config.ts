@@ -55,6 +55,7 @@ export default defineConfig({
           HOST: '127.0.0.1',
           DB_PATH: `var/e2e/zantrel-e2e.sqlite`,
           MEDIA_DIR: `var/e2e/media`,
+          TEST_CLOCK: '1',
         },
       },
 });

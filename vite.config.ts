@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
-import { clientSettings } from './config/settings.ts';
+import { buildSettings } from './config/settings.ts';
 
-const settings = clientSettings();
+const settings = buildSettings();
 
 /** `vite build --mode phone`: the client packaged into the phone project's `www`. */
 const PHONE_MODE = 'phone';

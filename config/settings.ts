@@ -80,3 +80,26 @@ export function clientSettings(env: Env = process.env): ClientSettings {
     testHooks: flag(env, 'TEST_HOOKS'),
   };
 }
+
+/**
+ * The settings of a client build. A release build (`RELEASE=1`) refuses every address that
+ * is not https: the service and map hosts are also written into the page's script and connect
+ * policy, and the diagnostics collector and inspector script when switched on.
+ */
+export function buildSettings(env: Env = process.env): ClientSettings {
+  const settings = clientSettings(env);
+  if (!flag(env, 'RELEASE')) return settings;
+  const addresses: [string, string][] = [
+    ['DRAVELION_URL', settings.serviceBaseUrl],
+    ['MAP_HOST', settings.mapHost],
+    ...(settings.debug.ByPost ? [['LOG_POST_ADDRESS', settings.logPostAddress] as [string, string]] : []),
+    ...(settings.debug.RemoteInspector ? [['REMOTE_INSPECTOR_SCRIPT', settings.remoteInspectorScript] as [string, string]] : []),
+  ];
+  // Empty means the origin that served the page.
+  const plain = addresses.filter(([, address]) => address !== '' && !/^https:\/\/[^/]/i.test(address));
+  if (plain.length > 0) {
+    const list = plain.map(([name, address]) => `${name}=${address}`).join(', ');
+    throw new Error(`A release build needs https addresses; set these to https:// ones: ${list}`);
+  }
+  return settings;
+}

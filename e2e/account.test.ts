@@ -118,7 +118,8 @@ test('Russian chosen on the registration form changes its texts at once and surv
   await expect(form.locator('#sign-up-btn')).toHaveText('Зарегистрироваться');
   await expect(page.locator('#header #title')).toHaveText('Регистрация');
   await expect(form.locator('#login-id-text')).toHaveAttribute('placeholder', 'ЭЛ. ПОЧТА');
-  await expect(form.locator('#login-id-text')).toHaveValue('');
+  // What was typed stays.
+  await expect(form.locator('#login-id-text')).toHaveValue('typed@example.org');
   await expect(form.locator('#language')).toHaveValue('ru');
   await expect(form.locator('#country option').first()).toBeAttached();
   await shoot(page, 'registration-ru');

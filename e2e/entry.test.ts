@@ -91,8 +91,8 @@ for (const [fragment, rating] of [
     await press(page.locator('#header #back-btn'));
     await expect(page).toHaveURL(new RegExp(`${fragment}$`));
     await press(page.locator('.page-on-show #rate-btn'));
-    // The rating screens come later; the fragment is what this journey can check.
     await waitForFragment(page, rating);
+    await placed(page, rating === '#rateapplication' ? 'rateApplication' : 'introRateApplication');
     await leaveTheTour(page);
   });
 }

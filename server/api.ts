@@ -9,11 +9,12 @@ import type { ServiceOptions } from './config.ts';
 import type { DB } from './db/index.ts';
 import type { AccountRow, AccountsData, Caller } from './data/accounts.ts';
 import type { ContactsData } from './data/contacts.ts';
+import type { LoginsData } from './data/logins.ts';
 import type { ProfileData } from './data/profile.ts';
 import type { RequestsData } from './data/requests.ts';
 import type { UsersData } from './data/users.ts';
 import { errorEnvelope, ServiceError, type ErrorCode, type Lang } from './errors.ts';
-import { keyHash } from './lib/secrets.ts';
+import { keyHash, type PasswordHasher } from './lib/secrets.ts';
 
 export const API_PREFIX = '/api/v1/';
 
@@ -25,6 +26,8 @@ export interface Services {
   contacts: ContactsData;
   profile: ProfileData;
   requests: RequestsData;
+  logins: LoginsData;
+  passwords: PasswordHasher;
   /** Stores a voice record's bytes and answers its file name. */
   saveVoice(bytes: Buffer): string;
   removeVoice(file: string): void;
@@ -175,11 +178,11 @@ export function createApi(app: FastifyInstance, services: Services): Api {
     if (clientId === '' || key === '' || key.length > 200) throw new ServiceError('UNAUTHORIZED');
     const hash = hashOf(key);
     if (slim) {
-      const caller = accounts.callerBySession(hash);
+      const caller = accounts.callerBySession(hash, ctx.now);
       if (!caller || caller.email !== clientId) throw new ServiceError('UNAUTHORIZED');
       ctx.caller = caller;
     } else {
-      const member = accounts.bySession(hash);
+      const member = accounts.bySession(hash, ctx.now);
       if (!member || member.email !== clientId) throw new ServiceError('UNAUTHORIZED');
       ctx.member = member;
       ctx.caller = member;
@@ -201,55 +204,116 @@ export function createApi(app: FastifyInstance, services: Services): Api {
       const runInTransaction = def.idempotent || def.writes;
       const slim = def.slim === true;
       const send = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
-      const answer = (request: FastifyRequest, reply: FastifyReply, lang: Lang, error: unknown) => {
-        if (error instanceof ServiceError) return reply.send(fail(error.code, lang, error.params));
+      const refusal = (request: FastifyRequest, lang: Lang, error: unknown) => {
+        if (error instanceof ServiceError) return fail(error.code, lang, error.params);
         request.log.error(error);
-        return reply.send(fail('INTERNAL', lang));
+        return fail('INTERNAL', lang);
       };
-      // Runs the handler and answers; the part after `prepare` is synchronous, one transaction.
-      const finish = (ctx: RequestContext<B, P>, reply: FastifyReply, caller: string, requestId: string) => {
-        if (!runInTransaction) return reply.send(ok(def.handler(ctx)));
-        const text = db.transaction(() => {
+      // Runs the handler and answers the envelope's text; synchronous, one transaction.
+      const finish = (ctx: RequestContext<B, P>, caller: string, requestId: string): string => {
+        if (!runInTransaction) return JSON.stringify(ok(def.handler(ctx)));
+        return db.transaction(() => {
           const envelope = JSON.stringify(ok(def.handler(ctx)));
-          if (requestId) requests.put(caller, requestId, path, envelope, ctx.now);
+          if (requestId) requests.put(caller, requestId, path, envelope, ctx.now, ctx.keyHash);
           return envelope;
         })();
-        return send(reply, text);
       };
+      // A retry that arrives while its first attempt is still hashing waits for that answer.
+      const inFlight = new Map<string, Promise<string>>();
       // Not an async function: the hot paths answer in the same tick, with no promise in between.
       app.post(API_PREFIX + path, { schema }, (request: FastifyRequest, reply: FastifyReply) => {
         const lang = langOf(request);
         try {
           const ctx = new RequestContext<B, P>(request, services, lang);
-          identify(ctx as RequestContext<unknown, unknown>, request, def.access, slim);
-          let requestId = '';
+          const broken = brokenTextIn(request.body);
+          if (broken !== undefined) throw new ServiceError('BAD_TEXT', { field: broken || 'body' });
+          const requestId = def.idempotent ? header(request, 'x-request-id').slice(0, 128) : '';
+          try {
+            identify(ctx as RequestContext<unknown, unknown>, request, def.access, slim);
+          } catch (error) {
+            // The request that ended its own session (a profile code change): its retry with
+            // the same key and id still gets the answer the first attempt was given.
+            const key = header(request, 'dravelion-authorization-key');
+            const kept = requestId && key && key.length <= 200 ? requests.getByKey(hashOf(key), requestId, path, ctx.now) : undefined;
+            if (kept !== undefined) return send(reply, kept);
+            throw error;
+          }
           let caller = '';
           if (def.idempotent) {
-            requestId = header(request, 'x-request-id').slice(0, 128);
             caller = ctx.caller ? `a${ctx.caller.id}` : `v${request.ip}`;
             if (requestId) {
               const kept = requests.get(caller, requestId, path, ctx.now);
               if (kept !== undefined) return send(reply, kept);
             }
           }
-          if (!def.prepare) return finish(ctx, reply, caller, requestId);
-          return def.prepare(ctx).then(
-            (prepared) => {
+          if (!def.prepare) return send(reply, finish(ctx, caller, requestId));
+          const flight = `${caller}\n${requestId}`;
+          const earlier = requestId ? inFlight.get(flight) : undefined;
+          if (earlier) return earlier.then((text) => send(reply, text));
+          const work = def
+            .prepare(ctx)
+            .then((prepared) => {
               ctx.prepared = prepared;
-              try {
-                return finish(ctx, reply, caller, requestId);
-              } catch (error) {
-                return answer(request, reply, lang, error);
-              }
-            },
-            (error: unknown) => answer(request, reply, lang, error),
-          );
+              return finish(ctx, caller, requestId);
+            })
+            .catch((error: unknown) => JSON.stringify(refusal(request, lang, error)));
+          if (requestId) {
+            inFlight.set(flight, work);
+            void work.finally(() => inFlight.delete(flight));
+          }
+          return work.then((text) => send(reply, text));
         } catch (error) {
-          return answer(request, reply, lang, error);
+          return send(reply, JSON.stringify(refusal(request, lang, error)));
         }
       });
     },
   };
+}
+
+/**
+ * The path of the first text in a body that holds a lone surrogate, which SQLite would store as
+ * invalid UTF-8 and give back as replacement characters; undefined when every text is whole.
+ */
+export function brokenTextIn(value: unknown, where = ''): string | undefined {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? where : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  for (const [key, member] of Object.entries(value)) {
+    const found = brokenTextIn(member, where ? `${where}.${key}` : key);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+// With the u flag a surrogate pair is one code point, so only a lone half matches.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** Bytes of an over-size body read and thrown away, so that its sender can read the refusal. */
+const DISCARD_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * Reads the rest of a refused body without keeping it. Answering while the client still sends
+ * would close the connection under its writes, and it would see a reset instead of the answer.
+ */
+function discardBody(raw: FastifyRequest['raw']): Promise<void> {
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = () => {
+      raw.off('data', onData).off('end', done).off('error', done).off('close', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > DISCARD_LIMIT) done();
+    };
+    raw.on('data', onData).on('end', done).on('error', done).on('close', done);
+    raw.resume();
+  });
+}
+
+/** A path that cannot be decoded (a malformed percent-encoding) never reaches a route. */
+export function badUrlHandler(_error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.url.startsWith('/api/')) void reply.code(200).send(fail('BAD_REQUEST', langOf(request), { field: 'path' }));
+  else void reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
 }
 
 /** Fastify's own failures (JSON, size, schema) on an API path, as envelopes with HTTP 200. */
@@ -270,7 +334,8 @@ export function envelopeErrorHandler(error: FastifyError, request: FastifyReques
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return fail('TOO_LARGE', lang);
+      reply.header('connection', 'close');
+      return discardBody(request.raw).then(() => fail('TOO_LARGE', lang));
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':

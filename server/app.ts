@@ -7,28 +7,39 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { API_PREFIX, createApi, envelopeErrorHandler, fail, langOf, type Services } from './api.ts';
+import { API_PREFIX, badUrlHandler, createApi, envelopeErrorHandler, fail, langOf, type Services } from './api.ts';
 import { defaultOptions, type ListenOptions, type ServiceOptions } from './config.ts';
 import { accountsData } from './data/accounts.ts';
 import { contactsData } from './data/contacts.ts';
+import { loginsData } from './data/logins.ts';
 import { profileData } from './data/profile.ts';
 import { requestsData } from './data/requests.ts';
 import { retentionData } from './data/retention.ts';
 import { usersData } from './data/users.ts';
 import { deleteDatabase, openDatabase } from './db/index.ts';
-import { randomName } from './lib/secrets.ts';
+import { PasswordHasher, randomName } from './lib/secrets.ts';
 import { createMailer } from './mail.ts';
 import { registerMapStandIn } from './map/index.ts';
-import { accountRoutes } from './routes/account.ts';
+import { accountRoutes, KNOWN_ADDRESS_MS, LOGIN_WINDOW_MS } from './routes/account.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { contactRoutes } from './routes/contacts.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { userRoutes } from './routes/users.ts';
 import { refreshDemo, seedDatabase } from './seed/index.ts';
 import { createSimulation } from './sim/members.ts';
+import { registerTestClock } from './testClock.ts';
 
 /** Bodies up to this size are read: a 15 s voice at 48 kHz mono 16-bit fits as base64. */
 export const BODY_LIMIT = Math.round(2.5 * 1024 * 1024);
+
+/** The Content-Security-Policy of the built page with `frame-ancestors 'none'` added. */
+function pagePolicy(distDir: string): string {
+  const page = path.join(distDir, 'index.html');
+  const html = fs.existsSync(page) ? fs.readFileSync(page, 'utf8') : '';
+  const meta = /<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/i.exec(html)?.[0];
+  const policy = meta && /\scontent="([^"]*)"/i.exec(meta)?.[1]?.replace(/\s+/g, ' ').replace(/ ;/g, ';').trim().replace(/;$/, '');
+  return policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+}
 
 export interface ZantrelApp {
   app: FastifyInstance;
@@ -54,6 +65,8 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     contacts: contactsData(db),
     profile,
     requests: requestsData(db),
+    logins: loginsData(db, LOGIN_WINDOW_MS, KNOWN_ADDRESS_MS),
+    passwords: new PasswordHasher(options.scryptCost, options.hashConcurrency, options.hashQueue),
     saveVoice(bytes) {
       const file = `${randomName()}.wav`;
       fs.writeFileSync(path.join(options.mediaDir, file), bytes);
@@ -69,9 +82,15 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   if (isNew && options.seed) seedDatabase(services, { members: options.seedMembers });
   else if (options.seed) refreshDemo(services);
 
+  const { timeouts } = options;
   const app = Fastify({
     logger: options.logger,
     bodyLimit: BODY_LIMIT,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    frameworkErrors: badUrlHandler,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: false, allErrors: false } },
     trustProxy: false,
   });
@@ -96,6 +115,19 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send(fail('UNKNOWN_OPERATION', langOf(request)));
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  // The page's own policy (from its meta tag, where frame-ancestors is ignored) also as headers;
+  // no file may be sniffed into another type, and no page of ours may be framed.
+  const pageHeaders = {
+    'content-security-policy': pagePolicy(options.distDir),
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.startsWith('/api/')) reply.headers(pageHeaders);
+    done();
   });
 
   await app.register(fastifyStatic, {
@@ -134,11 +166,14 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   }
 
   const simulation = createSimulation(services);
+  if (options.testClock) registerTestClock(app, options, () => simulation.tick());
   const timers: NodeJS.Timeout[] = [];
   const retention = retentionData(db);
   const housekeeping = (): void => {
     services.requests.prune(options.now());
     retention.forget(options.now());
+    services.logins.prune(options.now());
+    services.accounts.pruneSessions(options.now());
   };
   app.addHook('onReady', async () => {
     housekeeping();

@@ -5,6 +5,7 @@
  */
 import path from 'node:path';
 import { appKey } from '../config/settings.ts';
+import { SCRYPT_COST } from './lib/secrets.ts';
 
 export interface SmtpSettings {
   host: string;
@@ -33,13 +34,33 @@ export interface ServiceOptions {
   seedMembers: number;
   /** Run the simulated members' reactions. */
   simulated: boolean;
+  /** Offer `POST /test/clock`, which moves the service's clock ahead (browser journeys only). */
+  testClock: boolean;
   smtp: SmtpSettings | undefined;
   /** Clock in ms since the epoch; tests move it. */
   now: () => number;
   /** Fastify logger on/off. */
   logger: boolean;
-  /** scrypt cost; tests lower it. */
+  /** scrypt cost N; tests lower it. */
   scryptCost: number;
+  /** Password hashes computed at once, and how many more may wait; the excess is refused with BUSY. */
+  hashConcurrency: number;
+  hashQueue: number;
+  timeouts: Timeouts;
+}
+
+/** How long a connection may take, so that a stalled client is cut and its buffers freed. */
+export interface Timeouts {
+  /** A connection with nothing coming in or going out. */
+  idleMs: number;
+  /** From the connection's first byte to the end of the request's headers. */
+  headersMs: number;
+  /** From the first byte to the end of the request's body. */
+  requestMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** How often the server looks for requests over their time. */
+  checkEveryMs: number;
 }
 
 export interface ListenOptions {
@@ -79,10 +100,14 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     seed: true,
     seedMembers: 0,
     simulated: false,
+    testClock: false,
     smtp: undefined,
     now: Date.now,
     logger: false,
-    scryptCost: 16384,
+    scryptCost: SCRYPT_COST,
+    hashConcurrency: 2,
+    hashQueue: 16,
+    timeouts: { idleMs: 10_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
     ...overrides,
   };
 }
@@ -103,6 +128,7 @@ export function optionsFromEnv(env: Env = process.env, argv: string[] = process.
     seed: flag(env, 'SEED', true),
     seedMembers: num(env, 'SEED_MEMBERS', 0),
     simulated: flag(env, 'SIMULATED_MEMBERS', true),
+    testClock: flag(env, 'TEST_CLOCK', false),
     smtp: smtpHost
       ? {
           host: smtpHost,

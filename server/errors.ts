@@ -22,6 +22,10 @@ export const errorTexts = {
     en: 'The request is incomplete or has a wrong value ({field}).',
     ru: 'Запрос неполон или содержит неверное значение ({field}).',
   },
+  BAD_TEXT: {
+    en: 'The text ({field}) holds a broken character that cannot be stored.',
+    ru: 'Текст ({field}) содержит испорченный символ, который нельзя сохранить.',
+  },
   TOO_LARGE: { en: 'The request is too large.', ru: 'Запрос слишком велик.' },
   INTERNAL: {
     en: 'Something went wrong on our side. Please try again later.',
@@ -47,6 +51,10 @@ export const errorTexts = {
   LOGIN_LOCKED: {
     en: 'Too many failed logins. Please try again after {time}.',
     ru: 'Слишком много неудачных попыток входа. Попробуйте снова после {time}.',
+  },
+  BUSY: {
+    en: 'The service is busy. Please try again in a moment.',
+    ru: 'Сервис занят. Пожалуйста, повторите через минуту.',
   },
   SELF_CONTACT: { en: 'You cannot invite yourself.', ru: 'Нельзя пригласить самого себя.' },
   SETUP_INCOMPLETE: {
@@ -84,6 +92,14 @@ export const errorTexts = {
     ru: 'Голосовая запись должна быть в формате WAV и длиться не более {seconds} секунд.',
   },
   BAD_INVITE_NAME: { en: "Please enter your friend's name.", ru: 'Введите имя друга.' },
+  BAD_INVITE_NAME_TEXT: {
+    en: "Your friend's name may hold only letters, spaces, hyphens, apostrophes and dots.",
+    ru: 'Имя друга может содержать только буквы, пробелы, дефисы, апострофы и точки.',
+  },
+  TOO_MANY_INVITES: {
+    en: 'You have sent too many invitations. Please try again after {time}.',
+    ru: 'Вы отправили слишком много приглашений. Попробуйте снова после {time}.',
+  },
   BAD_INVITE_SENDER: { en: 'Please enter your name.', ru: 'Введите своё имя.' },
 } as const satisfies Record<string, Record<Lang, string>>;
 

@@ -10,8 +10,8 @@ export interface Navigation {
   navigate(fragment: string): void;
   /** Puts `fragment` in place of the current entry of the history. */
   replace(fragment: string): void;
-  /** One step back in the fragment history. */
-  back(): void;
+  /** One step back in the fragment history, or `steps` steps at once. */
+  back(steps?: number): void;
   /** The current fragment with its "#", or "" when there is none. */
   current(): string;
   /**
@@ -42,8 +42,9 @@ export function createNavigation(win: Window = window): Navigation {
       const { pathname, search } = win.location;
       win.history.replaceState(win.history.state, '', `${pathname}${search}${asFragment(fragment)}`);
     },
-    back() {
-      win.history.back();
+    back(steps = 1) {
+      if (steps > 1) win.history.go(-steps);
+      else win.history.back();
     },
     current() {
       return asFragment(win.location.hash);

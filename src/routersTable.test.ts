@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { alertFragment } from './controllers/helpers/view/views.ts';
 import { compileRoutes, matchRoute, routersTable } from './routersTable.ts';
 
@@ -48,12 +49,59 @@ describe('routersTable', () => {
   it('gives an alert without a message, title, button or status its defaults and never falls back', () => {
     expect(dispatch(alertFragment({ msg: '' }).slice(1))).toMatchObject({
       handler: 'navigateToAlert',
-      options: { text: ' ', title: ' ', button: 'Ok', status: 'none' },
+      options: { text: ' ', title: ' ', button: 'OK', status: 'none' },
     });
   });
 
   it('refuses a table that breaks its own rules', () => {
     expect(() => compileRoutes([{ pattern: 'a', handler: 'a', target: { op: 'showView', screen: 'a' } }, { pattern: 'a', handler: 'a', target: { op: 'showView', screen: 'a' } }])).toThrow(/twice/);
     expect(() => compileRoutes([{ pattern: 'a', handler: 'a', target: { op: 'showView', screen: 'a' } }])).toThrow(/fallback/);
+  });
+});
+
+/**
+ * Screens a route names that are still being written; the stand-in page shows for them until
+ * they land. Each is taken off this list in the change that adds its module.
+ */
+const screensStillMissing = new Set([
+  // Date setup and its guests' twins.
+  'dateProfile',
+  'searchPreferences',
+  'meetingTime',
+  'introDateProfile',
+  'introSearchPreferences',
+  'introMeetingTime',
+  // Voice.
+  'meetingVoice',
+  'introMeetingVoice',
+  // Maps and the date under way.
+  'meetingPlace',
+  'introMeetingPlace',
+  'wowReceived',
+  // Partners, messages and the chat.
+  'userList',
+  'userDetails',
+  'wowChat',
+  'messageList',
+  'messageUserDetails',
+  'introUserList',
+  'introUserDetails',
+  'introMessageList',
+]);
+
+describe('the screens the routes name', () => {
+  const registry = new ScreenRegistry({
+    context: () => {
+      throw new Error('no screen is created here');
+    },
+  });
+  const named = [...new Set(routersTable.flatMap((route) => (route.target ? [route.target.screen] : [])))];
+
+  it('each have a module, apart from the ones listed as still being written', () => {
+    expect(named.filter((screen) => !registry.has(screen) && !screensStillMissing.has(screen))).toEqual([]);
+  });
+
+  it('list as still missing only screens a route names and no module has yet', () => {
+    expect([...screensStillMissing].filter((screen) => registry.has(screen) || !named.includes(screen))).toEqual([]);
   });
 });

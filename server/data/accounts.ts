@@ -42,8 +42,6 @@ export interface AccountRow {
   current_contact_id: number | null;
   device_token: string | null;
   device_type: string | null;
-  fail_window_start: number;
-  fail_count: number;
   created_at: number;
 }
 
@@ -77,6 +75,17 @@ export interface Caller {
   current_contact_id: number | null;
 }
 
+/** A session unused for this long has ended. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** A session's last use is written at most this often: the poll must stay one read. */
+const SESSION_TOUCH_MS = 60 * 60 * 1000;
+
+interface SessionEntry {
+  id: number;
+  email: string;
+  used_at: number;
+}
+
 export type AccountsData = ReturnType<typeof accountsData>;
 
 export function accountsData(db: DB) {
@@ -88,13 +97,14 @@ export function accountsData(db: DB) {
     byId: db.prepare('SELECT * FROM accounts WHERE id = ?'),
     byEmail: db.prepare('SELECT * FROM accounts WHERE email = ?'),
     byCode: db.prepare('SELECT id FROM accounts WHERE profile_code = ?'),
-    bySession: db.prepare(
-      'SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.key_hash = ?',
+    session: db.prepare(
+      'SELECT a.id, a.email, s.used_at FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.key_hash = ?',
     ),
-    session: db.prepare('SELECT a.id, a.email FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.key_hash = ?'),
+    touchSession: db.prepare('UPDATE sessions SET used_at = ? WHERE key_hash = ?'),
+    pruneSessions: db.prepare('DELETE FROM sessions WHERE used_at <= ?'),
     callerState: db.prepare('SELECT seen_at, current_contact_id FROM accounts WHERE id = ?').raw(true),
     position: db.prepare('SELECT profile_code, pos_lat, pos_lng FROM accounts WHERE id = ?'),
-    insertSession: db.prepare('INSERT INTO sessions (key_hash, account_id, created_at) VALUES (?, ?, ?)'),
+    insertSession: db.prepare('INSERT INTO sessions (key_hash, account_id, created_at, used_at) VALUES (?, ?, ?, ?)'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE key_hash = ?'),
     deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
     updateProfile: db.prepare(
@@ -119,25 +129,32 @@ export function accountsData(db: DB) {
     setPosition: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ?, seen_at = ? WHERE id = ?'),
     touchSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ?'),
     setDevice: db.prepare('UPDATE accounts SET device_token = ?, device_type = ? WHERE id = ?'),
-    setLoginState: db.prepare(
-      'UPDATE accounts SET fail_window_start = ?, fail_count = ?, lang = ?, seen_at = ? WHERE id = ?',
-    ),
-    setFailures: db.prepare('UPDATE accounts SET fail_window_start = ?, fail_count = ? WHERE id = ?'),
+    setLoginState: db.prepare('UPDATE accounts SET lang = ?, seen_at = ? WHERE id = ?'),
+    setPasswordHash: db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?'),
     setProfileCode: db.prepare('UPDATE accounts SET profile_code = ? WHERE id = ?'),
     setCurrentContact: db.prepare('UPDATE accounts SET current_contact_id = ? WHERE id = ?'),
   };
 
-  // Sessions never change, they are only deleted, and only through this module: a bounded
-  // map from key hash to account spares the hot paths the join. One process per database.
-  const sessions = new Map<string, { id: number; email: string }>();
+  // Sessions change only in their last use, and only through this module: a bounded map from
+  // key hash to account spares the hot paths the join. One process per database.
+  const sessions = new Map<string, SessionEntry>();
   const SESSION_CACHE_MAX = 50_000;
-  const sessionOf = (hash: string) => {
+  const sessionOf = (hash: string, now: number): SessionEntry | undefined => {
     let found = sessions.get(hash);
     if (!found) {
-      found = s.session.get(hash) as { id: number; email: string } | undefined;
+      found = s.session.get(hash) as SessionEntry | undefined;
       if (!found) return undefined;
       if (sessions.size >= SESSION_CACHE_MAX) sessions.clear();
       sessions.set(hash, found);
+    }
+    if (now - found.used_at > SESSION_IDLE_MS) {
+      sessions.delete(hash);
+      s.deleteSession.run(hash);
+      return undefined;
+    }
+    if (now - found.used_at > SESSION_TOUCH_MS) {
+      found.used_at = now;
+      s.touchSession.run(now, hash);
     }
     return found;
   };
@@ -147,16 +164,23 @@ export function accountsData(db: DB) {
     byId: (id: number) => s.byId.get(id) as AccountRow | undefined,
     byEmail: (email: string) => s.byEmail.get(email) as AccountRow | undefined,
     codeTaken: (code: string) => s.byCode.get(code) !== undefined,
-    bySession: (hash: string) => s.bySession.get(hash) as AccountRow | undefined,
-    callerBySession(hash: string): Caller | undefined {
-      const session = sessionOf(hash);
+    bySession(hash: string, now: number): AccountRow | undefined {
+      const session = sessionOf(hash, now);
+      return session && (s.byId.get(session.id) as AccountRow | undefined);
+    },
+    callerBySession(hash: string, now: number): Caller | undefined {
+      const session = sessionOf(hash, now);
       if (!session) return undefined;
       const state = s.callerState.get(session.id) as [number, number | null] | undefined;
       return state && { id: session.id, email: session.email, seen_at: state[0], current_contact_id: state[1] };
     },
     position: (id: number) =>
       s.position.get(id) as Pick<AccountRow, 'profile_code' | 'pos_lat' | 'pos_lng'> | undefined,
-    insertSession: (hash: string, accountId: number, now: number) => s.insertSession.run(hash, accountId, now),
+    insertSession: (hash: string, accountId: number, now: number) => s.insertSession.run(hash, accountId, now, now),
+    pruneSessions(now: number) {
+      for (const [hash, session] of sessions) if (now - session.used_at > SESSION_IDLE_MS) sessions.delete(hash);
+      return s.pruneSessions.run(now - SESSION_IDLE_MS).changes;
+    },
     deleteSession(hash: string) {
       sessions.delete(hash);
       s.deleteSession.run(hash);
@@ -173,9 +197,8 @@ export function accountsData(db: DB) {
     setPosition: (id: number, lat: number, lng: number, now: number) => s.setPosition.run(lat, lng, now, now, id),
     touchSeen: (id: number, now: number) => s.touchSeen.run(now, id),
     setDevice: (id: number, token: string | null, type: string | null) => s.setDevice.run(token, type, id),
-    setLoginState: (id: number, windowStart: number, count: number, lang: string, now: number) =>
-      s.setLoginState.run(windowStart, count, lang, now, id),
-    setFailures: (id: number, windowStart: number, count: number) => s.setFailures.run(windowStart, count, id),
+    setLoginState: (id: number, lang: string, now: number) => s.setLoginState.run(lang, now, id),
+    setPasswordHash: (id: number, hash: string) => s.setPasswordHash.run(hash, id),
     setProfileCode: (id: number, code: string) => s.setProfileCode.run(code, id),
     setCurrentContact: (id: number, contactId: number | null) => s.setCurrentContact.run(contactId, id),
   };

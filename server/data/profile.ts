@@ -11,6 +11,12 @@ export interface SearchRow {
   limits_mask: number;
 }
 
+/** Invitations sent in a window, and the first one's instant. */
+export interface InviteCount {
+  count: number;
+  first: number;
+}
+
 export interface InviteRow {
   id: number;
   name: string;
@@ -44,10 +50,18 @@ export function profileData(db: DB) {
     rate: db.prepare('SELECT rate_id FROM ratings WHERE account_id = ?'),
     setRate: db.prepare('INSERT INTO ratings (account_id, rate_id, created_at) VALUES (?, ?, ?)'),
     addFeedback: db.prepare('INSERT INTO app_feedbacks (account_id, message, created_at) VALUES (?, ?, ?)'),
-    addInvite: db.prepare('INSERT INTO invites (account_id, name, email, your_name, created_at) VALUES (?, ?, ?, ?, ?)'),
+    addInvite: db.prepare(
+      'INSERT INTO invites (account_id, name, email, your_name, sender_address, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    invitesByAccount: db.prepare('SELECT COUNT(*) AS count, MIN(created_at) AS first FROM invites WHERE account_id = ? AND created_at > ?'),
+    invitesByAddress: db.prepare(
+      'SELECT COUNT(*) AS count, MIN(created_at) AS first FROM invites WHERE sender_address = ? AND created_at > ?',
+    ),
+    // Only an account made after the invitation joined through it: an address that already had
+    // one must not reveal its profile to whoever invites it.
     invitesOf: db.prepare(
       `SELECT i.id, i.name, i.email, i.created_at, a.id AS friend_id
-       FROM invites i LEFT JOIN accounts a ON a.email = i.email
+       FROM invites i LEFT JOIN accounts a ON a.email = i.email AND a.created_at > i.created_at
        WHERE i.account_id = ? ORDER BY i.id DESC LIMIT ?`,
     ),
     enqueue: db.prepare('INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)'),
@@ -65,8 +79,10 @@ export function profileData(db: DB) {
     rate: (accountId: number) => (s.rate.get(accountId) as { rate_id: string } | undefined)?.rate_id,
     setRate: (accountId: number, rateId: string, now: number) => s.setRate.run(accountId, rateId, now),
     addFeedback: (accountId: number, message: string, now: number) => s.addFeedback.run(accountId, message, now),
-    addInvite: (accountId: number | null, name: string, email: string, yourName: string, now: number) =>
-      s.addInvite.run(accountId, name, email, yourName, now),
+    addInvite: (accountId: number | null, name: string, email: string, yourName: string, senderAddress: string, now: number) =>
+      s.addInvite.run(accountId, name, email, yourName, senderAddress, now),
+    invitesByAccountSince: (accountId: number, since: number) => s.invitesByAccount.get(accountId, since) as InviteCount,
+    invitesByAddressSince: (senderAddress: string, since: number) => s.invitesByAddress.get(senderAddress, since) as InviteCount,
     invitesOf: (accountId: number, limit: number) => s.invitesOf.all(accountId, limit) as InviteRow[],
     enqueue: (to: string, subject: string, body: string, now: number) => s.enqueue.run(to, subject, body, now),
     unsent: () => s.unsent.all() as OutboxRow[],

@@ -11,8 +11,9 @@ export type RequestsData = ReturnType<typeof requestsData>;
 export function requestsData(db: DB) {
   const s = {
     get: db.prepare('SELECT reply FROM request_log WHERE caller = ? AND request_id = ? AND path = ? AND created_at > ?'),
+    byKey: db.prepare('SELECT reply FROM request_log WHERE key_hash = ? AND request_id = ? AND path = ? AND created_at > ?'),
     put: db.prepare(
-      'INSERT OR REPLACE INTO request_log (caller, request_id, path, reply, created_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT OR REPLACE INTO request_log (caller, request_id, path, reply, created_at, key_hash) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     prune: db.prepare('DELETE FROM request_log WHERE created_at <= ?'),
   };
@@ -20,8 +21,12 @@ export function requestsData(db: DB) {
     get(caller: string, requestId: string, path: string, now: number): string | undefined {
       return (s.get.get(caller, requestId, path, now - RETENTION_MS) as { reply: string } | undefined)?.reply;
     },
-    put: (caller: string, requestId: string, path: string, reply: string, now: number) =>
-      s.put.run(caller, requestId, path, reply, now),
+    /** The answer kept for a request made with the session key of this hash. */
+    getByKey(keyHash: string, requestId: string, path: string, now: number): string | undefined {
+      return (s.byKey.get(keyHash, requestId, path, now - RETENTION_MS) as { reply: string } | undefined)?.reply;
+    },
+    put: (caller: string, requestId: string, path: string, reply: string, now: number, keyHash?: string) =>
+      s.put.run(caller, requestId, path, reply, now, keyHash ?? null),
     prune: (now: number) => s.prune.run(now - RETENTION_MS).changes,
   };
 }

@@ -11,7 +11,12 @@ export type DB = Database.Database;
 const migrationsDir = path.join(import.meta.dirname, 'migrations');
 
 export function openDatabase(dbPath: string): DB {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  if (dbPath !== ':memory:') {
+    // Members' data: the file (and the journal files SQLite creates with its mode) for the owner only.
+    fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+    fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
+    fs.chmodSync(dbPath, 0o600);
+  }
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   // NORMAL is durable across application crashes in WAL mode; only a power loss may lose the last commits.

@@ -30,3 +30,23 @@ export function offset(from: Coords, metres: number, bearingDeg: number): Coords
   const dLng = (metres * Math.sin(rad(bearingDeg))) / (111320 * Math.cos(rad(from.latitude)));
   return { latitude: from.latitude + dLat, longitude: from.longitude + dLng };
 }
+
+/** Side of the cells that positions are coarsened to before a distance is shown in a list. */
+export const GRID_CELL_M = 1000;
+const METRES_PER_DEGREE = 111320;
+
+/**
+ * The centre of the fixed grid cell holding `p`: rows of GRID_CELL_M in latitude, each cut into
+ * cells of GRID_CELL_M in longitude at its own centre latitude. Every point of a cell gives the
+ * same centre, so distances between centres say nothing about where in its cell anyone is.
+ */
+export function gridCentre(p: Coords): Coords {
+  const rowDeg = GRID_CELL_M / METRES_PER_DEGREE;
+  const latitude = (Math.floor(p.latitude / rowDeg) + 0.5) * rowDeg;
+  const cellDeg = GRID_CELL_M / (METRES_PER_DEGREE * Math.max(0.01, Math.cos(rad(latitude))));
+  const longitude = (Math.floor(p.longitude / cellDeg) + 0.5) * cellDeg;
+  return { latitude, longitude };
+}
+
+/** The distance between the cells of two points, for lists of members who are not partners. */
+export const coarseDistanceM = (a: Coords, b: Coords): number => distanceM(gridCentre(a), gridCentre(b));

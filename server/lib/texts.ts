@@ -22,6 +22,7 @@ const WORDS = {
   tomorrow: { en: 'Tomorrow', ru: 'Завтра' },
   m: { en: 'm', ru: 'м' },
   km: { en: 'km', ru: 'км' },
+  underOneKm: { en: 'less than 1 km', ru: 'меньше 1 км' },
   declined: { en: 'declined', ru: 'отклонено' },
   missed: { en: 'missed', ru: 'пропущено' },
   invitationSent: { en: 'invitation sent', ru: 'приглашение отправлено' },
@@ -104,7 +105,13 @@ export function monthText(year: number, month0: number, lang: Lang): string {
   return `${MONTHS[lang][month0]} ${year}`;
 }
 
-/** "350 m", "1.2 km", "14 km"; Russian with a decimal comma. */
+/** For lists: "less than 1 km", then whole kilometres ("3 km", Russian "меньше 1 км", "3 км"). */
+export function roughDistanceText(metres: number, lang: Lang): string {
+  if (metres < 1000) return word('underOneKm', lang);
+  return `${Math.round(metres / 1000)} ${word('km', lang)}`;
+}
+
+/** For a date's tracking: "350 m", "1.2 km", "14 km"; Russian with a decimal comma. */
 export function distanceText(metres: number, lang: Lang): string {
   const rounded = Math.max(0, Math.round(metres / 10) * 10);
   if (rounded < 1000) return `${rounded} ${word('m', lang)}`;

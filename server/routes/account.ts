@@ -6,7 +6,8 @@
 import type { Api, Ctx } from '../api.ts';
 import type { AccountRow } from '../data/accounts.ts';
 import { ServiceError } from '../errors.ts';
-import { hashPassword, keyHash, newAuthorizationKey, newProfileCode, verifyPassword } from '../lib/secrets.ts';
+import { accountSubject, addressSubject } from '../data/logins.ts';
+import { hashPassword, keyHash, newAuthorizationKey, newProfileCode } from '../lib/secrets.ts';
 import { clock, dayDifference, instantOf, localDate, monthText, weekdayText, word } from '../lib/texts.ts';
 import { ageOf, limitsOf, userRecord } from '../lib/views.ts';
 import { BODY_IDS, DEVICE_TYPES, EYE_IDS, HAIR_IDS, LIMIT_IDS, SEX_IDS, SKIN_IDS, toMask } from '../lib/vocabulary.ts';
@@ -14,9 +15,17 @@ import { coords, hasCoords, listOf, oneOf, optionalCoords, text, type MaybeCoord
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 128;
-export const LOGIN_FAILURE_LIMIT = 100;
+/** Failed logins of one account name within the window, from addresses it has not logged in from. */
+export const ACCOUNT_FAILURE_LIMIT = 10;
+/** Failed logins from one address within the window, whatever the accounts. */
+export const ADDRESS_FAILURE_LIMIT = 30;
 export const LOGIN_WINDOW_MS = 60 * 60 * 1000;
-const EMAIL_FORM = /^[^\s@"<>(),;:\\[\]]+@[^\s@"<>(),;:\\[\]]+\.[^\s@"<>(),;:\\[\]]{2,}$/;
+/** An address an account has logged in from is its own for this long after the last login. */
+export const KNOWN_ADDRESS_MS = 90 * 24 * 60 * 60 * 1000;
+// A dot-atom local part and a host name of letters, digits and inner hyphens, with a real top-level name.
+const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const EMAIL_FORM = new RegExp(`^(?=[^@]{1,64}@)${ATOM}(?:\\.${ATOM})*@(?:${LABEL}\\.)+(?:[A-Za-z]{2,63}|xn--[A-Za-z0-9-]{1,59})$`);
 
 export const normalEmail = (email: string) => email.trim().toLowerCase();
 export const isEmail = (email: string) => email.length <= 254 && EMAIL_FORM.test(email);
@@ -88,7 +97,7 @@ export function defaultTimeOf(member: AccountRow | undefined, now: number, tz: n
 }
 
 export function accountRoutes(api: Api): void {
-  const { accounts, profile, contacts, options } = api.services;
+  const { accounts, profile, contacts, options, passwords, logins } = api.services;
 
   const uniqueProfileCode = (): string => {
     for (;;) {
@@ -132,7 +141,7 @@ export function accountRoutes(api: Api): void {
       if (!u.countryId || !profile.countryExists(u.countryId)) throw new ServiceError('BAD_COUNTRY');
       if (u.termsAgreed !== true) throw new ServiceError('TERMS_NOT_AGREED');
       if (accounts.byEmail(email)) throw new ServiceError('EMAIL_TAKEN');
-      return { email, birth, hash: await hashPassword(password, options.scryptCost) };
+      return { email, birth, hash: await passwords.hash(password) };
     },
     handler({ body, prepared, now, lang }) {
       if (accounts.byEmail(prepared.email)) throw new ServiceError('EMAIL_TAKEN');
@@ -154,46 +163,75 @@ export function accountRoutes(api: Api): void {
   // Compared against when the e-mail is unknown, so that both refusals take as long.
   const dummyHash = hashPassword('not a password', options.scryptCost);
 
-  api.op<{ id: string; password: string; deviceType?: string; myCoords?: MaybeCoords }, { member?: AccountRow; good: boolean }>(
-    'account/login',
-    {
-      access: 'open',
-      body: { id: text(320), password: text(1000), deviceType: text(16), myCoords: optionalCoords },
-      required: ['id', 'password'],
-      async prepare({ body, now, tz }) {
-        const member = accounts.byEmail(normalEmail(body.id));
-        if (!member) {
-          await verifyPassword(body.password, await dummyHash);
-          return { good: false };
-        }
-        if (now - member.fail_window_start < LOGIN_WINDOW_MS && member.fail_count >= LOGIN_FAILURE_LIMIT)
-          throw new ServiceError('LOGIN_LOCKED', { time: clock(member.fail_window_start + LOGIN_WINDOW_MS, tz) });
-        return { member, good: await verifyPassword(body.password, member.password_hash) };
-      },
-      // Not one transaction: a refused login must still count against the account.
-      handler({ body, prepared, now, lang }) {
-        const member = prepared.member;
-        if (!member) throw new ServiceError('WRONG_LOGIN');
-        if (!prepared.good) {
-          const fresh = now - member.fail_window_start >= LOGIN_WINDOW_MS;
-          accounts.setFailures(member.id, fresh ? now : member.fail_window_start, fresh ? 1 : member.fail_count + 1);
-          throw new ServiceError('WRONG_LOGIN');
-        }
-        const key = newAuthorizationKey();
-        accounts.insertSession(keyHash(key), member.id, now);
-        accounts.setLoginState(member.id, 0, 0, lang, now);
-        if (hasCoords(body.myCoords)) accounts.setPosition(member.id, body.myCoords.latitude, body.myCoords.longitude, now);
-        return {
-          id: member.email,
-          authorizationKey: key,
-          profileCode: member.profile_code,
-          hasProfile: member.has_profile === 1,
-          hasSearchPreference: profile.search(member.id) !== undefined,
-          hasMeetingVoice: member.voice_file !== null,
-        };
-      },
+  interface LoginCheck {
+    member?: AccountRow;
+    good: boolean;
+    rehashed?: string;
+    ownAddress: boolean;
+    subjects: { account: string; address: string };
+  }
+
+  api.op<{ id: string; password: string; deviceType?: string; myCoords?: MaybeCoords }, LoginCheck>('account/login', {
+    access: 'open',
+    // The attempt is counted in `prepare`; the success is one transaction.
+    writes: true,
+    body: { id: text(320), password: text(1000), deviceType: text(16), myCoords: optionalCoords },
+    required: ['id', 'password'],
+    async prepare({ body, now, tz, ip }) {
+      const email = normalEmail(body.id);
+      const member = accounts.byEmail(email);
+      const subjects = { account: accountSubject(email), address: addressSubject(ip) };
+      // The attempt is counted before the password is checked, so parallel guesses cannot
+      // all pass a count read before any of them failed. Unknown names are counted alike.
+      const ownAddress = member !== undefined && logins.isKnownAddress(member.id, ip, now);
+      const lockedUntil = logins.reserve(
+        [
+          { subject: subjects.address, limit: ADDRESS_FAILURE_LIMIT },
+          { subject: subjects.account, limit: ownAddress ? Infinity : ACCOUNT_FAILURE_LIMIT },
+        ],
+        now,
+      );
+      if (lockedUntil !== undefined) throw new ServiceError('LOGIN_LOCKED', { time: clock(lockedUntil, tz) });
+      let good: boolean;
+      try {
+        good = await passwords.verify(body.password, member?.password_hash ?? (await dummyHash));
+      } catch (error) {
+        logins.release(subjects.address);
+        logins.release(subjects.account);
+        throw error;
+      }
+      if (!member || !good) return { good: false, ownAddress, subjects };
+      let rehashed: string | undefined;
+      if (passwords.needsRehash(member.password_hash)) {
+        // A busy moment only postpones the rehash to a later login.
+        rehashed = await passwords.hash(body.password).catch(() => undefined);
+      }
+      return { member, good, rehashed, ownAddress, subjects };
     },
-  );
+    handler({ body, prepared, now, lang, ip }) {
+      const { member, subjects } = prepared;
+      if (!member || !prepared.good) throw new ServiceError('WRONG_LOGIN');
+      // From its own address the owner takes back only this attempt, so that guesses made
+      // elsewhere stay counted; from a new address the owner has shown the lock was not needed.
+      if (prepared.ownAddress) logins.release(subjects.account);
+      else logins.clear(subjects.account);
+      logins.release(subjects.address);
+      logins.rememberAddress(member.id, ip, now);
+      if (prepared.rehashed) accounts.setPasswordHash(member.id, prepared.rehashed);
+      const key = newAuthorizationKey();
+      accounts.insertSession(keyHash(key), member.id, now);
+      accounts.setLoginState(member.id, lang, now);
+      if (hasCoords(body.myCoords)) accounts.setPosition(member.id, body.myCoords.latitude, body.myCoords.longitude, now);
+      return {
+        id: member.email,
+        authorizationKey: key,
+        profileCode: member.profile_code,
+        hasProfile: member.has_profile === 1,
+        hasSearchPreference: profile.search(member.id) !== undefined,
+        hasMeetingVoice: member.voice_file !== null,
+      };
+    },
+  });
 
   // Open, so that a retried logout whose first attempt already ended the session succeeds too.
   api.op<{ deviceToken?: string; deviceType?: string }, { hash?: string; id?: number }>('account/logout', {
@@ -205,7 +243,7 @@ export function accountRoutes(api: Api): void {
       const key = ctx.headers('dravelion-authorization-key');
       if (email === '' || key === '' || key.length > 200) return {};
       const hash = keyHash(key);
-      const member = accounts.bySession(hash);
+      const member = accounts.bySession(hash, ctx.now);
       return member && member.email === email ? { hash, id: member.id } : {};
     },
     handler({ prepared }) {

@@ -55,9 +55,9 @@ export function chatRoutes(api: Api): void {
       const me = caller!;
       const c = dateUnderWay(services, me, now);
       if (!c) throw new ServiceError('NO_DATE');
-      const message = (body.chat.message ?? '').trim();
-      // The client posts an empty field too; there is nothing to keep.
-      if (message !== '') contacts.addLine(c, sideOf(c, me.id)!, me.id, message, now);
+      const message = body.chat.message ?? '';
+      // The client posts an empty field too; there is nothing to keep. Other lines are kept as sent.
+      if (message.trim() !== '') contacts.addLine(c, sideOf(c, me.id)!, me.id, message, now);
       return {};
     },
   });

@@ -5,7 +5,9 @@
  */
 import type { Api } from '../api.ts';
 import { sideOf } from '../data/contacts.ts';
+import { addressSubject } from '../data/logins.ts';
 import { ServiceError } from '../errors.ts';
+import { clock } from '../lib/texts.ts';
 import { mediaUrl, phaseOf } from '../lib/views.ts';
 import { MAX_VOICE_SECONDS, readVoiceDataUrl } from '../lib/wav.ts';
 import {
@@ -22,16 +24,27 @@ import { isEmail, normalEmail } from './account.ts';
 import { listOf, oneOf, text } from './schemas.ts';
 import { searchPrefsOf, searchReply } from './users.ts';
 
+/** Invitations one account may send within the window, from any address. */
+export const INVITES_PER_ACCOUNT = 10;
+/** Invitations sent from one address within the window, by members and visitors together. */
+export const INVITES_PER_ADDRESS = 20;
+export const INVITE_WINDOW_MS = 60 * 60 * 1000;
+
+// The mail is our own text: only the friend's name comes from the sender, and it must read as
+// a name (no links, addresses or markup), so the form cannot carry someone else's message.
 const INVITE_TEXTS = {
   en: {
-    subject: '{yourName} invites you to Zantrel',
-    body: 'Hello {name},\n\n{yourName} invites you to join Zantrel, the club for quick real-life dates arranged by voice.\n\nSee you there!\n',
+    subject: 'An invitation to Zantrel',
+    body: 'Hello {name},\n\nyou are invited to join Zantrel, the club for quick real-life dates arranged by voice.\n\nSee you there!\n',
   },
   ru: {
-    subject: '{yourName} приглашает вас в Zantrel',
-    body: 'Здравствуйте, {name}!\n\n{yourName} приглашает вас в Zantrel — клуб быстрых свиданий, которые назначают голосом.\n\nДо встречи!\n',
+    subject: 'Приглашение в Zantrel',
+    body: 'Здравствуйте, {name}!\n\nВас приглашают в Zantrel — клуб быстрых свиданий, которые назначают голосом.\n\nДо встречи!\n',
   },
 } as const;
+
+/** Letters, spaces, hyphens, apostrophes, and dots that end a word ("J. Smith", not "spam.example"). */
+const isPersonName = (name: string) => /^[\p{L}\p{M}\p{Zs}'’.-]+$/u.test(name) && /\p{L}/u.test(name) && !/\.[^\p{Zs}]/u.test(name);
 
 const fill = (template: string, values: Record<string, string>) => template.replace(/\{(\w+)\}/g, (w, k: string) => values[k] ?? w);
 
@@ -134,9 +147,8 @@ export function profileRoutes(api: Api): void {
     body: { message: text(5000) },
     required: ['message'],
     handler({ member, body, now }) {
-      const message = body.message.trim();
-      if (message === '') throw new ServiceError('EMPTY_FEEDBACK');
-      profile.addFeedback(member!.id, message, now);
+      if (body.message.trim() === '') throw new ServiceError('EMPTY_FEEDBACK');
+      profile.addFeedback(member!.id, body.message, now);
       return {};
     },
   });
@@ -162,16 +174,24 @@ export function profileRoutes(api: Api): void {
     idempotent: true,
     body: { name: text(100), email: text(320), yourName: text(100) },
     required: ['name', 'email', 'yourName'],
-    handler({ member, body, now, lang }) {
-      const name = body.name.trim();
+    handler({ member, body, now, lang, ip, tz }) {
+      const { name, yourName } = body;
       const email = normalEmail(body.email);
-      const yourName = body.yourName.trim();
-      if (name === '') throw new ServiceError('BAD_INVITE_NAME');
+      if (name.trim() === '') throw new ServiceError('BAD_INVITE_NAME');
+      if (!isPersonName(name)) throw new ServiceError('BAD_INVITE_NAME_TEXT');
       if (!isEmail(email)) throw new ServiceError('BAD_EMAIL');
-      if (yourName === '') throw new ServiceError('BAD_INVITE_SENDER');
-      profile.addInvite(member?.id ?? null, name, email, yourName, now);
+      if (yourName.trim() === '') throw new ServiceError('BAD_INVITE_SENDER');
+      const since = now - INVITE_WINDOW_MS;
+      const sender = addressSubject(ip);
+      for (const [sent, limit] of [
+        [member ? profile.invitesByAccountSince(member.id, since) : undefined, INVITES_PER_ACCOUNT],
+        [profile.invitesByAddressSince(sender, since), INVITES_PER_ADDRESS],
+      ] as const) {
+        if (sent && sent.count >= limit) throw new ServiceError('TOO_MANY_INVITES', { time: clock(sent.first + INVITE_WINDOW_MS, tz) });
+      }
+      profile.addInvite(member?.id ?? null, name, email, yourName, sender, now);
       const t = INVITE_TEXTS[lang];
-      profile.enqueue(email, fill(t.subject, { yourName }), fill(t.body, { name, yourName }), now);
+      profile.enqueue(email, t.subject, fill(t.body, { name }), now);
       services.mailQueued();
       return {};
     },

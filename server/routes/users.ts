@@ -9,8 +9,8 @@ import type { ContactRow } from '../data/contacts.ts';
 import { partnerOf } from '../data/contacts.ts';
 import type { ListedRow } from '../data/users.ts';
 import { ServiceError } from '../errors.ts';
-import { distanceM, type Coords } from '../lib/geo.ts';
-import { dateText, distanceText, word } from '../lib/texts.ts';
+import { coarseDistanceM, type Coords } from '../lib/geo.ts';
+import { dateText, roughDistanceText, word } from '../lib/texts.ts';
 import { ageOf, birthDateYearsAgo, limitsOf, mediaUrl, pointOf, relationOf, userRecord } from '../lib/views.ts';
 import { AGE_BANDS, AGE_IDS, fromMask, LIMIT_IDS, MEMBERSHIP_IDS, toMask } from '../lib/vocabulary.ts';
 import { idText, oneOf, parseId } from './schemas.ts';
@@ -58,7 +58,8 @@ export function lineOf(row: ListedRow, ctx: Ctx<unknown>, from: Coords | undefin
     weight: row.weight,
     height: row.height,
     statusText,
-    ...(from && there ? { distanceText: distanceText(distanceM(from, there), ctx.lang) } : {}),
+    // Coarse and rounded, so that readings from many chosen places cannot locate anyone.
+    ...(from && there ? { distanceText: roughDistanceText(coarseDistanceM(from, there), ctx.lang) } : {}),
     mediaUrl: mediaUrl(ctx.origin, row.voice_file),
   };
 }

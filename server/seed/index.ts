@@ -90,7 +90,7 @@ export function seedDatabase(services: Services, extra: { members?: number } = {
     codes.add(c);
     return c;
   };
-  // Generated members cannot log in: their hash is of a password nobody knows.
+  // Generated and simulated members cannot log in: their hash is of a password nobody knows.
   const lockedHash = hashPasswordSync(randomName(), options.scryptCost);
   const member = (fields: { email: string; hash?: string; code?: string; isPublic?: boolean; isSimulated?: boolean; voice?: string; seen?: number; radiusM?: number }) => {
     const place = offset(city, rnd.between(300, fields.radiusM ?? 6000), rnd.between(0, 360));
@@ -157,7 +157,6 @@ export function seedDatabase(services: Services, extra: { members?: number } = {
       codes.add(sim.profileCode);
       member({
         email: sim.email,
-        hash: hashPasswordSync(randomName(), options.scryptCost),
         code: sim.profileCode,
         voice: `seed-${sim.voice}`,
         isPublic: true,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOGIN_FAILURE_LIMIT } from '../routes/account.ts';
+import { ACCOUNT_FAILURE_LIMIT } from '../routes/account.ts';
 import { DEMO } from '../seed/index.ts';
 import { T0, testService, type TestService } from './helpers.ts';
 
@@ -80,9 +80,9 @@ describe('login, logout, profile code', () => {
     expect(b).toEqual(a);
   });
 
-  it(`after ${LOGIN_FAILURE_LIMIT} failures within an hour the account is refused, others are not`, async () => {
+  it(`after ${ACCOUNT_FAILURE_LIMIT} failures within an hour the account is refused from a new address, others are not`, async () => {
     await s.register('other@example.test', 'other-pw');
-    for (let i = 0; i < LOGIN_FAILURE_LIMIT; i++) {
+    for (let i = 0; i < ACCOUNT_FAILURE_LIMIT; i++) {
       expect((await s.post('account/login', { id: DEMO.email, password: `bad${i}` })).status).toBe('WRONG_LOGIN');
     }
     expect((await s.post('account/login', { id: DEMO.email, password: DEMO.password })).status).toBe('LOGIN_LOCKED');

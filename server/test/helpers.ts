@@ -17,7 +17,7 @@ export interface Caller {
 export interface TestService extends ZantrelApp {
   clock: { now: number };
   mediaDir: string;
-  post(path: string, body?: unknown, options?: { as?: Caller; headers?: Record<string, string>; raw?: string }): Promise<Envelope>;
+  post(path: string, body?: unknown, options?: { as?: Caller; headers?: Record<string, string>; raw?: string; ip?: string }): Promise<Envelope>;
   login(email: string, password: string): Promise<Caller>;
   demo(): Promise<Caller>;
   register(email: string, password?: string): Promise<Caller>;
@@ -54,7 +54,13 @@ export async function testService(overrides: Partial<ServiceOptions> = {}): Prom
       ...(options.as ? { 'dravelion-client-id': options.as.email, 'dravelion-authorization-key': options.as.key } : {}),
       ...options.headers,
     };
-    const res = await built.app.inject({ method: 'POST', url: `/api/v1/${p}`, headers, payload: options.raw ?? JSON.stringify(body) });
+    const res = await built.app.inject({
+      method: 'POST',
+      url: `/api/v1/${p}`,
+      headers,
+      payload: options.raw ?? JSON.stringify(body),
+      ...(options.ip ? { remoteAddress: options.ip } : {}),
+    });
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${p}: ${res.body}`);
     return res.json() as Envelope;
   };

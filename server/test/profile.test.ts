@@ -95,7 +95,7 @@ describe('countries, rating, feedback, invitations', () => {
     expect((await s.post('invites/createNew', body, { as: me, headers: h })).status).toBe('OK');
     expect((await s.post('invites/createNew', body, { as: me, headers: h })).status).toBe('OK');
     expect(s.services.db.prepare('SELECT COUNT(*) AS n FROM invites').get()).toEqual({ n: 1 });
-    expect(s.services.db.prepare('SELECT to_email, subject FROM outbox').all()).toEqual([{ to_email: 'kim@example.test', subject: 'Demo invites you to Zantrel' }]);
+    expect(s.services.db.prepare('SELECT to_email, subject FROM outbox').all()).toEqual([{ to_email: 'kim@example.test', subject: 'An invitation to Zantrel' }]);
     expect((await s.post('invites/createNew', { name: '', email: '', yourName: '' }, { as: me })).status).toBe('BAD_INVITE_NAME');
     expect((await s.post('invites/createNew', { name: 'X', email: 'nope', yourName: 'Y' }, { as: me })).status).toBe('BAD_EMAIL');
   });

@@ -16,7 +16,7 @@ describe('partner lists', () => {
     expect(list.length).toBeGreaterThan(10);
     expect(list.every((u) => u.profileCode !== DEMO.profileCode)).toBe(true);
     for (const u of list) {
-      expect(u).toMatchObject({ id: expect.stringMatching(/^\d+$/), sexId: 'man', statusText: '', distanceText: expect.stringMatching(/^\d+(\.\d)? k?m$/) });
+      expect(u).toMatchObject({ id: expect.stringMatching(/^\d+$/), sexId: 'man', statusText: '', distanceText: expect.stringMatching(/^(less than 1|\d+) km$/) });
       expect(u.mediaUrl).toMatch(/^http.*\/media\/seed-voice-\d\d\.wav$/);
       expect(Object.keys(u).sort()).toEqual(['age', 'distanceText', 'height', 'id', 'mediaUrl', 'profileCode', 'sexId', 'statusText', 'weight']);
     }
@@ -56,6 +56,7 @@ describe('partner lists', () => {
     const me = await s.demo();
     await s.post('invites/createNew', { name: 'Kim', email: 'kim@example.test', yourName: 'Demo' }, { as: me });
     await s.post('invites/createNew', { name: 'Lee', email: 'lee@example.test', yourName: 'Demo' }, { as: me });
+    s.clock.now += 60000;
     await s.register('lee@example.test');
     const list = (await s.post('users/filtered', { filterType: 'invited' }, { as: me })).content.userList;
     expect(list).toHaveLength(2);

@@ -17,7 +17,10 @@ describe('LNG', () => {
   it('answers from the table in Russian, and survives a restart through the store', async () => {
     await setCurrentLanguage('ru');
     expect(localStorage.getItem('currentLanguage')).toBe('ru');
+    expect(document.documentElement.lang).toBe('ru');
+    document.documentElement.lang = 'en';
     await initLanguage();
+    expect(document.documentElement.lang).toBe('ru');
     expect(LNG('Send')).toBe('Отпр.');
     expect(LNG('<!%= user.age %!> years old', { user: { age: 30 } })).toBe('возраст 30 лет');
     expect(LNG('<%= year %> years old', { year: 41 })).toBe('возраст 41');

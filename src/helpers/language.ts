@@ -69,6 +69,11 @@ export function LNG(key: string, data: Data = {}): string {
   return fillPlaceholders(text, data);
 }
 
+/** Screen readers and hyphenation read the page in the language it is shown in. */
+function markPageLanguage(code: LanguageCode): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+}
+
 export function getCurrentLanguage(): LanguageCode {
   return current;
 }
@@ -81,6 +86,7 @@ export function getCurrentLanguage(): LanguageCode {
 export async function setCurrentLanguage(code: LanguageCode): Promise<void> {
   current = code;
   localStorage.setItem(STORAGE_KEY, code);
+  markPageLanguage(code);
   if (code !== 'en') await loadTable();
 }
 
@@ -88,6 +94,7 @@ export async function setCurrentLanguage(code: LanguageCode): Promise<void> {
 export async function initLanguage(options: { notice?: (text: string) => void } = {}): Promise<void> {
   if (options.notice) notice = options.notice;
   current = localStorage.getItem(STORAGE_KEY) || 'en';
+  markPageLanguage(current);
   if (current !== 'en') await loadTable();
 }
 

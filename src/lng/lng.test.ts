@@ -39,7 +39,7 @@ function scan(): { members: Member[]; sections: string[]; stray: string[] } {
   return { members, sections, stray };
 }
 
-const { members, sections, stray } = scan();
+const { members: allMembers, sections, stray } = scan();
 
 // Sections in screen order, with the number of keys each one introduces.
 const SECTIONS: [string, number][] = [
@@ -78,6 +78,10 @@ const SECTIONS: [string, number][] = [
   ['Responce errors', 4],
 ];
 
+// The table above is the one the app started with; later screens add blocks of their own after it.
+const baseSections = new Set(SECTIONS.map(([name]) => name));
+const members = allMembers.filter((m) => baseSections.has(m.section));
+
 describe('translation table form', () => {
   it('holds nothing but the braces, section comments and one member per line', () => {
     expect(stray).toEqual([]);
@@ -87,12 +91,12 @@ describe('translation table form', () => {
 
   it('keeps every comment on a line of its own', () => {
     const commentLines = lines.filter((line) => line.includes('/*') || line.includes('*/'));
-    expect(commentLines.length).toBe(SECTIONS.length);
+    expect(commentLines.length).toBe(sections.length);
     for (const line of commentLines) expect(line).toMatch(COMMENT);
   });
 
   it('has its sections in screen order', () => {
-    expect(sections).toEqual(SECTIONS.map(([name]) => name));
+    expect(sections.slice(0, SECTIONS.length)).toEqual(SECTIONS.map(([name]) => name));
   });
 
   it('has 242 members, 162 distinct keys and 241 Russian texts', () => {
@@ -134,8 +138,8 @@ describe('translation table form', () => {
 
   it('parses with parseTable, the last of duplicate members winning', () => {
     const table = parseTable(source);
-    expect(Object.keys(table).length).toBe(162);
-    const last = new Map(members.map((m) => [m.key, m.record]));
+    const last = new Map(allMembers.map((m) => [m.key, m.record]));
+    expect(Object.keys(table).length).toBe(last.size);
     for (const [key, record] of last) expect(table[key], key).toEqual(record);
   });
 });

@@ -31,6 +31,7 @@ export default ({ onSaveChange, onSubmit }: LoginForm) => html`<div class="login
       autocapitalize="off"
       autocorrect="off"
       spellcheck="false"
+      aria-label=${LNG('E-mail address')}
       placeholder=${LNG('EMAIL')}
     />
     <input
@@ -42,6 +43,7 @@ export default ({ onSaveChange, onSubmit }: LoginForm) => html`<div class="login
       autocapitalize="off"
       autocorrect="off"
       spellcheck="false"
+      aria-label=${LNG('Password')}
       placeholder=${LNG('PASSWORD')}
     />
     <label class="check-row">
@@ -52,6 +54,6 @@ export default ({ onSaveChange, onSubmit }: LoginForm) => html`<div class="login
   </div>
   <div class="account-actions">
     <button type="button" id="login-btn" class="btn">${LNG('Login')}</button>
-    <button type="button" id="registration-btn" class="btn red">${LNG('Create an account')}</button>
+    <button type="button" id="registration-btn" class="btn secondary">${LNG('Create an account')}</button>
   </div>
 </div>`;

@@ -19,7 +19,7 @@ export const languages = [
 export default ({ countries, language, onLanguage, onDateTouch }: RegistrationForm) => html`<div class="account-page registration-page">
   <div class="account-form">
     <label class="select-field">
-      <select id="language" class="field" @change=${(e: Event) => onLanguage((e.target as HTMLSelectElement).value)}>
+      <select id="language" class="field" aria-label=${LNG('Application Language')} @change=${(e: Event) => onLanguage((e.target as HTMLSelectElement).value)}>
         ${languages.map((l) => html`<option value=${l.code} ?selected=${l.code === language}>${l.name}</option>`)}
       </select>
     </label>
@@ -32,6 +32,7 @@ export default ({ countries, language, onLanguage, onDateTouch }: RegistrationFo
       autocapitalize="off"
       autocorrect="off"
       spellcheck="false"
+      aria-label=${LNG('E-mail address')}
       placeholder=${LNG('EMAIL')}
     />
     <input
@@ -39,6 +40,7 @@ export default ({ countries, language, onLanguage, onDateTouch }: RegistrationFo
       class="field"
       type="text"
       autocomplete="bday"
+      aria-label=${LNG('Date of birth')}
       placeholder=${LNG('DOB')}
       @focus=${(e: Event) => onDateTouch(e.target as HTMLInputElement)}
     />
@@ -50,10 +52,11 @@ export default ({ countries, language, onLanguage, onDateTouch }: RegistrationFo
       autocapitalize="off"
       autocorrect="off"
       spellcheck="false"
+      aria-label=${LNG('Password')}
       placeholder=${LNG('PASSWORD')}
     />
     <label class="select-field">
-      <select id="country" class="field">
+      <select id="country" class="field" aria-label=${LNG('Country')}>
         ${countries.map((c) => html`<option value=${c.id}>${c.name}</option>`)}
       </select>
     </label>

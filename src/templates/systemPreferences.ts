@@ -16,7 +16,7 @@ export const languages = [
 ];
 
 const entry = (id: string, label: string, className = '') =>
-  html`<button type="button" id=${id} class="btn prefs-btn ${className}">${LNG(label)}</button>`;
+  html`<button type="button" id=${id} class="prefs-entry ${className}">${LNG(label)}</button>`;
 
 export default ({ profileCode, language, withLogout, onLanguage }: PreferencesPage) => html`<div class="account-page prefs-page">
   <section class="prefs-card">
@@ -33,9 +33,11 @@ export default ({ profileCode, language, withLogout, onLanguage }: PreferencesPa
       </span>
     </label>
   </section>
-  <nav class="prefs-menu">
-    ${entry('invite-btn', 'Email Invitation')} ${entry('membership-btn', 'Change Membership')}
-    ${entry('new-id-btn', 'Change Profile ID')} ${entry('about-btn', 'About Zantrel')}
-    ${withLogout ? entry('logout-btn', 'Log out', 'red') : nothing}
-  </nav>
+  <div class="prefs-menu">
+    <nav class="prefs-card" aria-label=${LNG('Options')}>
+      ${entry('invite-btn', 'Email Invitation')} ${entry('membership-btn', 'Change Membership')}
+      ${entry('new-id-btn', 'Change Profile ID')} ${entry('about-btn', 'About Zantrel')}
+    </nav>
+    ${withLogout ? html`<div class="prefs-card">${entry('logout-btn', 'Log out', 'danger')}</div>` : nothing}
+  </div>
 </div>`;

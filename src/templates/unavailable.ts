@@ -2,6 +2,12 @@ import { html } from 'lit-html';
 import { LNG } from '../helpers/language.ts';
 
 export default () => html`<div class="unavailable-page">
-  <img class="unavailable-logo" src="images/logo.svg" alt="Zantrel" width="88" height="88" />
-  <p class="unavailable-text">${LNG('coming soon')}</p>
+  <img class="unavailable-logo" src="images/logo.svg" alt="" width="88" height="88" />
+  <h2 class="unavailable-text">${LNG('coming soon')}</h2>
+  <p class="unavailable-hint">${LNG('This part of Zantrel is on its way. Meanwhile, log in or create an account.')}</p>
+  <div class="unavailable-actions">
+    <button type="button" id="unavailable-login-btn" class="btn">${LNG('Login')}</button>
+    <button type="button" id="unavailable-registration-btn" class="btn secondary">${LNG('Create an account')}</button>
+  </div>
+  <button type="button" id="unavailable-back-btn" class="link-btn">${LNG('Back')}</button>
 </div>`;

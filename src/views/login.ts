@@ -73,7 +73,7 @@ export default function createLogin(ctx: ScreenContext): Screen {
     options: { header: false, footer: false, headerTitle: '', menu: false },
     controls: {
       '#login-btn': { look: 'green', end: login },
-      '#registration-btn': { look: 'red', end: () => nav.navigate('#registration') },
+      '#registration-btn': { look: 'green', end: () => nav.navigate('#registration') },
     },
     initialize() {
       events.turn_offline(() => {

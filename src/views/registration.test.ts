@@ -1,7 +1,7 @@
 /**
  * The registration screen and its welcome page against stand-in storages: what sign-up sends
- * and remembers, the login after "Account created", the language choice rebuilding the form,
- * leaving when the country list cannot be had, and the welcome page's Login.
+ * and remembers, the login after "Account created", the form kept across a language switch and
+ * a visit to the terms, leaving when the country list cannot be had, and the welcome page's Login.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../test/fakes/input.ts';
@@ -76,6 +76,10 @@ describe('sign-up', () => {
       'off',
     ]);
     expect(world.alerts).toEqual([{ msg: 'Account created', status: 'userWasDone' }]);
+    // The next visit keeps the e-mail but not the password of the account just made.
+    await screen.destroy!();
+    await show();
+    expect([$('#login-id-text').value, $('#password-text').value]).toEqual(['new@example.org', '']);
   });
 
   it('takes the date field text, the first country and the agreement', async () => {
@@ -150,20 +154,38 @@ describe('the country list', () => {
   });
 });
 
-it('rebuilds the form in the chosen language, clearing what was typed', async () => {
+it('rebuilds the form in the chosen language, keeping what was typed', async () => {
   await show();
   $('#login-id-text').value = 'typed@example.org';
+  $('#password-text').value = 'secret-1';
   const select = $<HTMLSelectElement>('#language');
   select.value = 'ru';
   select.dispatchEvent(new Event('change', { bubbles: true }));
   await vi.waitFor(() => expect($('#sign-up-btn').textContent).toBe('Зарегистрироваться'));
   expect(countries.getCountriesInfo).toHaveBeenCalledTimes(2);
-  expect($('#login-id-text').value).toBe('');
+  expect($('#login-id-text').value).toBe('typed@example.org');
+  expect($('#password-text').value).toBe('secret-1');
   expect($('#login-id-text').placeholder).toBe('ЭЛ. ПОЧТА');
   expect($<HTMLSelectElement>('#language').value).toBe('ru');
   expect(localStorage.getItem('currentLanguage')).toBe('ru');
   expect(titles.at(-1)).toBe('Регистрация');
   expect(screen.options.headerTitle).toBe('Регистрация');
+});
+
+it('shows what was typed again after a visit to the terms page', async () => {
+  await show();
+  $('#login-id-text').value = 'typed@example.org';
+  $('#dob-text').type = 'date';
+  $('#dob-text').value = '1990-05-17';
+  $<HTMLSelectElement>('#country').value = 'c-ru';
+  $('#terms-checkbox').checked = true;
+  await screen.destroy!();
+  await show();
+  expect($('#login-id-text').value).toBe('typed@example.org');
+  expect($('#dob-text').type).toBe('date');
+  expect($('#dob-text').value).toBe('1990-05-17');
+  expect($<HTMLSelectElement>('#country').value).toBe('c-ru');
+  expect($('#terms-checkbox').checked).toBe(true);
 });
 
 describe('the welcome page', () => {

@@ -29,6 +29,28 @@ export function readForm(el: HTMLElement, record: NewAccount): NewAccount {
   return record;
 }
 
+/**
+ * Puts the record back into a freshly drawn form, so that reading the terms or switching the
+ * language loses nothing that was typed.
+ */
+export function fillForm(el: HTMLElement, record: NewAccount): void {
+  const field = (id: string) => el.querySelector<HTMLInputElement>(`#${id}`);
+  const set = (id: string, value: string): void => {
+    const input = field(id);
+    if (input && value) input.value = value;
+  };
+  set('login-id-text', record.email);
+  set('password-text', record.password);
+  const dob = field('dob-text');
+  // A date typed before is shown by the date field it was typed into.
+  if (dob && record.dateOfBirth) dob.type = 'date';
+  set('dob-text', record.dateOfBirth);
+  const country = el.querySelector<HTMLSelectElement>('#country');
+  if (country && [...country.options].some((o) => o.value === record.countryId)) country.value = record.countryId;
+  const terms = field('terms-checkbox');
+  if (terms) terms.checked = record.termsAgreed;
+}
+
 export default function createRegistration(ctx: ScreenContext): Screen {
   const { nav, events } = ctx;
   const { account, countries } = ctx.storages;
@@ -57,9 +79,16 @@ export default function createRegistration(ctx: ScreenContext): Screen {
       }),
       el,
     );
+    fillForm(el, record);
+  };
+
+  /** What is typed goes into the record before the form is drawn again or left. */
+  const keepTyped = (): void => {
+    if (el.querySelector('#login-id-text')) readForm(el, record);
   };
 
   const changeLanguage = async (code: string): Promise<void> => {
+    keepTyped();
     await setCurrentLanguage(code);
     await screen.render();
     events.change_headerTitle(LNG(TITLE));
@@ -74,6 +103,10 @@ export default function createRegistration(ctx: ScreenContext): Screen {
         writeKey('email', user.email, ctx);
         writeKey('save', 'checked', ctx);
         writeKey('intro', 'off', ctx);
+        // The account exists now: its password is not shown to whoever opens the form next.
+        record.password = '';
+        const password = el.querySelector<HTMLInputElement>('#password-text');
+        if (password) password.value = '';
         events.show_alert({ msg: LNG('Account created'), status: USER_WAS_DONE });
       },
       () => {},
@@ -101,6 +134,9 @@ export default function createRegistration(ctx: ScreenContext): Screen {
         return;
       }
       draw(list);
+    },
+    destroy() {
+      keepTyped();
     },
     resume(result) {
       if (leaveOnResume) {

@@ -1,17 +1,39 @@
 /**
- * Stands in for a page whose code is not part of this build: the fragment stays, the header's
- * back button leads back, and the page says the part is coming soon, instead of the app
- * bouncing between the start and a screen it cannot show.
+ * Stands in for a page whose code is not part of this build: the fragment stays, and instead of
+ * a dead end the page offers what does work (logging in, creating an account) and a way back
+ * that always leads to a page: the one before, or the welcome page when the stand-in came
+ * first (a step back to the splash screen would only bring the user here again).
  */
 import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import unavailableTemplate from '../templates/unavailable.ts';
 
-export default function createUnavailable(): Screen {
+/** Fragments a step back from the stand-in must not land on. */
+const NOT_BACK = new Set(['', '#splash', '#home']);
+
+export default function createUnavailable({ nav }: ScreenContext): Screen {
   const el = rootElement({ id: 'unavailable' });
+  // The fragment before the latest change, known from the stand-in's creation on.
+  let current = nav.current();
+  let previous: string | undefined;
+  nav.onChange((fragment) => {
+    previous = current;
+    current = fragment;
+  });
+  const back = (): void => {
+    if (previous !== undefined && !NOT_BACK.has(previous) && previous !== current) nav.back();
+    else nav.navigate('#home');
+  };
+
   const screen: Screen = {
     el,
-    options: { header: true, footer: false, headerTitle: 'Zantrel', menu: false },
+    options: { header: 'headers/headerTitleOnly', footer: false, headerTitle: 'Zantrel', menu: false },
+    controls: {
+      '#unavailable-login-btn': { look: 'green', end: () => nav.navigate('#login') },
+      '#unavailable-registration-btn': { look: 'green', end: () => nav.navigate('#registration') },
+      '#unavailable-back-btn': { end: back },
+    },
     render() {
       console.error(`[Views] the screen "${String(screen.options.missingScreen)}" is not part of this build`);
       render(unavailableTemplate(), el);

@@ -37,10 +37,10 @@ export function createFakeNavigation(start = ''): FakeNavigation {
       visited.push(next);
       entries[entries.length - 1] = next;
     },
-    back() {
-      nav.backs += 1;
-      if (entries.length < 2) return;
-      entries.pop();
+    back(steps = 1) {
+      nav.backs += steps;
+      if (entries.length <= steps) return;
+      entries.splice(entries.length - steps, steps);
       changed(entries[entries.length - 1]!);
     },
     current: () => entries[entries.length - 1]!,

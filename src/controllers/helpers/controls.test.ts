@@ -48,4 +48,40 @@ describe('bindControls', () => {
     box.click();
     expect(box.checked).toBe(true);
   });
+
+  const key = (el: Element, type: 'keydown' | 'keyup', k: string, repeat = false) =>
+    el.dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true, repeat }));
+
+  it('presses a focused control with Enter at once and with Space when the key comes up', () => {
+    const { go, start, end } = setup();
+    go.focus();
+    expect(key(go, 'keydown', 'Enter')).toBe(false);
+    expect([start.mock.calls.length, end.mock.calls.length]).toEqual([1, 1]);
+    expect(go.classList.contains('btn-green-clicked')).toBe(false);
+
+    key(go, 'keydown', ' ');
+    key(go, 'keydown', ' ', true);
+    expect(go.classList.contains('btn-green-clicked')).toBe(true);
+    expect(end).toHaveBeenCalledTimes(1);
+    key(go, 'keyup', ' ');
+    expect(go.classList.contains('btn-green-clicked')).toBe(false);
+    expect([start.mock.calls.length, end.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('leaves other keys, fields and a Space press that loses the focus alone', () => {
+    document.body.innerHTML = '<div id="root"><button id="go">Go</button><input id="name" class="go" /></div>';
+    const root = document.getElementById('root')!;
+    const end = vi.fn();
+    bindControls(root, { '#go': { look: 'green', end }, '.go': { end } });
+    const go = document.getElementById('go')!;
+    const field = document.getElementById('name')!;
+    key(go, 'keydown', 'a');
+    expect(key(field, 'keydown', ' ')).toBe(true);
+    key(field, 'keydown', 'Enter');
+    key(go, 'keydown', ' ');
+    go.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    key(go, 'keyup', ' ');
+    expect(end).not.toHaveBeenCalled();
+    expect(go.classList.contains('btn-green-clicked')).toBe(false);
+  });
 });

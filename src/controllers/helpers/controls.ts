@@ -4,6 +4,8 @@
  * control, and the control's action runs when it comes up. Pointer events give one sequence
  * per tap, so a phone never acts twice; the compatibility click that follows a tap on a
  * control is swallowed, so it cannot land on whatever the action put under the finger.
+ * From the keyboard, Enter and Space press a focused control the same way: the look while the
+ * key is down (Space) and the action when it comes up, so every screen works without a pointer.
  */
 import { pressLookClass, type PressLook } from './element.ts';
 
@@ -12,9 +14,9 @@ export interface ControlHandlers {
   look?: PressLook;
   /** Suppress the web view's default handling of the touch start (text selection, focus). */
   preventDefault?: boolean;
-  start?(event: PointerEvent, control: HTMLElement): void;
+  start?(event: PointerEvent | KeyboardEvent, control: HTMLElement): void;
   move?(event: PointerEvent, control: HTMLElement): void;
-  end?(event: PointerEvent, control: HTMLElement): void;
+  end?(event: PointerEvent | KeyboardEvent, control: HTMLElement): void;
 }
 
 /** Controls by CSS selector, looked up within the root element. */
@@ -59,6 +61,15 @@ function installClickGuard(doc: Document): void {
     true,
   );
 }
+
+/** Fields take their own keys: Space types a space and Enter is the field's own business. */
+function takesKeys(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
+  return target instanceof HTMLInputElement && !['button', 'submit', 'reset', 'checkbox', 'radio'].includes(target.type);
+}
+
+const isPressKey = (event: KeyboardEvent): boolean => event.key === 'Enter' || event.key === ' ';
 
 export function bindControls(root: HTMLElement, controls: Controls): () => void {
   const selectors = Object.keys(controls);
@@ -112,15 +123,57 @@ export function bindControls(root: HTMLElement, controls: Controls): () => void 
     press = undefined;
   };
 
+  // The key being held on a control: Space acts when it comes up, as a button does natively.
+  let keyPress: Omit<Press, 'pointerId'> | undefined;
+
+  const keyDown = (event: KeyboardEvent): void => {
+    if (!isPressKey(event) || event.altKey || event.ctrlKey || event.metaKey || takesKeys(event.target)) return;
+    const found = find(event.target);
+    if (!found || found.control !== event.target) return;
+    // The browser's own activation would make a click, and Space would scroll the page.
+    event.preventDefault();
+    if (event.repeat || press || keyPress) return;
+    if (found.handlers.look) found.control.classList.add(pressLookClass[found.handlers.look]);
+    found.handlers.start?.(event, found.control);
+    if (event.key === 'Enter') finishKey(found, event);
+    else keyPress = found;
+  };
+
+  const finishKey = (p: Omit<Press, 'pointerId'>, event: KeyboardEvent): void => {
+    keyPress = undefined;
+    if (p.handlers.look) p.control.classList.remove(pressLookClass[p.handlers.look]);
+    p.handlers.end?.(event, p.control);
+  };
+
+  const keyUp = (event: KeyboardEvent): void => {
+    if (event.key !== ' ' || !keyPress) return;
+    event.preventDefault();
+    finishKey(keyPress, event);
+  };
+
+  // Focus leaving in the middle of a Space press cancels it, as a finger sliding off would.
+  const focusOut = (): void => {
+    if (!keyPress) return;
+    if (keyPress.handlers.look) keyPress.control.classList.remove(pressLookClass[keyPress.handlers.look]);
+    keyPress = undefined;
+  };
+
   root.addEventListener('pointerdown', down);
   root.addEventListener('pointermove', move);
   root.addEventListener('pointerup', up);
   root.addEventListener('pointercancel', cancel);
+  root.addEventListener('keydown', keyDown);
+  root.addEventListener('keyup', keyUp);
+  root.addEventListener('focusout', focusOut);
   return () => {
     root.removeEventListener('pointerdown', down);
     root.removeEventListener('pointermove', move);
     root.removeEventListener('pointerup', up);
     root.removeEventListener('pointercancel', cancel);
+    root.removeEventListener('keydown', keyDown);
+    root.removeEventListener('keyup', keyUp);
+    root.removeEventListener('focusout', focusOut);
     press = undefined;
+    keyPress = undefined;
   };
 }

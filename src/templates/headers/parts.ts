@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { LNG } from '../../helpers/language.ts';
 
 export const backButton = () =>
-  html`<button type="button" id="back-btn" class="header-btn back-btn" aria-label="Back"><span class="i-back"></span></button>`;
+  html`<button type="button" id="back-btn" class="header-btn back-btn" aria-label=${LNG('Back')}><span class="i-back"></span></button>`;
 
 export const emptyTitle = () => html`<h1 id="title" class="title"></h1>`;
 

@@ -27,7 +27,7 @@ export default function createAlert(ctx: ScreenContext): Screen<AlertOptions> {
         dialogBox({
           title: o.title || ' ',
           description: o.text,
-          buttons: [{ id: 'ok-btn', className: 'btn-ok', label: o.button || 'Ok' }],
+          buttons: [{ id: 'ok-btn', className: 'btn-ok', label: o.button || 'OK' }],
         }),
         el,
       );

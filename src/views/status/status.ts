@@ -5,11 +5,12 @@
 import type { Spinner, SpinnerOptions } from 'spin.js';
 import type { StatusView } from '../../controllers/helpers/view/views.ts';
 
+/** Drawn larger and darker than a hint, in the middle of its card, so that it reads as "wait". */
 export const spinnerOptions: SpinnerOptions = {
   lines: 15,
-  length: 6,
-  width: 2,
-  radius: 8,
+  length: 9,
+  width: 3,
+  radius: 11,
   corners: 1,
   rotate: 30,
   direction: 1,
@@ -17,11 +18,11 @@ export const spinnerOptions: SpinnerOptions = {
   // The afterglow: each line fades over 87 % of a turn (see the keyframes in the style sheet).
   animation: 'spinner-line-afterglow',
   shadow: 'none',
-  color: '#767C8A',
+  color: '#1d2233',
   className: 'spinner',
   zIndex: 2e9,
   left: '50%',
-  top: '35%',
+  top: '50%',
   position: 'absolute',
 };
 

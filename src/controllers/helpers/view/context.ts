@@ -33,7 +33,18 @@ export function findSections(doc: Document = document): Sections {
 }
 
 export class OverlayState {
+  private readonly listeners: Array<() => void> = [];
+
   constructor(private readonly el: HTMLElement) {}
+
+  /** Told after every change of state (focus follows the dialogs). */
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
 
   has(state: OverlayStateClass): boolean {
     return this.el.classList.contains(state);
@@ -41,12 +52,14 @@ export class OverlayState {
 
   add(state: OverlayStateClass): void {
     this.el.classList.add(state);
+    this.changed();
   }
 
   /** Removing a state also drops the base class for one turn, which makes the web view repaint. */
   remove(state: OverlayStateClass): void {
     this.el.classList.remove(state, 'overlay');
     setTimeout(() => this.el.classList.add('overlay'), 0);
+    this.changed();
   }
 }
 

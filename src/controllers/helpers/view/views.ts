@@ -14,6 +14,7 @@ import { QueueHelper } from '../queueHelper.ts';
 import { createActionMenuHelper } from './actionMenu.ts';
 import { findSections, OverlayState, Bindings, type OverlayStateClass, type Presenter, type ViewContext } from './context.ts';
 import { createDialogHelper } from './dialog.ts';
+import { keepFocusInDialogs } from './dialogFocus.ts';
 import { createDialogHelperWithDelay } from './dialogWithDelay.ts';
 import { ScreenMissingError, type ScreenRegistry } from './loader.ts';
 import type { RequestOptions, Screen } from './screen.ts';
@@ -48,7 +49,7 @@ export interface ViewsHelperDeps extends Omit<ViewContext, 'sections' | 'overlay
 export function alertFragment(alert: AlertRecord): string {
   const segment = (value: string | undefined, fallback: string): string =>
     encodeURIComponent(value === undefined || value === '' ? fallback : value);
-  return `#alert/${segment(alert.msg, ' ')}/${segment(alert.title, ' ')}/${segment(alert.button, 'Ok')}/${segment(alert.status, 'none')}`;
+  return `#alert/${segment(alert.msg, ' ')}/${segment(alert.title, ' ')}/${segment(alert.button, 'OK')}/${segment(alert.status, 'none')}`;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -66,6 +67,7 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     events: deps.events,
     debug: deps.debug,
   };
+  keepFocusInDialogs(sections, ctx.overlay, sections.pages.parentElement);
   const report = deps.report ?? ((error: unknown) => console.error('[Views]', error));
   const main = new QueueHelper(report);
   const overlayLane = new QueueHelper(report);
