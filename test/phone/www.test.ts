@@ -20,7 +20,7 @@ let scripts = '';
 
 beforeAll(async () => {
   const saved = { ...process.env };
-  Object.assign(process.env, { DRAVELION_URL: SERVICE, MAP_HOST, PUSH_SENDER_ID: '123456789012' });
+  Object.assign(process.env, { RELEASE: '1', DRAVELION_URL: SERVICE, MAP_HOST, PUSH_SENDER_ID: '123456789012' });
   delete process.env.TEST_HOOKS;
   try {
     await build({ root, mode: 'phone', logLevel: 'silent', build: { outDir } });
