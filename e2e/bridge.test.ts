@@ -27,7 +27,7 @@ test.describe('on Android', () => {
     await placed(page, 'login');
     await expect(page).toHaveURL(/#login$/);
     expect(await page.evaluate(() => window.__bridge.splashScreen)).toEqual(['hide']);
-    // Device-ready is the only wait: the app asked the bridge for nothing it lacks.
+    // With the first screen on show the app registered for push, on the plugin's own terms.
     expect(await page.evaluate(() => window.__bridge.push.registrations)).toEqual([{ android: {} }]);
   });
 

@@ -4,7 +4,7 @@
  * the page loads the bridge ahead of the app, carries none of the development-only code, and
  * its Content-Security-Policy lets the page reach the service and the map host and nothing else.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
@@ -80,5 +80,24 @@ describe('the phone build', () => {
     const hosts = [...csp.values()].flat().filter((source) => /^[a-z]+:\/\/|\*/.test(source));
     expect(new Set(hosts)).toEqual(new Set([SERVICE, MAP_HOST]));
     expect([...csp.values()].flat()).not.toContain("'unsafe-eval'");
+  });
+});
+
+const platformWww = {
+  android: path.join(root, 'phone/platforms/android/app/src/main/assets/www'),
+  ios: path.join(root, 'phone/platforms/ios/www'),
+};
+const prepared = Object.values(platformWww).every((dir) => existsSync(path.join(dir, 'index.html')));
+
+// Only after `npm run build:phone`, which needs the phone project's own install.
+describe.skipIf(!prepared)('the prepared phone project', () => {
+  it.each(Object.entries(platformWww))('%s carries the phone build, the bridge and the plugins the app reads', (_platform, dir) => {
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(readFileSync(path.join(root, 'phone/www/index.html'), 'utf8'));
+    expect(existsSync(path.join(dir, 'cordova.js'))).toBe(true);
+    const plugins = readFileSync(path.join(dir, 'cordova_plugins.js'), 'utf8');
+    const globals = ['PushNotification', 'window.Media', 'window.FileTransfer', 'window.StatusBar', 'navigator.connection', 'window.requestFileSystem'];
+    for (const global of globals) {
+      expect(plugins).toContain(`"${global}"`);
+    }
   });
 });
