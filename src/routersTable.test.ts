@@ -64,13 +64,6 @@ describe('routersTable', () => {
  * they land. Each is taken off this list in the change that adds its module.
  */
 const screensStillMissing = new Set([
-  // Date setup and its guests' twins.
-  'dateProfile',
-  'searchPreferences',
-  'meetingTime',
-  'introDateProfile',
-  'introSearchPreferences',
-  'introMeetingTime',
   // Voice.
   'meetingVoice',
   'introMeetingVoice',
