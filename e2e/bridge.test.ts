@@ -88,10 +88,14 @@ test.describe('on Android', () => {
     await expect.poll(() => page.evaluate(() => window.__bridge.push.registrations.length)).toBe(1);
     await page.evaluate(() => window.__bridge.push.register('fcm-token-for-this-phone'));
 
+    // The refusal is held back until the sign-up's own alert is closed, so that the two come in turn.
     let refusals = 0;
-    await page.route(UPDATE_TOKEN, (route) => {
+    let signedUp!: () => void;
+    const accountAlertClosed = new Promise<void>((resolve) => (signedUp = resolve));
+    await page.route(UPDATE_TOKEN, async (route) => {
       refusals += 1;
-      return route.fulfill({ json: { status: 'SERVER_ERROR', error: 'The service is busy' } });
+      await accountAlertClosed;
+      await route.fulfill({ json: { status: 'SERVER_ERROR', error: 'The service is busy' } });
     });
     const refused = page.waitForRequest(UPDATE_TOKEN);
     await press(page.locator('#registration-btn'));
@@ -101,8 +105,12 @@ test.describe('on Android', () => {
     await page.clock.install();
     await fillAndSignUp(page, freshEmail('token'));
     await closeAlert(page);
+    signedUp();
     expect(await storedLogin(page)).not.toBeNull();
     expect((await refused).postDataJSON()).toMatchObject({ deviceToken: 'fcm-token-for-this-phone', deviceType: 'android' });
+    // The service's refusal is on show as any refused request is; the retry comes later, unasked.
+    await expect(alert(page).locator('#description')).toHaveText('The service is busy');
+    await closeAlert(page);
     expect(refusals).toBe(1);
 
     await page.unroute(UPDATE_TOKEN);
