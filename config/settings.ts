@@ -13,6 +13,8 @@ export interface ClientSettings {
   pushSenderId: string;
   /** Origin that serves the map script; empty means the origin that served the page. */
   mapHost: string;
+  /** Key the map library expects in its address; empty sends none (the local map needs none). */
+  mapApiKey: string;
   debug: {
     AJAX: boolean;
     DB: boolean;
@@ -27,6 +29,11 @@ export interface ClientSettings {
   remoteInspectorScript: string;
   /** Exposes the bus to browser tests as `window.__zantrel`; never set in a release build. */
   testHooks: boolean;
+  /**
+   * The build is packaged with the phone bridge: only then is the platform told from the user
+   * agent and the bridge's script loaded. A web build runs the browser platform on any device.
+   */
+  phoneBuild: boolean;
 }
 
 /** DEVELOPMENT DEFAULTS, not for a release build. */
@@ -36,6 +43,7 @@ export const developmentDefaults = {
   ANALYTICS_TRACKER_ID: 'UA-00000000-0',
   PUSH_SENDER_ID: '000000000000',
   MAP_HOST: '',
+  MAP_API_KEY: '',
   LOG_POST_ADDRESS: 'http://127.0.0.1:8181/log',
   REMOTE_INSPECTOR_SCRIPT: 'http://127.0.0.1:8282/target/target-script-min.js',
 } as const;
@@ -65,6 +73,7 @@ export function clientSettings(env: Env = process.env): ClientSettings {
     analyticsTrackerId: text(env, 'ANALYTICS_TRACKER_ID'),
     pushSenderId: text(env, 'PUSH_SENDER_ID'),
     mapHost: text(env, 'MAP_HOST').replace(/\/$/, ''),
+    mapApiKey: text(env, 'MAP_API_KEY'),
     debug: {
       AJAX: flag(env, 'DEBUG_AJAX'),
       DB: flag(env, 'DEBUG_DB'),
@@ -78,6 +87,7 @@ export function clientSettings(env: Env = process.env): ClientSettings {
     logPostAddress: text(env, 'LOG_POST_ADDRESS'),
     remoteInspectorScript: text(env, 'REMOTE_INSPECTOR_SCRIPT'),
     testHooks: flag(env, 'TEST_HOOKS'),
+    phoneBuild: flag(env, 'PHONE_BUILD'),
   };
 }
 

@@ -143,7 +143,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     },
   });
 
-  await registerMapStandIn(app, { defaultCity: options.defaultCity });
+  await registerMapStandIn(app);
 
   if (fs.existsSync(path.join(options.distDir, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installGlobalInput, reloadPollWanted, startReloadPoll } from './common.ts';
+import { installGlobalInput, reloadPollWanted, showStartFailure, START_FAILURE, startReloadPoll } from './common.ts';
 
 describe('development reload poll', () => {
   it('reloads once per change of version.txt and never while it is unchanged or unreachable', async () => {
@@ -43,5 +43,18 @@ describe('global input', () => {
     expect(document.activeElement).toBe(input);
     input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }));
     expect(document.activeElement).not.toBe(input);
+  });
+});
+
+describe('start failure', () => {
+  it('tells, in both languages and as an alert, that the app cannot start, under the splash picture', () => {
+    document.body.innerHTML = '<main id="pages"><div class="static-splash"><img alt="Zantrel" /></div></main>';
+    const notice = showStartFailure(document.getElementById('pages')!);
+    expect(notice.parentElement!.className).toBe('static-splash');
+    expect(notice.getAttribute('role')).toBe('alert');
+    expect([...notice.querySelectorAll('p')].map((p) => [p.lang, p.textContent])).toEqual([
+      ['en', START_FAILURE.en],
+      ['ru', START_FAILURE.ru],
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * App-wide behaviour installed once at start: Enter in a text field closes the on-screen
  * keyboard, and, when a development server serves the page to a phone, the reload poll that
- * restarts the app whenever a new build lands.
+ * restarts the app whenever a new build lands; and the notice of a start that cannot go on.
  */
 
 export function installGlobalInput(doc: Document = document): void {
@@ -39,4 +39,29 @@ export function startReloadPoll(deps: ReloadPollDeps): void {
 /** The poll runs only inside the phone bridge on a page served over the network. */
 export function reloadPollWanted(isPhone: boolean, loc: Location = location): boolean {
   return isPhone && loc.protocol !== 'file:';
+}
+
+/**
+ * Said when a phone's bridge never signals that it is ready. It comes before the language
+ * module can answer, so it is given in both languages.
+ */
+export const START_FAILURE = {
+  en: 'Zantrel cannot start: the phone has not answered. Close the app and open it again.',
+  ru: 'Zantrel не может запуститься: телефон не отвечает. Закройте приложение и откройте его снова.',
+} as const;
+
+/** Puts the start failure notice under the static splash picture; returns it, to take it away. */
+export function showStartFailure(pages: HTMLElement): HTMLElement {
+  const doc = pages.ownerDocument;
+  const notice = doc.createElement('div');
+  notice.className = 'start-failure';
+  notice.setAttribute('role', 'alert');
+  for (const [lang, text] of Object.entries(START_FAILURE)) {
+    const line = doc.createElement('p');
+    line.lang = lang;
+    line.textContent = text;
+    notice.append(line);
+  }
+  (pages.querySelector('.static-splash') ?? pages).append(notice);
+  return notice;
 }

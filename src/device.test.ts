@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDebug } from './debug.ts';
-import { createDevice } from './device.ts';
+import { BRIDGE_READY_BOUND_MS, createDevice, waitForDevice } from './device.ts';
 import { createEvents } from './events.ts';
 import type { DeviceSignals } from './platform/types.ts';
 
@@ -66,6 +66,23 @@ describe('device', () => {
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a phone whose bridge answers', 'ready', true, true],
+    ['a phone whose bridge never answers', 'unanswered', true, false],
+    ['a desktop browser', 'browser', false, false],
+  ] as const)('%s: the start goes on as %s', async (_, outcome, isPhone, answers) => {
+    vi.useFakeTimers();
+    const { s, ready } = signals(isPhone, 'wifi');
+    const result = vi.fn();
+    void waitForDevice(createDevice(s, createEvents(), createDebug()).isDeviceReady()).then(result);
+    if (answers) ready();
+    await vi.advanceTimersByTimeAsync(BRIDGE_READY_BOUND_MS - 1);
+    expect(result).toHaveBeenCalledTimes(outcome === 'unanswered' ? 0 : 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toHaveBeenCalledWith(outcome);
     vi.useRealTimers();
   });
 });

@@ -68,6 +68,25 @@ export function createDevice(signals: DeviceSignals, events: Events = appEvents,
   };
 }
 
+/** How long a phone build waits for the bridge before it says it cannot start. */
+export const BRIDGE_READY_BOUND_MS = 20000;
+
+/**
+ * Waits for the device as start-up does: `ready` when the bridge has signalled, `browser` when
+ * there is no bridge (the ready promise rejects), `unanswered` when a phone's bridge has said
+ * nothing within the bound, so the start can say so rather than wait in silence.
+ */
+export function waitForDevice(ready: Promise<void>, boundMs = BRIDGE_READY_BOUND_MS): Promise<'ready' | 'browser' | 'unanswered'> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('unanswered'), boundMs);
+    const settle = (outcome: 'ready' | 'browser') => () => {
+      clearTimeout(timer);
+      resolve(outcome);
+    };
+    ready.then(settle('ready'), settle('browser'));
+  });
+}
+
 let current: Device | undefined;
 
 export function setDevice(device: Device): void {

@@ -41,8 +41,10 @@ export function createApplicationSettings(
   userAgent: string,
   origin: string,
   log: (line: string) => void = (line) => console.log(line),
+  build: { phoneBuild: boolean } = settings,
 ): ApplicationSettingsRecord {
-  const name = detectPlatform(userAgent);
+  // Without the bridge packaged, a phone's browser would wait for a bridge that never comes.
+  const name = build.phoneBuild ? detectPlatform(userAgent) : 'PC';
   log(`This platform is ${name}`);
   const record: ApplicationSettingsRecord = {
     isPlatform: name,

@@ -5,14 +5,14 @@
  */
 import './styles/main.css';
 import { createApp } from './app.ts';
-import { installGlobalInput, reloadPollWanted, startReloadPoll } from './common.ts';
+import { installGlobalInput, reloadPollWanted, showStartFailure, startReloadPoll } from './common.ts';
 import { createHistoryHelper } from './controllers/helpers/history.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
-import { createDevice, setDevice } from './device.ts';
+import { createDevice, setDevice, waitForDevice } from './device.ts';
 import { events } from './events.ts';
 import { pushNotification } from './helpers/pushNotification.ts';
 import { ApplicationSettings } from './init.ts';
@@ -24,6 +24,7 @@ import { chat } from './storages/chat.ts';
 import { contacts } from './storages/contacts.ts';
 import { appContext, browserTimers } from './storages/context.ts';
 import { GeoLocation } from './storages/geolocation.ts';
+import { mapOnDemand } from './storages/mapOnDemand.ts';
 import { countries, feedback, invite, media, searchPreference } from './storages/profile.ts';
 import { introUsersList, messagesList, usersList } from './storages/usersList.ts';
 import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
@@ -68,7 +69,14 @@ async function start(): Promise<void> {
     });
   }
 
-  await device.isDeviceReady().catch(() => {});
+  const ready = device.isDeviceReady();
+  if ((await waitForDevice(ready)) === 'unanswered') {
+    console.error('[Start] the phone bridge has not signalled that it is ready');
+    const notice = showStartFailure(document.getElementById('pages')!);
+    // A phone that is only slow still starts once its bridge answers.
+    await ready;
+    notice.remove();
+  }
   if (platform.analytics.available) platform.analytics.start(ApplicationSettings.analyticsTrackerId);
 
   await createApp();
@@ -121,7 +129,7 @@ async function start(): Promise<void> {
     navigate,
     fragment: () => nav.current(),
   });
-  if (__ZANTREL_TEST_HOOKS__) (window as unknown as Record<string, unknown>).__zantrel = { events, views };
+  if (__ZANTREL_TEST_HOOKS__) (window as unknown as Record<string, unknown>).__zantrel = { events, views, nav };
 
   router.start();
 
@@ -155,6 +163,7 @@ function screenContext(nav: Navigation, platform: Platform): ScreenContext {
       feedback,
       invite,
       geolocation: GeoLocation,
+      map: mapOnDemand(() => import('./storages/google-map.ts').then((m) => m.MapHelper)),
     },
     push: pushNotification,
     platform: () => platform,

@@ -10,7 +10,11 @@ export interface Navigation {
   navigate(fragment: string): void;
   /** Puts `fragment` in place of the current entry of the history. */
   replace(fragment: string): void;
-  /** One step back in the fragment history, or `steps` steps at once. */
+  /**
+   * One step back in the fragment history, or `steps` steps at once; fragments set and steps
+   * asked for after it are carried out once it is done. With nothing of the app's behind,
+   * nothing changes.
+   */
   back(steps?: number): void;
   /** The current fragment with its "#", or "" when there is none. */
   current(): string;
@@ -33,17 +37,76 @@ export function fragmentOf(url: string): string {
   return at < 0 ? '' : asFragment(url.slice(at));
 }
 
+/** Where each entry's place in this app's history is kept, in the entry's own state. */
+const POSITION = 'zantrelPosition';
+/** A step back whose change never comes (a state the app did not write) holds nothing longer. */
+const BACK_BOUND_MS = 1000;
+
 export function createNavigation(win: Window = window): Navigation {
-  return {
+  const stateOf = (): Record<string, unknown> => (win.history.state ?? {}) as Record<string, unknown>;
+  const readPosition = (): number | undefined => {
+    const value = stateOf()[POSITION];
+    return typeof value === 'number' ? value : undefined;
+  };
+  const stamp = (): void => win.history.replaceState({ ...stateOf(), [POSITION]: position }, '');
+
+  // How many entries of this app lie behind the current one, so a step back with nothing
+  // behind it is known to change nothing.
+  let position = readPosition() ?? 0;
+  stamp();
+  // The browser takes a step back in a later task, and a fragment set before that step is
+  // done is lost; what is asked for meanwhile waits for the step.
+  let stepping: number | undefined;
+  const waiting: (() => void)[] = [];
+
+  const stepDone = (): void => {
+    if (stepping === undefined) return;
+    win.clearTimeout(stepping);
+    stepping = undefined;
+    while (stepping === undefined && waiting.length > 0) waiting.shift()!();
+  };
+
+  win.addEventListener('popstate', () => {
+    position = readPosition() ?? position;
+    stepDone();
+  });
+  win.addEventListener('hashchange', () => {
+    // A fragment typed by the user is an entry the app did not write.
+    if (readPosition() === undefined) {
+      position += 1;
+      stamp();
+    }
+  });
+
+  const nav: Navigation = {
     navigate(fragment) {
-      win.location.hash = asFragment(fragment);
+      if (stepping !== undefined) {
+        waiting.push(() => nav.navigate(fragment));
+        return;
+      }
+      const next = asFragment(fragment);
+      if (next === nav.current()) return;
+      win.location.hash = next;
+      position += 1;
+      stamp();
     },
     replace(fragment) {
+      if (stepping !== undefined) {
+        waiting.push(() => nav.replace(fragment));
+        return;
+      }
       const { pathname, search } = win.location;
-      win.history.replaceState(win.history.state, '', `${pathname}${search}${asFragment(fragment)}`);
+      win.history.replaceState({ ...stateOf(), [POSITION]: position }, '', `${pathname}${search}${asFragment(fragment)}`);
     },
     back(steps = 1) {
-      if (steps > 1) win.history.go(-steps);
+      if (stepping !== undefined) {
+        waiting.push(() => nav.back(steps));
+        return;
+      }
+      const count = Math.min(steps, position);
+      if (count <= 0) return;
+      stepping = win.setTimeout(stepDone, BACK_BOUND_MS);
+      if (count > 1) win.history.go(-count);
       else win.history.back();
     },
     current() {
@@ -57,6 +120,7 @@ export function createNavigation(win: Window = window): Navigation {
       return () => win.removeEventListener('hashchange', handler);
     },
   };
+  return nav;
 }
 
 /** Loads the page again without its fragment, so that a new build starts from the splash. */
@@ -68,7 +132,10 @@ export function reloadFromStart(win: Window = window): void {
 
 let installed: Navigation | undefined;
 
-/** Start-up installs the app's navigation once; the app's storages navigate through it. */
+/**
+ * Start-up installs the app's navigation once; the app's storages navigate through it, so
+ * that a fragment set anywhere waits for a step back asked for anywhere else.
+ */
 export function setNavigation(nav: Navigation): void {
   installed = nav;
 }

@@ -34,7 +34,7 @@ export function createAppRouter(deps: RouterDeps) {
     dispatch(fragment: string): void {
       const { route, params } = matchRoute(routes, fragment.replace(/^#/, ''));
       const target = route.target;
-      if (target) deps.views[target.op](target.screen, target.options?.(params) ?? {});
+      if (target) void deps.views[target.op](target.screen, target.options?.(params) ?? {});
       else router.defaultAction();
       deps.history.routed(route.handler);
     },

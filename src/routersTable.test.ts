@@ -20,7 +20,7 @@ describe('routersTable', () => {
     ['userlist', 'userlist', 'showView', 'userList', {}],
     ['dateprofile', 'dateprofile', 'showView', 'dateProfile', { viewtype: 'create' }],
     ['dateprofileedit', 'dateprofileedit', 'showView', 'dateProfile', { viewtype: 'edit' }],
-    ['meetingconfirmation', 'meetingConfirmation', 'showView', 'meetingPlace', { mode: 'confirmation' }],
+    ['meetingconfirmation', 'meetingConfirmation', 'showView', 'meetingPlace', { mode: 'editMode' }],
     ['contactMeetingPlace/42', 'contactMeetingPlace', 'showView', 'meetingPlace', { mode: 'contactMeetingPlace', contactID: '42' }],
     ['userdetails/5', 'userdetails', 'showView', 'userDetails', { userID: '5' }],
     ['introuserdetails/a%20b', 'introuserdetails', 'showView', 'introUserDetails', { userID: 'a b' }],
@@ -64,13 +64,6 @@ describe('routersTable', () => {
  * they land. Each is taken off this list in the change that adds its module.
  */
 const screensStillMissing = new Set([
-  // Voice.
-  'meetingVoice',
-  'introMeetingVoice',
-  // Maps and the date under way.
-  'meetingPlace',
-  'introMeetingPlace',
-  'wowReceived',
   // Partners, messages and the chat.
   'userList',
   'userDetails',

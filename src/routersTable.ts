@@ -44,7 +44,8 @@ export const routersTable: readonly Route[] = [
   plain('home', 'home'),
   plain('invite', 'invite'),
   plain('login', 'login'),
-  withOptions('meetingconfirmation', 'meetingPlace', fixed({ mode: 'confirmation' }), 'meetingConfirmation'),
+  // Nothing leads here; an old link to the confirmation opens the place for editing.
+  withOptions('meetingconfirmation', 'meetingPlace', fixed({ mode: 'editMode' }), 'meetingConfirmation'),
   withOptions('contactMeetingPlace/:contactID', 'meetingPlace', ([contactID]) => ({ mode: 'contactMeetingPlace', contactID })),
   withOptions('meetingplace', 'meetingPlace', fixed({ mode: 'acceptMode' })),
   withOptions('meetingplaceedit', 'meetingPlace', fixed({ mode: 'editMode' })),

@@ -21,6 +21,7 @@ export const SIMULATED = [
   { email: 'sim.alex@zantrel.test', profileCode: 'ALEXSM', voice: 'voice-01.wav' },
   { email: 'sim.boris@zantrel.test', profileCode: 'BORISM', voice: 'voice-05.wav' },
   { email: 'sim.chris@zantrel.test', profileCode: 'CHRISM', voice: 'voice-03.wav' },
+  { email: 'sim.dana@zantrel.test', profileCode: 'DANASM', voice: 'voice-07.wav' },
 ] as const;
 
 export const PUBLIC_MEMBERS = 30;

@@ -2,14 +2,15 @@
  * The simulated members: seeded accounts that react like people, so that one person can try a
  * whole date alone. Each tick (every second when switched on) they stay online, accept an
  * invitation a few seconds after it arrives, greet and answer chat lines, walk towards the
- * meeting place during the date (so tracking moves), and give their feedback afterwards.
+ * meeting place along the streets during the date (so tracking moves), and give their feedback afterwards.
  * They act through the same rules as the routes (`lib/dates.ts`).
  */
 import type { Services } from '../api.ts';
 import type { AccountRow } from '../data/accounts.ts';
 import { sideOf, type ContactRow } from '../data/contacts.ts';
 import { decide, meetingPlaceOf } from '../lib/dates.ts';
-import { between, distanceM, offset } from '../lib/geo.ts';
+import { distanceM, offset } from '../lib/geo.ts';
+import { alongWay, shortestWay } from '../map/streets.ts';
 import { phaseOf } from '../lib/views.ts';
 
 /** An invitation is accepted this long after it arrived. */
@@ -53,6 +54,9 @@ export function createSimulation(services: Services) {
   const touchSims = db.prepare('UPDATE accounts SET seen_at = ? WHERE is_simulated = 1');
   let lastTouch = 0;
 
+  /** Each walker's way along the streets, found when the walk starts. */
+  const ways = new Map<number, { path: [number, number][]; lengthM: number; travelled: number }>();
+
   const walk = (c: ContactRow, sim: AccountRow, now: number) => {
     const place = meetingPlaceOf(c);
     const here = sim.pos_lat !== null && sim.pos_lng !== null ? { latitude: sim.pos_lat, longitude: sim.pos_lng } : place;
@@ -60,11 +64,21 @@ export function createSimulation(services: Services) {
     const key = c.id * 10 + (sideOf(c, sim.id) === 'inviter' ? 1 : 2);
     const since = lastMove.get(key) ?? c.decided_at ?? now;
     lastMove.set(key, now);
-    if (remaining < 1) return;
-    const start = (sideOf(c, sim.id) === 'inviter' ? c.inviter_start_dist : c.invitee_start_dist) || remaining;
-    const step = (start * (now - since)) / WALK_MS;
-    const next = step >= remaining ? place : between(here, place, step / remaining);
-    accounts.setPosition(sim.id, next.latitude, next.longitude, now);
+    if (remaining < 1) {
+      ways.delete(key);
+      return;
+    }
+    let way = ways.get(key);
+    if (!way) {
+      const from: [number, number] = [here.latitude, here.longitude];
+      const to: [number, number] = [place.latitude, place.longitude];
+      const found = shortestWay(from, to);
+      way = { path: found ? [...found.path] as [number, number][] : [from, to], lengthM: found?.lengthM ?? remaining, travelled: 0 };
+      ways.set(key, way);
+    }
+    way.travelled = Math.min(way.lengthM, way.travelled + (way.lengthM * (now - since)) / WALK_MS);
+    const [latitude, longitude] = alongWay(way.path, way.travelled);
+    accounts.setPosition(sim.id, latitude, longitude, now);
   };
 
   const chat = (c: ContactRow, sim: AccountRow, partner: AccountRow, now: number) => {

@@ -45,6 +45,20 @@ describe('envelope and common headers', () => {
     expect((await s.post('account/info', {}, { as: { email: demo.email.toUpperCase(), key: demo.key } })).status).toBe('OK');
   });
 
+  it.each([
+    ['contacts/isLockScreen', {}],
+    ['chats/getByContactId', {}],
+    ['chats/postMessage', { chat: { message: 'Hi' } }],
+    ['contacts/wowed/last/track', { currentCoords: { latitude: 55.75, longitude: 37.61 } }],
+  ])('the hot path %s checks the e-mail as well as the key', async (p, body) => {
+    const demo = await s.demo();
+    const other = await s.register(`hot-${p.replaceAll('/', '-')}@example.test`);
+    // Each key is good, but not the named member's.
+    expect((await s.post(p, body, { as: { email: other.email, key: demo.key } })).status).toBe('UNAUTHORIZED');
+    expect((await s.post(p, body, { as: { email: demo.email, key: other.key } })).status).toBe('UNAUTHORIZED');
+    expect((await s.post('contacts/isLockScreen', {}, { as: demo })).status).toBe('OK');
+  });
+
   it('visitor operations work with empty identity headers', async () => {
     const empty = { 'dravelion-client-id': '', 'dravelion-authorization-key': '' };
     for (const p of ['users/public', 'account/getLocationByIPOpened', 'account/getDefaultTime']) {

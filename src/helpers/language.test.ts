@@ -55,3 +55,42 @@ describe('table and placeholders', () => {
     expect(ru).toContain('ZX-1');
   });
 });
+
+describe('a Russian table that fails to load', () => {
+  it('falls back to the English keys with one logged notice, and loads on the next language use', async () => {
+    const notice = vi.fn();
+    const log = vi.fn();
+    let online = false;
+    const source = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return '{\n/* Status */\n"Cancel": {"ru": "Отмена"}\n}';
+    });
+    localStorage.setItem('currentLanguage', 'ru');
+    await initLanguage({ notice, log, source });
+    expect(getCurrentLanguage()).toBe('ru');
+    expect([LNG('Cancel'), LNG('Try again'), LNG('<%= n %> left', { n: 2 })]).toEqual(['Cancel', 'Try again', '2 left']);
+    await Promise.resolve();
+    expect(notice).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(1);
+
+    online = true;
+    await setCurrentLanguage('ru');
+    expect(LNG('Cancel')).toBe('Отмена');
+    expect(notice).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('a text asked for after the failure starts the next attempt itself', async () => {
+    let online = false;
+    const source = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return '{"Cancel": {"ru": "Отмена"}}';
+    });
+    localStorage.setItem('currentLanguage', 'ru');
+    await initLanguage({ notice: vi.fn(), log: vi.fn(), source });
+    online = true;
+    expect(LNG('Cancel')).toBe('Cancel');
+    await vi.waitFor(() => expect(LNG('Cancel')).toBe('Отмена'));
+    expect(source).toHaveBeenCalledTimes(2);
+  });
+});

@@ -14,6 +14,10 @@ let current: LanguageCode = 'en';
 let table: Table | undefined;
 let tableLoading: Promise<Table> | undefined;
 let notice: (text: string) => void = (text) => window.alert(text);
+let log: (text: string, error: unknown) => void = (text, error) => console.warn(text, error);
+let source: () => Promise<string> = () => import('../lng/lng.json?raw').then((module) => module.default);
+/** Whether the failure to load the table has been logged since the table was last in. */
+let failureLogged = false;
 
 /** Removes the one-line comments that divide the table into sections, then parses it. */
 export function parseTable(source: string): Table {
@@ -51,17 +55,38 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * Loads the table once. A failed load (a served app that went offline) is not kept, so the
+ * next use of the language tries again; until then texts are shown in English.
+ */
 function loadTable(): Promise<Table> {
-  tableLoading ??= import('../lng/lng.json?raw').then((module) => {
-    table = parseTable(module.default);
-    return table;
-  });
+  tableLoading ??= source().then(
+    (text) => {
+      table = parseTable(text);
+      failureLogged = false;
+      return table;
+    },
+    (error: unknown) => {
+      tableLoading = undefined;
+      if (!failureLogged) {
+        failureLogged = true;
+        log('[Language] the translation table could not be loaded; texts are shown in English until it can be', error);
+      }
+      throw error;
+    },
+  );
   return tableLoading;
 }
 
 export function LNG(key: string, data: Data = {}): string {
   if (current === 'en') return fillPlaceholders(key, data);
-  const text = table?.[key]?.[current];
+  if (!table) {
+    // The table failed to load: the English text beats an empty one, and a notice per text
+    // would bury the user in dialogs.
+    loadTable().catch(() => {});
+    return fillPlaceholders(key, data);
+  }
+  const text = table[key]?.[current];
   if (text === undefined) {
     notice(`Not translate: ${key}`);
     return '';
@@ -87,15 +112,34 @@ export async function setCurrentLanguage(code: LanguageCode): Promise<void> {
   current = code;
   localStorage.setItem(STORAGE_KEY, code);
   markPageLanguage(code);
-  if (code !== 'en') await loadTable();
+  if (code !== 'en') await loadTable().catch(() => {});
 }
 
-/** Reads the stored language at start; resolves once `LNG` can answer in it. */
-export async function initLanguage(options: { notice?: (text: string) => void } = {}): Promise<void> {
+export interface LanguageOptions {
+  /** The blocking notice for a text the table lacks. */
+  notice?: (text: string) => void;
+  /** Where a failed table load is reported, once per failure. */
+  log?: (text: string, error: unknown) => void;
+  /** The table's text; a new source drops a table loaded before. */
+  source?: () => Promise<string>;
+}
+
+/**
+ * Reads the stored language at start; resolves once `LNG` can answer in it, or, when the
+ * table cannot be loaded, once `LNG` answers in English meanwhile.
+ */
+export async function initLanguage(options: LanguageOptions = {}): Promise<void> {
   if (options.notice) notice = options.notice;
+  if (options.log) log = options.log;
+  if (options.source) {
+    source = options.source;
+    table = undefined;
+    tableLoading = undefined;
+    failureLogged = false;
+  }
   current = localStorage.getItem(STORAGE_KEY) || 'en';
   markPageLanguage(current);
-  if (current !== 'en') await loadTable();
+  if (current !== 'en') await loadTable().catch(() => {});
 }
 
 const longTexts = import.meta.glob<string>('../templates/apptext/**/*.html', { query: '?raw', import: 'default' });

@@ -91,6 +91,37 @@ describe('account login', () => {
     account.dispose();
   });
 
+  it('a typed empty form goes to the service, even after a registration, and the registration is forgotten once used', async () => {
+    const { world, account } = setUp();
+    world.service.reply('api/v1/account/createNew', ok({ profileCode: 'NEW1' }));
+    world.service.reply('api/v1/account/login', ok({ authorizationKey: 'k' }), refused('Wrong e-mail or password'), refused('Wrong e-mail or password'));
+    await account.createNewUser({
+      email: 'new@example.test',
+      password: 'pw1',
+      dateOfBirth: '1980-01-01',
+      sexId: 'man',
+      countryId: 'ru',
+      termsAgreed: true,
+      deviceCurrentTime: '2014-06-18T17:24:11.497Z',
+    });
+    await account.loginUser();
+    await expect(account.loginUser('', '')).rejects.toBeUndefined();
+    const logins = () => world.service.calls.filter((c) => c.path === 'api/v1/account/login');
+    expect(logins()[1]!.body).toMatchObject({ id: '', password: '' });
+    // The registration's own login has been made; its password is not kept for another.
+    await expect(account.loginUser()).rejects.toBeUndefined();
+    expect(logins()).toHaveLength(2);
+    account.dispose();
+  });
+
+  it('a typed empty form on a fresh run is sent, so the service answers it', async () => {
+    const { world, account } = setUp();
+    world.service.reply('api/v1/account/login', refused('Wrong e-mail or password'));
+    await expect(account.loginUser('', '')).rejects.toBeUndefined();
+    expect(world.service.calls.map((c) => c.body)).toEqual([{ id: '', password: '', deviceType: 'pc', myCoords: {} }]);
+    account.dispose();
+  });
+
   it('loginUser() without an earlier registration rejects at once and sends nothing', async () => {
     const { world, account } = setUp();
     await expect(account.loginUser()).rejects.toBeUndefined();

@@ -132,8 +132,10 @@ export function createAccount(deps: AccountDeps): AccountStorage {
     },
     getDefaultTime: () => send({ path: 'account/getDefaultTime', loader: 'Getting default time' }),
     loginUser(email, password) {
-      const credentials =
-        email !== undefined && email !== '' ? { email, password: password ?? '' } : registration;
+      // Only the registration's own login, made without arguments, may use what it remembered;
+      // a typed form, even an empty one, is the service's to answer.
+      const own = email === undefined && password === undefined;
+      const credentials = own ? registration : { email: email ?? '', password: password ?? '' };
       track(`${credentials?.email ?? ''}_start`);
       if (!credentials) return Promise.reject();
       return send<Omit<LoginInfo, 'id'>>({
@@ -142,6 +144,7 @@ export function createAccount(deps: AccountDeps): AccountStorage {
         loader: 'Authenticating user',
         body: { id: credentials.email, password: credentials.password, deviceType: type, myCoords: {} },
       }).then((content) => {
+        if (own) registration = undefined;
         const record = login.saveToLocalStorage({ ...content, id: credentials.email } as LoginInfo);
         updateDeviceTokenUntilDone();
         track(`${credentials.email}_end`);

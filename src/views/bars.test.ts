@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointer } from '../../test/fakes/input.ts';
 import { installSkeleton, settle } from '../../test/fakes/skeleton.ts';
+import { createBar, type KindModules, type Template } from '../controllers/helpers/view/bar.ts';
 import { createEvents, type Events } from '../events.ts';
 import { createFooter } from './footer.ts';
 import { createHeader } from './header.ts';
+import { html } from 'lit-html';
 
 let events: Events;
 let placement = 0;
@@ -144,5 +146,47 @@ describe('header', () => {
     events.change_userListFilter('all');
     events.change_userListFilter('everyone');
     expect([...header().querySelectorAll('.i-active')].map((b) => b.id)).toEqual(['all-filter-btn']);
+  });
+});
+
+describe('standard bars asked for by name', () => {
+  it('fills the standard header and footer for headers/header and footers/footer, replacing the kinds before them', async () => {
+    events.show_header('headers/headerWithWooButton', '');
+    events.show_footer('footers/footerAccept');
+    await loaded(header(), '#woo-btn');
+    await loaded(footer(), '#accept-btn');
+    events.show_header('headers/header', 'User Details');
+    events.change_headerTitle('User Details');
+    events.show_footer('footers/footer');
+    await vi.waitFor(() => expect(ids(header())).toEqual(['back-btn']));
+    expect(header().querySelector('#title')!.textContent).toBe('User Details');
+    await vi.waitFor(() => expect(ids(footer())).toEqual(['users-list', 'messsage-btn', 'preference-btn', 'profile-btn']));
+    expect(footer().classList.contains('hidden')).toBe(false);
+  });
+});
+
+describe('bar kinds loading out of order', () => {
+  it('keeps the kind asked for last when an earlier kind finishes loading after it', async () => {
+    const el = document.createElement('div');
+    const release: Record<string, () => void> = {};
+    const kind = (name: string): KindModules[string] => () =>
+      new Promise((resolve) => {
+        release[name] = () => resolve({ default: (() => html`<b id=${name}></b>`) as Template });
+      });
+    const bar = createBar({
+      el,
+      standard: () => html`<i id="standard"></i>`,
+      standardName: 'standard',
+      kinds: { './slow.ts': kind('slow'), './fast.ts': kind('fast') },
+      placement: () => 1,
+      report: () => {},
+    });
+    const slow = bar.show('footers/slow');
+    const fast = bar.show('footers/fast');
+    release.fast!();
+    expect(await fast).toBe(true);
+    release.slow!();
+    expect(await slow).toBe(false);
+    expect(el.querySelector('b')!.id).toBe('fast');
   });
 });

@@ -63,7 +63,7 @@ export function createFooter({ el, events, placement, navigate, fragment }: Foot
     markUnread();
   };
 
-  const bar = createBar({ el, standard, kinds: kindsByFile(kinds), placement, filled: mark });
+  const bar = createBar({ el, standard, standardName: 'footer', kinds: kindsByFile(kinds), placement, filled: mark });
 
   const controls: Controls = {
     '#accept-btn': { start: () => events.click_footerAcceptButton() },

@@ -23,7 +23,7 @@ export interface HeaderDeps {
 
 export function createHeader({ el, events, placement, back }: HeaderDeps) {
   let currentFilter: string = FILTERS.all;
-  const bar = createBar({ el, standard, kinds: kindsByFile(kinds), placement });
+  const bar = createBar({ el, standard, standardName: 'header', kinds: kindsByFile(kinds), placement });
 
   const setTitle = (text: string | false | undefined): void => {
     const title = el.querySelector('#title');

@@ -17,6 +17,7 @@ import { createCountries, createFeedback, createInvite, createMedia, createSearc
 import { createIntroUsersList, createMessagesList, createUsersList } from '../../src/storages/usersList.ts';
 import { createFakeBridge, type FakeBridge } from './bridge.ts';
 import { createTestWorld, type TestWorld } from './context.ts';
+import { createTestMapHelper } from './maps.ts';
 import { createFakeNavigation, type FakeNavigation } from './navigation.ts';
 
 export interface ScreenWorld extends TestWorld {
@@ -66,6 +67,7 @@ export function createScreenWorld(
     feedback: createFeedback(ctx),
     invite: createInvite(ctx),
     geolocation,
+    map: createTestMapHelper(),
     ...options.storages,
   };
   const screenContext: ScreenContext = {

@@ -49,6 +49,20 @@ describe('bindControls', () => {
     expect(box.checked).toBe(true);
   });
 
+  it.each([
+    ['cancelled by a scroll', (go: Element) => pointer(go, 'pointercancel')],
+    ['moved away before the release', (go: Element) => {
+      pointer(go, 'pointermove', 'touch', { clientY: 140 });
+      pointer(go, 'pointerup', 'touch', { clientY: 140 });
+    }],
+  ])('a press %s leaves no guard: the next tap on a checkbox ticks it', (_, finish) => {
+    const { go, box } = setup();
+    pointer(go, 'pointerdown');
+    finish(go);
+    box.click();
+    expect(box.checked).toBe(true);
+  });
+
   const key = (el: Element, type: 'keydown' | 'keyup', k: string, repeat = false) =>
     el.dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true, repeat }));
 

@@ -26,34 +26,29 @@ interface Press {
   pointerId: number;
   control: HTMLElement;
   handlers: ControlHandlers;
+  x: number;
+  y: number;
 }
 
 const CLICK_GUARD_MS = 400;
-let guardedPointer: number | undefined;
+/** How far a finger may travel and still make a tap, after which the web view adds a click. */
+const TAP_SLOP_PX = 15;
 let guardUntil = 0;
 let guardInstalled = false;
 
 /**
  * The guard is document-wide, since the action may have replaced the control's whole screen,
- * and it drops one click only: the one the web view makes up for the tap just handled.
+ * and it drops one click only: the one the web view makes up for the tap just handled. It is
+ * armed when such a tap ends, never before, so a press that is cancelled or slides away (no
+ * click follows either) leaves nothing behind to eat the next real tap.
  */
 function installClickGuard(doc: Document): void {
   if (guardInstalled) return;
   guardInstalled = true;
   doc.addEventListener(
-    'pointerup',
-    (event) => {
-      if (event.pointerId !== guardedPointer) return;
-      guardedPointer = undefined;
-      guardUntil = Date.now() + CLICK_GUARD_MS;
-    },
-    true,
-  );
-  doc.addEventListener(
     'click',
     (event) => {
-      if (guardedPointer === undefined && Date.now() >= guardUntil) return;
-      guardedPointer = undefined;
+      if (Date.now() >= guardUntil) return;
       guardUntil = 0;
       event.preventDefault();
       event.stopPropagation();
@@ -76,7 +71,7 @@ export function bindControls(root: HTMLElement, controls: Controls): () => void 
   let press: Press | undefined;
   installClickGuard(root.ownerDocument);
 
-  const find = (target: EventTarget | null): Omit<Press, 'pointerId'> | undefined => {
+  const find = (target: EventTarget | null): Pick<Press, 'control' | 'handlers'> | undefined => {
     if (!(target instanceof Element)) return undefined;
     for (const selector of selectors) {
       const control = target.closest<HTMLElement>(selector);
@@ -93,8 +88,7 @@ export function bindControls(root: HTMLElement, controls: Controls): () => void 
     if (event.button > 0 || press) return;
     const found = find(event.target);
     if (!found) return;
-    press = { ...found, pointerId: event.pointerId };
-    if (event.pointerType !== 'mouse') guardedPointer = event.pointerId;
+    press = { ...found, pointerId: event.pointerId, x: event.clientX, y: event.clientY };
     if (found.handlers.preventDefault) event.preventDefault();
     try {
       found.control.setPointerCapture?.(event.pointerId);
@@ -113,6 +107,8 @@ export function bindControls(root: HTMLElement, controls: Controls): () => void 
     if (press?.pointerId !== event.pointerId) return;
     const p = press;
     press = undefined;
+    const tapped = Math.hypot(event.clientX - p.x, event.clientY - p.y) <= TAP_SLOP_PX;
+    if (event.pointerType !== 'mouse' && tapped) guardUntil = Date.now() + CLICK_GUARD_MS;
     lookOff(p);
     p.handlers.end?.(event, p.control);
   };
@@ -124,7 +120,7 @@ export function bindControls(root: HTMLElement, controls: Controls): () => void 
   };
 
   // The key being held on a control: Space acts when it comes up, as a button does natively.
-  let keyPress: Omit<Press, 'pointerId'> | undefined;
+  let keyPress: Pick<Press, 'control' | 'handlers'> | undefined;
 
   const keyDown = (event: KeyboardEvent): void => {
     if (!isPressKey(event) || event.altKey || event.ctrlKey || event.metaKey || takesKeys(event.target)) return;
@@ -139,7 +135,7 @@ export function bindControls(root: HTMLElement, controls: Controls): () => void 
     else keyPress = found;
   };
 
-  const finishKey = (p: Omit<Press, 'pointerId'>, event: KeyboardEvent): void => {
+  const finishKey = (p: Pick<Press, 'control' | 'handlers'>, event: KeyboardEvent): void => {
     keyPress = undefined;
     if (p.handlers.look) p.control.classList.remove(pressLookClass[p.handlers.look]);
     p.handlers.end?.(event, p.control);

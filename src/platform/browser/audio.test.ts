@@ -30,6 +30,9 @@ function setUp() {
       return fake.el as unknown as HTMLAudioElement;
     },
     getUserMedia: () => Promise.reject(new Error('no microphone in tests')),
+    createAudioContext: () => {
+      throw new Error('no audio graph in tests');
+    },
     createObjectURL: () => 'blob:voice-1',
     revokeObjectURL: (url) => void revoked.push(url),
   });

@@ -1,33 +1,24 @@
 /**
  * Audio on a desktop: playback through an audio element, of a web address or of a file in the
- * desktop file store, and recording of real WAV into that store with the extendable media
- * recorder and its WAV encoder (loaded only when a recording first starts).
+ * desktop file store, and recording into that store as WAV. The microphone goes through an
+ * audio graph at 16 kHz, mixed down to one channel, into a small capture worklet; the samples
+ * are written as 16-bit PCM, about 32 KB a second, so a full-length voice stays well inside
+ * what the service takes.
  */
 import type { Audio, AudioObject } from '../types.ts';
 import type { FileStore } from './files.ts';
+import captureWorkletUrl from './voiceCapture.worklet.js?url';
+import { encodeWav } from './wav.ts';
 
 const isAddress = (src: string): boolean => /^(https?:|blob:|data:)/.test(src);
 
-type RecorderModule = typeof import('extendable-media-recorder');
-let wavRecorder: Promise<RecorderModule['MediaRecorder']> | undefined;
-
-function loadWavRecorder(): Promise<RecorderModule['MediaRecorder']> {
-  wavRecorder ??= Promise.all([import('extendable-media-recorder'), import('extendable-media-recorder-wav-encoder')])
-    .then(async ([recorder, encoder]) => {
-      await recorder.register(await encoder.connect());
-      return recorder.MediaRecorder;
-    })
-    .catch((error: unknown) => {
-      wavRecorder = undefined;
-      throw error;
-    });
-  return wavRecorder;
-}
+export const RECORDING_SAMPLE_RATE = 16000;
 
 export interface BrowserAudioDeps {
   store: FileStore;
   createElement(): HTMLAudioElement;
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+  createAudioContext(options: AudioContextOptions): AudioContext;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
 }
@@ -38,18 +29,42 @@ interface Recording {
 }
 
 async function startRecording(deps: BrowserAudioDeps): Promise<Recording> {
-  const [MediaRecorder, stream] = await Promise.all([loadWavRecorder(), deps.getUserMedia({ audio: true })]);
-  const recorder = new MediaRecorder(stream, { mimeType: 'audio/wav' });
-  const chunks: Blob[] = [];
-  recorder.addEventListener('dataavailable', (event) => chunks.push(event.data));
-  const finished = new Promise<Blob>((resolve) =>
-    recorder.addEventListener('stop', () => {
-      for (const track of stream.getTracks()) track.stop();
-      resolve(new Blob(chunks, { type: 'audio/wav' }));
-    }),
-  );
-  recorder.start();
-  return { stop: () => recorder.stop(), finished };
+  // Made before anything is awaited, while the press that started the recording still allows
+  // the page to start audio. Its rate is the recording's: the graph resamples the microphone.
+  const context = deps.createAudioContext({ sampleRate: RECORDING_SAMPLE_RATE });
+  let microphone: MediaStream | undefined;
+  const release = (): void => {
+    for (const track of microphone?.getTracks() ?? []) track.stop();
+    void context.close().catch(() => {});
+  };
+  try {
+    const [stream] = await Promise.all([
+      deps.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } }),
+      context.audioWorklet.addModule(captureWorkletUrl),
+    ]);
+    microphone = stream;
+    void context.resume().catch(() => {});
+    const source = context.createMediaStreamSource(stream);
+    // One explicit channel: the graph mixes a stereo microphone down before the capture.
+    const capture = new AudioWorkletNode(context, 'voice-capture', { channelCount: 1, channelCountMode: 'explicit', channelInterpretation: 'speakers' });
+    const blocks: Float32Array[] = [];
+    capture.port.onmessage = (event: MessageEvent<Float32Array>) => void blocks.push(event.data);
+    source.connect(capture).connect(context.destination);
+    let resolveFinished!: (blob: Blob) => void;
+    const finished = new Promise<Blob>((resolve) => (resolveFinished = resolve));
+    return {
+      stop() {
+        source.disconnect();
+        capture.port.onmessage = null;
+        release();
+        resolveFinished(encodeWav(blocks, context.sampleRate));
+      },
+      finished,
+    };
+  } catch (error) {
+    release();
+    throw error;
+  }
 }
 
 class BrowserAudioObject implements AudioObject {

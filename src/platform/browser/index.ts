@@ -40,6 +40,7 @@ export function createBrowserPlatform(page: Window): Platform {
       store,
       createElement: () => win.document.createElement('audio'),
       getUserMedia: (constraints) => win.navigator.mediaDevices.getUserMedia(constraints),
+      createAudioContext: (options) => new win.AudioContext(options),
       createObjectURL: (blob) => win.URL.createObjectURL(blob),
       revokeObjectURL: (url) => win.URL.revokeObjectURL(url),
     }),

@@ -1,58 +1,59 @@
 /**
- * The connection dialog hands its answer to the waiting requests only once the step back that
- * closes it has been seen, or after a short wait when there is no step behind; closed without
- * an answer, it gives them up.
+ * The connection dialog steps back and hands its answer at once to every request waiting for
+ * it (what the answer leads to waits for the step in the navigation); closed without an
+ * answer, it gives them up.
  */
-import { beforeEach, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tap } from '../../../test/fakes/input.ts';
-import { createScreenWorld, type ScreenWorld } from '../../../test/fakes/screen.ts';
+import { createScreenWorld } from '../../../test/fakes/screen.ts';
 import { bindControls } from '../../controllers/helpers/controls.ts';
 import { answerConnectConfirm, installConnectConfirm } from '../../controllers/helpers/view/connectConfirmTrigger.ts';
-import type { Screen } from '../../controllers/helpers/view/screen.ts';
 import createConnectConfirm from './connectConfirm.ts';
 
-let world: ScreenWorld;
-let log: string[];
-let dialog: Screen;
-
-function open(start: string): void {
+function setup() {
   // The waiting answers are the app's own; a dialog of an earlier test must not answer here.
   answerConnectConfirm(true);
-  world = createScreenWorld({ start, connectConfirm: false });
-  log = [];
-  world.nav.onChange((fragment) => log.push(`at ${fragment}`));
+  const world = createScreenWorld({ start: '#registration', connectConfirm: false });
   installConnectConfirm(world.ctx.events, (fragment) => world.nav.navigate(fragment));
-  world.ctx.events.show_connectConfirm({ callback: (cancelled) => log.push(`cancelled ${cancelled}`) });
-  dialog = world.create(createConnectConfirm);
-  void dialog.render();
-  bindControls(dialog.el, dialog.controls ?? {});
+  const dialog = world.create(createConnectConfirm);
+  bindControls(dialog.el, dialog.controls!);
+  const answers: string[] = [];
+  // Each answer notes how many steps back had been taken when it came.
+  const fail = (request: string) =>
+    world.ctx.events.show_connectConfirm({ callback: (cancelled) => answers.push(`${request} ${cancelled} after ${world.nav.backs} back`) });
+  return { world, dialog, answers, fail };
 }
 
-beforeEach(() => open('#userlist'));
+describe('status/connectConfirm', () => {
+  it.each([
+    ['#try-again-btn', false],
+    ['#cancel-btn', true],
+  ] as const)('%s steps back, then answers every waiting request once with cancelled %s', async (button, cancelled) => {
+    const { world, dialog, answers, fail } = setup();
+    fail('countries');
+    fail('login');
+    expect(world.nav.current()).toBe('#connectConfirm');
+    await dialog.render();
+    tap(dialog.el.querySelector(button)!);
+    expect(answers).toEqual([`countries ${cancelled} after 1 back`, `login ${cancelled} after 1 back`]);
+    expect(world.nav.current()).toBe('#registration');
+    // The next failure waits for an answer of its own; the ones answered are not asked again.
+    fail('retry');
+    await dialog.render();
+    tap(dialog.el.querySelector('#try-again-btn')!);
+    expect(answers.slice(2)).toEqual(['retry false after 2 back']);
+  });
 
-it.each([
-  ['#cancel-btn', true],
-  ['#try-again-btn', false],
-])('%s answers after the step back has been seen', (button, cancelled) => {
-  tap(dialog.el.querySelector(button)!);
-  expect(log).toEqual(['at #connectConfirm', 'at #userlist', `cancelled ${cancelled}`]);
-  world.timers.advance(500);
-  expect(log).toHaveLength(3);
-});
-
-it('answers after a short wait when there is no step behind', () => {
-  open('#connectConfirm');
-  tap(dialog.el.querySelector('#try-again-btn')!);
-  expect(log).toEqual([]);
-  world.timers.advance(500);
-  expect(log).toEqual(['cancelled false']);
-});
-
-it('gives the requests up when it is closed without an answer, and only then', () => {
-  dialog.destroy!();
-  expect(log).toEqual(['at #connectConfirm', 'cancelled true']);
-  open('#userlist');
-  tap(dialog.el.querySelector('#try-again-btn')!);
-  dialog.destroy!();
-  expect(log.filter((line) => line.startsWith('cancelled'))).toEqual(['cancelled false']);
+  it('gives the requests up when it is closed without an answer, and only then', async () => {
+    const { dialog, answers, fail } = setup();
+    fail('countries');
+    await dialog.render();
+    await dialog.destroy!();
+    expect(answers).toEqual(['countries true after 0 back']);
+    fail('again');
+    await dialog.render();
+    tap(dialog.el.querySelector('#try-again-btn')!);
+    await dialog.destroy!();
+    expect(answers.slice(1)).toEqual(['again false after 1 back']);
+  });
 });

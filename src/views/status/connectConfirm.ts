@@ -11,33 +11,14 @@ import type { ScreenContext } from '../../controllers/helpers/view/screenContext
 import { LNG } from '../../helpers/language.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
-const STEP_BACK_WAIT_MS = 500;
-
-/**
- * Goes one step back and acts once the router has seen it: an answer that navigates (Cancel
- * opens the login screen) or fails again at once must not race the step that closes the dialog.
- */
-function stepBackThen({ nav, timers }: Pick<ScreenContext, 'nav' | 'timers'>, action: () => void): void {
-  let done = false;
-  const finish = (): void => {
-    if (done) return;
-    done = true;
-    stopListening();
-    timers.clearTimeout(timer);
-    action();
-  };
-  const stopListening = nav.onChange(finish);
-  // With no step behind, nothing changes and no change is reported.
-  const timer = timers.setTimeout(finish, STEP_BACK_WAIT_MS);
-  nav.back();
-}
-
-export default function createConnectConfirm(ctx: ScreenContext): Screen {
+export default function createConnectConfirm({ nav }: ScreenContext): Screen {
   const el = rootElement({ className: 'overlay-i connect-confirm hidden' });
   let answered = false;
   const answer = (cancelled: boolean) => () => {
     answered = true;
-    stepBackThen(ctx, () => answerConnectConfirm(cancelled));
+    // What the answer leads to (the login screen, the dialog again) waits for this step.
+    nav.back();
+    answerConnectConfirm(cancelled);
   };
   const screen: Screen<ScreenOptions> = {
     el,

@@ -19,6 +19,8 @@ export function kindsByFile(modules: KindModules): KindModules {
 export interface BarOptions {
   el: HTMLElement;
   standard: Template;
+  /** The standard content's own kind name ("header"), so a page may also ask for it by name. */
+  standardName: string;
   kinds: KindModules;
   /** The view manager's count of page placements. */
   placement(): number;
@@ -31,6 +33,7 @@ export function createBar(o: BarOptions) {
   const report = o.report ?? ((e: unknown) => console.error('[Bar]', e));
   let pending: { seq: number; placement: number } | undefined;
   let seq = 0;
+  const kinds: KindModules = { ...o.kinds, [`./${o.standardName}.ts`]: () => Promise.resolve({ default: o.standard }) };
 
   const fill = (template: Template, show: boolean): void => {
     // A fresh render each time: the title is written straight into the element afterwards.
@@ -52,7 +55,7 @@ export function createBar(o: BarOptions) {
         return Promise.resolve(true);
       }
       pending = { seq: mine, placement };
-      const load = o.kinds[`./${value.replace(/^[^/]+\//, '')}.ts`];
+      const load = kinds[`./${value.replace(/^[^/]+\//, '')}.ts`];
       if (!load) {
         report(new Error(`There is no bar kind named ${value}`));
         return Promise.resolve(false);

@@ -13,6 +13,7 @@ import type { ChatStorage } from '../../../storages/chat.ts';
 import type { ContactsStorage } from '../../../storages/contacts.ts';
 import type { KeyValueStore, Timers } from '../../../storages/context.ts';
 import type { GeoLocationService } from '../../../storages/geolocation.ts';
+import type { MapHelperApi } from '../../../storages/google-map.ts';
 import type {
   CountriesStorage,
   FeedbackStorage,
@@ -35,6 +36,7 @@ export interface ScreenStorages {
   feedback: FeedbackStorage;
   invite: InviteStorage;
   geolocation: GeoLocationService;
+  map: MapHelperApi;
 }
 
 export interface ScreenContext {

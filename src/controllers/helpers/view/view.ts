@@ -8,9 +8,6 @@ import type { Screen } from './screen.ts';
 export const ON_SHOW = 'page-on-show';
 
 export function createViewHelper(ctx: ViewContext): Presenter {
-  let previous: HTMLElement | undefined;
-  let wasOnShow = false;
-
   return {
     name: 'viewHelper',
     async onStart(_options, screen) {
@@ -23,11 +20,14 @@ export function createViewHelper(ctx: ViewContext): Presenter {
       ctx.events.change_headerTitle(options.headerTitle);
       ctx.events.show_buttons(options);
 
-      wasOnShow = el.classList.contains(ON_SHOW);
-      previous = ctx.sections.pages.querySelector<HTMLElement>(`.${ON_SHOW}`) ?? undefined;
       // The static splash picture of the page skeleton goes with the first page placed.
       ctx.sections.pages.querySelector('.static-splash')?.remove();
-      previous?.classList.remove(ON_SHOW);
+      for (const other of ctx.sections.pages.querySelectorAll<HTMLElement>(`.${ON_SHOW}`)) {
+        if (other !== el) other.classList.remove(ON_SHOW);
+      }
+      // An element taken out of the section from outside (the default action empties it) is
+      // not on show, whatever mark it still carries.
+      if (!ctx.sections.pages.contains(el)) el.classList.remove(ON_SHOW);
       ctx.bindings.bind(screen);
       el.classList.add(ON_SHOW);
       ctx.sections.pages.appendChild(el);
@@ -36,11 +36,12 @@ export function createViewHelper(ctx: ViewContext): Presenter {
     },
     async onFinish(screen: Screen) {
       ctx.debug.logUI('[ViewHelper][onFinish] ', screen.el.className);
-      if (!wasOnShow && previous && previous !== screen.el) {
-        ctx.bindings.unbind(previous);
-        previous.remove();
+      // Whatever else is in the section goes, so exactly one page is ever left there.
+      for (const other of [...ctx.sections.pages.children] as HTMLElement[]) {
+        if (other === screen.el) continue;
+        ctx.bindings.unbind(other);
+        other.remove();
       }
-      previous = undefined;
       await screen.painted?.();
       return screen;
     },

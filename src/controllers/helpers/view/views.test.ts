@@ -72,10 +72,8 @@ describe('viewsHelper page requests', () => {
 
   it('places the first page without leaveView or destroy, then replaces it in hook order', async () => {
     const { views, log } = setup({ a: {}, b: {} });
-    views.showView('a');
-    await settle();
-    views.showView('b', { userID: '5' });
-    await settle();
+    await views.showView('a');
+    await views.showView('b', { userID: '5' });
     expect(log).toEqual([
       'a.initialize',
       'a.render',
@@ -105,8 +103,7 @@ describe('viewsHelper page requests', () => {
     events.show_header((v, t) => fired.push(['header:show', v, t]));
     events.change_headerTitle((t) => fired.push(['change:headerTitle', t]));
     events.show_buttons(() => fired.push(['buttons:show']));
-    views.showView('a');
-    await settle();
+    await views.showView('a');
     expect(fired).toEqual([
       ['footer:show', 'footers/footerV2'],
       ['header:show', false, 'From render'],
@@ -117,28 +114,66 @@ describe('viewsHelper page requests', () => {
 
   it('requests the same page twice: its own leaveView and destroy run, its element stays', async () => {
     const { views, log, screens } = setup({ details: {} });
-    views.showView('details', { userID: '5' });
-    await settle();
-    views.showView('details', { userID: '7' });
-    await settle();
+    await views.showView('details', { userID: '5' });
+    await views.showView('details', { userID: '7' });
     expect(log.slice(3)).toEqual(['details.leaveView', 'details.destroy', 'details.render', 'details.painted']);
     expect(screens.details!.options.userID).toBe('7');
     expect(pages()).toEqual(['details']);
   });
 
+  it('leaves exactly one page in the pages section after the section was emptied under a page', async () => {
+    const { views } = setup({ a: {}, splash: {} });
+    await views.showView('a');
+    // The default action empties the section and starts again at the splash screen.
+    views.sections.pages.replaceChildren();
+    await views.showView('splash');
+    await views.showView('a');
+    expect(pages()).toEqual(['a']);
+    expect(views.sections.pages.querySelectorAll('.page-on-show')).toHaveLength(1);
+  });
+
   it('keeps the page on show when its leaveView rejects', async () => {
     let refuse = true;
     const { views, log } = setup({ a: { hooks: { leaveView: () => (refuse ? Promise.reject(new Error('save failed')) : undefined) } }, b: {} });
-    views.showView('a');
-    await settle();
-    views.showView('b');
-    await settle();
+    await views.showView('a');
+    await views.showView('b');
     expect(pages()).toEqual(['a']);
     expect(log).not.toContain('b.render');
     refuse = false;
-    views.showView('b');
-    await settle();
+    await views.showView('b');
     expect(pages()).toEqual(['b']);
+  });
+
+  it('holds later requests while a leaveView is under way, and decides each once, in order', async () => {
+    const saves: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const { views, log } = setup({
+      a: { hooks: { leaveView: () => new Promise<void>((resolve, reject) => saves.push({ resolve, reject })) } },
+      b: {},
+      c: {},
+    });
+    expect(await views.showView('a')).toBe('placed');
+    const toB = views.showView('b');
+    const toC = views.showView('c');
+    await settle();
+    expect(saves).toHaveLength(1);
+    saves[0]!.reject(new Error('save failed'));
+    expect(await toB).toBe('refused');
+    await settle();
+    expect(saves).toHaveLength(2);
+    expect(pages()).toEqual(['a']);
+    saves[1]!.resolve();
+    expect(await toC).toBe('placed');
+    expect(log.filter((line) => line === 'a.leaveView')).toHaveLength(2);
+    expect(log).not.toContain('b.render');
+    expect(pages()).toEqual(['c']);
+  });
+
+  it('tells each request its outcome: placed, resumed after a dialog, missing', async () => {
+    const { views } = setup({ a: {}, d: { modal: true } });
+    expect(await views.showView('a')).toBe('placed');
+    expect(await views.showConfirmDialog('d')).toBe('placed');
+    expect(await views.showView('a')).toBe('resumed');
+    expect(await views.showView('notBuiltYet')).toBe('missing');
   });
 
   it('still places a page whose render rejects, and a throwing destroy does not jam the queue', async () => {
@@ -147,26 +182,22 @@ describe('viewsHelper page requests', () => {
       b: { hooks: { render: () => Promise.reject(new Error('render failed')) } },
       c: {},
     });
-    views.showView('a');
-    await settle();
-    views.showView('b');
-    views.showView('c');
-    await settle();
+    await views.showView('a');
+    void views.showView('b');
+    await views.showView('c');
     expect(log).toContain('b.painted');
     expect(pages()).toEqual(['c']);
   });
 
   it('reports a screen without a module and falls back', async () => {
     const { views, missing } = setup({});
-    views.showView('notBuiltYet');
-    await settle();
+    await views.showView('notBuiltYet');
     expect(missing).toEqual(['notBuiltYet']);
   });
 
   it('puts the stand-in page in place of a page without a module, keeping the request', async () => {
     const { views, missing, screens } = setup({ standIn: {} }, { unavailableScreen: 'standIn' });
-    views.showView('notBuiltYet', { userID: '9' });
-    await settle();
+    await views.showView('notBuiltYet', { userID: '9' });
     expect(missing).toEqual([]);
     expect(pages()).toEqual(['standIn']);
     expect(screens.standIn!.options).toMatchObject({ missingScreen: 'notBuiltYet', userID: '9' });
@@ -174,8 +205,7 @@ describe('viewsHelper page requests', () => {
 
   it('marks each completed placement for benchmarks and tests', async () => {
     const { views } = setup({ a: {} });
-    views.showView('a');
-    await settle();
+    await views.showView('a');
     expect(performance.getEntriesByName('screen:a', 'mark').length).toBeGreaterThan(0);
   });
 });
@@ -183,15 +213,12 @@ describe('viewsHelper page requests', () => {
 describe('viewsHelper dialogs', () => {
   it('places a dialog over the page and resumes the page with the dialog result on the next request', async () => {
     const { views, log, screens } = setup({ page: {}, other: {}, 'status/alert': { modal: true } });
-    views.showView('page');
-    await settle();
-    views.showAlertDialog('status/alert', { text: 'Hi' });
-    await settle();
+    await views.showView('page');
+    await views.showAlertDialog('status/alert', { text: 'Hi' });
     expect(views.overlay.has('dialog')).toBe(true);
     expect(document.getElementById('dialog')!.firstElementChild).toBe(screens['status/alert']!.el);
     screens['status/alert']!.options.result = { action: false, status: 'userWasDone' };
-    views.showView('other', { fromDialog: true });
-    await settle();
+    await views.showView('other', { fromDialog: true });
     expect(log.slice(3)).toEqual([
       'status/alert.initialize',
       'page.pause',
@@ -206,10 +233,9 @@ describe('viewsHelper dialogs', () => {
 
   it('replaces one dialog with another without destroying the first', async () => {
     const { views, log } = setup({ page: {}, one: { modal: true }, two: { modal: true } });
-    views.showView('page');
-    views.showConfirmDialog('one');
-    views.showConfirmDialog('two');
-    await settle();
+    void views.showView('page');
+    void views.showConfirmDialog('one');
+    await views.showConfirmDialog('two');
     expect(log).not.toContain('one.destroy');
     expect([...document.getElementById('dialog')!.children].map((el) => el.className)).toEqual(['two']);
   });
@@ -217,20 +243,20 @@ describe('viewsHelper dialogs', () => {
   it('shows a delayed dialog only when it is still open after 5 s', async () => {
     vi.useFakeTimers();
     const { views } = setup({ page: {}, geo: { modal: true } });
-    views.showView('page');
+    void views.showView('page');
     await vi.runAllTimersAsync();
-    views.showConfirmDialogWithDelay('geo');
+    void views.showConfirmDialogWithDelay('geo');
     await vi.advanceTimersByTimeAsync(4900);
     expect(views.overlay.has('dialog-delay')).toBe(true);
     expect(views.overlay.has('dialog')).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(views.overlay.has('dialog')).toBe(true);
 
-    views.showView('page');
+    void views.showView('page');
     await vi.advanceTimersByTimeAsync(10);
-    views.showConfirmDialogWithDelay('geo');
+    void views.showConfirmDialogWithDelay('geo');
     await vi.advanceTimersByTimeAsync(1000);
-    views.showView('page');
+    void views.showView('page');
     await vi.advanceTimersByTimeAsync(6000);
     expect(views.overlay.has('dialog')).toBe(false);
     expect(views.overlay.has('dialog-delay')).toBe(false);
@@ -245,35 +271,50 @@ describe('viewsHelper dialogs', () => {
       'status/connectConfirm': { modal: true },
       next: {},
     });
-    views.showView('start');
-    await settle();
-    views.showView('waiting');
+    await views.showView('start');
+    const waiting = views.showView('waiting');
     await settle();
     expect(log).toContain('waiting.render');
-    views.showConfirmDialog('status/connectConfirm');
-    await settle();
+    expect(await views.showConfirmDialog('status/connectConfirm')).toBe('placed');
     expect(views.overlay.has('dialog')).toBe(true);
     // The user answers: the dialog closes (a page request) and the request settles.
-    views.showView('waiting');
-    views.showView('next');
+    expect(await views.showView('waiting')).toBe('resumed');
+    const next = views.showView('next');
     await settle();
     expect(views.overlay.has('dialog')).toBe(false);
     expect(log).toContain('status/connectConfirm.destroy');
     expect(log).not.toContain('next.render');
     answer();
-    await settle();
+    expect([await waiting, await next]).toEqual(['placed', 'placed']);
     expect(log.indexOf('waiting.painted')).toBeLessThan(log.indexOf('next.render'));
+    expect(pages()).toEqual(['next']);
+  });
+
+  it('brings a dialog up over a page whose leaveView waits for it, then places the next page', async () => {
+    let saved!: () => void;
+    const { views, log } = setup({
+      form: { hooks: { leaveView: () => new Promise<void>((resolve) => (saved = resolve)) } },
+      'status/connectConfirm': { modal: true },
+      next: {},
+    });
+    await views.showView('form');
+    const next = views.showView('next');
+    await settle();
+    // The save has failed to reach the service and asks for the connection dialog.
+    expect(log).toContain('form.leaveView');
+    expect(await views.showConfirmDialog('status/connectConfirm')).toBe('placed');
+    expect(await views.showView('form')).toBe('resumed');
+    expect(log).not.toContain('next.render');
+    saved();
+    expect(await next).toBe('placed');
     expect(pages()).toEqual(['next']);
   });
 
   it('takes the back-key flag from each placement and each return', async () => {
     const { views, backFlags } = setup({ page: {}, d: { modal: true } });
-    views.showView('page', { _preventBackButton: true });
-    await settle();
-    views.showConfirmDialog('d');
-    await settle();
-    views.showView('page');
-    await settle();
+    await views.showView('page', { _preventBackButton: true });
+    await views.showConfirmDialog('d');
+    await views.showView('page');
     expect(backFlags).toEqual([true, false, false]);
   });
 });

@@ -4,10 +4,12 @@
  * renders the new page and hands it to a presenter. A page request while a dialog is open is the
  * user coming back from that dialog: the page under it resumes with the dialog's result.
  *
- * While a page's `render` waits (typically for the service), the overlay gets a lane of its
- * own: dialog placements and returns from dialogs run there at once, so a dialog the render
- * depends on (the connection dialog) comes up over the page instead of queueing behind it.
- * Page placements never take that lane.
+ * Each entry point returns a promise of what became of its request (`Outcome`).
+ *
+ * While the leaving page's `leaveView` or a page's `render` waits (typically for the service),
+ * the overlay gets a lane of its own: dialog placements and returns from dialogs run there at
+ * once, so a dialog the waiting hook depends on (the connection dialog) comes up over the page
+ * instead of queueing behind it. Page placements never take that lane.
  */
 import type { AlertRecord } from '../../../events.ts';
 import { QueueHelper } from '../queueHelper.ts';
@@ -56,6 +58,14 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
 
+/**
+ * What became of a request: the screen was `placed`; a page request closed a dialog or an
+ * action menu and the page under it `resumed`; the leaving page `refused` to go; there was no
+ * screen of that name (`missing`); or a presenter `failed` (reported).
+ */
+export type Outcome = 'placed' | 'resumed' | 'refused' | 'missing' | 'failed';
+type Decide = (outcome: Outcome) => void;
+
 export type ViewsHelper = ReturnType<typeof createViewsHelper>;
 
 export function createViewsHelper(deps: ViewsHelperDeps) {
@@ -80,7 +90,9 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
 
   let currentPage: Screen | undefined;
   let lastDialog: Screen | undefined;
-  let renderWaiting = false;
+  // Set while the page being left or placed waits in `leaveView` or `render`; dialogs then
+  // take the overlay lane.
+  let screenWaiting = 0;
   let pagePlacements = 0;
 
   /** Runs a hook so that a throw or a rejection is reported and the caller goes on. */
@@ -93,7 +105,7 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     }
   };
 
-  const overlayQueueOpen = (): boolean => renderWaiting || overlayLane.busy;
+  const overlayQueueOpen = (): boolean => screenWaiting > 0 || overlayLane.busy;
 
   async function returnFrom(options: RequestOptions, states: OverlayStateClass[]): Promise<void> {
     deps.setBackFlag(!!options._preventBackButton);
@@ -109,7 +121,7 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     await hook(page?.resume && (() => page.resume!(dialog?.options.result)));
   }
 
-  async function place(presenter: Presenter, name: string, options: RequestOptions): Promise<void> {
+  async function place(presenter: Presenter, name: string, options: RequestOptions): Promise<Outcome> {
     let screen: Screen;
     try {
       screen = await deps.registry.obtain(name);
@@ -121,7 +133,7 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
       }
       report(error);
       if (error instanceof ScreenMissingError) deps.onMissingScreen(name);
-      return;
+      return 'missing';
     }
     Object.assign(screen.options, options);
     const isPage = !screen.options.modal;
@@ -135,29 +147,38 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
       await hook(under?.pause && (() => under.pause!()));
       lastDialog = screen;
     }
-    if (isPage) renderWaiting = true;
+    if (isPage) screenWaiting++;
     try {
       await hook(() => screen.render());
     } finally {
-      if (isPage) renderWaiting = false;
+      if (isPage) screenWaiting--;
     }
     await presenter.onStart(screen.options, screen);
     await presenter.onFinish(screen);
     performance.mark(`screen:${name}`);
     deps.onPlaced?.(name);
+    return 'placed';
   }
 
-  function loadViewWithHelper(presenter: Presenter, name: string, options: RequestOptions, queue = main): void {
-    deps.setBackFlag(!!options._preventBackButton);
-    queue.addTask(() => place(presenter, name, options));
+  /** Places a screen and decides its request; what it returns holds the queue until then. */
+  function placeAndDecide(presenter: Presenter, name: string, options: RequestOptions, decide: Decide): Promise<void> {
+    return place(presenter, name, options).then(decide, (error: unknown) => {
+      report(error);
+      decide('failed');
+    });
   }
 
-  /** One page request, run as a task; `inOverlayLane` when it was routed past a waiting render. */
-  function pageRequest(name: string, options: RequestOptions, inOverlayLane: boolean): unknown {
-    if (ctx.overlay.has('dialog') || ctx.overlay.has('dialog-delay')) return returnFrom(options, ['dialog-delay', 'dialog']);
-    if (ctx.overlay.has('actionMenu')) return returnFrom(options, ['actionMenu']);
+  /**
+   * One page request, run as a task; `inOverlayLane` when it was routed past a waiting screen.
+   * The task holds the queue until the leaving page has agreed or refused and the new page is
+   * placed, so no later request asks the same page to leave while it is still deciding.
+   */
+  function pageRequest(name: string, options: RequestOptions, inOverlayLane: boolean, decide: Decide): unknown {
+    const resumed = (): void => decide('resumed');
+    if (ctx.overlay.has('dialog') || ctx.overlay.has('dialog-delay')) return returnFrom(options, ['dialog-delay', 'dialog']).then(resumed);
+    if (ctx.overlay.has('actionMenu')) return returnFrom(options, ['actionMenu']).then(resumed);
     if (inOverlayLane) {
-      main.addTask(() => pageRequest(name, options, false));
+      main.addTask(() => pageRequest(name, options, false, decide));
       return undefined;
     }
     const page = currentPage;
@@ -166,40 +187,55 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
       leaving = page?.leaveView?.();
     } catch (error) {
       report(error);
+      decide('refused');
       return undefined;
     }
-    if (isThenable(leaving)) {
-      // The task ends here; the placement is queued once the page has agreed to leave.
-      leaving.then(
-        () => loadViewWithHelper(presenters.view, name, options),
-        () => {},
-      );
-      return undefined;
-    }
-    loadViewWithHelper(presenters.view, name, options);
-    return undefined;
+    const placePage = (): Promise<void> => {
+      deps.setBackFlag(!!options._preventBackButton);
+      return placeAndDecide(presenters.view, name, options, decide);
+    };
+    if (!isThenable(leaving)) return placePage();
+    // A save on leaving may need a dialog (the connection dialog): dialogs pass meanwhile.
+    screenWaiting++;
+    return Promise.resolve(leaving).then(
+      () => {
+        screenWaiting--;
+        return placePage();
+      },
+      () => {
+        screenWaiting--;
+        decide('refused');
+      },
+    );
   }
 
-  function showDialog(presenter: Presenter, name: string, options: RequestOptions): void {
-    loadViewWithHelper(presenter, name, options, overlayQueueOpen() ? overlayLane : main);
+  function showDialog(presenter: Presenter, name: string, options: RequestOptions): Promise<Outcome> {
+    deps.setBackFlag(!!options._preventBackButton);
+    return new Promise((decide) => {
+      const queue = overlayQueueOpen() ? overlayLane : main;
+      queue.addTask(() => placeAndDecide(presenter, name, options, decide));
+    });
   }
 
   const views = {
-    showView(name: string, options: RequestOptions = {}): void {
-      const lane = overlayQueueOpen();
-      (lane ? overlayLane : main).addTask(() => pageRequest(name, options, lane));
+    /** Requests a page; the promise tells what became of the request once it is decided. */
+    showView(name: string, options: RequestOptions = {}): Promise<Outcome> {
+      return new Promise((decide) => {
+        const lane = overlayQueueOpen();
+        (lane ? overlayLane : main).addTask(() => pageRequest(name, options, lane, decide));
+      });
     },
-    showAlertDialog(name: string, options: RequestOptions = {}): void {
-      showDialog(presenters.dialog, name, options);
+    showAlertDialog(name: string, options: RequestOptions = {}): Promise<Outcome> {
+      return showDialog(presenters.dialog, name, options);
     },
-    showConfirmDialog(name: string, options: RequestOptions = {}): void {
-      showDialog(presenters.dialog, name, options);
+    showConfirmDialog(name: string, options: RequestOptions = {}): Promise<Outcome> {
+      return showDialog(presenters.dialog, name, options);
     },
-    showConfirmDialogWithDelay(name: string, options: RequestOptions = {}): void {
-      showDialog(presenters.dialogWithDelay, name, options);
+    showConfirmDialogWithDelay(name: string, options: RequestOptions = {}): Promise<Outcome> {
+      return showDialog(presenters.dialogWithDelay, name, options);
     },
-    showActionMenu(name: string, options: RequestOptions = {}): void {
-      showDialog(presenters.actionMenu, name, options);
+    showActionMenu(name: string, options: RequestOptions = {}): Promise<Outcome> {
+      return showDialog(presenters.actionMenu, name, options);
     },
     showStatusDialog(text: string | false | undefined): void {
       if (text) {

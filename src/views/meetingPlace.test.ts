@@ -1,0 +1,124 @@
+/**
+ * The meeting place screens against a stand-in account storage and the local map library:
+ * Accept only once the marker stands and only while shown, where each mode leads, the map's
+ * failure and its recovery on `turn:online`, and the contact's read-only place.
+ */
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeMapPage, createTestMapHelper, type FakeMapPage } from '../../test/fakes/maps.ts';
+import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import type { Screen } from '../controllers/helpers/view/screen.ts';
+import { ON_SHOW } from '../controllers/helpers/view/view.ts';
+import type { AccountStorage } from '../storages/account.ts';
+import type { Contact } from '../storages/types.ts';
+import createIntroMeetingPlace from './introMeetingPlace.ts';
+import createMeetingPlace from './meetingPlace.ts';
+
+const START = { latitude: 52.5261, longitude: 13.4116 };
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+let world: ScreenWorld;
+let page: FakeMapPage;
+let account: Record<string, ReturnType<typeof vi.fn>>;
+let resolveStart: (v: unknown) => void;
+
+beforeEach(() => {
+  account = {
+    getLocationByIP: vi.fn(() => new Promise((r) => (resolveStart = r))),
+    getLocationByIPOpened: vi.fn(() => Promise.resolve({ location: START })),
+    updateAccountInfo: vi.fn(() => Promise.resolve({})),
+    getContactInfo: vi.fn(() =>
+      Promise.resolve({
+        statusText: '',
+        setLimits: [],
+        mediaUrl: '',
+        meetingPlace: START,
+        meetingTime: 'Today 18:30',
+        user: { profileCode: 'BORISM', sexId: 'man', age: 29, membershipId: 'diamond', weight: 77, height: 181 },
+      } as unknown as Contact),
+    ),
+  };
+  page = createFakeMapPage();
+  world = createScreenWorld({ storages: { account: account as unknown as AccountStorage, map: createTestMapHelper(page) } });
+});
+
+function show(factory: typeof createMeetingPlace, options: Record<string, unknown> = {}): Screen {
+  const screen = world.create(factory);
+  Object.assign(screen.options, options);
+  const pages = document.createElement('div');
+  pages.id = 'pages';
+  pages.append(screen.el);
+  screen.el.classList.add(ON_SHOW);
+  document.body.replaceChildren(pages);
+  screen.render();
+  screen.painted!();
+  return screen;
+}
+
+const address = (screen: Screen) => screen.el.querySelector('#meeting-address')?.textContent ?? '';
+
+describe('choosing the meeting place', () => {
+  it.each([
+    ['acceptMode', '#meetingtime'],
+    ['editMode', '#meetingtimeedit'],
+  ])('in %s accepts only once the marker stands, saving the network place, then leads to %s', async (mode, next) => {
+    const screen = show(createMeetingPlace, { mode });
+    world.screenContext.events.click_footerAcceptButton();
+    expect(account.updateAccountInfo).not.toHaveBeenCalled();
+    resolveStart({ location: START });
+    await until(() => address(screen) !== '');
+    expect(address(screen)).toMatch(/^Rosa-Luxemburg-Straße \d+, 10178 Berlin, Germany$/);
+    world.screenContext.events.click_footerAcceptButton();
+    await until(() => world.nav.current() === next);
+    expect(account.updateAccountInfo).toHaveBeenCalledWith({ user: { defaultMeetingPlaceCoords: START } });
+    expect(screen.options.headerTitle).toBe('Select Date Location');
+    expect(screen.options.footer).toBe('footers/footerAccept');
+  });
+
+  it('ignores Accept while another screen is on show', async () => {
+    const screen = show(createMeetingPlace, { mode: 'editMode' });
+    resolveStart({ location: START });
+    await until(() => address(screen) !== '');
+    screen.el.classList.remove(ON_SHOW);
+    world.screenContext.events.click_footerAcceptButton();
+    expect(account.updateAccountInfo).not.toHaveBeenCalled();
+  });
+
+  it('in the tour leads on without saving', async () => {
+    const screen = show(createIntroMeetingPlace);
+    await until(() => address(screen) !== '');
+    world.screenContext.events.click_footerAcceptButton();
+    expect(world.nav.current()).toBe('#intromeetingtime');
+    expect(account.updateAccountInfo).not.toHaveBeenCalled();
+  });
+
+  it('shows the alert when the map cannot load, and the map once the network is back', async () => {
+    page.offline = true;
+    const screen = show(createIntroMeetingPlace);
+    await until(() => world.alerts.length > 0);
+    expect(world.alerts).toEqual([{ msg: 'Google Map Fail', title: 'Error' }]);
+    expect(screen.el.querySelector('.zm-map')).toBeNull();
+    page.offline = false;
+    world.screenContext.events.turn_online();
+    await until(() => address(screen) !== '');
+    expect(screen.el.querySelectorAll('.zm-marker')).toHaveLength(1);
+  });
+});
+
+describe("a contact's meeting place", () => {
+  it('is read-only and tells when and where in the info box', async () => {
+    const screen = show(createMeetingPlace, { mode: 'contactMeetingPlace', contactID: '17' });
+    await until(() => !!screen.el.querySelector('.meeting-info-address')?.textContent);
+    expect(account.getContactInfo).toHaveBeenCalledWith('17');
+    expect(screen.el.querySelector('#pac-input')).toBeNull();
+    expect(screen.el.querySelector('.meeting-info-time')!.textContent).toBe('Today 18:30');
+    expect(screen.el.querySelector('.partner-code')!.textContent).toBe('BORISM');
+    expect(screen.el.querySelector('.zm-marker')!.classList.contains('zm-draggable')).toBe(false);
+    expect(screen.options).toMatchObject({ headerTitle: 'Dating Place', footer: true });
+    world.screenContext.events.click_footerAcceptButton();
+    expect(account.updateAccountInfo).not.toHaveBeenCalled();
+  });
+});

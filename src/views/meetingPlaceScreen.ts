@@ -1,0 +1,184 @@
+/**
+ * The meeting place screens: choosing the member's default meeting place on the map (during the
+ * first setup and from the profile footer), showing a contact's meeting place read-only with
+ * its time, and the tour's twin that saves nothing. The render chain runs on every showing and
+ * on `turn:online`; a newer run makes every step of an older one a no-op.
+ */
+import '../styles/maps.css';
+import { nothing, render } from 'lit-html';
+import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { LNG } from '../helpers/language.ts';
+import type { MarkerKind } from '../storages/google-map-markers.ts';
+import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
+import type { Coords } from '../storages/types.ts';
+import { contactMeetingPlace, meetingInfo, meetingPlace } from '../templates/meetingPlace.ts';
+import { drawAfresh } from './login.ts';
+
+export type MeetingPlaceMode = 'acceptMode' | 'editMode' | 'contactMeetingPlace';
+
+export const START_ZOOM = 12;
+export const MAP_FAIL = { msg: 'Google Map Fail', title: 'Error' };
+
+/** The info box beside a fixed meeting place, as both map screens place it. */
+export const INFO_BOX = { maxWidth: 150, boxWidth: 280, pixelOffset: { x: -140, y: 0 }, clearance: { width: 1, height: 1 } };
+
+const SEARCH_ICON = { size: 71, anchor: { x: 17, y: 34 }, drawn: 25 };
+
+interface Variant {
+  /** The tour's twin: the guest's network location, and Accept leads on without saving. */
+  guest: boolean;
+}
+
+export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen {
+  const { nav, events } = ctx;
+  const { account, map: maps } = ctx.storages;
+  const el = rootElement({ id: 'meetingplace' });
+  let run = 0;
+  /** The meeting place marker of the current run, once it stands. */
+  let marker: google.maps.Marker | undefined;
+  let searchMarkers: google.maps.Marker[] = [];
+  let infoBox: InfoBox | undefined;
+  let saving = false;
+
+  const mode = (): MeetingPlaceMode => (variant.guest ? 'acceptMode' : ((screen.options.mode as MeetingPlaceMode) ?? 'acceptMode'));
+  const isContact = () => mode() === 'contactMeetingPlace';
+  const kind = (): MarkerKind => (isContact() ? 'HereMarkerWithoutDrag' : 'HereMarker');
+
+  const showAddress = (id: number, point: google.maps.LatLng, meetingTime: string) => {
+    void maps.getAddress(point).then((address) => {
+      if (id !== run) return;
+      if (!isContact()) {
+        const line = el.querySelector('#meeting-address');
+        if (line) line.textContent = address;
+        return;
+      }
+      infoBox?.close();
+      const content = document.createElement('div');
+      render(meetingInfo(meetingTime, address), content);
+      infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: false });
+      infoBox.open(maps.map!, marker!);
+    });
+  };
+
+  const placeMarker = (id: number, point: google.maps.LatLng, meetingTime = '') => {
+    marker = maps.addMarker(kind(), point, { onUpdatePosition: (m) => showAddress(id, m.getPosition()!, meetingTime) });
+    showAddress(id, point, meetingTime);
+  };
+
+  const setUpSearch = (id: number, map: google.maps.Map, g: typeof google.maps) => {
+    const input = el.querySelector<HTMLInputElement>('#pac-input');
+    if (!input) return;
+    map.controls[g.ControlPosition.TOP_LEFT]!.push(input);
+    const box = new g.places.SearchBox(input);
+    map.addListener('bounds_changed', () => box.setBounds(map.getBounds() ?? null));
+    map.addListener('click', (e: google.maps.MapMouseEvent) => e.latLng && placeMarker(id, e.latLng));
+    box.addListener('places_changed', () => {
+      const places = (box.getPlaces() ?? []).filter((p) => p.geometry?.location);
+      if (!places.length) return;
+      for (const m of searchMarkers) m.setMap(null);
+      const bounds = new g.LatLngBounds();
+      searchMarkers = places.map((place) => {
+        const at = place.geometry!.location!;
+        const m = new g.Marker({
+          map,
+          position: at,
+          title: place.name ?? '',
+          icon: {
+            url: place.icon ?? '',
+            size: new g.Size(SEARCH_ICON.size, SEARCH_ICON.size),
+            origin: new g.Point(0, 0),
+            anchor: new g.Point(SEARCH_ICON.anchor.x, SEARCH_ICON.anchor.y),
+            scaledSize: new g.Size(SEARCH_ICON.drawn, SEARCH_ICON.drawn),
+          },
+        });
+        m.addListener('click', () => placeMarker(id, at));
+        bounds.extend(at);
+        return m;
+      });
+      maps.fitBounds(bounds);
+    });
+  };
+
+  const chain = async (): Promise<void> => {
+    const id = ++run;
+    marker = undefined;
+    searchMarkers = [];
+    infoBox = undefined;
+    let start: Coords;
+    let meetingTime = '';
+    try {
+      if (isContact()) {
+        const contact = await account.getContactInfo(String(screen.options.contactID));
+        if (id !== run) return;
+        drawAfresh(contactMeetingPlace(contact), el);
+        start = contact.meetingPlace;
+        meetingTime = contact.meetingTime;
+      } else {
+        drawAfresh(meetingPlace(), el);
+        start = (await (variant.guest ? account.getLocationByIPOpened() : account.getLocationByIP())).location;
+      }
+    } catch {
+      // The request layer has shown why; the screen keeps its template without a map.
+      return;
+    }
+    if (id !== run) return;
+    try {
+      await maps.loadGoogleMapAPI();
+    } catch {
+      if (id === run) events.show_alert({ ...MAP_FAIL });
+      return;
+    }
+    if (id !== run) return;
+    const g = maps.maps!;
+    maps.putMap(el.querySelector<HTMLElement>('#map-canvas')!);
+    const map = maps.map!;
+    if (!isContact()) setUpSearch(id, map, g);
+    const point = maps.LatLng({ lat: start.latitude, lng: start.longitude });
+    map.setCenter(point);
+    map.setZoom(START_ZOOM);
+    placeMarker(id, point, meetingTime);
+  };
+
+  const accept = (): void => {
+    if (!isDisplayed(screen) || isContact() || !marker || saving) return;
+    if (variant.guest) return nav.navigate('#intromeetingtime');
+    const at = marker.getPosition()!;
+    saving = true;
+    account
+      .updateAccountInfo({ user: { defaultMeetingPlaceCoords: { latitude: at.lat(), longitude: at.lng() } } })
+      .then(
+        () => nav.navigate(mode() === 'editMode' ? '#meetingtimeedit' : '#meetingtime'),
+        () => {},
+      )
+      .finally(() => (saving = false));
+  };
+
+  const options: ScreenOptions = { header: true, footer: 'footers/footerAccept', headerTitle: 'Select Date Location', menu: false };
+  const screen: Screen = {
+    el,
+    options,
+    initialize() {
+      events.click_footerAcceptButton(accept);
+      events.turn_online(() => {
+        if (isDisplayed(screen)) void chain();
+      });
+    },
+    render() {
+      const contact = isContact();
+      screen.options.headerTitle = LNG(contact ? 'Dating Place' : 'Select Date Location');
+      // The main footer is the bar's standard content.
+      screen.options.footer = contact ? true : 'footers/footerAccept';
+    },
+    painted() {
+      void chain();
+    },
+    destroy() {
+      run++;
+      marker = undefined;
+      infoBox?.close();
+      render(nothing, el);
+    },
+  };
+  return screen;
+}

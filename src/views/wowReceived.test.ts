@@ -1,0 +1,150 @@
+/**
+ * The date under way against stand-in account and geolocation storages and the local map
+ * library: where the own position comes from, the strips, the fitting of the map, the info
+ * box's hidden state and the tracking timer's end.
+ */
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { createTestMapHelper } from '../../test/fakes/maps.ts';
+import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import type { Screen } from '../controllers/helpers/view/screen.ts';
+import type { AccountStorage } from '../storages/account.ts';
+import type { GeoLocationService } from '../storages/geolocation.ts';
+import type { MapHelperApi } from '../storages/google-map.ts';
+import type { GeoPosition, IpLocation, WowedInfo, WowTrack } from '../storages/types.ts';
+import createWowReceived, { stepOf, TRACKING_MS } from './wowReceived.ts';
+
+const PLACE = { latitude: 52.5219, longitude: 13.4132 };
+const DATE: WowedInfo = {
+  meetingPlace: PLACE,
+  meetingTime: '18:00 today',
+  mediaUrl: '',
+  otherInfo: {
+    profileCode: 'ALEXSM',
+    sexId: 'man',
+    age: 31,
+    weight: 80,
+    height: 182,
+    membershipId: 'bronze',
+    hairColourId: 'hair2',
+    eyesColourId: 'eye3',
+    skinColourId: 'skin4',
+    bodyTypeId: 'body2',
+  } as WowedInfo['otherInfo'],
+};
+const track = (me: number, other: number): WowTrack => ({
+  meTrack: { distPercentStep: me, distText: '1.2 km' },
+  otherTrack: { distPercentStep: other, distText: '800 m', profileCode: 'ALEXSM' },
+});
+const fix = (lat: number, lng: number): GeoPosition => ({ time: new Date(), lat, lng, accuracy: 5 });
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+let world: ScreenWorld;
+let screen: Screen;
+let maps: MapHelperApi;
+let account: {
+  getLastWowedReceived: Mock<() => Promise<WowedInfo>>;
+  getLastWowedTrack: Mock<(position: GeoPosition) => Promise<WowTrack>>;
+  getLocationByIP: Mock<() => Promise<IpLocation>>;
+};
+let geolocation: { getPosition: Mock<() => Promise<GeoPosition>> };
+
+beforeEach(() => {
+  account = {
+    getLastWowedReceived: vi.fn(() => Promise.resolve(DATE)),
+    getLastWowedTrack: vi.fn((_position: GeoPosition) => Promise.resolve(track(3.6, 1))),
+    getLocationByIP: vi.fn(() => Promise.resolve({ location: { latitude: 52.515, longitude: 13.4 } })),
+  };
+  geolocation = { getPosition: vi.fn(() => Promise.resolve(fix(52.53, 13.40))) };
+  maps = createTestMapHelper();
+  vi.spyOn(maps, 'fitBounds');
+  world = createScreenWorld({
+    storages: { account: account as unknown as AccountStorage, geolocation: geolocation as unknown as GeoLocationService, map: maps },
+  });
+  screen = world.create(createWowReceived);
+  document.body.replaceChildren(screen.el);
+});
+
+async function show(): Promise<void> {
+  screen.render();
+  screen.painted!();
+  await until(() => account.getLastWowedTrack.mock.calls.length > 0 && !!screen.el.querySelector('.info-box'));
+}
+
+const stepClass = (side: string) => screen.el.querySelector(`#${side}-steps`)!.className;
+const infoShown = () => screen.el.querySelector<HTMLElement>('.info-box')!.style.display !== 'none';
+const meetingPin = () => [...screen.el.querySelectorAll<HTMLElement>('.zm-marker')].find((m) => m.querySelector('img')!.src.includes('pinSelectedMeetingPlace'))!;
+
+describe('a refresh of the date under way', () => {
+  it('sends the fix, shows the whole step of each progress, and both points', async () => {
+    await show();
+    expect(account.getLastWowedTrack).toHaveBeenCalledWith(expect.objectContaining({ lat: 52.53, lng: 13.4 }));
+    expect(stepClass('me')).toBe('wow-steps step-3');
+    expect(stepClass('partner')).toBe('wow-steps step-1');
+    expect(screen.el.querySelector('#partner-dist')!.textContent).toBe('800 m');
+    expect(screen.el.querySelectorAll('.zm-marker')).toHaveLength(2);
+  });
+
+  it('falls back to the network-derived place when no fix comes', async () => {
+    geolocation.getPosition.mockImplementation(() => Promise.reject(new Error('denied')));
+    await show();
+    expect(account.getLastWowedTrack).toHaveBeenCalledWith(expect.objectContaining({ lat: 52.515, lng: 13.4 }));
+  });
+
+  it('ends quietly when neither the fix nor the network place comes', async () => {
+    geolocation.getPosition.mockImplementation(() => Promise.reject(new Error('denied')));
+    account.getLocationByIP.mockImplementation(() => Promise.reject(new Error('down')));
+    screen.render();
+    screen.painted!();
+    await until(() => account.getLocationByIP.mock.calls.length > 0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(account.getLastWowedTrack).not.toHaveBeenCalled();
+  });
+
+  it('fits the map on the first refresh only, and again on the next visit', async () => {
+    await show();
+    account.getLastWowedTrack.mockImplementation(() => Promise.resolve(track(5, 2)));
+    await world.timers.advanceAsync(TRACKING_MS);
+    await until(() => stepClass('me') === 'wow-steps step-5');
+    expect(maps.fitBounds).toHaveBeenCalledTimes(1);
+    screen.destroy!();
+    await show();
+    expect(maps.fitBounds).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the info box hidden across refreshes and visits once the pin hid it', async () => {
+    await show();
+    expect(infoShown()).toBe(true);
+    meetingPin().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(infoShown()).toBe(false);
+    await world.timers.advanceAsync(TRACKING_MS);
+    await until(() => account.getLastWowedTrack.mock.calls.length === 2);
+    expect(infoShown()).toBe(false);
+    screen.destroy!();
+    await show();
+    expect(infoShown()).toBe(false);
+    meetingPin().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(infoShown()).toBe(true);
+  });
+
+  it('stops tracking when the screen goes', async () => {
+    await show();
+    screen.destroy!();
+    await world.timers.advanceAsync(3 * TRACKING_MS);
+    expect(account.getLastWowedTrack).toHaveBeenCalledTimes(1);
+    expect(screen.el.childElementCount).toBe(0);
+  });
+});
+
+it.each([
+  [3.6, 3],
+  [1, 1],
+  [7, 7],
+  [0, 1],
+  [9.2, 7],
+])('progress %d shows step %d', (value, step) => {
+  expect(stepOf(value)).toBe(step);
+});

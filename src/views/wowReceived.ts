@@ -1,0 +1,187 @@
+/**
+ * The date under way: the meeting place, the member's own position and the way between them on
+ * the map, how far each partner still is, and the way to the chat. While it is shown it sends
+ * the member's position every 10 seconds and draws what comes back; the member's own pan and
+ * zoom stay, since only the first refresh after the map is put fits it.
+ */
+import '../styles/maps.css';
+import { nothing, render } from 'lit-html';
+import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import type { TimerHandle } from '../storages/context.ts';
+import { LNG } from '../helpers/language.ts';
+import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
+import type { GeoPosition, User, WowedInfo, WowTrack } from '../storages/types.ts';
+import { infoBoxForWowReceived, wowReceived, type Swatches } from '../templates/wowReceived.ts';
+import { INFO_BOX, MAP_FAIL } from './meetingPlaceScreen.ts';
+
+export const TRACKING_MS = 10000;
+/** Room around the two points for the info box, which hangs under the meeting place. */
+const FIT_PADDING = { top: 60, right: 100, bottom: 190, left: 100 };
+
+/** The swatch looks of a partner, by the profile's identifiers. */
+export const swatchesOf = (u: Pick<User, 'bodyTypeId' | 'hairColourId' | 'eyesColourId' | 'skinColourId'>): Swatches => ({
+  body: `swatch-${u.bodyTypeId}`,
+  hair: `swatch-${u.hairColourId}`,
+  eyes: `swatch-${u.eyesColourId}`,
+  skin: `swatch-${u.skinColourId}`,
+});
+
+/** The step a strip shows: the whole part of the progress, kept within 1 to 7. */
+export const stepOf = (distPercentStep: number): number => Math.min(7, Math.max(1, Math.trunc(distPercentStep) || 1));
+
+export default function createWowReceived(ctx: ScreenContext): Screen {
+  const { nav, events, timers } = ctx;
+  const { account, geolocation, map: maps } = ctx.storages;
+  const el = rootElement({ id: 'wowreceived' });
+  let run = 0;
+  let timer: { handle: TimerHandle } | undefined;
+  let date: WowedInfo | undefined;
+  let address = '';
+  let infoBox: InfoBox | undefined;
+  let renderer: google.maps.DirectionsRenderer | undefined;
+  /** The member's choice, kept for the life of the app. */
+  let infoHidden = false;
+
+  const stopTracking = () => {
+    if (timer) timers.clearInterval(timer.handle);
+    timer = undefined;
+  };
+
+  const setStrip = (side: 'me' | 'partner', step: number, dist: string, name?: string) => {
+    const steps = el.querySelector<HTMLElement>(`#${side}-steps`);
+    if (!steps) return;
+    steps.className = `wow-steps step-${step}`;
+    steps.setAttribute('aria-valuenow', String(step));
+    el.querySelector(`#${side}-dist`)!.textContent = dist;
+    if (name !== undefined) el.querySelector(`#${side}-name`)!.textContent = name;
+  };
+
+  const ownPosition = async (): Promise<GeoPosition | undefined> => {
+    try {
+      return await geolocation.getPosition();
+    } catch {
+      // The geolocation service has shown why; the network's idea of the place will do.
+      try {
+        const { location } = await account.getLocationByIP();
+        return { time: ctx.now(), lat: location.latitude, lng: location.longitude, accuracy: 0 };
+      } catch {
+        return undefined;
+      }
+    }
+  };
+
+  const showInfoBox = (meeting: google.maps.Marker) => {
+    infoBox?.close();
+    const content = document.createElement('div');
+    render(infoBoxForWowReceived(date!.meetingTime, date!.otherInfo, swatchesOf(date!.otherInfo)), content);
+    content.querySelector('#wow-info-address')!.textContent = address;
+    infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: true });
+    infoBox.open(maps.map!, meeting);
+    infoBox.setVisible(!infoHidden);
+  };
+
+  const apply = (id: number, own: GeoPosition, track: WowTrack) => {
+    if (id !== run || !date) return;
+    const g = maps.maps!;
+    const map = maps.map!;
+    setStrip('me', stepOf(track.meTrack.distPercentStep), track.meTrack.distText);
+    setStrip('partner', stepOf(track.otherTrack.distPercentStep), track.otherTrack.distText, track.otherTrack.profileCode);
+    const place = maps.LatLng({ lat: date.meetingPlace.latitude, lng: date.meetingPlace.longitude });
+    const here = maps.LatLng(own);
+    const meeting = maps.addMarker('HereMarkerWithoutDrag', place, {
+      onClick: () => {
+        infoHidden = !infoHidden;
+        infoBox?.setVisible(!infoHidden);
+      },
+    });
+    maps.addMarker('myPlaceMarker', here);
+    showInfoBox(meeting);
+    if (!renderer) {
+      maps.fitBounds(new g.LatLngBounds().extend(place).extend(here), FIT_PADDING);
+      renderer = new g.DirectionsRenderer({ map, suppressMarkers: true, preserveViewport: true });
+    }
+    const drawing = renderer;
+    void new g.DirectionsService()
+      .route({ origin: here, destination: place, travelMode: g.TravelMode.DRIVING }, (result, status) => {
+        if (id === run && status === 'OK' && result) drawing.setDirections(result);
+      })
+      ?.catch(() => {});
+  };
+
+  const refresh = async (id: number): Promise<void> => {
+    const own = await ownPosition();
+    if (!own || id !== run) return;
+    let track: WowTrack;
+    try {
+      track = await account.getLastWowedTrack(own);
+    } catch {
+      return;
+    }
+    apply(id, own, track);
+  };
+
+  const chain = async (): Promise<void> => {
+    const id = ++run;
+    stopTracking();
+    try {
+      await maps.loadGoogleMapAPI();
+    } catch {
+      if (id === run) events.show_alert({ ...MAP_FAIL });
+      return;
+    }
+    let info: WowedInfo;
+    try {
+      info = await account.getLastWowedReceived();
+    } catch {
+      return;
+    }
+    if (id !== run) return;
+    date = info;
+    address = '';
+    infoBox?.close();
+    infoBox = undefined;
+    render(nothing, el);
+    render(wowReceived(info.otherInfo), el);
+    const place = maps.LatLng({ lat: info.meetingPlace.latitude, lng: info.meetingPlace.longitude });
+    // Only the info box needs the address; nothing waits for it, and it is filled in when known.
+    void maps.getAddress(place).then((found) => {
+      if (id !== run) return;
+      address = found;
+      const line = infoBox?.element.querySelector('#wow-info-address');
+      if (line) line.textContent = found;
+    });
+    maps.putMap(el.querySelector<HTMLElement>('#map-canvas')!);
+    renderer = undefined;
+    timer = { handle: timers.setInterval(() => void refresh(id), TRACKING_MS) };
+    await refresh(id);
+  };
+
+  const screen: Screen = {
+    el,
+    options: { header: 'headers/headerWithChatInfoButtons', footer: false, headerTitle: 'Go Date!', menu: false },
+    initialize() {
+      events.click_headerChatButton(() => {
+        if (isDisplayed(screen)) nav.navigate('#wowchat');
+      });
+      events.turn_online(() => {
+        if (isDisplayed(screen)) void chain();
+      });
+    },
+    render() {
+      screen.options.headerTitle = LNG('Go Date!');
+    },
+    painted() {
+      void chain();
+    },
+    destroy() {
+      run++;
+      stopTracking();
+      infoBox?.close();
+      infoBox = undefined;
+      renderer = undefined;
+      render(nothing, el);
+    },
+  };
+  return screen;
+}
