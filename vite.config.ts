@@ -44,12 +44,15 @@ function phoneBuild(): Plugin {
     name: 'zantrel-phone',
     config(config, { mode }) {
       phone = mode === PHONE_MODE;
+      if (!phone) return;
+      // The bridge is packaged: the platform is told from the user agent.
+      const define = { __ZANTREL_SETTINGS__: JSON.stringify({ ...settings, phoneBuild: true }) };
       // `--outDir` still wins: the tests build the phone bundle elsewhere, served from an origin.
-      if (!phone || config.build?.outDir !== WEB_OUT_DIR) return;
+      if (config.build?.outDir !== WEB_OUT_DIR) return { define };
       for (const [name, value] of [['DRAVELION_URL', settings.serviceBaseUrl], ['MAP_HOST', settings.mapHost]]) {
         if (!value) console.warn(`[phone] ${name} is not set: the packaged app has no origin of its own to fall back on`);
       }
-      return { build: { outDir: 'phone/www', emptyOutDir: true } };
+      return { define, build: { outDir: 'phone/www', emptyOutDir: true } };
     },
     transformIndexHtml: {
       order: 'pre',

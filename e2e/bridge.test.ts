@@ -1,8 +1,9 @@
 /**
  * The phone build in Chromium over the scripted bridge: the start waits for device-ready, the
  * back key steps back, going offline brings the login notice, push messages reach the screens
- * on Android and on iOS, and the device token goes to the service after a login, again when
- * the service refuses it.
+ * on Android and on iOS, the device token goes to the service after a login, again when the
+ * service refuses it, and a voice is recorded, read, played and fetched back through the
+ * bridge's media, file and transfer plugins.
  */
 import { expect, test } from '@playwright/test';
 import { alert, closeAlert, fillAndSignUp, freshEmail, isPlaced, placed, press, shoot, storedLogin } from './accountSteps.ts';
@@ -151,5 +152,53 @@ test.describe('on iOS', () => {
       ['ping.caf', 'play'],
     ]);
     expect(await page.evaluate(() => window.__bridge.push.badges)).toEqual([2, 3]);
+  });
+});
+
+test.describe('the voice on Android', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('a voice is recorded, read and played through the bridge, and the stored one comes back by file transfer', async ({ page }) => {
+    test.setTimeout(90_000);
+    await asReturningGuest(page);
+    await openPhone(page, '#login');
+    await placed(page, 'login');
+    await expect.poll(() => page.evaluate(() => window.__bridge.push.registrations.length)).toBe(1);
+    await page.evaluate(() => window.__bridge.push.register('fcm-token-voice'));
+    await press(page.locator('#registration-btn'));
+    await placed(page, 'registration');
+    await fillAndSignUp(page, freshEmail('bridge-voice'));
+    await closeAlert(page);
+
+    await page.evaluate(() => (location.hash = '#meetingvoiceedit'));
+    await placed(page, 'meetingVoice');
+    await closeAlert(page);
+    await press(page.locator('#record-btn'));
+    await expect(page.locator('#record-btn')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#played-time')).toHaveText('00:01', { timeout: 10_000 });
+    await press(page.locator('#record-btn'));
+    await expect(page.locator('.voice-buttons')).toBeVisible();
+    expect(Object.keys(await page.evaluate(() => window.__bridge.files('external')))).toContain('temp_voice.wav');
+
+    await press(page.locator('#play-btn'));
+    await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+    const recorded = await page.evaluate(() => window.__bridge.media.filter((m) => m.src === 'temp_voice.wav').map((m) => m.calls));
+    expect(recorded.flat()).toEqual(expect.arrayContaining(['startRecord', 'stopRecord', 'play']));
+
+    const saved = page.waitForRequest('**/api/v1/mediaRecords/createNew');
+    await press(page.locator('#footer #users-list'));
+    expect(((await saved).postDataJSON() as { mediaRecord: { recordedVoiceData: string } }).mediaRecord.recordedVoiceData).toMatch(/^data:audio\/wav;base64,UklGR/);
+    expect(await (await (await saved).response())!.json()).toMatchObject({ status: 'OK' });
+
+    await page.evaluate(() => (location.hash = '#meetingvoiceedit'));
+    await expect(page.locator('#default-voice')).toBeChecked();
+    await press(page.locator('#default-voice'));
+    await expect(page.locator('#voice-cover')).toBeHidden();
+    await press(page.locator('#play-btn'));
+    await expect.poll(() => page.evaluate(() => window.__bridge.transfers.map((t) => t.state))).toEqual(['done']);
+    expect((await page.evaluate(() => window.__bridge.transfers[0]!.progress)).at(-1)).toBe(1);
+    await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+    await shoot(page, 'bridge-voice');
   });
 });

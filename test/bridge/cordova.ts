@@ -154,10 +154,10 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
     win.setTimeout(() => (match ? success(directory(match[1] as BridgeArea)) : failure({ code: NOT_FOUND_ERR })));
   };
 
-  // A short silent WAV: what the recorder leaves behind.
+  // A second of silence as 16 kHz mono WAV: what the recorder leaves behind.
   const recording = (): Blob => {
-    const rate = 8000;
-    const samples = rate / 4;
+    const rate = 16000;
+    const samples = rate;
     const bytes = new DataView(new ArrayBuffer(44 + samples * 2));
     const text = (at: number, value: string) => [...value].forEach((c, i) => bytes.setUint8(at + i, c.charCodeAt(0)));
     text(0, 'RIFF');
