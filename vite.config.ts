@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
+import { precompress } from './config/precompress.ts';
 import { buildSettings } from './config/settings.ts';
 
 const settings = buildSettings();
@@ -34,7 +35,7 @@ export default defineConfig({
   define: {
     __ZANTREL_SETTINGS__: JSON.stringify(settings),
   },
-  plugins: [buildStamp(), contentSecurityPolicy()],
+  plugins: [buildStamp(), contentSecurityPolicy(), precompress()],
   build: {
     outDir: 'dist',
     target: 'es2022',
