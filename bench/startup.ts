@@ -24,16 +24,19 @@ const server = createServer((req, res) => {
   createReadStream(file).pipe(res);
 });
 
-async function measure(port: number, language: 'en' | 'ru', screen: string) {
+/** `first` opens `/` as a true first start (nothing stored); otherwise the screen's fragment on a later start. */
+async function measure(port: number, language: 'en' | 'ru', screen: string, first = false) {
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
   const page = await browser.newPage();
-  await page.addInitScript((lang) => {
-    localStorage.setItem('currentLanguage', lang);
-    localStorage.setItem('firstAppStarted', 'true');
-    localStorage.setItem('intro', 'off');
-  }, language);
-  await page.goto(`http://127.0.0.1:${port}/#${screen}`);
+  if (!first) {
+    await page.addInitScript((lang) => {
+      localStorage.setItem('currentLanguage', lang);
+      localStorage.setItem('firstAppStarted', 'true');
+      localStorage.setItem('intro', 'off');
+    }, language);
+  }
+  await page.goto(`http://127.0.0.1:${port}/${first ? '' : `#${screen}`}`);
   await page.waitForFunction((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen, { timeout: 15000 });
   // Only what was asked for before the screen was on show counts, not what came after it.
   const fetched = await page.evaluate((name) => {
@@ -58,7 +61,7 @@ async function measure(port: number, language: 'en' | 'ru', screen: string) {
     wire.gz += sentSize(f, '.gz');
   }
   await browser.close();
-  return { language, screen, files: files.length, jsGzip: js, cssGzip: css, wire, list: files.map((f) => `  ${f} ${gzipSync(readFileSync(join(root, f))).length}`) };
+  return { language, screen: first ? `${screen}, first start from /` : screen, files: files.length, jsGzip: js, cssGzip: css, wire, list: files.map((f) => `  ${f} ${gzipSync(readFileSync(join(root, f))).length}`) };
 }
 
 function sentSize(file: string, suffix: '.br' | '.gz'): number {
@@ -71,9 +74,13 @@ server.listen(0, '127.0.0.1', () => void measureAll());
 async function measureAll(): Promise<void> {
   const { port } = server.address() as { port: number };
   try {
-    for (const language of ['en', 'ru'] as const) {
-      for (const screen of ['splash', 'home']) {
-      const r = await measure(port, language, screen);
+    const runs = [
+      ...(['en', 'ru'] as const).flatMap((language) => ['splash', 'home'].map((screen) => ({ language, screen, first: false }))),
+      { language: 'en' as const, screen: 'home', first: true },
+    ];
+    for (const { language, screen, first } of runs) {
+      {
+      const r = await measure(port, language, screen, first);
       console.log(`${r.language}: first screen "${r.screen}": ${r.files} files, JS ${(r.jsGzip / 1024).toFixed(1)} KB gzip, CSS ${(r.cssGzip / 1024).toFixed(1)} KB gzip`);
       const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
       console.log(`  sent by the service: ${kb(r.wire.raw)} uncompressed, ${kb(r.wire.br)} as brotli (${(r.wire.br / r.wire.raw).toFixed(2)}), ${kb(r.wire.gz)} as gzip (${(r.wire.gz / r.wire.raw).toFixed(2)})`);

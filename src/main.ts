@@ -10,6 +10,7 @@ import { createHistoryHelper } from './controllers/helpers/history.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
+import { browserTiming, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
 import { createDevice, setDevice, waitForDevice } from './device.ts';
@@ -90,8 +91,8 @@ async function start(): Promise<void> {
     global: window as unknown as Record<string, unknown>,
   });
   let router: ReturnType<typeof createAppRouter> | undefined;
-  let prefetchScheduled = false;
-  const idle = (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))) as (cb: () => void) => void;
+  let pushStarted = false;
+  const prefetchOnPlaced = prefetchWhenIdle(() => registry.prefetch(), browserTiming(window));
   const views = createViewsHelper({
     events,
     debug,
@@ -105,13 +106,13 @@ async function start(): Promise<void> {
       console.error(`[Views] the screen "${name}" is not part of this build; going back to the start`);
       router?.defaultAction();
     },
-    onPlaced: () => {
+    onPlaced: (name) => {
       // Once the first screen is on show, the phone registers for push messages (the token is
-      // needed only after a login) and the other screens' code loads while the app is idle.
-      if (prefetchScheduled) return;
-      prefetchScheduled = true;
+      // needed only after a login); the other screens' code loads later, while the app is idle.
+      prefetchOnPlaced(name);
+      if (pushStarted) return;
+      pushStarted = true;
       void import('./helpers/pushNotification.ts').then((push) => push.startPushNotification());
-      idle(() => registry.prefetch());
     },
   });
   installConnectConfirm(events, navigate);
