@@ -30,11 +30,12 @@ export function precompressDir(dir: string): string[] {
   return written;
 }
 
-export function precompress(): Plugin {
+/** Compresses the build's output once it is written, in every build mode but `exceptMode`. */
+export function precompress({ exceptMode }: { exceptMode?: string } = {}): Plugin {
   let outDir = 'dist';
   return {
     name: 'zantrel-precompress',
-    apply: 'build',
+    apply: (_config, { command, mode }) => command === 'build' && mode !== exceptMode,
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
