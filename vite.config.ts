@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
+import { precompress } from './config/precompress.ts';
 import { buildSettings } from './config/settings.ts';
 
 const settings = buildSettings();
@@ -69,7 +70,8 @@ export default defineConfig({
     // Its own constant, so that a build without test hooks drops their code.
     __ZANTREL_TEST_HOOKS__: JSON.stringify(settings.testHooks),
   },
-  plugins: [buildStamp(), contentSecurityPolicy(), phoneBuild()],
+  // The phone reads its files from its own package, where compressed copies would only add weight.
+  plugins: [buildStamp(), contentSecurityPolicy(), phoneBuild(), precompress({ exceptMode: PHONE_MODE })],
   build: {
     outDir: WEB_OUT_DIR,
     target: 'es2022',

@@ -31,6 +31,26 @@ test('the first start shows home, and Start leads to the guests’ tour', async 
   await leaveTheTour(page);
 });
 
+test('a first start fetches only what home needs before home shows; the other screens come once it is idle', async ({ page }) => {
+  const code = (before?: string) =>
+    page.evaluate((mark) => {
+      const shown = mark ? performance.getEntriesByName(mark)[0]!.startTime : Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= shown)
+        .map((entry) => new URL(entry.name).pathname.replace(/^.*\//, ''))
+        .filter((file) => /\.(js|css)$/.test(file));
+    }, before);
+  await page.goto('/');
+  await placed(page, 'home');
+  const beforeHome = await code('screen:home');
+  expect(beforeHome.some((file) => file.startsWith('home-'))).toBe(true);
+  // Screens home does not show, and the translation table English does without.
+  for (const other of ['login-', 'registration-', 'about-', 'lng-']) expect(beforeHome.filter((file) => file.startsWith(other))).toEqual([]);
+  await expect.poll(() => code().then((files) => files.some((file) => file.startsWith('login-'))), { timeout: 15_000 }).toBe(true);
+  await leaveTheTour(page);
+});
+
 test('the next start skips home: the tour, or the login once the intro is off', async ({ page }) => {
   await recordFragments(page);
   await page.goto('/');

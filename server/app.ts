@@ -151,9 +151,12 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
-      setHeaders(res, filePath) {
+      // The build writes .br and .gz beside each text file; the one the browser accepts is sent.
+      preCompressed: true,
+      setHeaders(res, sentPath) {
         // The page and its build stamp must never be cached; hashed assets never change, and
         // pictures may be kept a day, so that they still show when the phone goes offline.
+        const filePath = sentPath.replace(/\.(br|gz)$/, '');
         if (filePath.endsWith('index.html') || filePath.endsWith('version.txt')) res.header('Cache-Control', 'no-cache');
         else if (filePath.includes(`${path.sep}assets${path.sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
         else res.header('Cache-Control', 'public, max-age=86400');

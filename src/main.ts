@@ -10,6 +10,7 @@ import { createHistoryHelper } from './controllers/helpers/history.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
+import { browserTiming, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
 import { createDevice, setDevice, waitForDevice } from './device.ts';
@@ -93,8 +94,8 @@ async function start(): Promise<void> {
     global: window as unknown as Record<string, unknown>,
   });
   let router: ReturnType<typeof createAppRouter> | undefined;
-  let prefetchScheduled = false;
-  const idle = (window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1500))) as (cb: () => void) => void;
+  let firstPlaced = false;
+  const prefetchOnPlaced = prefetchWhenIdle(() => registry.prefetch(), browserTiming(window));
   const views = createViewsHelper({
     events,
     debug,
@@ -108,15 +109,15 @@ async function start(): Promise<void> {
       console.error(`[Views] the screen "${name}" is not part of this build; going back to the start`);
       router?.defaultAction();
     },
-    onPlaced: () => {
-      // Once the first screen is on show, the phone's launch picture goes, the phone registers
-      // for push messages (the token is needed only after a login) and the other screens' code
-      // loads while the app is idle.
-      if (prefetchScheduled) return;
-      prefetchScheduled = true;
+    onPlaced: (name) => {
+      // Once the first screen is on show, the phone's launch picture goes and the phone registers
+      // for push messages (the token is needed only after a login); the other screens' code loads
+      // later, while the app is idle.
+      prefetchOnPlaced(name);
+      if (firstPlaced) return;
+      firstPlaced = true;
       platform.splashScreen.hide();
       void import('./helpers/pushNotification.ts').then((push) => push.startPushNotification());
-      idle(() => registry.prefetch());
     },
   });
   installConnectConfirm(events, navigate);

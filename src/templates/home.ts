@@ -3,6 +3,9 @@ import { LNG } from '../helpers/language.ts';
 
 export const slogans = ['Gay Friendly...', 'Support LGBT...', 'Speed Dating...', 'Join The Club!'];
 
+/** The slider's touches are its own: the page neither scrolls nor sees them. */
+const keepTouch = (event: Event): void => event.stopPropagation();
+
 export interface HomePage {
   onKey(event: KeyboardEvent): void;
 }
@@ -19,6 +22,11 @@ export default ({ onKey }: HomePage) => html`<div class="home-page">
     aria-label=${LNG('Welcome')}
     tabindex="0"
     @keydown=${onKey}
+    @touchstart=${keepTouch}
+    @touchmove=${keepTouch}
+    @touchend=${keepTouch}
+    @pointerdown=${keepTouch}
+    @pointerup=${keepTouch}
   >
     ${slogans.map(
       (slogan, i) =>

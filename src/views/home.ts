@@ -87,10 +87,6 @@ export default function createHome(ctx: ScreenContext): Screen {
     },
     painted() {
       const container = el.querySelector<HTMLElement>('.home-slider')!;
-      // The slider's touches are its own: the page neither scrolls nor sees them.
-      for (const type of ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointerup']) {
-        container.addEventListener(type, (e) => e.stopPropagation());
-      }
       slider = new KeenSlider(container, { loop: true, initial: 0, slideChanged: (s) => markSlide(s.track.details.rel) }, [
         autoplay(ctx.timers, () => playing, turning),
       ]);
