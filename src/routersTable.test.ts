@@ -66,12 +66,9 @@ describe('routersTable', () => {
 const screensStillMissing = new Set([
   // Partners, messages and the chat.
   'userList',
-  'userDetails',
   'wowChat',
   'messageList',
-  'messageUserDetails',
   'introUserList',
-  'introUserDetails',
   'introMessageList',
 ]);
 
