@@ -54,6 +54,12 @@ async function seededPartner(page: Page): Promise<{ id: string; profileCode: str
   return found!;
 }
 
+/** The same screen again, in Russian. */
+async function inRussian(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('currentLanguage', 'ru'));
+  await page.reload();
+}
+
 const go = (page: Page, fragment: string) => page.evaluate((f) => (location.hash = f), fragment);
 
 /** Counts the requests of one operation that reach the service. */
@@ -91,6 +97,13 @@ test('a member invites another from the details; the partner hears the voice and
     expect(sent()).toBe(1);
     const mine = await call<{ userList: { id: string; statusText: string }[] }>(page, 'contacts/recentList', {}, me);
     expect(mine.userList.find((u) => u.id === partner.userId)?.statusText).toBe('liked');
+    // The inviter's card of a partner who has been asked offers nothing more to tap.
+    await inRussian(page);
+    await go(page, `#userdetails/${partner.userId}`);
+    await expect(details.locator('#kinds-of-date')).toHaveText('Кино/Кофе/чай/Парк');
+    await expect(details.locator('#membership')).toContainText('нравится');
+    await expect(page.locator('#header #woo-btn, #header #checkplace-btn')).toHaveCount(0);
+    await shoot(page, 'ru-userdetails');
 
     // The invited partner sees DETAILS on the inviter's card and opens the contact from there.
     await go(partnerPage, `#userdetails/${me.userId}`);
@@ -103,6 +116,11 @@ test('a member invites another from the details; the partner hears the voice and
     await expect(contact.locator('#accept-btn')).toBeVisible();
     await expect(contact.locator('#decline-btn')).toBeVisible();
     await shoot(partnerPage, 'messageuserdetails');
+    await inRussian(partnerPage);
+    await placed(partnerPage, 'messageUserDetails');
+    await expect(contact.locator('#accept-btn')).toHaveText('Принять');
+    await expect(partnerPage.locator('#header #title')).toHaveText('Анкета');
+    await shoot(partnerPage, 'ru-messageuserdetails');
 
     await press(contact.locator('#play-stop-btn'));
     // The inviter's voice is a second long: its length shows once it is loaded.
@@ -111,6 +129,7 @@ test('a member invites another from the details; the partner hears the voice and
     await expect.poll(() => partnerPage.evaluate(() => location.hash)).toBe('#wowreceived');
     const theirs = await call<{ blockedScreenType: string }>(partnerPage, 'contacts/isLockScreen', {}, partner);
     expect(theirs.blockedScreenType).toBe('wowed');
+
   } finally {
     await partnerPage.context().close();
   }
@@ -161,6 +180,13 @@ test('a visitor sees a public member’s card and hears the voice; INVITE asks t
   await press(details.locator('#play-btn'));
   await expect(details.locator('#left-time')).not.toHaveText('00:00');
   await shoot(page, 'introuserdetails');
+  await inRussian(page);
+  await placed(page, 'introUserDetails');
+  await expect(page.locator('#header #woo-btn')).toHaveText('ПРИГЛАСИТЬ');
+  await shoot(page, 'ru-introuserdetails');
+  await page.evaluate(() => localStorage.removeItem('currentLanguage'));
+  await page.reload();
+  await placed(page, 'introUserDetails');
   await press(page.locator('#header #woo-btn'));
   const question = page.locator('#dialog');
   await expect(question).toContainText('Do you want to proceed?');

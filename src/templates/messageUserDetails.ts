@@ -19,27 +19,27 @@ const SWATCHES: readonly (readonly [SwatchKind, string])[] = [
 
 export default (contact: Contact) => {
   const { user } = contact;
-  return html`<article class="partner-card contact-card">
+  return html`<article class="details-card contact-card">
     <div class="contact-top">
-      <div class="partner-figure contact-figure" id="figure" data-look=${figureLookOf(user)}>${bodyFigure(figureLookOf(user))}</div>
+      <div class="details-figure contact-figure" id="figure" data-look=${figureLookOf(user)}>${bodyFigure(figureLookOf(user))}</div>
       <div class="contact-who">
         <h2 class="contact-code" id="profile-code">${user.profileCode}</h2>
-        <div class="partner-age" id="partner-age">${LNG('<!%= user.age %!> years old', { user })}</div>
+        <div class="details-age" id="details-age">${LNG('<!%= user.age %!> years old', { user })}</div>
         <div class="contact-size" id="partner-size">${LNG('<!%= user.weight %!>kg/<!%= user.height %!>cm', { user })}</div>
         ${statusBadge(user, contact.statusText)}
       </div>
     </div>
     <div class="contact-swatches">
       ${SWATCHES.map(
-        ([kind, label]) => html`<div class="partner-fact" id=${`${kind}-fact`}>
-          <div class="partner-fact__value">${swatch(kind, swatchKey(user, kind), user.sexId)}</div>
-          <div class="partner-fact__label">${LNG(label)}</div>
+        ([kind, label]) => html`<div class="details-fact" id=${`${kind}-fact`}>
+          <div class="details-fact__value">${swatch(kind, swatchKey(user, kind), user.sexId)}</div>
+          <div class="details-fact__label">${LNG(label)}</div>
         </div>`,
       )}
     </div>
-    <div class="partner-kinds">
-      <span class="partner-kinds__label">${LNG('Choice')}</span>
-      <span class="partner-kinds__list" id="kinds-of-date">${kindsOfDate(contact.setLimits)}</span>
+    <div class="details-kinds">
+      <span class="details-kinds__label">${LNG('Choice')}</span>
+      <span class="details-kinds__list" id="kinds-of-date">${kindsOfDate(contact.setLimits)}</span>
     </div>
     <section class="contact-voice" aria-label=${LNG('Voice message')}>
       ${playStopToggle()}

@@ -12,9 +12,9 @@ import { figureLookOf, kindsOfDate, statusBadge, swatch, swatchKey, type SwatchK
 
 const number = (value: number, unit: string) => html`<span class="fact-number">${value}</span><span class="fact-unit">${LNG(unit)}</span>`;
 
-const fact = (id: string, label: string, value: unknown) => html`<div class="partner-fact" id=${id}>
-  <div class="partner-fact__value">${value}</div>
-  <div class="partner-fact__label">${LNG(label)}</div>
+const fact = (id: string, label: string, value: unknown) => html`<div class="details-fact" id=${id}>
+  <div class="details-fact__value">${value}</div>
+  <div class="details-fact__label">${LNG(label)}</div>
 </div>`;
 
 const swatchFact = (details: UserDetails, kind: SwatchKind, label: string) =>
@@ -22,25 +22,25 @@ const swatchFact = (details: UserDetails, kind: SwatchKind, label: string) =>
 
 export default (details: UserDetails) => {
   const { user } = details;
-  return html`<article class="partner-card">
-    <header class="partner-head">
+  return html`<article class="details-card">
+    <header class="details-head">
       ${statusBadge(user, details.statusText)}
-      <div class="partner-age" id="partner-age">${LNG('<!%= user.age %!> years old', { user })}</div>
+      <div class="details-age" id="details-age">${LNG('<!%= user.age %!> years old', { user })}</div>
     </header>
-    <div class="partner-body">
-      <div class="partner-facts partner-facts--left">
+    <div class="details-body">
+      <div class="details-facts details-facts--left">
         ${fact('weight-fact', 'Weight', number(user.weight, 'kg'))} ${fact('height-fact', 'Height', number(user.height, 'cm'))}
         ${swatchFact(details, 'hair', 'Hair')}
       </div>
-      <div class="partner-figure" id="figure" data-look=${figureLookOf(user)}>${bodyFigure(figureLookOf(user))}</div>
-      <div class="partner-facts partner-facts--right">
+      <div class="details-figure" id="figure" data-look=${figureLookOf(user)}>${bodyFigure(figureLookOf(user))}</div>
+      <div class="details-facts details-facts--right">
         ${swatchFact(details, 'eyes', 'Eyes')} ${swatchFact(details, 'skin', 'Skin')} ${swatchFact(details, 'body', 'Body')}
       </div>
     </div>
-    <div class="partner-kinds">
-      <span class="partner-kinds__label">${LNG('Choice')}</span>
-      <span class="partner-kinds__list" id="kinds-of-date">${kindsOfDate(details.setLimits)}</span>
+    <div class="details-kinds">
+      <span class="details-kinds__label">${LNG('Choice')}</span>
+      <span class="details-kinds__list" id="kinds-of-date">${kindsOfDate(details.setLimits)}</span>
     </div>
-    <section class="partner-voice" aria-label=${LNG('Voice message')}>${playerLine({ startTime: '00:00' })}</section>
+    <section class="details-voice" aria-label=${LNG('Voice message')}>${playerLine({ startTime: '00:00' })}</section>
   </article>`;
 };

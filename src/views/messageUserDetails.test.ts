@@ -71,13 +71,13 @@ describe('the contact card', () => {
     expect(screen.options.headerTitle).toBe('User Details');
     expect(world.service.calls.map((c) => c.body)).toEqual([{ id: 'c5' }]);
     expect(text(screen, 'profile-code')).toBe('BOB777');
-    expect(text(screen, 'partner-age')).toBe('34 years old');
+    expect(text(screen, 'details-age')).toBe('34 years old');
     expect(text(screen, 'partner-size')).toBe('82kg/183cm');
     expect(q(screen, 'figure')!.dataset.look).toBe('men-m');
     expect(q(screen, 'membership')!.className).toContain('i-diamond');
     expect(text(screen, 'membership')).toBe('DIAMOND attracted');
-    const styles = ['body', 'hair', 'eyes', 'skin'].map((k) => screen.el.querySelector(`#${k}-fact .partner-swatch`)!.className);
-    expect(styles).toEqual(['partner-swatch i-average', 'partner-swatch i-black', 'partner-swatch i-blue', 'partner-swatch i-ivory']);
+    const styles = ['body', 'hair', 'eyes', 'skin'].map((k) => screen.el.querySelector(`#${k}-fact .details-swatch`)!.className);
+    expect(styles).toEqual(['details-swatch i-average', 'details-swatch i-black', 'details-swatch i-blue', 'details-swatch i-ivory']);
     expect(text(screen, 'kinds-of-date')).toBe('Coffee/Tea/Park');
     expect([text(screen, 'played-time'), text(screen, 'left-time')]).toEqual(['00:00', '00:00']);
   });

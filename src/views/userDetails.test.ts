@@ -106,12 +106,12 @@ describe('the card', () => {
     const screen = await show(details('liked'));
     expect(screen.el.querySelector('#membership')!.className).toContain('i-gold');
     expect(text(screen, 'membership')).toBe('GOLD liked');
-    expect(text(screen, 'partner-age')).toBe('29 years old');
+    expect(text(screen, 'details-age')).toBe('29 years old');
     expect(screen.el.querySelector('#figure')!.getAttribute('data-look')).toBe('lady-s');
     expect(text(screen, 'weight-fact')).toBe('58kg Weight');
     expect(text(screen, 'height-fact')).toBe('168cm Height');
-    const styles = ['hair', 'eyes', 'skin', 'body'].map((k) => screen.el.querySelector(`#${k}-fact .partner-swatch`)!.className);
-    expect(styles).toEqual(['partner-swatch i-red', 'partner-swatch i-green', 'partner-swatch i-tanned', 'partner-swatch i-slim']);
+    const styles = ['hair', 'eyes', 'skin', 'body'].map((k) => screen.el.querySelector(`#${k}-fact .details-swatch`)!.className);
+    expect(styles).toEqual(['details-swatch i-red', 'details-swatch i-green', 'details-swatch i-tanned', 'details-swatch i-slim']);
     expect(text(screen, 'kinds-of-date')).toBe('Cinema/Restaurant');
     expect([text(screen, 'played-time'), text(screen, 'left-time')]).toEqual(['00:00', '00:00']);
     for (const id of ['play-btn', 'pause-btn', 'stop-btn']) expect(screen.el.querySelector(`#${id}`)!.getAttribute('aria-label')).toBeTruthy();

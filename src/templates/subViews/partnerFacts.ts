@@ -82,17 +82,17 @@ export const kindsOfDate = (limits: readonly LimitId[] | undefined): string =>
 /** The membership badge in the level's style, its name in capitals, and the status text. */
 export const statusBadge = (user: Pick<User, 'membershipId'>, statusText: string) => {
   const level = user.membershipId;
-  return html`<div class=${`partner-badge i-${level}`} id="membership">
+  return html`<div class=${`details-badge i-${level}`} id="membership">
     ${membershipBadge(level)}
-    <span class="partner-badge__level">${(levelNames()[level] ?? level).toLocaleUpperCase()}</span>
-    ${statusText ? html`<span class="partner-badge__status" id="status-text">${relationWords()[statusText] ?? statusText}</span>` : ''}
+    <span class="details-badge__level">${(levelNames()[level] ?? level).toLocaleUpperCase()}</span>
+    ${statusText ? html`<span class="details-badge__status" id="status-text">${relationWords()[statusText] ?? statusText}</span>` : ''}
   </div>`;
 };
 
 /** One swatch in its style, drawn, with its name for a screen reader. */
 export const swatch = (kind: SwatchKind, key: string, sex: User['sexId']) => {
   const look = kind === 'body' ? buildIcon(`${sex === 'man' ? 'men' : 'lady'}-${BUILD[key] ?? 'm'}`) : colourChip(key);
-  return html`<span class=${`partner-swatch ${swatchStyles[key] ?? ''}`} data-key=${key} role="img" aria-label=${swatchNames()[key] ?? key}
+  return html`<span class=${`details-swatch ${swatchStyles[key] ?? ''}`} data-key=${key} role="img" aria-label=${swatchNames()[key] ?? key}
     >${look}</span
   >`;
 };
