@@ -60,6 +60,15 @@ async function inRussian(page: Page): Promise<void> {
   await page.reload();
 }
 
+/** On the phone, the picture of a taller phone too. */
+async function shootTall(page: Page, name: string): Promise<void> {
+  if (test.info().project.name !== 'phone') return;
+  const before = page.viewportSize()!;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shoot(page, `${name}-390x844`);
+  await page.setViewportSize(before);
+}
+
 const go = (page: Page, fragment: string) => page.evaluate((f) => (location.hash = f), fragment);
 
 /** Counts the requests of one operation that reach the service. */
@@ -121,6 +130,7 @@ test('a member invites another from the details; the partner hears the voice and
     await expect(contact.locator('#accept-btn')).toHaveText('Принять');
     await expect(partnerPage.locator('#header #title')).toHaveText('Анкета');
     await shoot(partnerPage, 'ru-messageuserdetails');
+    await shootTall(partnerPage, 'ru-messageuserdetails');
 
     await press(contact.locator('#play-stop-btn'));
     // The inviter's voice is a second long: its length shows once it is loaded.
@@ -184,6 +194,7 @@ test('a visitor sees a public member’s card and hears the voice; INVITE asks t
   await placed(page, 'introUserDetails');
   await expect(page.locator('#header #woo-btn')).toHaveText('ПРИГЛАСИТЬ');
   await shoot(page, 'ru-introuserdetails');
+  await shootTall(page, 'ru-introuserdetails');
   await page.evaluate(() => localStorage.removeItem('currentLanguage'));
   await page.reload();
   await placed(page, 'introUserDetails');
