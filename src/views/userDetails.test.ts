@@ -167,6 +167,7 @@ describe('the invitation', () => {
     await invite();
     expect(bodies('contacts/createNew')).toEqual([{ receiverId: '42', myCoords: { latitude: 52.52, longitude: 13.4 } }]);
     expect(world.nav.current()).toBe('#userlist');
+    expect(world.storages.contacts.needWooUserId).toBeUndefined();
     world.timers.advance(INVITE_ALERT_DELAY_MS);
     expect(world.alerts.map((a) => [a.msg, a.title])).toEqual([['The contact is done.', 'Contact']]);
   });

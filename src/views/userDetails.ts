@@ -47,7 +47,10 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
       nav.navigate('#meetingplace');
       return;
     }
-    await contacts.sendInviteToUser(userId);
+    const result = await contacts.sendInviteToUser(userId);
+    // Once it has gone out it is pending no more: the voice screen would otherwise send it
+    // again whenever it is left.
+    if (!result.isTooLate && contacts.needWooUserId === userId) contacts.needWooUserId = undefined;
   };
 
   const openContact = async (): Promise<void> => {
