@@ -10,7 +10,6 @@ import Database from 'better-sqlite3';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { alert, closeAlert, createAccount, freshEmail, placed, press, recordFragments, shoot, waitForFragment } from './accountSteps.ts';
 import { call, readyForDates, type Member } from './mapSteps.ts';
-import { silentWavDataUrl } from './serviceSteps.ts';
 
 const ME = { latitude: 52.5265, longitude: 13.3925 };
 /** The seed's simulated members answer invitations by themselves; the journeys leave them alone. */
@@ -145,15 +144,17 @@ test('a member invites another from the details; the partner hears the voice and
   }
 });
 
-test('a member without a place and a time is led through them, and the invitation goes out once at the end', async ({ page }) => {
+test('a member without a place, a time and a voice is led through them, and the invitation goes out once at the end', async ({ page }) => {
   test.setTimeout(120_000);
   await recordFragments(page);
   const me = await member(page, 'detour');
   await call(page, 'account/updateInfo', PROFILE, me);
-  // Only the voice is there: the place and the time are missing.
-  await call(page, 'mediaRecords/createNew', { mediaRecord: { extentionType: '.wav', recordedVoiceData: silentWavDataUrl() } }, me);
   const { id: seeded } = await seededPartner(page);
   const sent = counter(page, 'contacts/createNew');
+  const closeNotice = async () => {
+    if (await alert(page).isVisible()) await closeAlert(page);
+    await page.waitForTimeout(CLICK_GUARD_MS);
+  };
 
   await go(page, `#userdetails/${seeded}`);
   await placed(page, 'userDetails');
@@ -161,17 +162,28 @@ test('a member without a place and a time is led through them, and the invitatio
   await waitForFragment(page, '#meetingplace');
   await placed(page, 'meetingPlace');
   await expect(page.locator('#meeting-address')).toHaveText(/Berlin, Germany$/);
-  if (await alert(page).isVisible()) await closeAlert(page);
-  await page.waitForTimeout(CLICK_GUARD_MS);
+  await closeNotice();
   await press(page.locator('#footer #accept-btn'));
+
   await waitForFragment(page, '#meetingtime');
   await placed(page, 'meetingTime');
-  if (await alert(page).isVisible()) await closeAlert(page);
-  const time = page.locator('#meetingTime');
-  await press(time.locator('label:has(#day-tomorrow)'));
+  await closeNotice();
+  await press(page.locator('#meetingTime label:has(#day-tomorrow)'));
   await page.waitForTimeout(CLICK_GUARD_MS);
-  expect(sent()).toBe(0);
   await press(page.locator('#footer #accept-btn'));
+
+  await waitForFragment(page, '#meetingvoice');
+  await placed(page, 'meetingVoice');
+  await expect(alert(page)).toBeVisible();
+  await closeNotice();
+  expect(sent()).toBe(0);
+  await press(page.locator('#record-btn'));
+  await expect(page.locator('#played-time')).toHaveText('00:01', { timeout: 20_000 });
+  await press(page.locator('#record-btn'));
+  await expect(page.locator('#record-btn')).toHaveAttribute('aria-pressed', 'false');
+  await page.waitForTimeout(CLICK_GUARD_MS);
+  await press(page.locator('#footer #accept-btn'));
+
   await waitForFragment(page, '#userlist');
   await expect(alert(page).locator('#description')).toHaveText('The contact is done.');
   await closeAlert(page);
