@@ -205,8 +205,8 @@ test('the meeting time sends midnight and noon as chosen and leads on as the set
   await expect(time.locator('#time')).toHaveText('12 : 30');
   await pause(page);
   await press(page.locator('#footer #accept-btn'));
-  // Without a voice the arrangement goes on to record one.
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#meetingvoice');
+  // Without a voice the arrangement goes on to record one (whose first notice may already be up).
+  await waitForFragment(page, '#meetingvoice');
   const sent = () => (requests.get('account/updateInfo') ?? []).map((b) => (b as { user: { defaultDatingTime: unknown } }).user.defaultDatingTime);
   expect(sent().at(-1)).toMatchObject({ hours: 0, min: 30 });
   // The voice screen explains itself on its first showing; its answer closes that notice.

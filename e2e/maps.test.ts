@@ -11,7 +11,7 @@ import { advanceClock, withClockTurn } from './serviceSteps.ts';
 
 const HOME = { latitude: 52.5244, longitude: 13.4105 };
 const ME = { latitude: 52.5265, longitude: 13.3925 };
-const SIMULATED = ['ALEXSM', 'BORISM', 'CHRISM', 'DANASM'];
+const SIMULATED = ['ALEXSM', 'BORISM', 'CHRISM', 'DANASM', 'EMILSM', 'FELISM'];
 /** Each project dates its own simulated member, one no other journey dates. */
 const PARTNER: Record<string, string> = { phone: 'CHRISM', desktop: 'DANASM' };
 

@@ -66,7 +66,6 @@ describe('routersTable', () => {
 const screensStillMissing = new Set([
   // Partners, messages and the chat.
   'userList',
-  'wowChat',
   'messageList',
   'introUserList',
   'introMessageList',

@@ -22,6 +22,8 @@ export const SIMULATED = [
   { email: 'sim.boris@zantrel.test', profileCode: 'BORISM', voice: 'voice-05.wav' },
   { email: 'sim.chris@zantrel.test', profileCode: 'CHRISM', voice: 'voice-03.wav' },
   { email: 'sim.dana@zantrel.test', profileCode: 'DANASM', voice: 'voice-07.wav' },
+  { email: 'sim.emil@zantrel.test', profileCode: 'EMILSM', voice: 'voice-04.wav' },
+  { email: 'sim.felix@zantrel.test', profileCode: 'FELISM', voice: 'voice-06.wav' },
 ] as const;
 
 export const PUBLIC_MEMBERS = 30;

@@ -97,6 +97,21 @@ describe('footer', () => {
     expect(input.value).toBe('');
   });
 
+  it('sends from the field with the send key, but not while a word is being composed', async () => {
+    events.show_footer('footers/footerChat');
+    await loaded(footer(), '#send-btn');
+    const sent: string[] = [];
+    events.click_footerChatSubmitButton((text) => sent.push(text));
+    const input = footer().querySelector<HTMLInputElement>('#message-text')!;
+    input.value = 'On my way';
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(sent).toEqual([]);
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(sent).toEqual(['On my way']);
+    expect(input.value).toBe('');
+  });
+
   it('navigates from its buttons on touch start', async () => {
     events.show_footer('footers/footerProfile');
     await settle();

@@ -65,18 +65,23 @@ export function createFooter({ el, events, placement, navigate, fragment }: Foot
 
   const bar = createBar({ el, standard, standardName: 'footer', kinds: kindsByFile(kinds), placement, filled: mark });
 
+  const submitChat = () => {
+    const input = el.querySelector<HTMLInputElement>('#message-text');
+    if (!input) return;
+    input.blur();
+    events.click_footerChatSubmitButton(input.value);
+    input.value = '';
+  };
   const controls: Controls = {
     '#accept-btn': { start: () => events.click_footerAcceptButton() },
-    '#send-btn': {
-      start() {
-        const input = el.querySelector<HTMLInputElement>('#message-text');
-        if (!input) return;
-        input.blur();
-        events.click_footerChatSubmitButton(input.value);
-        input.value = '';
-      },
-    },
+    '#send-btn': { start: submitChat },
   };
+  // The keyboard's own send key (Enter on a desktop) sends as the button does.
+  el.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || event.isComposing || (event.target as HTMLElement).id !== 'message-text') return;
+    event.preventDefault();
+    submitChat();
+  });
   for (const [id, target] of Object.entries(navigation)) controls[`#${id}`] = { start: () => navigate(target) };
   bindControls(el, controls);
 

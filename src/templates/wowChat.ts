@@ -1,0 +1,16 @@
+import { html } from 'lit-html';
+import { LNG } from '../helpers/language.ts';
+
+/** One entry of the chat area: a date line or a message, by its style. */
+export interface ChatLine {
+  style: 'b-chat__date' | 'message m1' | 'message m2';
+  text: string;
+}
+
+/** A text inside an element of the given style; the text is always plain. */
+export const wowChatLine = ({ style, text }: ChatLine) => html`<div class=${style}>${text}</div>`;
+
+/** The chat area, a log that assistive technology reads out as lines arrive. */
+export const wowChat = (lines: readonly ChatLine[]) => html`<div id="chat-area" class="b-chat" role="log" aria-label=${LNG('Chat')} tabindex="0">
+  ${lines.map(wowChatLine)}
+</div>`;
