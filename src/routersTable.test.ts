@@ -66,11 +66,8 @@ describe('routersTable', () => {
 const screensStillMissing = new Set([
   // Partners, messages and the chat.
   'userList',
-  'userDetails',
   'messageList',
-  'messageUserDetails',
   'introUserList',
-  'introUserDetails',
   'introMessageList',
 ]);
 

@@ -21,14 +21,16 @@ export const voiceProgress = () =>
 export interface PlayerLineOptions {
   /** Leaves the buttons out, for owners that show only the times and the bar. */
   withButtons?: boolean;
+  /** What both times read until the player first updates them. */
+  startTime?: string;
 }
 
 /** The three-button layout. */
-export const playerLine = ({ withButtons = true }: PlayerLineOptions = {}) => html`<div class="voice-player">
+export const playerLine = ({ withButtons = true, startTime = START_TIME }: PlayerLineOptions = {}) => html`<div class="voice-player">
   <div class="voice-times">
-    <span id="played-time" class="voice-time">${START_TIME}</span>
+    <span id="played-time" class="voice-time">${startTime}</span>
     ${voiceProgress()}
-    <span id="left-time" class="voice-time">${START_TIME}</span>
+    <span id="left-time" class="voice-time">${startTime}</span>
   </div>
   ${withButtons
     ? html`<div class="voice-buttons">

@@ -1,0 +1,70 @@
+/**
+ * The details of a contact, opened from the message list: the other member's card and voice,
+ * the way to the contact's meeting place, and, while the service allows it, the answer to the
+ * invitation. Accepting sends the member's position and leads to the date under way; declining
+ * sends it too and goes back where the member came from.
+ */
+import '../styles/voice.css';
+import '../styles/partnerDetails.css';
+import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { LNG } from '../helpers/language.ts';
+import contactTemplate from '../templates/messageUserDetails.ts';
+import { drawAfresh } from './login.ts';
+import { MediaPlayer } from './subViews/mediaPlayer.ts';
+
+const TITLE = 'User Details';
+
+export default function createMessageUserDetails(ctx: ScreenContext): Screen {
+  const { nav } = ctx;
+  const { account, contacts, geolocation } = ctx.storages;
+  const el = rootElement({ id: 'messageuserdetails', className: 'partner-page' });
+  const player = new MediaPlayer(el, ctx);
+  /** An answer on its way: a second tap must not send another. */
+  let answering = false;
+
+  const contactId = (): string => typeof screen.options.userID === 'string' ? screen.options.userID : '';
+
+  const answer = async (isAccepted: boolean): Promise<void> => {
+    if (answering) return;
+    answering = true;
+    try {
+      const position = await geolocation.getPosition();
+      await contacts.updateContact(contactId(), isAccepted, position);
+      if (isAccepted) nav.navigate('#wowreceived');
+      else nav.back();
+    } catch {
+      // The position's alert or the request layer has told the member, who stays here.
+    } finally {
+      answering = false;
+    }
+  };
+
+  const screen: Screen = {
+    el,
+    options: { header: 'headers/headerTitleOnly', footer: 'footers/footerV2', headerTitle: TITLE, menu: false },
+    controls: {
+      ...player.controls,
+      '#decline-btn': { look: 'green', end: () => void answer(false) },
+      '#accept-btn': { look: 'green', end: () => void answer(true) },
+      '#check-place-btn': { look: 'red', end: () => nav.navigate(`#contactMeetingPlace/${encodeURIComponent(contactId())}`) },
+    },
+    async render() {
+      screen.options.headerTitle = LNG(TITLE);
+      player.stopPlayback();
+      player.initPlayer('');
+      el.replaceChildren();
+      try {
+        const contact = await account.getContactInfo(contactId());
+        drawAfresh(contactTemplate(contact), el);
+        player.initPlayer(contact.mediaUrl ?? '');
+      } catch {
+        // The request layer has told the member; the screen stays without content.
+      }
+    },
+    destroy() {
+      player.stopPlayback();
+    },
+  };
+  return screen;
+}
