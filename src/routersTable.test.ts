@@ -65,14 +65,10 @@ describe('routersTable', () => {
  */
 const screensStillMissing = new Set([
   // Partners, messages and the chat.
-  'userList',
   'userDetails',
   'wowChat',
-  'messageList',
   'messageUserDetails',
-  'introUserList',
   'introUserDetails',
-  'introMessageList',
 ]);
 
 describe('the screens the routes name', () => {
