@@ -5,7 +5,11 @@
  * voice, and every account-only action of the tour's lists asks the login question.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SIMULATED } from '../server/seed/index.ts';
 import { createAccount, freshEmail, placed, press, shoot } from './accountSteps.ts';
+import { call, invite, readyForDates, type Member } from './mapSteps.ts';
+
+const BERLIN = { latitude: 52.52, longitude: 13.405 };
 
 const lines = (page: Page, screen: string) => page.locator(`#${screen} .user-list__item`);
 const toggles = (page: Page, screen: string) => page.locator(`#${screen} #play-stop-btn`);
@@ -80,6 +84,40 @@ test('in Russian the member sees the list in Russian', async ({ page }) => {
   await press(page.locator('#header #invited-filter-btn'));
   await expect(lines(page, 'userlist')).toHaveCount(1);
   await shoot(page, 'userList-invited-ru');
+});
+
+test('a member who invited two partners sees both in Messages with the contact dates, hears them in turn and opens one', async ({ page }) => {
+  const login = await createAccount(page, freshEmail('messages'));
+  const me: Member = { id: String(login.id), authorizationKey: String(login.authorizationKey) };
+  await readyForDates(page, me, BERLIN);
+  // Seeded members who are no simulated ones: the invitations stay open.
+  const simulated: string[] = SIMULATED.map((s) => s.profileCode);
+  const { userList } = await call<{ userList: { id: string; profileCode: string }[] }>(page, 'users/public');
+  const partners = userList.filter((u) => !simulated.includes(u.profileCode)).slice(0, 2);
+  for (const partner of partners) await invite(page, me, partner.id, BERLIN);
+  const recent = await call<{ userList: { contactId: string; profileCode: string; contactDate: string }[] }>(page, 'contacts/recentList', {}, me);
+
+  await page.goto('/#messagelist');
+  await placed(page, 'messageList');
+  await expect(lines(page, 'messagelist')).toHaveCount(2);
+  for (const [n, contact] of recent.userList.entries()) {
+    await expect(lines(page, 'messagelist').nth(n)).toContainText(contact.profileCode);
+    await expect(lines(page, 'messagelist').nth(n)).toContainText(contact.contactDate);
+  }
+  await expect(page.locator('#footer #messsage-btn')).toHaveClass(/active/);
+  await shoot(page, 'messageList');
+  await hear(page, 'messagelist', 0);
+  await hear(page, 'messagelist', 1);
+  expect(await isStop(toggles(page, 'messagelist').nth(0))).toBe(false);
+  await press(lines(page, 'messagelist').nth(1).locator('.user-line__open'));
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#messageuserdetails/${recent.userList[1]!.contactId}`);
+
+  await useRussian(page);
+  await page.goto('/#messagelist');
+  await page.reload();
+  await expect(lines(page, 'messagelist')).toHaveCount(2);
+  await expect(page.locator('#header')).toContainText('Сообщения');
+  await shoot(page, 'messageList-ru');
 });
 
 test('a visitor browses the public users, hears a voice, and is asked to log in for messages', async ({ page }) => {

@@ -21,9 +21,11 @@ const sexText = (entry: UserListEntry): string => LNG(entry.sexId === 'man' ? 'M
 
 const measures = (entry: UserListEntry): string[] => [`${entry.age}${LNG('y')}`, `${entry.weight}${LNG('kg')}`, `${entry.height}${LNG('cm')}`];
 
-const shortLine = (entry: UserListEntry, template: LineTemplate): string => {
-  if (template === 'messageListLine') return [...measures(entry), entry.contactDate ?? ''].join('/');
-  return `${measures(entry).join('/')} - ${entry.distanceText ?? ''}`;
+/** The measures are kept on one line; what follows them may wrap. */
+const shortLine = (entry: UserListEntry, template: LineTemplate) => {
+  const kept = html`<span class="user-line__measures">${measures(entry).join('/')}</span>`;
+  if (template === 'messageListLine') return html`${kept}/${entry.contactDate ?? ''}`;
+  return html`${kept} - ${entry.distanceText ?? ''}`;
 };
 
 const avatar = (entry: UserListEntry) =>
