@@ -126,6 +126,11 @@ test('a visitor browses the public users, hears a voice, and is asked to log in 
   await expect(lines(page, 'introUserlist').first()).toBeVisible();
   const count = await lines(page, 'introUserlist').count();
   await shoot(page, 'introUserList');
+  if (test.info().project.name === 'phone') {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await shoot(page, 'introUserList-390x844');
+    await page.setViewportSize({ width: 360, height: 640 });
+  }
   await hear(page, 'introUserlist', 0);
 
   await press(page.locator('#header #invited-filter-btn'));

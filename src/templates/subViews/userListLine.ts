@@ -8,7 +8,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { LNG } from '../../helpers/language.ts';
 import type { UserListEntry } from '../../storages/types.ts';
-import { buildIcon } from './dateArt.ts';
+import { buildIcon, membershipBadge, type FigureLook, type FigureSize } from './dateArt.ts';
 import { playerPanel, playStopToggle } from './mediaPlayer.ts';
 
 export type LineTemplate = 'userListLineInvitedSigned' | 'userListLineInvited' | 'messageListLine' | 'userListLine' | 'introUserListLine';
@@ -28,8 +28,16 @@ const shortLine = (entry: UserListEntry, template: LineTemplate) => {
   return html`${kept} - ${entry.distanceText ?? ''}`;
 };
 
-const avatar = (entry: UserListEntry) =>
-  html`<span class="user-line__avatar ${entry.sexId === 'man' ? 'is-man' : 'is-woman'}">${buildIcon(entry.sexId === 'man' ? 'men-m' : 'lady-m')}</span>`;
+const BUILDS: Record<string, FigureSize> = { body1: 's', body2: 'm', body3: 'l' };
+
+/** The partner's figure by sex and build, with the membership badge on its corner. */
+const avatar = (entry: UserListEntry) => {
+  const look: FigureLook = `${entry.sexId === 'man' ? 'men' : 'lady'}-${BUILDS[entry.bodyTypeId ?? ''] ?? 'm'}`;
+  return html`<span class="user-line__figure">
+    <span class="user-line__avatar ${entry.sexId === 'man' ? 'is-man' : 'is-woman'}">${buildIcon(look)}</span>
+    ${entry.membershipId ? html`<span class="user-line__badge">${membershipBadge(entry.membershipId)}</span>` : nothing}
+  </span>`;
+};
 
 const status = (text: string, extra: TemplateResult | typeof nothing = nothing) =>
   html`<span class="user-line__status">${extra}<span class="status-text ${isGreenStatus(text) ? 'is-green' : 'is-red'}">${text}</span></span>`;
