@@ -5,7 +5,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'var/', 'coverage/'] },
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'var/', 'coverage/', 'phone/www/', 'phone/platforms/', 'phone/plugins/', 'phone/node_modules/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -49,5 +49,11 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
+  },
+  {
+    // Cordova loads its hooks as CommonJS modules.
+    files: ['phone/hooks/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -14,6 +14,7 @@ function chromium(): string {
   }
 }
 
+const BRIDGE = /bridge\.test\.ts$/;
 const port = Number(process.env.E2E_PORT ?? 18080);
 const baseURL = process.env.E2E_BASE_URL ?? `http://127.0.0.1:${port}`;
 
@@ -43,9 +44,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // The bridge journeys run the phone build over a scripted bridge (e2e/bridgeSteps.ts), which
+  // the global set-up builds; the other journeys run the desktop build the service serves.
+  globalSetup: './e2e/buildPhone.ts',
   projects: [
-    { name: 'phone', use: { viewport: { width: 360, height: 640 }, hasTouch: true, deviceScaleFactor: 2 } },
-    { name: 'desktop', use: { viewport: { width: 1280, height: 800 } } },
+    { name: 'phone', testIgnore: BRIDGE, use: { viewport: { width: 360, height: 640 }, hasTouch: true, deviceScaleFactor: 2 } },
+    { name: 'desktop', testIgnore: BRIDGE, use: { viewport: { width: 1280, height: 800 } } },
+    { name: 'bridge', testMatch: BRIDGE, use: { viewport: { width: 360, height: 640 }, hasTouch: true, deviceScaleFactor: 2 } },
   ],
   webServer: process.env.E2E_BASE_URL
     ? undefined

@@ -4,11 +4,16 @@ import { buildSettings } from './config/settings.ts';
 
 const settings = buildSettings();
 
+/** `vite build --mode phone`: the client packaged into the phone project's `www`. */
+const PHONE_MODE = 'phone';
+const WEB_OUT_DIR = 'dist';
+
 /** Writes the build stamp next to the page, for the development reload poll. */
 function buildStamp(): Plugin {
   return {
     name: 'zantrel-build-stamp',
-    apply: 'build',
+    // A packaged phone app never polls, so it carries no stamp.
+    apply: (_config, { command, mode }) => command === 'build' && mode !== PHONE_MODE,
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'version.txt', source: `${new Date().toString()}\n` });
     },
@@ -29,14 +34,44 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The phone build: written into `phone/www`, with the bridge's script loaded before the app.
+ * The page is loaded from the phone's own files, so the service and the map must be named.
+ */
+function phoneBuild(): Plugin {
+  let phone = false;
+  return {
+    name: 'zantrel-phone',
+    config(config, { mode }) {
+      phone = mode === PHONE_MODE;
+      if (!phone) return;
+      // The bridge is packaged: the platform is told from the user agent.
+      const define = { __ZANTREL_SETTINGS__: JSON.stringify({ ...settings, phoneBuild: true }) };
+      // `--outDir` still wins: the tests build the phone bundle elsewhere, served from an origin.
+      if (config.build?.outDir !== WEB_OUT_DIR) return { define };
+      for (const [name, value] of [['DRAVELION_URL', settings.serviceBaseUrl], ['MAP_HOST', settings.mapHost]]) {
+        if (!value) console.warn(`[phone] ${name} is not set: the packaged app has no origin of its own to fall back on`);
+      }
+      return { define, build: { outDir: 'phone/www', emptyOutDir: true } };
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        phone ? html.replace('<script type="module"', '<script src="cordova.js"></script>\n    <script type="module"') : html,
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
     __ZANTREL_SETTINGS__: JSON.stringify(settings),
+    // Its own constant, so that a build without test hooks drops their code.
+    __ZANTREL_TEST_HOOKS__: JSON.stringify(settings.testHooks),
   },
-  plugins: [buildStamp(), contentSecurityPolicy()],
+  plugins: [buildStamp(), contentSecurityPolicy(), phoneBuild()],
   build: {
-    outDir: 'dist',
+    outDir: WEB_OUT_DIR,
     target: 'es2022',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },

@@ -17,7 +17,7 @@ export const isPlaced = (page: Page, screen: string) =>
   page.evaluate((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen);
 
 export async function press(control: Locator): Promise<void> {
-  if (test.info().project.name === 'phone') await control.tap();
+  if (test.info().project.use.hasTouch) await control.tap();
   else await control.click();
 }
 

@@ -209,11 +209,16 @@ test('the meeting time sends midnight and noon as chosen and leads on as the set
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#meetingvoice');
   const sent = () => (requests.get('account/updateInfo') ?? []).map((b) => (b as { user: { defaultDatingTime: unknown } }).user.defaultDatingTime);
   expect(sent().at(-1)).toMatchObject({ hours: 0, min: 30 });
+  // The voice screen explains itself on its first showing; its answer closes that notice.
+  await placed(page, 'meetingVoice');
+  await expect(alert(page)).toBeVisible();
+  await closeAlert(page);
 
-  const voice = readFileSync('server/seed/voices/voice-01.wav').toString('base64');
-  await service(page, 'mediaRecords/createNew', { mediaRecord: { extentionType: '.wav', recordedVoiceData: `data:audio/wav;base64,${voice}` } });
+  // Leaving the voice screen saves what it holds (nothing), so the voice is stored only after.
   await page.goto('/#meetingtime');
   await placed(page, 'meetingTime');
+  const voice = readFileSync('server/seed/voices/voice-01.wav').toString('base64');
+  await service(page, 'mediaRecords/createNew', { mediaRecord: { extentionType: '.wav', recordedVoiceData: `data:audio/wav;base64,${voice}` } });
   await expect(time.locator('#time')).toHaveText(/^\d\d : \d\d$/);
   await press(time.locator('label:has(#daypart-pm)'));
   await press(time.locator('label:has(#hour-12)'));

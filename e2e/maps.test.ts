@@ -125,6 +125,22 @@ test('during a date the partner walks along the streets, the zoom stays and the 
     expect(await zoomOf(page)).toBe(fitted + 1);
   });
 
+  // The partner's voice comes down once, plays to its end, and the refreshes leave it alone.
+  const voices: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/media/')) voices.push(r.url());
+  });
+  const length = /^00:0[23]$/;
+  await press(page.locator('#play-btn'));
+  await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#played-time')).toHaveText('00:01', { timeout: 10_000 });
+  await expect(page.locator('#left-time')).toHaveText(length);
+  await shoot(page, 'wowreceived-voice');
+  await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+  await page.waitForRequest('**/api/v1/contacts/wowed/last/track', { timeout: 15_000 });
+  await expect(page.locator('#left-time')).toHaveText(length);
+  expect(voices).toHaveLength(1);
+
   await expect(page.locator('.info-box')).toBeVisible();
   await press(markerPicture(page, 'pinSelectedMeetingPlace'));
   await expect(page.locator('.info-box')).toBeHidden();
@@ -133,6 +149,35 @@ test('during a date the partner walks along the streets, the zoom stays and the 
   await placed(page, 'wowReceived');
   await expect(page.locator('.zm-marker')).toHaveCount(2);
   await expect(page.locator('.info-box')).toBeHidden();
+  // Leaving while the voice plays silences it.
+  await page.evaluate(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { played: HTMLMediaElement[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this);
+      return play.call(this);
+    };
+  });
+  const sounding = () => page.evaluate(() => (window as unknown as { played: HTMLMediaElement[] }).played.filter((a) => !a.paused).length);
+  await press(page.locator('#play-btn'));
+  await expect.poll(sounding).toBe(1);
+  await go(page, '#wowchat');
+  await expect(page.locator('#wowreceived #play-btn')).toHaveCount(0);
+  await expect.poll(sounding).toBe(0);
+
+  if (test.info().project.name === 'phone') {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await go(page, '#wowreceived');
+    await placed(page, 'wowReceived');
+    await shoot(page, 'wowreceived-390');
+  }
+  await page.evaluate(() => localStorage.setItem('currentLanguage', 'ru'));
+  await page.reload();
+  await go(page, '#wowreceived');
+  await placed(page, 'wowReceived');
+  await expect(page.getByRole('button', { name: 'Воспроизвести' })).toBeVisible();
+  await shoot(page, 'wowreceived-ru');
 });
 
 test('with the map host unreachable the alert shows, and the map comes up when the network returns', async ({ page }) => {

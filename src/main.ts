@@ -19,7 +19,6 @@ import { ApplicationSettings } from './init.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
 import { createNavigation, reloadFromStart, setNavigation, type Navigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
-import { settings } from './settings.ts';
 import { account } from './storages/account.ts';
 import { chat } from './storages/chat.ts';
 import { contacts } from './storages/contacts.ts';
@@ -49,16 +48,20 @@ async function start(): Promise<void> {
   setNavigation(nav);
   const isPhone = !ApplicationSettings.platform.isPC;
   if (ApplicationSettings.viewportContent) {
-    document.querySelector('meta[name="viewport"]')?.setAttribute('content', ApplicationSettings.viewportContent);
+    // viewport-fit=cover lets the page lay itself out around the notch, with the safe-area insets.
+    document
+      .querySelector('meta[name="viewport"]')
+      ?.setAttribute('content', `${ApplicationSettings.viewportContent}, viewport-fit=cover`);
   }
-  if (isPhone) loadBridgeScript();
+  // The phone build's page loads the bridge itself, ahead of the app.
+  if (isPhone && !document.querySelector('script[src="cordova.js"]')) loadBridgeScript();
 
   const platform = await loadPlatform(isPhone);
   setPlatform(platform);
   const device = createDevice(platform.device);
   setDevice(device);
   installGlobalInput();
-  if (reloadPollWanted(isPhone)) {
+  if (import.meta.env.MODE !== 'phone' && reloadPollWanted(isPhone)) {
     startReloadPoll({
       fetchText: (url) => fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
       reload: () => reloadFromStart(window),
@@ -106,10 +109,12 @@ async function start(): Promise<void> {
       router?.defaultAction();
     },
     onPlaced: () => {
-      // Once the first screen is on show, the phone registers for push messages (the token is
-      // needed only after a login) and the other screens' code loads while the app is idle.
+      // Once the first screen is on show, the phone's launch picture goes, the phone registers
+      // for push messages (the token is needed only after a login) and the other screens' code
+      // loads while the app is idle.
       if (prefetchScheduled) return;
       prefetchScheduled = true;
+      platform.splashScreen.hide();
       void import('./helpers/pushNotification.ts').then((push) => push.startPushNotification());
       idle(() => registry.prefetch());
     },
@@ -124,7 +129,7 @@ async function start(): Promise<void> {
     navigate,
     fragment: () => nav.current(),
   });
-  if (settings.testHooks) (window as unknown as Record<string, unknown>).__zantrel = { events, views, nav };
+  if (__ZANTREL_TEST_HOOKS__) (window as unknown as Record<string, unknown>).__zantrel = { events, views, nav };
 
   router.start();
 

@@ -49,7 +49,7 @@ export interface IosPushEvent {
 
 export interface Push {
   readonly available: boolean;
-  /** Resolves when the registration call succeeds; the id arrives later as a `registered` event. */
+  /** Resolves once the phone is registered; the id reaches `onEvent` as a `registered` event. */
   registerAndroid(senderId: string, onEvent: (event: AndroidPushEvent) => void): Promise<void>;
   /** Asks for badge, sound and alert permission; resolves with the device token. */
   registerIos(onEvent: (event: IosPushEvent) => void): Promise<string>;
@@ -144,10 +144,16 @@ export interface Geolocation {
   ): void;
 }
 
+/** The phone's own launch picture, kept on show until the app asks it away. */
+export interface SplashScreen {
+  hide(): void;
+}
+
 export interface Platform {
   device: DeviceSignals;
   analytics: Analytics;
   statusBar: StatusBar;
+  splashScreen: SplashScreen;
   push: Push;
   audio: Audio;
   fileSystem: FileSystem;

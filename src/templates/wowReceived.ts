@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { LNG } from '../helpers/language.ts';
 import type { User } from '../storages/types.ts';
+import { playerLine } from './subViews/mediaPlayer.ts';
 
 const STEPS = [1, 2, 3, 4, 5, 6, 7];
 
@@ -12,10 +13,13 @@ const strip = (side: 'me' | 'partner', name: string) => html`<div class="wow-str
   </div>
 </div>`;
 
-/** The date under way: the map, then how far each partner still is. */
+/** The date under way: the map, how far each partner still is, and the partner's voice. */
 export const wowReceived = (partner: User) => html`<div class="map-page wow-page">
   <div id="map-canvas" class="map-area"></div>
-  <div class="wow-strips">${strip('me', LNG('I am'))}${strip('partner', partner.profileCode)}</div>
+  <div class="wow-panel">
+    <div class="wow-strips">${strip('me', LNG('I am'))}${strip('partner', partner.profileCode)}</div>
+    <div class="wow-voice" role="group" aria-label="${LNG('Voice')}: ${partner.profileCode}">${playerLine()}</div>
+  </div>
 </div>`;
 
 export interface Swatches {

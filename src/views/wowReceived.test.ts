@@ -1,11 +1,16 @@
 /**
  * The date under way against stand-in account and geolocation storages and the local map
  * library: where the own position comes from, the strips, the fitting of the map, the info
- * box's hidden state and the tracking timer's end.
+ * box's hidden state, the tracking timer's end, and the partner's voice, which the refreshes
+ * leave playing and the screen's end stops.
  */
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { pointer, tap } from '../../test/fakes/input.ts';
 import { createTestMapHelper } from '../../test/fakes/maps.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { flush } from '../../test/fakes/timers.ts';
+import { bindControls } from '../controllers/helpers/controls.ts';
+import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { GeoLocationService } from '../storages/geolocation.ts';
@@ -14,10 +19,12 @@ import type { GeoPosition, IpLocation, WowedInfo, WowTrack } from '../storages/t
 import createWowReceived, { stepOf, TRACKING_MS } from './wowReceived.ts';
 
 const PLACE = { latitude: 52.5219, longitude: 13.4132 };
+const VOICE = 'http://localhost/media/alex voice.wav';
+const DOWNLOADED = 'cdvfile://localhost/persistent/__temp_voice.wav';
 const DATE: WowedInfo = {
   meetingPlace: PLACE,
   meetingTime: '18:00 today',
-  mediaUrl: '',
+  mediaUrl: VOICE,
   otherInfo: {
     profileCode: 'ALEXSM',
     sexId: 'man',
@@ -66,6 +73,7 @@ beforeEach(() => {
   });
   screen = world.create(createWowReceived);
   document.body.replaceChildren(screen.el);
+  bindControls(screen.el, screen.controls!);
 });
 
 async function show(): Promise<void> {
@@ -136,6 +144,89 @@ describe('a refresh of the date under way', () => {
     await world.timers.advanceAsync(3 * TRACKING_MS);
     expect(account.getLastWowedTrack).toHaveBeenCalledTimes(1);
     expect(screen.el.childElementCount).toBe(0);
+  });
+});
+
+describe("the partner's voice", () => {
+  const button = (id: string) => screen.el.querySelector<HTMLButtonElement>(`#${id}`)!;
+  const lit = (id: string) => button(id).classList.contains('voice-btn--on');
+
+  async function playing(): Promise<void> {
+    await show();
+    tap(button('play-btn'));
+    await flush();
+    world.bridge.transfers[0]!.succeed(new Blob(['RIFF'], { type: 'audio/wav' }));
+    await flush();
+  }
+
+  it('downloads the voice once and plays on, undisturbed and alone, across refreshes', async () => {
+    await playing();
+    expect(world.bridge.transfers.map((t) => t.source)).toEqual([encodeURI(VOICE)]);
+    expect(world.bridge.media.map((m) => m.src)).toEqual([DOWNLOADED]);
+    account.getLastWowedTrack.mockImplementation(() => Promise.resolve(track(5, 4)));
+    await world.timers.advanceAsync(3 * TRACKING_MS);
+    await until(() => stepClass('me') === 'wow-steps step-5');
+    expect(world.bridge.transfers).toHaveLength(1);
+    expect(world.bridge.media).toHaveLength(1);
+    expect(world.bridge.media[0]!.calls).toEqual(['play']);
+    expect(button('play-btn').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('stops without lighting the stop button, even while the finger is down', async () => {
+    await playing();
+    pointer(button('stop-btn'), 'pointerdown');
+    expect(world.bridge.media[0]!.calls).toEqual(['play', 'stop']);
+    expect(['play-btn', 'pause-btn', 'stop-btn'].filter(lit)).toEqual([]);
+    pointer(button('stop-btn'), 'pointerup');
+  });
+
+  it.each([
+    {
+      case: 'while the voice downloads',
+      start: async () => {
+        await show();
+        tap(button('play-btn'));
+        await flush();
+      },
+      aborted: true,
+      audio: [],
+    },
+    { case: 'while it plays', start: playing, aborted: false, audio: [['play', 'stop', 'stop', 'release']] },
+  ])('falls silent when the screen goes $case', async ({ start, aborted, audio }) => {
+    await start();
+    screen.destroy!();
+    expect(world.bridge.transfers.map((t) => t.aborted)).toEqual([aborted]);
+    expect(world.bridge.media.map((m) => m.calls)).toEqual(audio);
+    // Neither the display nor the tracking ticks on.
+    expect(world.timers.pending().filter((ms) => ms <= TRACKING_MS)).toEqual([]);
+  });
+
+  it.each([
+    { case: 'the same voice plays on', voice: VOICE, audio: [['play']], pressed: true },
+    { case: 'another voice replaces it', voice: 'http://localhost/media/new.wav', audio: [['play', 'stop', 'stop', 'release']], pressed: false },
+  ])('when the network returns, $case', async ({ voice, audio, pressed }) => {
+    await playing();
+    const pages = document.createElement('div');
+    pages.id = 'pages';
+    screen.el.classList.add(ON_SHOW);
+    pages.append(screen.el);
+    document.body.replaceChildren(pages);
+    account.getLastWowedReceived.mockImplementation(() => Promise.resolve({ ...DATE, mediaUrl: voice }));
+    world.screenContext.events.turn_online();
+    await until(() => account.getLastWowedTrack.mock.calls.length === 2);
+    expect(world.bridge.media.map((m) => m.calls)).toEqual(audio);
+    expect(lit('play-btn')).toBe(pressed);
+    expect(screen.el.querySelectorAll('#play-btn')).toHaveLength(1);
+    tap(button('play-btn'));
+    await flush();
+    // Only a new voice is fetched; the kept one plays from what is already on the phone.
+    expect(world.bridge.transfers.map((t) => t.source)).toEqual(voice === VOICE ? [encodeURI(VOICE)] : [encodeURI(VOICE), voice]);
+  });
+
+  it('offers nothing to play when the partner has no voice', async () => {
+    account.getLastWowedReceived.mockImplementation(() => Promise.resolve({ ...DATE, mediaUrl: '' }));
+    await show();
+    expect([...screen.el.querySelectorAll<HTMLButtonElement>('.wow-voice button')].map((b) => b.disabled)).toEqual([true, true, true]);
   });
 });
 

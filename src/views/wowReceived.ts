@@ -2,10 +2,13 @@
  * The date under way: the meeting place, the member's own position and the way between them on
  * the map, how far each partner still is, and the way to the chat. While it is shown it sends
  * the member's position every 10 seconds and draws what comes back; the member's own pan and
- * zoom stay, since only the first refresh after the map is put fits it.
+ * zoom stay, since only the first refresh after the map is put fits it. The partner's voice
+ * plays from the player under the strips; the refreshes never touch it, so it plays on.
  */
+import '../styles/voice.css';
 import '../styles/maps.css';
 import { nothing, render } from 'lit-html';
+import type { Controls } from '../controllers/helpers/controls.ts';
 import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import type { TimerHandle } from '../storages/context.ts';
@@ -14,6 +17,7 @@ import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
 import type { GeoPosition, User, WowedInfo, WowTrack } from '../storages/types.ts';
 import { infoBoxForWowReceived, wowReceived, type Swatches } from '../templates/wowReceived.ts';
 import { INFO_BOX, MAP_FAIL } from './meetingPlaceScreen.ts';
+import { MediaPlayer } from './subViews/mediaPlayer.ts';
 
 export const TRACKING_MS = 10000;
 /** Room around the two points for the info box, which hangs under the meeting place. */
@@ -34,6 +38,12 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
   const { nav, events, timers } = ctx;
   const { account, geolocation, map: maps } = ctx.storages;
   const el = rootElement({ id: 'wowreceived' });
+  const player = new MediaPlayer(el, ctx);
+  const controls: Controls = {
+    ...player.controls,
+    // Stopping here leaves no button lit: the voice simply goes back to its start.
+    '#stop-btn': { start: () => player.stopPlayback() },
+  };
   let run = 0;
   let timer: { handle: TimerHandle } | undefined;
   let date: WowedInfo | undefined;
@@ -141,8 +151,18 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     address = '';
     infoBox?.close();
     infoBox = undefined;
+    // The page is drawn anew, but a voice that is still the date's voice plays on with its own
+    // controls, as the network coming back is no reason to cut the partner off mid-sentence.
+    const voice = player.mediaLocation === info.mediaUrl ? el.querySelector('.wow-voice') : null;
+    voice?.remove();
+    if (!voice) player.stopPlayback();
     render(nothing, el);
     render(wowReceived(info.otherInfo), el);
+    if (voice) el.querySelector('.wow-voice')!.replaceWith(voice);
+    else {
+      player.initPlayer(info.mediaUrl);
+      for (const button of el.querySelectorAll<HTMLButtonElement>('.wow-voice button')) button.disabled = !player.mediaLocation;
+    }
     const place = maps.LatLng({ lat: info.meetingPlace.latitude, lng: info.meetingPlace.longitude });
     // Only the info box needs the address; nothing waits for it, and it is filled in when known.
     void maps.getAddress(place).then((found) => {
@@ -160,6 +180,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
   const screen: Screen = {
     el,
     options: { header: 'headers/headerWithChatInfoButtons', footer: false, headerTitle: 'Go Date!', menu: false },
+    controls,
     initialize() {
       events.click_headerChatButton(() => {
         if (isDisplayed(screen)) nav.navigate('#wowchat');
@@ -177,6 +198,8 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     destroy() {
       run++;
       stopTracking();
+      player.stopPlayback();
+      player.initPlayer('');
       infoBox?.close();
       infoBox = undefined;
       renderer = undefined;

@@ -1,6 +1,6 @@
 /**
  * A fake of the phone bridge's globals, shaped like the real ones (signals on `document`,
- * `navigator.connection`, the push plugin with its global event callbacks, `Media`, the file
+ * `navigator.connection`, the push plugin with its registration events, `Media`, the file
  * system, `FileTransfer`, the status bar and the analytics plugin), for driving the Android
  * and iOS paths of the platform layer. The test plays the phone: it fires the signals,
  * answers registrations and transfers, and reads what the app asked for.
@@ -10,6 +10,8 @@ import type {
   BridgeFileEntry,
   BridgeFileTransfer,
   BridgeMedia,
+  BridgePush,
+  BridgePushNotification,
   BridgePushPlugin,
   PhoneWindow,
 } from '../../src/platform/phone/bridge.ts';
@@ -41,11 +43,13 @@ export interface FakeBridge {
   pressBack(): void;
   pressMenu(): void;
   push: {
-    registrations: Record<string, string>[];
-    succeed(result?: string): void;
-    fail(error: unknown): void;
-    /** Calls the event callback named by the last registration, as the plugin does. */
-    event(payload: unknown): void;
+    /** The options of every `PushNotification.init`. */
+    registrations: Parameters<BridgePushPlugin['init']>[0][];
+    /** Gives the last registration its token, as the plugin's `registration` event does. */
+    succeed(registrationId: string): void;
+    fail(message: string): void;
+    /** A push message on the last registration, in the plugin's shape. */
+    notify(data: BridgePushNotification): void;
     badges: number[];
   };
   media: FakeMedia[];
@@ -69,7 +73,8 @@ export function createFakeBridge(options: { connectionType?: string; plugins?: b
   const files = { persistent: new Map<string, Blob>(), temporary: new Map<string, Blob>() };
   const media: FakeMedia[] = [];
   const transfers: FakeTransfer[] = [];
-  const registrations: { options: Record<string, string>; success: (r: string) => void; failure: (e: unknown) => void }[] = [];
+  type Listeners = { [K in 'registration' | 'notification' | 'error']: ((data: never) => void)[] };
+  const registrations: { options: Parameters<BridgePushPlugin['init']>[0]; listeners: Listeners }[] = [];
   const badges: number[] = [];
   const statusBar: string[] = [];
   const analytics: string[] = [];
@@ -96,10 +101,17 @@ export function createFakeBridge(options: { connectionType?: string; plugins?: b
   });
 
   const pushPlugin: BridgePushPlugin = {
-    register: (success, failure, opts) => void registrations.push({ options: opts, success, failure }),
-    setApplicationIconBadgeNumber: (success, _failure, badge) => {
-      badges.push(badge);
-      success();
+    init(options) {
+      const listeners: Listeners = { registration: [], notification: [], error: [] };
+      registrations.push({ options, listeners });
+      const registration: BridgePush = {
+        on: (name: keyof Listeners, listener: (data: never) => void) => void listeners[name].push(listener),
+        setApplicationIconBadgeNumber: (success, _failure, badge) => {
+          badges.push(badge);
+          success();
+        },
+      };
+      return registration;
     },
   };
 
@@ -163,7 +175,7 @@ export function createFakeBridge(options: { connectionType?: string; plugins?: b
   };
   if (options.plugins !== false) {
     Object.assign(win, {
-      plugins: { pushNotification: pushPlugin },
+      PushNotification: pushPlugin,
       Media,
       LocalFileSystem: { PERSISTENT, TEMPORARY },
       requestFileSystem: (type: number, _size: number, success: (fs: { root: BridgeDirectoryEntry }) => void) =>
@@ -179,10 +191,10 @@ export function createFakeBridge(options: { connectionType?: string; plugins?: b
     });
   }
 
-  const last = () => {
+  const emit = (name: keyof Listeners, data: unknown) => {
     const registration = registrations.at(-1);
     if (!registration) throw new Error('nothing has registered for push');
-    return registration;
+    for (const listener of registration.listeners[name]) (listener as (d: unknown) => void)(data);
   };
 
   return {
@@ -202,14 +214,9 @@ export function createFakeBridge(options: { connectionType?: string; plugins?: b
       get registrations() {
         return registrations.map((r) => r.options);
       },
-      succeed: (result = 'OK') => last().success(result),
-      fail: (error) => last().failure(error),
-      event(payload) {
-        const name = last().options.ecb!;
-        const callback = (win as Record<string, unknown>)[name];
-        if (typeof callback !== 'function') throw new Error(`no global ${name}`);
-        (callback as (p: unknown) => void)(payload);
-      },
+      succeed: (registrationId) => emit('registration', { registrationId, registrationType: 'FCM' }),
+      fail: (message) => emit('error', new Error(message)),
+      notify: (data) => emit('notification', data),
       badges,
     },
     media,

@@ -57,7 +57,7 @@ describe('test world', () => {
 });
 
 describe('fake bridge', () => {
-  it('delivers signals only to document listeners and calls the named push callback', () => {
+  it('delivers signals only to document listeners and push events only to a registration', () => {
     const bridge = createFakeBridge();
     const win = bridge.window as unknown as Record<string, unknown> & { document: EventTarget };
     const seen: string[] = [];
@@ -70,7 +70,7 @@ describe('fake bridge', () => {
     bridge.goOffline();
     bridge.goOnline();
     expect(seen).toEqual(['deviceready', 'backbutton', 'menubutton', 'offline', 'online']);
-    expect(() => bridge.push.event({})).toThrow(/nothing has registered/);
+    expect(() => bridge.push.notify({})).toThrow(/nothing has registered/);
   });
 });
 

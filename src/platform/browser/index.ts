@@ -34,6 +34,7 @@ export function createBrowserPlatform(page: Window): Platform {
     },
     analytics: { available: false, start() {}, trackView() {}, trackEvent() {} },
     statusBar: { available: false, styleLightContent() {} },
+    splashScreen: { hide() {} },
     push: { available: false, registerAndroid: noPush, registerIos: noPush, setBadge() {} },
     audio: browserAudio({
       store,

@@ -54,9 +54,31 @@ export interface BridgeFileTransfer {
   abort(): void;
 }
 
-export interface BridgePushPlugin {
-  register(success: (result: string) => void, failure: (error: unknown) => void, options: Record<string, string>): void;
+/** What the push plugin hands its `registration` listeners. */
+export interface BridgePushRegistration {
+  registrationId: string;
+  registrationType?: string;
+}
+
+/** What the push plugin hands its `notification` listeners, on Android and on iOS alike. */
+export interface BridgePushNotification {
+  message?: string;
+  title?: string;
+  count?: string | number;
+  sound?: string;
+  additionalData?: { foreground?: boolean; coldstart?: boolean; [key: string]: unknown };
+}
+
+/** One registration of the push plugin, as `PushNotification.init` returns it. */
+export interface BridgePush {
+  on(event: 'registration', listener: (data: BridgePushRegistration) => void): void;
+  on(event: 'notification', listener: (data: BridgePushNotification) => void): void;
+  on(event: 'error', listener: (error: Error) => void): void;
   setApplicationIconBadgeNumber(success: () => void, failure: (error: unknown) => void, badge: number): void;
+}
+
+export interface BridgePushPlugin {
+  init(options: { android?: Record<string, unknown>; ios?: Record<string, unknown> }): BridgePush;
 }
 
 export interface BridgeAnalytics {
@@ -67,9 +89,9 @@ export interface BridgeAnalytics {
 
 export interface PhoneWindow {
   document: Document;
-  navigator: Navigator & { connection?: { type?: string } };
+  navigator: Navigator & { connection?: { type?: string }; splashscreen?: { hide(): void } };
   Connection?: { NONE: string; UNKNOWN: string };
-  plugins?: { pushNotification?: BridgePushPlugin };
+  PushNotification?: BridgePushPlugin;
   Media?: new (
     src: string,
     success?: () => void,
@@ -82,13 +104,20 @@ export interface PhoneWindow {
     failure: (error: BridgeFileError) => void,
   ) => void;
   LocalFileSystem?: { PERSISTENT: number; TEMPORARY: number };
+  /** The file plugin's named directories; Android's recorder writes bare names into the app's own. */
+  cordova?: {
+    platformId?: string;
+    file?: { externalDataDirectory?: string | null; cacheDirectory?: string | null };
+  };
+  resolveLocalFileSystemURL?: (
+    url: string,
+    success: (entry: BridgeDirectoryEntry) => void,
+    failure: (error: BridgeFileError) => void,
+  ) => void;
   FileReader: typeof FileReader;
   FileTransfer?: new () => BridgeFileTransfer;
   FileTransferError?: { ABORT_ERR: number };
   StatusBar?: { styleLightContent(): void };
   analytics?: BridgeAnalytics;
   alert(text: string): void;
-  /** The push plugin calls its event callbacks by these global names. */
-  onNotificationGCM?: (event: unknown) => void;
-  onNotificationAPN?: (event: unknown) => void;
 }

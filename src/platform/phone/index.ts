@@ -12,12 +12,13 @@ import type {
   Download,
   DownloadFailure,
   FileSystem,
+  FileSystemArea,
   IosPushEvent,
   Platform,
   Push,
 } from '../types.ts';
 import { w3cGeolocation } from '../w3cGeolocation.ts';
-import type { BridgeFileEntry, PhoneWindow } from './bridge.ts';
+import type { BridgeDirectoryEntry, BridgeFileEntry, BridgePush, BridgePushNotification, BridgePushPlugin, PhoneWindow } from './bridge.ts';
 
 const ABORT_ERR = 4;
 
@@ -45,30 +46,57 @@ function deviceSignals(win: PhoneWindow): DeviceSignals {
   };
 }
 
+/**
+ * The push plugin of today speaks events on one registration object (`registration`,
+ * `notification`, `error`); the app reads the older callback shapes, one per platform, so the
+ * events are turned into those here. A failure before the token is known fails the
+ * registration; on Android a later one is an `error` event, as it used to be.
+ */
 function push(win: PhoneWindow): Push {
-  const plugin = () => {
-    const found = win.plugins?.pushNotification;
-    if (!found) throw new Error('the push plugin is missing');
-    return found;
-  };
+  let registration: BridgePush | undefined;
+  const register = (
+    options: Parameters<BridgePushPlugin['init']>[0],
+    onNotification: (data: BridgePushNotification) => void,
+    onLaterError: (error: Error) => void,
+  ): Promise<string> =>
+    new Promise<string>((resolve, reject) => {
+      const plugin = win.PushNotification;
+      if (!plugin) throw new Error('the push plugin is missing');
+      let registered = false;
+      registration = plugin.init(options);
+      registration.on('registration', (data) => {
+        registered = true;
+        resolve(data.registrationId);
+      });
+      registration.on('notification', onNotification);
+      registration.on('error', (error) => (registered ? onLaterError(error) : reject(error.message)));
+    });
   return {
     get available() {
-      return Boolean(win.plugins?.pushNotification);
+      return Boolean(win.PushNotification);
     },
-    registerAndroid(senderId, onEvent) {
-      win.onNotificationGCM = (event) => onEvent(event as AndroidPushEvent);
-      return new Promise<void>((resolve, reject) =>
-        plugin().register(() => resolve(), reject, { senderID: senderId, ecb: 'onNotificationGCM' }),
-      );
+    // The sender id reaches Firebase through the app's google-services.json, not through init.
+    registerAndroid(_senderId, onEvent) {
+      return register(
+        { android: {} },
+        (data) => onEvent({ event: 'message', payload: { message: data.message } } satisfies AndroidPushEvent),
+        (error) => onEvent({ event: 'error', msg: error.message }),
+      ).then((regid) => onEvent({ event: 'registered', regid }));
     },
     registerIos(onEvent) {
-      win.onNotificationAPN = (event) => onEvent(event as IosPushEvent);
-      return new Promise<string>((resolve, reject) =>
-        plugin().register(resolve, reject, { badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationAPN' }),
+      return register(
+        { ios: { alert: true, badge: true, sound: true } },
+        (data) => {
+          const event: IosPushEvent = { alert: data.message };
+          if (data.sound !== undefined) event.sound = data.sound;
+          if (data.count !== undefined) event.badge = data.count;
+          onEvent(event);
+        },
+        () => {},
       );
     },
     setBadge(badge) {
-      plugin().setApplicationIconBadgeNumber(() => {}, () => {}, Number(badge));
+      registration?.setApplicationIconBadgeNumber(() => {}, () => {}, Number(badge));
     },
   };
 }
@@ -113,24 +141,35 @@ function fileEntry(win: PhoneWindow, entry: BridgeFileEntry): DeviceFileEntry {
   };
 }
 
+/**
+ * Android's media plugin records a bare file name into the app's external files directory (its
+ * cache when no external storage is mounted), not into the persistent file system's root, so on
+ * Android the persistent area is that directory; everywhere else it is the file system's root.
+ */
+function recorderDirectory(win: PhoneWindow, area: FileSystemArea): string | undefined {
+  if (area !== 'persistent' || win.cordova?.platformId !== 'android' || !win.resolveLocalFileSystemURL) return undefined;
+  const dirs = win.cordova.file;
+  return dirs?.externalDataDirectory ?? dirs?.cacheDirectory ?? undefined;
+}
+
+function directory(win: PhoneWindow, root: BridgeDirectoryEntry): DeviceDirectory {
+  return {
+    getFile: (path, options) =>
+      new Promise((found, missing) =>
+        root.getFile(path, { create: options?.create ?? false }, (e) => found(fileEntry(win, e)), missing),
+      ),
+  };
+}
+
 function fileSystem(win: PhoneWindow): FileSystem {
   return {
     request(area) {
       return new Promise<DeviceDirectory>((resolve, reject) => {
+        const recorder = recorderDirectory(win, area);
+        if (recorder) return win.resolveLocalFileSystemURL!(recorder, (dir) => resolve(directory(win, dir)), reject);
         if (!win.requestFileSystem || !win.LocalFileSystem) return reject(new Error('the file plugin is missing'));
         const type = area === 'persistent' ? win.LocalFileSystem.PERSISTENT : win.LocalFileSystem.TEMPORARY;
-        win.requestFileSystem(
-          type,
-          0,
-          (fs) =>
-            resolve({
-              getFile: (path, options) =>
-                new Promise((found, missing) =>
-                  fs.root.getFile(path, { create: options?.create ?? false }, (e) => found(fileEntry(win, e)), missing),
-                ),
-            }),
-          reject,
-        );
+        win.requestFileSystem(type, 0, (fs) => resolve(directory(win, fs.root)), reject);
       });
     },
   };
@@ -178,6 +217,7 @@ export function createPhonePlatform(win: Window): Platform {
       },
       styleLightContent: () => phone.StatusBar?.styleLightContent(),
     },
+    splashScreen: { hide: () => phone.navigator.splashscreen?.hide() },
     push: push(phone),
     audio: audio(phone),
     fileSystem: fileSystem(phone),

@@ -88,22 +88,32 @@ describe('phone device signals', () => {
 });
 
 describe('phone push', () => {
-  it('Android registers with the sender id and the GCM callback; the registered event gives the token', async () => {
-    const { bridge, platform, events } = setUp();
-    const push = createPushNotification({ platformName: 'Android', push: platform.push, audio: platform.audio, events, senderId: '123456789012' });
-    expect(bridge.push.registrations).toEqual([{ senderID: '123456789012', ecb: 'onNotificationGCM' }]);
-    bridge.push.succeed();
-    bridge.push.event({ event: 'registered', regid: 'gcm-id' });
-    expect(await push.getDeviceToken()).toBe('gcm-id');
+  const create = (platformName: 'Android' | 'IMobile7') => {
+    const world = setUp();
+    const { platform, events } = world;
+    const push = createPushNotification({ platformName, push: platform.push, audio: platform.audio, events, senderId: '123456789012' });
+    return { ...world, push };
+  };
+
+  it('Android registers with the plugin; its token, messages and later errors arrive as the older events', async () => {
+    const { bridge, push, alerts } = create('Android');
+    expect(bridge.push.registrations).toEqual([{ android: {} }]);
+    bridge.push.succeed('fcm-token');
+    expect(await push.getDeviceToken()).toBe('fcm-token');
+    const messages: (string | undefined)[] = [];
+    push.setOnMessage((message) => messages.push(message));
+    bridge.push.notify({ message: 'A date is under way', additionalData: { foreground: false, coldstart: false } });
+    expect(messages).toEqual(['A date is under way']);
+    bridge.push.fail('TOO_MANY_REGISTRATIONS');
+    expect(alerts).toEqual([{ msg: 'error: TOO_MANY_REGISTRATIONS', title: 'Error' }]);
   });
 
-  it('iOS registers for badge, sound and alert; the token comes with the registration; an event plays and badges', async () => {
-    const { bridge, platform, events, alerts } = setUp();
-    const push = createPushNotification({ platformName: 'IMobile7', push: platform.push, audio: platform.audio, events, senderId: 'x' });
-    expect(bridge.push.registrations).toEqual([{ badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationAPN' }]);
+  it('iOS asks for badge, sound and alert; the token comes with the registration; a message alerts, plays and badges', async () => {
+    const { bridge, push, alerts } = create('IMobile7');
+    expect(bridge.push.registrations).toEqual([{ ios: { alert: true, badge: true, sound: true } }]);
     bridge.push.succeed('apns-token');
     expect(await push.getDeviceToken()).toBe('apns-token');
-    bridge.push.event({ alert: 'Hi', sound: 'ping.caf', badge: '2' });
+    bridge.push.notify({ message: 'Hi', sound: 'ping.caf', count: '2', additionalData: { foreground: true } });
     expect(alerts).toEqual([{ msg: 'Hi', title: 'Notification' }]);
     expect(bridge.media.map((m) => [m.src, m.calls])).toEqual([['ping.caf', ['play']]]);
     bridge.media[0]!.success!();
@@ -111,9 +121,8 @@ describe('phone push', () => {
     expect(bridge.push.badges).toEqual([2]);
   });
 
-  it('a failed registration shows "error = …"', async () => {
-    const { bridge, platform, events, alerts } = setUp();
-    createPushNotification({ platformName: 'Android', push: platform.push, audio: platform.audio, events, senderId: 'x' });
+  it.each(['Android', 'IMobile7'] as const)('a registration failing on %s shows "error = …"', async (platformName) => {
+    const { bridge, alerts } = create(platformName);
     bridge.push.fail('SERVICE_NOT_AVAILABLE');
     await flush();
     expect(alerts).toEqual([{ msg: 'error = SERVICE_NOT_AVAILABLE', title: 'Error' }]);

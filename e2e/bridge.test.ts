@@ -1,0 +1,204 @@
+/**
+ * The phone build in Chromium over the scripted bridge: the start waits for device-ready, the
+ * back key steps back, going offline brings the login notice, push messages reach the screens
+ * on Android and on iOS, the device token goes to the service after a login, again when the
+ * service refuses it, and a voice is recorded, read, played and fetched back through the
+ * bridge's media, file and transfer plugins.
+ */
+import { expect, test } from '@playwright/test';
+import { alert, closeAlert, fillAndSignUp, freshEmail, isPlaced, placed, press, shoot, storedLogin } from './accountSteps.ts';
+import { ANDROID_UA, asReturningGuest, IOS_UA, openPhone } from './bridgeSteps.ts';
+
+const UPDATE_TOKEN = '**/api/v1/account/updateDeviceToken';
+const TOKEN_RETRY_MS = 300_000;
+
+test.describe('on Android', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('the app waits for device-ready behind the static splash, then starts and hides the launch screen', async ({ page }) => {
+    await asReturningGuest(page);
+    await openPhone(page, '', { autoReady: false });
+    // The app is up and waiting once it listens for device-ready.
+    await expect.poll(() => page.evaluate(() => window.__bridge.readyListeners)).toBeGreaterThan(0);
+    await expect(page.locator('#pages .static-splash')).toBeVisible();
+    expect(await isPlaced(page, 'splash')).toBe(false);
+    expect(await page.evaluate(() => window.__bridge.splashScreen)).toEqual([]);
+
+    await page.evaluate(() => window.__bridge.ready());
+    await placed(page, 'login');
+    await expect(page).toHaveURL(/#login$/);
+    expect(await page.evaluate(() => window.__bridge.splashScreen)).toEqual(['hide']);
+    // With the first screen on show the app registered for push, on the plugin's own terms.
+    expect(await page.evaluate(() => window.__bridge.push.registrations)).toEqual([{ android: {} }]);
+  });
+
+  test('the back key steps back through the pages, and the app answers _needExit with "false"', async ({ page }) => {
+    await asReturningGuest(page);
+    await openPhone(page);
+    await placed(page, 'login');
+    await press(page.locator('#registration-btn'));
+    await placed(page, 'registration');
+    await expect(page).toHaveURL(/#registration$/);
+
+    expect(await page.evaluate(() => window.__bridge.pressBack())).toBe('false');
+    await expect(page).toHaveURL(/#login$/);
+    await expect(page.locator('#login')).toBeVisible();
+    // At the first page the key goes on stepping back; the native layer never closes the app.
+    expect(await page.evaluate(() => window.__bridge.pressBack())).toBe('false');
+    await expect(page.locator('#login')).toBeVisible();
+    expect(await page.evaluate(() => window.__bridge.exits)).toBe(0);
+  });
+
+  test('going offline on the bridge brings the login screen and its notice; the way back is online', async ({ page }) => {
+    await asReturningGuest(page);
+    await openPhone(page, '', { connectionType: '4g' });
+    await placed(page, 'login');
+    await press(page.locator('#registration-btn'));
+    await placed(page, 'registration');
+
+    await page.evaluate(() => window.__bridge.goOffline());
+    await expect(page).toHaveURL(/#alert\//);
+    await expect(alert(page).locator('#description')).toHaveText('No Internet connection');
+    await expect(alert(page).locator('#title')).toHaveText('Attention');
+    await shoot(page, 'bridge-offline');
+    await closeAlert(page);
+    await expect(page).toHaveURL(/#login$/);
+
+    await page.evaluate(() => window.__bridge.goOnline('3g'));
+    await press(page.locator('#registration-btn'));
+    await placed(page, 'registration');
+  });
+
+  test('a push message in the foreground and in the background leaves the screen as it is', async ({ page }) => {
+    await asReturningGuest(page);
+    await openPhone(page);
+    await placed(page, 'login');
+    await page.evaluate(() => window.__bridge.push.register('fcm-token'));
+    for (const foreground of [true, false]) {
+      await page.evaluate((fg) => window.__bridge.push.notify({ message: 'Your date is on its way', foreground: fg }), foreground);
+      // The listeners ran within that call: a push that showed something would have moved the fragment.
+      await expect(page).toHaveURL(/#login$/);
+      await expect(page.locator('#overlay')).toBeHidden();
+    }
+  });
+
+  test('the device token goes to the service after the login, and again later when the service refuses it', async ({ page }) => {
+    await asReturningGuest(page);
+    await openPhone(page, '#login');
+    await placed(page, 'login');
+    await expect.poll(() => page.evaluate(() => window.__bridge.push.registrations.length)).toBe(1);
+    await page.evaluate(() => window.__bridge.push.register('fcm-token-for-this-phone'));
+
+    // The refusal is held back until the sign-up's own alert is closed, so that the two come in turn.
+    let refusals = 0;
+    let signedUp!: () => void;
+    const accountAlertClosed = new Promise<void>((resolve) => (signedUp = resolve));
+    await page.route(UPDATE_TOKEN, async (route) => {
+      refusals += 1;
+      await accountAlertClosed;
+      await route.fulfill({ json: { status: 'SERVER_ERROR', error: 'The service is busy' } });
+    });
+    const refused = page.waitForRequest(UPDATE_TOKEN);
+    await press(page.locator('#registration-btn'));
+    await placed(page, 'registration');
+    // From here on the journey owns the page's clock, to reach the retry without waiting for it.
+    // Its stand-in for `performance` keeps no marks, so only the page itself is awaited.
+    await page.clock.install();
+    await fillAndSignUp(page, freshEmail('token'));
+    await closeAlert(page);
+    signedUp();
+    expect(await storedLogin(page)).not.toBeNull();
+    expect((await refused).postDataJSON()).toMatchObject({ deviceToken: 'fcm-token-for-this-phone', deviceType: 'android' });
+    // The service's refusal is on show as any refused request is; the retry comes later, unasked.
+    await expect(alert(page).locator('#description')).toHaveText('The service is busy');
+    await closeAlert(page);
+    expect(refusals).toBe(1);
+
+    await page.unroute(UPDATE_TOKEN);
+    const retried = page.waitForResponse(UPDATE_TOKEN);
+    await page.clock.fastForward(TOKEN_RETRY_MS);
+    const answer = await retried;
+    expect(answer.request().postDataJSON()).toMatchObject({ deviceToken: 'fcm-token-for-this-phone', deviceType: 'android' });
+    expect(await answer.json()).toMatchObject({ status: 'OK' });
+  });
+});
+
+test.describe('on iOS', () => {
+  test.use({ userAgent: IOS_UA });
+
+  test('a push message in the foreground and in the background shows its alert, plays its sound and sets the badge', async ({ page }) => {
+    await asReturningGuest(page);
+    await openPhone(page);
+    await placed(page, 'login');
+    expect(await page.evaluate(() => window.__bridge.push.registrations)).toEqual([{ ios: { alert: true, badge: true, sound: true } }]);
+    await page.evaluate(() => window.__bridge.push.register('apns-token'));
+
+    for (const [foreground, message, count] of [
+      [true, 'Your date has confirmed the meeting', '2'],
+      [false, 'You have a new wow', '3'],
+    ] as const) {
+      await page.evaluate(
+        ([fg, text, badge]) => window.__bridge.push.notify({ message: text, sound: 'ping.caf', count: badge, foreground: fg }),
+        [foreground, message, count] as const,
+      );
+      await expect(alert(page).locator('#title')).toHaveText('Notification');
+      await expect(alert(page).locator('#description')).toHaveText(message);
+      if (foreground) await shoot(page, 'bridge-push-ios');
+      await closeAlert(page);
+      await expect(page).toHaveURL(/#login$/);
+    }
+    expect(await page.evaluate(() => window.__bridge.media.map((m) => [m.src, m.calls[0]]))).toEqual([
+      ['ping.caf', 'play'],
+      ['ping.caf', 'play'],
+    ]);
+    expect(await page.evaluate(() => window.__bridge.push.badges)).toEqual([2, 3]);
+  });
+});
+
+test.describe('the voice on Android', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('a voice is recorded, read and played through the bridge, and the stored one comes back by file transfer', async ({ page }) => {
+    test.setTimeout(90_000);
+    await asReturningGuest(page);
+    await openPhone(page, '#login');
+    await placed(page, 'login');
+    await expect.poll(() => page.evaluate(() => window.__bridge.push.registrations.length)).toBe(1);
+    await page.evaluate(() => window.__bridge.push.register('fcm-token-voice'));
+    await press(page.locator('#registration-btn'));
+    await placed(page, 'registration');
+    await fillAndSignUp(page, freshEmail('bridge-voice'));
+    await closeAlert(page);
+
+    await page.evaluate(() => (location.hash = '#meetingvoiceedit'));
+    await placed(page, 'meetingVoice');
+    await closeAlert(page);
+    await press(page.locator('#record-btn'));
+    await expect(page.locator('#record-btn')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#played-time')).toHaveText('00:01', { timeout: 10_000 });
+    await press(page.locator('#record-btn'));
+    await expect(page.locator('.voice-buttons')).toBeVisible();
+    expect(Object.keys(await page.evaluate(() => window.__bridge.files('external')))).toContain('temp_voice.wav');
+
+    await press(page.locator('#play-btn'));
+    await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+    const recorded = await page.evaluate(() => window.__bridge.media.filter((m) => m.src === 'temp_voice.wav').map((m) => m.calls));
+    expect(recorded.flat()).toEqual(expect.arrayContaining(['startRecord', 'stopRecord', 'play']));
+
+    const saved = page.waitForRequest('**/api/v1/mediaRecords/createNew');
+    await press(page.locator('#footer #users-list'));
+    expect(((await saved).postDataJSON() as { mediaRecord: { recordedVoiceData: string } }).mediaRecord.recordedVoiceData).toMatch(/^data:audio\/wav;base64,UklGR/);
+    expect(await (await (await saved).response())!.json()).toMatchObject({ status: 'OK' });
+
+    await page.evaluate(() => (location.hash = '#meetingvoiceedit'));
+    await expect(page.locator('#default-voice')).toBeChecked();
+    await press(page.locator('#default-voice'));
+    await expect(page.locator('#voice-cover')).toBeHidden();
+    await press(page.locator('#play-btn'));
+    await expect.poll(() => page.evaluate(() => window.__bridge.transfers.map((t) => t.state))).toEqual(['done']);
+    expect((await page.evaluate(() => window.__bridge.transfers[0]!.progress)).at(-1)).toBe(1);
+    await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+    await shoot(page, 'bridge-voice');
+  });
+});

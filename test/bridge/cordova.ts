@@ -1,0 +1,387 @@
+/**
+ * A scripted stand-in for the phone's `cordova.js`, for driving the phone build in a desktop
+ * browser. It puts up the globals the plugins put up, in their shapes: the sticky device-ready
+ * signal, the back and menu keys, online and offline with the connection types, the push
+ * plugin's registration object, `Media`, the file system, `FileTransfer` with progress and
+ * abort, the status bar and the launch screen. The journey plays the phone through
+ * `window.__bridge` (see `ScriptedBridge`).
+ *
+ * `installScriptedBridge` is sent to the page as its own source text, so it must stay
+ * self-contained: nothing outside its body may be referenced, only types.
+ */
+
+/** The two file systems, and Android's external files directory, where its recorder writes. */
+export type BridgeArea = 'persistent' | 'temporary' | 'external';
+
+export interface ScriptedBridgeOptions {
+  platform: 'android' | 'ios';
+  /** Fires device-ready once the page has loaded; otherwise the journey fires it. */
+  autoReady: boolean;
+  connectionType: string;
+  /** How long a played recording lasts, in seconds. */
+  mediaSeconds: number;
+}
+
+export interface ScriptedTransfer {
+  source: string;
+  target: string;
+  state: 'running' | 'done' | 'aborted' | 'failed';
+  /** The fractions of the file the progress events reported. */
+  progress: number[];
+}
+
+/** What a journey reads and does through `window.__bridge`. */
+export interface ScriptedBridge {
+  ready(): void;
+  readonly readyFired: boolean;
+  /** How many listeners wait for device-ready: the app is up and waiting once there is one. */
+  readonly readyListeners: number;
+  /** The back key as the native layer handles it: it asks `_needExit` first and returns its answer. */
+  pressBack(): string | undefined;
+  /** How often the native layer closed the app on the back key. */
+  readonly exits: number;
+  pressMenu(): void;
+  goOffline(): void;
+  goOnline(type?: string): void;
+  push: {
+    readonly registrations: unknown[];
+    register(token: string): void;
+    fail(message: string): void;
+    notify(data: { message?: string; title?: string; count?: string; sound?: string; foreground: boolean }): void;
+    readonly badges: number[];
+  };
+  /** Every `Media` the app made, with the calls it received. */
+  readonly media: { src: string; calls: string[] }[];
+  /** The size of each file, by file system. */
+  files(area: BridgeArea): Record<string, number>;
+  readonly transfers: ScriptedTransfer[];
+  readonly statusBar: string[];
+  readonly splashScreen: string[];
+}
+
+export function installScriptedBridge(win: Window, options: ScriptedBridgeOptions): ScriptedBridge {
+  const doc = win.document;
+  const global = win as unknown as Record<string, unknown>;
+  const NOT_FOUND_ERR = 1;
+  const CONNECTION_ERR = 3;
+  const ABORT_ERR = 4;
+
+  // Device-ready is sticky in the bridge: a listener added after it fired is still called.
+  let readyFired = false;
+  let readyListeners = 0;
+  let backListeners = 0;
+  const addListener = doc.addEventListener.bind(doc);
+  const removeListener = doc.removeEventListener.bind(doc);
+  doc.addEventListener = ((type: string, listener: EventListener, opts?: boolean | AddEventListenerOptions) => {
+    if (type === 'deviceready' && readyFired) {
+      win.setTimeout(() => listener(new Event('deviceready')), 0);
+      return;
+    }
+    if (type === 'deviceready') readyListeners += 1;
+    if (type === 'backbutton') backListeners += 1;
+    addListener(type, listener, opts);
+  }) as Document['addEventListener'];
+  doc.removeEventListener = ((type: string, listener: EventListener, opts?: boolean | EventListenerOptions) => {
+    if (type === 'backbutton') backListeners = Math.max(0, backListeners - 1);
+    removeListener(type, listener, opts);
+  }) as Document['removeEventListener'];
+  const fire = (name: string): void => void doc.dispatchEvent(new Event(name));
+
+  const ready = (): void => {
+    if (readyFired) return;
+    readyFired = true;
+    fire('deviceready');
+  };
+
+  // Network information.
+  const Connection = {
+    UNKNOWN: 'unknown',
+    ETHERNET: 'ethernet',
+    WIFI: 'wifi',
+    CELL_2G: '2g',
+    CELL_3G: '3g',
+    CELL_4G: '4g',
+    CELL: 'cellular',
+    NONE: 'none',
+  };
+  const connection = { type: options.connectionType };
+  Object.defineProperty(win.navigator, 'connection', { value: connection, configurable: true });
+
+  // The file system: two areas of named blobs.
+  const areas: Record<BridgeArea, Map<string, Blob>> = { persistent: new Map(), temporary: new Map(), external: new Map() };
+  const bare = (path: string): string => path.replace(/^\/+/, '');
+  const entry = (area: BridgeArea, name: string) => ({
+    isFile: true,
+    name,
+    fullPath: `/${name}`,
+    toURL: () => `cdvfile://localhost/${area}/${name}`,
+    file(success: (file: Blob) => void, failure: (error: { code: number }) => void) {
+      const blob = areas[area].get(name);
+      if (blob) success(blob);
+      else failure({ code: NOT_FOUND_ERR });
+    },
+  });
+  const fromURL = (url: string): { area: BridgeArea; name: string } | undefined => {
+    const match = /^cdvfile:\/\/localhost\/(persistent|temporary|external)\/(.+)$/.exec(url);
+    return match ? { area: match[1] as BridgeArea, name: match[2]! } : undefined;
+  };
+  const directory = (area: BridgeArea) => ({
+    isDirectory: true,
+    fullPath: '/',
+    toURL: () => `cdvfile://localhost/${area}/`,
+    getFile(path: string, opts: { create?: boolean }, found: (e: unknown) => void, missing: (e: { code: number }) => void) {
+      const name = bare(path);
+      if (!areas[area].has(name)) {
+        if (!opts.create) return missing({ code: NOT_FOUND_ERR });
+        areas[area].set(name, new Blob([]));
+      }
+      found(entry(area, name));
+    },
+  });
+  const LocalFileSystem = { TEMPORARY: 0, PERSISTENT: 1 };
+  const requestFileSystem = (
+    type: number,
+    _size: number,
+    success: (fs: unknown) => void,
+    failure: (error: { code: number }) => void,
+  ): void => {
+    if (type !== LocalFileSystem.PERSISTENT && type !== LocalFileSystem.TEMPORARY) return failure({ code: NOT_FOUND_ERR });
+    const area: BridgeArea = type === LocalFileSystem.PERSISTENT ? 'persistent' : 'temporary';
+    win.setTimeout(() => success({ name: area, root: directory(area) }));
+  };
+  const resolveLocalFileSystemURL = (url: string, success: (e: unknown) => void, failure: (e: { code: number }) => void): void => {
+    const match = /^cdvfile:\/\/localhost\/(persistent|temporary|external)\/$/.exec(url);
+    win.setTimeout(() => (match ? success(directory(match[1] as BridgeArea)) : failure({ code: NOT_FOUND_ERR })));
+  };
+
+  // A second of silence as 16 kHz mono WAV: what the recorder leaves behind.
+  const recording = (): Blob => {
+    const rate = 16000;
+    const samples = rate;
+    const bytes = new DataView(new ArrayBuffer(44 + samples * 2));
+    const text = (at: number, value: string) => [...value].forEach((c, i) => bytes.setUint8(at + i, c.charCodeAt(0)));
+    text(0, 'RIFF');
+    bytes.setUint32(4, 36 + samples * 2, true);
+    text(8, 'WAVEfmt ');
+    bytes.setUint32(16, 16, true);
+    bytes.setUint16(20, 1, true);
+    bytes.setUint16(22, 1, true);
+    bytes.setUint32(24, rate, true);
+    bytes.setUint32(28, rate * 2, true);
+    bytes.setUint16(32, 2, true);
+    bytes.setUint16(34, 16, true);
+    text(36, 'data');
+    bytes.setUint32(40, samples * 2, true);
+    return new Blob([bytes.buffer], { type: 'audio/wav' });
+  };
+
+  // Media: recording writes the bare file name where each platform's recorder does.
+  const media: { src: string; calls: string[] }[] = [];
+  // Android's recorder writes into the app's external files directory, iOS's into the temporary one.
+  const recordArea: BridgeArea = options.platform === 'android' ? 'external' : 'temporary';
+  // Plain constructor functions, not classes: the page gets this function's source as it is.
+  function Media(src: string, success?: () => void, failure?: (error: { code: number }) => void) {
+    const record = { src, calls: [] as string[] };
+    media.push(record);
+    let startedAt: number | undefined;
+    let ended: ReturnType<typeof setTimeout> | undefined;
+    const finish = (): void => {
+      clearTimeout(ended);
+      startedAt = undefined;
+    };
+    return {
+      startRecord: () => void record.calls.push('startRecord'),
+      stopRecord() {
+        record.calls.push('stopRecord');
+        areas[recordArea].set(bare(src), recording());
+        success?.();
+      },
+      play() {
+        record.calls.push('play');
+        const local = fromURL(src);
+        if (local && !areas[local.area].has(local.name)) return failure?.({ code: 1 });
+        startedAt = Date.now();
+        ended = setTimeout(() => {
+          startedAt = undefined;
+          success?.();
+        }, options.mediaSeconds * 1000);
+      },
+      pause: () => void record.calls.push('pause'),
+      stop() {
+        record.calls.push('stop');
+        finish();
+      },
+      release() {
+        record.calls.push('release');
+        finish();
+      },
+      getCurrentPosition(found: (seconds: number) => void) {
+        found(startedAt === undefined ? -1 : (Date.now() - startedAt) / 1000);
+      },
+      getDuration: () => (record.calls.includes('play') ? options.mediaSeconds : -1),
+    };
+  }
+
+  // File transfer: a real download from the page's network, written into the file system.
+  const transfers: ScriptedTransfer[] = [];
+  function FileTransfer() {
+    const controller = new AbortController();
+    const self = {
+      onprogress: null as ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null,
+      download(
+        source: string,
+        target: string,
+        success: (e: unknown) => void,
+        failure: (error: { code: number; source: string; target: string; http_status?: number }) => void,
+      ): void {
+        const transfer: ScriptedTransfer = { source, target, state: 'running', progress: [] };
+        transfers.push(transfer);
+        const where = fromURL(target);
+        const fail = (code: number, status?: number): void => {
+          if (transfer.state !== 'running') return;
+          transfer.state = code === ABORT_ERR ? 'aborted' : 'failed';
+          failure({ code, source, target, ...(status === undefined ? {} : { http_status: status }) });
+        };
+        if (!where) return fail(NOT_FOUND_ERR);
+        void (async () => {
+          try {
+            const response = await win.fetch(source, { signal: controller.signal });
+            if (!response.ok || !response.body) return fail(CONNECTION_ERR, response.status);
+            const total = Number(response.headers.get('content-length') ?? 0);
+            const chunks: Uint8Array[] = [];
+            let loaded = 0;
+            const reader = response.body.getReader();
+            for (;;) {
+              const { done, value } = await reader.read();
+              if (done) break;
+              chunks.push(value);
+              loaded += value.length;
+              if (total > 0) transfer.progress.push(loaded / total);
+              self.onprogress?.({ loaded, total, lengthComputable: total > 0 });
+            }
+            const type = response.headers.get('content-type') ?? '';
+            areas[where.area].set(where.name, new Blob(chunks as BlobPart[], { type }));
+            transfer.state = 'done';
+            success(entry(where.area, where.name));
+          } catch {
+            fail(controller.signal.aborted ? ABORT_ERR : CONNECTION_ERR);
+          }
+        })();
+      },
+      abort: () => controller.abort(),
+    };
+    return self;
+  }
+
+  // The push plugin: one registration object per `init`, with its listeners.
+  type PushEvent = 'registration' | 'notification' | 'error';
+  const registrations: { options: unknown; listeners: Record<PushEvent, ((data: unknown) => void)[]> }[] = [];
+  const badges: number[] = [];
+  const PushNotification = {
+    init(initOptions: unknown) {
+      const listeners: Record<PushEvent, ((data: unknown) => void)[]> = { registration: [], notification: [], error: [] };
+      registrations.push({ options: initOptions, listeners });
+      return {
+        on: (name: PushEvent, listener: (data: unknown) => void) => void listeners[name].push(listener),
+        off: (name: PushEvent, listener: (data: unknown) => void) => {
+          listeners[name] = listeners[name].filter((l) => l !== listener);
+        },
+        setApplicationIconBadgeNumber(done: () => void, _failed: () => void, badge: number) {
+          badges.push(badge);
+          done();
+        },
+      };
+    },
+  };
+  const emit = (name: PushEvent, data: unknown): void => {
+    const registration = registrations.at(-1);
+    if (!registration) throw new Error('nothing has registered for push');
+    for (const listener of registration.listeners[name]) listener(data);
+  };
+
+  const statusBar: string[] = [];
+  const splashScreen: string[] = [];
+  let exits = 0;
+
+  Object.assign(global, {
+    cordova: {
+      platformId: options.platform,
+      version: 'scripted',
+      file: {
+        externalDataDirectory: options.platform === 'android' ? 'cdvfile://localhost/external/' : null,
+        cacheDirectory: 'cdvfile://localhost/temporary/',
+        tempDirectory: options.platform === 'ios' ? 'cdvfile://localhost/temporary/' : null,
+      },
+    },
+    resolveLocalFileSystemURL,
+    device: { platform: options.platform === 'android' ? 'Android' : 'iOS', cordova: 'scripted', model: 'Scripted', uuid: 'scripted' },
+    Connection,
+    LocalFileSystem,
+    requestFileSystem,
+    Media,
+    FileTransfer,
+    FileTransferError: { FILE_NOT_FOUND_ERR: NOT_FOUND_ERR, INVALID_URL_ERR: 2, CONNECTION_ERR, ABORT_ERR, NOT_MODIFIED_ERR: 5 },
+    PushNotification,
+    StatusBar: {
+      isVisible: true,
+      styleDefault: () => statusBar.push('styleDefault'),
+      styleLightContent: () => statusBar.push('styleLightContent'),
+      overlaysWebView: (on: boolean) => statusBar.push(`overlaysWebView:${on}`),
+      backgroundColorByHexString: (color: string) => statusBar.push(`background:${color}`),
+    },
+  });
+  Object.defineProperty(win.navigator, 'splashscreen', {
+    value: { hide: () => splashScreen.push('hide'), show: () => splashScreen.push('show') },
+    configurable: true,
+  });
+
+  const bridge: ScriptedBridge = {
+    ready,
+    get readyFired() {
+      return readyFired;
+    },
+    get readyListeners() {
+      return readyListeners;
+    },
+    pressBack() {
+      const needExit = global._needExit as (() => string) | undefined;
+      const answer = needExit?.();
+      if (answer === 'true' || backListeners === 0) exits += 1;
+      else fire('backbutton');
+      return answer;
+    },
+    get exits() {
+      return exits;
+    },
+    pressMenu: () => fire('menubutton'),
+    goOffline() {
+      connection.type = Connection.NONE;
+      fire('offline');
+    },
+    goOnline(type = Connection.WIFI) {
+      connection.type = type;
+      fire('online');
+    },
+    push: {
+      get registrations() {
+        return registrations.map((r) => r.options);
+      },
+      register: (token) => emit('registration', { registrationId: token, registrationType: options.platform === 'android' ? 'FCM' : 'APNS' }),
+      fail: (message) => emit('error', new Error(message)),
+      notify: ({ foreground, ...data }) => emit('notification', { ...data, additionalData: { foreground, coldstart: false } }),
+      badges,
+    },
+    media,
+    files: (area) => Object.fromEntries([...areas[area]].map(([name, blob]) => [name, blob.size])),
+    transfers,
+    statusBar,
+    splashScreen,
+  };
+  global.__bridge = bridge;
+
+  if (options.autoReady) {
+    if (doc.readyState === 'loading') addListener('DOMContentLoaded', () => win.setTimeout(ready, 0));
+    else win.setTimeout(ready, 0);
+  }
+  return bridge;
+}

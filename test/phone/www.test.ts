@@ -1,0 +1,103 @@
+// @vitest-environment node
+/**
+ * The phone build's `www`, built as `npm run build:phone` builds it but into a temporary folder:
+ * the page loads the bridge ahead of the app, carries none of the development-only code, and
+ * its Content-Security-Policy lets the page reach the service and the map host and nothing else.
+ */
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const SERVICE = 'https://api.zantrel.example';
+const MAP_HOST = 'https://maps.zantrel.example';
+const root = path.resolve(import.meta.dirname, '../..');
+const outDir = mkdtempSync(path.join(tmpdir(), 'zantrel-www-'));
+
+let html = '';
+let scripts = '';
+
+beforeAll(async () => {
+  const saved = { ...process.env };
+  Object.assign(process.env, { RELEASE: '1', DRAVELION_URL: SERVICE, MAP_HOST, PUSH_SENDER_ID: '123456789012' });
+  delete process.env.TEST_HOOKS;
+  try {
+    await build({ root, mode: 'phone', logLevel: 'silent', build: { outDir } });
+  } finally {
+    process.env = saved;
+  }
+  html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const assets = path.join(outDir, 'assets');
+  scripts = readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(assets, name), 'utf8'))
+    .join('\n');
+}, 120_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+function policy(): Map<string, string[]> {
+  const content = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1];
+  if (!content) throw new Error('the page has no Content-Security-Policy');
+  return new Map(
+    content
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
+describe('the phone build', () => {
+  it('holds the page, its scripts, styles and pictures, and no build stamp', () => {
+    const files = readdirSync(outDir);
+    expect(files).toEqual(expect.arrayContaining(['index.html', 'assets', 'images']));
+    expect(files).not.toContain('version.txt');
+    expect(readdirSync(path.join(outDir, 'assets')).some((name) => name.endsWith('.css'))).toBe(true);
+    expect(html).toMatch(/<link rel="icon" href="\.\/images\/logo\.svg"/);
+  });
+
+  it('loads the bridge before the app', () => {
+    const bridge = html.indexOf('<script src="cordova.js"></script>');
+    expect(bridge).toBeGreaterThan(0);
+    expect(bridge).toBeLessThan(html.indexOf('<script type="module"'));
+  });
+
+  it('carries the settings and none of the development-only code', () => {
+    expect(scripts).toContain(SERVICE);
+    expect(scripts).toContain('123456789012');
+    expect(scripts).not.toContain('version.txt');
+    expect(scripts).not.toContain('__zantrel');
+  });
+
+  it('lets the page reach its own files, the service and the map host, and nothing else', () => {
+    const csp = policy();
+    expect(csp.get('default-src')).toEqual(["'self'"]);
+    expect(csp.get('connect-src')).toEqual(["'self'", SERVICE, MAP_HOST]);
+    expect(csp.get('script-src')).toEqual(["'self'", MAP_HOST]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    const hosts = [...csp.values()].flat().filter((source) => /^[a-z]+:\/\/|\*/.test(source));
+    expect(new Set(hosts)).toEqual(new Set([SERVICE, MAP_HOST]));
+    expect([...csp.values()].flat()).not.toContain("'unsafe-eval'");
+  });
+});
+
+const platformWww = {
+  android: path.join(root, 'phone/platforms/android/app/src/main/assets/www'),
+  ios: path.join(root, 'phone/platforms/ios/www'),
+};
+const prepared = Object.values(platformWww).every((dir) => existsSync(path.join(dir, 'index.html')));
+
+// Only after `npm run build:phone`, which needs the phone project's own install.
+describe.skipIf(!prepared)('the prepared phone project', () => {
+  it.each(Object.entries(platformWww))('%s carries the phone build, the bridge and the plugins the app reads', (_platform, dir) => {
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(readFileSync(path.join(root, 'phone/www/index.html'), 'utf8'));
+    expect(existsSync(path.join(dir, 'cordova.js'))).toBe(true);
+    const plugins = readFileSync(path.join(dir, 'cordova_plugins.js'), 'utf8');
+    const globals = ['PushNotification', 'window.Media', 'window.FileTransfer', 'window.StatusBar', 'navigator.connection', 'window.requestFileSystem'];
+    for (const global of globals) {
+      expect(plugins).toContain(`"${global}"`);
+    }
+  });
+});
