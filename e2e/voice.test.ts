@@ -214,7 +214,8 @@ for (const language of ['en', 'ru'] as const) {
 
     await press(page.locator('#footer #intro-users-list'));
     await waitForFragment(page, '#introuserlist');
-    expect(calls.filter((path) => !/\/(get|find)[^/]*$/i.test(path))).toEqual([]);
+    // Reads only: the tour's user list asks for the public users.
+    expect(calls.filter((path) => !/\/(get|find)[^/]*$/i.test(path) && !path.endsWith('/users/public'))).toEqual([]);
   });
 }
 

@@ -59,18 +59,6 @@ describe('routersTable', () => {
   });
 });
 
-/**
- * Screens a route names that are still being written; the stand-in page shows for them until
- * they land. Each is taken off this list in the change that adds its module.
- */
-const screensStillMissing = new Set([
-  // Partners, messages and the chat.
-  'userList',
-  'messageList',
-  'introUserList',
-  'introMessageList',
-]);
-
 describe('the screens the routes name', () => {
   const registry = new ScreenRegistry({
     context: () => {
@@ -79,11 +67,7 @@ describe('the screens the routes name', () => {
   });
   const named = [...new Set(routersTable.flatMap((route) => (route.target ? [route.target.screen] : [])))];
 
-  it('each have a module, apart from the ones listed as still being written', () => {
-    expect(named.filter((screen) => !registry.has(screen) && !screensStillMissing.has(screen))).toEqual([]);
-  });
-
-  it('list as still missing only screens a route names and no module has yet', () => {
-    expect([...screensStillMissing].filter((screen) => registry.has(screen) || !named.includes(screen))).toEqual([]);
+  it('each have a module', () => {
+    expect(named.filter((screen) => !registry.has(screen))).toEqual([]);
   });
 });

@@ -12,6 +12,8 @@ export interface ListedRow {
   birth_date: string;
   weight: number;
   height: number;
+  membership_id: string;
+  body_id: string;
   voice_file: string | null;
   place_lat: number | null;
   place_lng: number | null;
@@ -35,7 +37,7 @@ export interface PartnerQuery {
   limit: number;
 }
 
-const COLUMNS = 'id, profile_code, sex_id, birth_date, weight, height, voice_file, place_lat, place_lng, pos_lat, pos_lng, seen_at';
+const COLUMNS = 'id, profile_code, sex_id, birth_date, weight, height, membership_id, body_id, voice_file, place_lat, place_lng, pos_lat, pos_lng, seen_at';
 
 export type UsersData = ReturnType<typeof usersData>;
 

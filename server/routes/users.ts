@@ -57,6 +57,9 @@ export function lineOf(row: ListedRow, ctx: Ctx<unknown>, from: Coords | undefin
     age: ageOf(row.birth_date, ctx.now),
     weight: row.weight,
     height: row.height,
+    // The badge and the build let a line show at a glance who the partner is.
+    membershipId: row.membership_id,
+    bodyTypeId: row.body_id,
     statusText,
     // Coarse and rounded, so that readings from many chosen places cannot locate anyone.
     ...(from && there ? { distanceText: roughDistanceText(coarseDistanceM(from, there), ctx.lang) } : {}),

@@ -18,7 +18,8 @@ describe('partner lists', () => {
     for (const u of list) {
       expect(u).toMatchObject({ id: expect.stringMatching(/^\d+$/), sexId: 'man', statusText: '', distanceText: expect.stringMatching(/^(less than 1|\d+) km$/) });
       expect(u.mediaUrl).toMatch(/^http.*\/media\/seed-voice-\d\d\.wav$/);
-      expect(Object.keys(u).sort()).toEqual(['age', 'distanceText', 'height', 'id', 'mediaUrl', 'profileCode', 'sexId', 'statusText', 'weight']);
+      expect([u.membershipId, u.bodyTypeId]).toEqual([expect.stringMatching(/^(bronze|silver|gold|platinum|diamond)$/), expect.stringMatching(/^body[123]$/)]);
+      expect(Object.keys(u).sort()).toEqual(['age', 'bodyTypeId', 'distanceText', 'height', 'id', 'mediaUrl', 'membershipId', 'profileCode', 'sexId', 'statusText', 'weight']);
     }
   });
 

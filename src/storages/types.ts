@@ -174,6 +174,9 @@ export interface UserListEntry {
   age: number;
   weight: number;
   height: number;
+  /** Sent by our service, for the line's badge and figure; a line without them shows neither. */
+  membershipId?: string;
+  bodyTypeId?: string;
   statusText: string;
   distanceText?: string;
   contactDate?: string;

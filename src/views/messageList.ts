@@ -1,0 +1,50 @@
+/**
+ * The message list: the member's recent contacts, each line with the partner's voice and the
+ * date of the contact, opening the contact's details.
+ */
+import '../styles/userList.css';
+import { nothing, render } from 'lit-html';
+import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { LNG } from '../helpers/language.ts';
+import { userList } from '../templates/userList.ts';
+import { createLineList } from './subViews/userListLineView.ts';
+
+const TITLE = 'Messages';
+
+export default function createMessageList(ctx: ScreenContext): Screen {
+  const el = rootElement({ id: 'messagelist', className: 'user-list-page' });
+  const lines = createLineList(ctx, { detailsRoute: '#messageuserdetails', idKey: 'contactId', navigate: (fragment) => ctx.nav.navigate(fragment) });
+  let generation = 0;
+
+  const screen: Screen = {
+    el,
+    options: { header: 'headers/headerTitleOnly', footer: 'footers/footerV2', headerTitle: TITLE, menu: false },
+    controls: lines.controls,
+    render() {
+      screen.options.headerTitle = LNG(TITLE);
+      const mine = ++generation;
+      lines.fill(el, []);
+      render(nothing, el);
+      render(userList(), el);
+      ctx.storages.messagesList
+        .getUsersInfo()
+        .then((reply) => {
+          if (mine !== generation) return;
+          const entries = Array.isArray(reply?.userList) ? reply.userList : [];
+          lines.fill(el.querySelector<HTMLElement>('#user-list')!, entries);
+          el.querySelector('#user-list-empty')?.classList.toggle('hidden', entries.length > 0);
+        })
+        .catch(() => {
+          // Reported by the request layer; the list stays empty.
+        });
+    },
+    leaveView() {
+      lines.stopPlaying();
+    },
+    destroy() {
+      lines.stopPlaying();
+    },
+  };
+  return screen;
+}

@@ -1,0 +1,167 @@
+/**
+ * `UserListLineView`, one line of a partner list: the user list, the message list and the
+ * tour's list build their lines with it. The line picks its template from the entry, owns a
+ * `MediaPlayer` over its own element for the toggle layout, and knows where a tap on it leads.
+ * The list that holds the lines makes sure only one plays (see `lineList`).
+ */
+import { render } from 'lit-html';
+import type { ControlHandlers, Controls } from '../../controllers/helpers/controls.ts';
+import { pressLookClass } from '../../controllers/helpers/element.ts';
+import type { UserListEntry } from '../../storages/types.ts';
+import { lineTemplate, type LineTemplate } from '../../templates/subViews/userListLine.ts';
+import { MediaPlayer, type PlayerContext } from './mediaPlayer.ts';
+
+export type IdKey = 'id' | 'contactId';
+
+/** The template of a member's list line, by the order of precedence of the kinds of entry. */
+export function chooseTemplate(entry: UserListEntry): LineTemplate {
+  if (entry.invited) return entry.id ? 'userListLineInvitedSigned' : 'userListLineInvited';
+  return entry.distanceText ? 'userListLine' : 'messageListLine';
+}
+
+export class UserListLineView {
+  readonly el: HTMLElement;
+  readonly player: MediaPlayer;
+  /** Set by the list: called when the user starts this line's voice. */
+  onBeforePlay: (line: UserListLineView) => void = () => {};
+
+  constructor(
+    readonly entry: UserListEntry,
+    private readonly detailsRoute: string,
+    private readonly idKey: IdKey,
+    ctx: PlayerContext,
+    private readonly template: LineTemplate = chooseTemplate(entry),
+  ) {
+    this.el = document.createElement('li');
+    this.el.className = 'user-list__item';
+    this.player = new MediaPlayer(this.el, ctx);
+    this.player.onBeforePlayMedia = () => this.onBeforePlay(this);
+  }
+
+  get canPlay(): boolean {
+    return !!this.entry.mediaUrl && this.template !== 'userListLineInvited';
+  }
+
+  /** The fragment a tap on the line opens, or nothing for an invitation to someone without an account. */
+  get detailsFragment(): string | undefined {
+    const id = this.entry[this.idKey];
+    if (this.template === 'userListLineInvited' || !id) return undefined;
+    return `${this.detailsRoute}/${encodeURIComponent(id)}`;
+  }
+
+  /** True while the line's toggle shows stop: playing or loading. */
+  get isPlaying(): boolean {
+    return !!this.el.querySelector('#play-stop-btn.voice-toggle--stop');
+  }
+
+  render(): HTMLElement {
+    render(lineTemplate(this.entry, this.template, this.canPlay), this.el);
+    this.reInitPlayer();
+    return this.el;
+  }
+
+  reInitPlayer(): void {
+    this.player.initPlayer(this.canPlay ? (this.entry.mediaUrl ?? '') : '');
+  }
+
+  stop(): void {
+    this.player.btnPlayStopClickPlay();
+  }
+}
+
+/** How far a finger may travel on a line before the touch counts as a scroll, not a tap. */
+const TAP_SLOP_PX = 10;
+
+/**
+ * A control that opens something on a tap, with the dark press look; a finger that travels
+ * (the list is being scrolled) drops the look and the tap.
+ */
+export function tapUnlessMoved(action: (control: HTMLElement) => void): ControlHandlers {
+  let pressAt: { x: number; y: number } | undefined;
+  let cancelled = false;
+  return {
+    look: 'darkGrey',
+    start(event) {
+      cancelled = false;
+      pressAt = 'clientX' in event ? { x: event.clientX, y: event.clientY } : undefined;
+    },
+    move(event, control) {
+      if (cancelled || !pressAt || Math.hypot(event.clientX - pressAt.x, event.clientY - pressAt.y) <= TAP_SLOP_PX) return;
+      cancelled = true;
+      control.classList.remove(pressLookClass.darkGrey);
+    },
+    end(_event, control) {
+      if (!cancelled) action(control);
+    },
+  };
+}
+
+export interface LineListConfig {
+  detailsRoute: string;
+  idKey: IdKey;
+  /** The one template of every line, for the tour's list; else chosen per entry. */
+  template?: LineTemplate;
+  /** Where the invite line leads. */
+  inviteFragment?: string;
+  navigate(fragment: string): void;
+}
+
+export interface LineList {
+  /** The controls of every line, for the screen to merge into its own. */
+  readonly controls: Controls;
+  /** Lets the old lines go and appends one new line per entry, in order, to `container`. */
+  fill(container: HTMLElement, entries: readonly UserListEntry[]): void;
+  /** Stops the line that is playing or loading, if any. */
+  stopPlaying(): void;
+  readonly lines: readonly UserListLineView[];
+}
+
+/** The lines of one list: one plays at a time, and a tap opens a line unless it became a scroll. */
+export function createLineList(ctx: PlayerContext, config: LineListConfig): LineList {
+  let lines: UserListLineView[] = [];
+  const byElement = new WeakMap<Element, UserListLineView>();
+  const lineOf = (control: Element): UserListLineView | undefined => {
+    const item = control.closest('.user-list__item');
+    return item ? byElement.get(item) : undefined;
+  };
+
+  const stopPlaying = (): void => {
+    for (const line of lines) if (line.isPlaying) line.stop();
+  };
+
+  const beforePlay = (line: UserListLineView): void => {
+    stopPlaying();
+    line.reInitPlayer();
+  };
+
+  const controls: Controls = {
+    '#play-stop-btn': {
+      start(event, control) {
+        lineOf(control)?.player.controls['#play-stop-btn']!.start!(event, control);
+      },
+    },
+    '.user-line__open': tapUnlessMoved((control) => {
+      const fragment = control.classList.contains('invite-line') ? config.inviteFragment : lineOf(control)?.detailsFragment;
+      if (fragment) config.navigate(fragment);
+    }),
+  };
+
+  return {
+    controls,
+    get lines() {
+      return lines;
+    },
+    stopPlaying,
+    fill(container, entries) {
+      stopPlaying();
+      for (const old of lines) old.player.initPlayer('');
+      lines = entries.map((entry) => {
+        const line = new UserListLineView(entry, config.detailsRoute, config.idKey, ctx, config.template);
+        line.onBeforePlay = beforePlay;
+        byElement.set(line.render(), line);
+        return line;
+      });
+      container.append(...lines.map((line) => line.el));
+    },
+  };
+}

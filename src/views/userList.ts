@@ -1,0 +1,115 @@
+/**
+ * The user list, a member's home screen: the partners the service offers, filtered by the
+ * header's "all", "online" and "invited", each line ready to play the partner's voice and to open
+ * the partner's details. `partnerListScreen` also makes the tour's twin, which shows the public
+ * users and never asks the service for invitations.
+ */
+import '../styles/userList.css';
+import { nothing, render } from 'lit-html';
+import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import type { UserList, UserListFilter } from '../storages/types.ts';
+import { userList, userListInvitedWithButton } from '../templates/userList.ts';
+import { createLineList } from './subViews/userListLineView.ts';
+
+/** The header's template is in place by then, so it can mark the filter again. */
+export const FILTER_MARK_DELAY_MS = 500;
+
+export interface PartnerListConfig {
+  guest: boolean;
+}
+
+export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConfig): Screen {
+  const { events, nav, timers } = ctx;
+  const el = rootElement({ id: guest ? 'introUserlist' : 'userlist', className: 'user-list-page' });
+  const lines = createLineList(ctx, {
+    detailsRoute: guest ? '#introuserdetails' : '#userdetails',
+    idKey: 'id',
+    template: guest ? 'introUserListLine' : undefined,
+    inviteFragment: guest ? '#introinvite' : '#invite',
+    navigate: (fragment) => nav.navigate(fragment),
+  });
+  /** The screen lives as long as the app, and so does the filter last chosen. */
+  let filter: UserListFilter = 'all';
+  let busy = false;
+  /** Grows with every render, so that the reply of an earlier one cannot fill the new list. */
+  let generation = 0;
+
+  const request = (filter: UserListFilter): Promise<UserList> | undefined => {
+    if (!guest) return ctx.storages.usersList.getUsersInfo(filter);
+    return filter === 'invited' ? undefined : ctx.storages.introUsersList.getUsersInfo();
+  };
+
+  const show = (chosen: UserListFilter): Promise<void> => {
+    busy = true;
+    const mine = ++generation;
+    filter = chosen;
+    lines.fill(el, []);
+    // Afresh, so that the lines appended to the old list go with it.
+    render(nothing, el);
+    render(filter === 'invited' ? userListInvitedWithButton() : userList(), el);
+    events.change_userListFilter(filter);
+    const pending = request(filter);
+    if (!pending) {
+      busy = false;
+      return Promise.resolve();
+    }
+    pending
+      .then((reply) => {
+        if (mine !== generation) return;
+        const list = el.querySelector<HTMLElement>('#user-list')!;
+        const entries = Array.isArray(reply?.userList) ? reply.userList : [];
+        lines.fill(list, entries);
+        el.querySelector('#user-list-empty')?.classList.toggle('hidden', entries.length > 0 || filter === 'invited');
+      })
+      .catch(() => {
+        // Reported by the request layer; the list stays empty.
+      })
+      .finally(() => {
+        if (mine === generation) busy = false;
+      });
+    return Promise.resolve();
+  };
+
+  const onFilter = (filter: UserListFilter) => () => {
+    if (!isDisplayed(screen) || busy) return;
+    lines.stopPlaying();
+    void show(filter);
+  };
+
+  const screen: Screen = {
+    el,
+    options: {
+      header: 'headers/headerUserList',
+      footer: guest ? 'footers/footerIntroMainV2' : 'footers/footerV2',
+      headerTitle: false,
+      menu: false,
+    },
+    controls: lines.controls,
+    initialize() {
+      events.click_headerUserAllFilterButton(onFilter('all'));
+      events.click_headerUserOnlineFilterButton(onFilter('online'));
+      events.click_headerUserInvitedFilterButton(onFilter('invited'));
+    },
+    render(chosen?: UserListFilter) {
+      return show(chosen ?? filter);
+    },
+    painted() {
+      timers.setTimeout(() => events.change_userListFilter(filter), FILTER_MARK_DELAY_MS);
+    },
+    leaveView() {
+      lines.stopPlaying();
+    },
+    destroy() {
+      lines.stopPlaying();
+    },
+    resume(result: DialogResult | undefined) {
+      if (guest && result?.method === 'confirmIntroLoginDialog' && result.action === true) nav.navigate('#login');
+    },
+  };
+  return screen;
+}
+
+export default function createUserList(ctx: ScreenContext): Screen {
+  return partnerListScreen(ctx, { guest: false });
+}
