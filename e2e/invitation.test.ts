@@ -9,11 +9,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { alert, closeAlert, createAccount, freshEmail, placed, press, recordFragments, shoot, waitForFragment } from './accountSteps.ts';
+import { SIMULATED as SIMULATED_MEMBERS } from '../server/seed/index.ts';
 import { call, readyForDates, type Member } from './mapSteps.ts';
 
 const ME = { latitude: 52.5265, longitude: 13.3925 };
 /** The seed's simulated members answer invitations by themselves; the journeys leave them alone. */
-const SIMULATED = ['ALEXSM', 'BORISM', 'CHRISM', 'DANASM', 'DEMOZT'];
+const SIMULATED = [...SIMULATED_MEMBERS.map((s) => s.profileCode), 'DEMOZT'];
 const CLICK_GUARD_MS = 450;
 test.use({ geolocation: ME, permissions: ['geolocation'] });
 

@@ -10,6 +10,8 @@
  * updating. Owners that show several players (list lines) set `onBeforePlayMedia` to stop the
  * others and re-initialise this one, and call `stopPlayback()` when their screen goes.
  */
+// The player's own looks travel with it, so every owner (a screen or a list line) has them.
+import '../../styles/voice.css';
 import type { Controls } from '../../controllers/helpers/controls.ts';
 import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../../helpers/language.ts';
