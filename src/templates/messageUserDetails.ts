@@ -52,7 +52,7 @@ export default (contact: Contact) => {
         ? html`<button type="button" id="decline-btn" class="btn secondary contact-answer">${LNG('Decline')}</button>
             <button type="button" id="accept-btn" class="btn contact-answer">${LNG('Accept')}</button>`
         : nothing}
-      <button type="button" id="check-place-btn" class="btn red contact-place">${LNG('Check Dating Location')}</button>
+      <button type="button" id="check-place-btn" class="btn secondary contact-place">${LNG('Check Dating Location')}</button>
     </div>
   </article>`;
 };

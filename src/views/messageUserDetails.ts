@@ -47,7 +47,7 @@ export default function createMessageUserDetails(ctx: ScreenContext): Screen {
       ...player.controls,
       '#decline-btn': { look: 'green', end: () => void answer(false) },
       '#accept-btn': { look: 'green', end: () => void answer(true) },
-      '#check-place-btn': { look: 'red', end: () => nav.navigate(`#contactMeetingPlace/${encodeURIComponent(contactId())}`) },
+      '#check-place-btn': { look: 'green', end: () => nav.navigate(`#contactMeetingPlace/${encodeURIComponent(contactId())}`) },
     },
     async render() {
       screen.options.headerTitle = LNG(TITLE);
