@@ -5,7 +5,7 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../test/fakes/timers.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { AccountStorage } from '../storages/account.ts';
@@ -53,11 +53,7 @@ function setUp(factory = createDateProfile, viewtype = 'create', start = '#datep
   world.ctx.events.show_footer((kind) => footers.push(kind));
   screen = world.create(factory);
   screen.options.viewtype = viewtype;
-  const pages = document.createElement('div');
-  pages.id = 'pages';
-  screen.el.classList.add(ON_SHOW);
-  pages.append(screen.el);
-  document.body.replaceChildren(pages);
+  showAsPage(screen.el);
 }
 
 async function show(info: AccountInfo | Error = record()): Promise<void> {

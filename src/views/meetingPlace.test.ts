@@ -5,7 +5,7 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeMapPage, createTestMapHelper, type FakeMapPage } from '../../test/fakes/maps.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { AccountStorage } from '../storages/account.ts';
@@ -48,11 +48,7 @@ beforeEach(() => {
 function show(factory: typeof createMeetingPlace, options: Record<string, unknown> = {}): Screen {
   const screen = world.create(factory);
   Object.assign(screen.options, options);
-  const pages = document.createElement('div');
-  pages.id = 'pages';
-  pages.append(screen.el);
-  screen.el.classList.add(ON_SHOW);
-  document.body.replaceChildren(pages);
+  showAsPage(screen.el);
   screen.render();
   screen.painted!();
   return screen;

@@ -5,9 +5,8 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../test/fakes/timers.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { ContactsStorage } from '../storages/contacts.ts';
 import type { DefaultTime } from '../storages/types.ts';
@@ -37,11 +36,7 @@ function setUp(factory = createMeetingTime, mode: string | undefined = 'acceptMo
   });
   screen = world.create(factory);
   screen.options.mode = mode;
-  const pages = document.createElement('div');
-  pages.id = 'pages';
-  screen.el.classList.add(ON_SHOW);
-  pages.append(screen.el);
-  document.body.replaceChildren(pages);
+  showAsPage(screen.el);
 }
 
 async function show(time: DefaultTime = defaultTime()): Promise<void> {

@@ -6,7 +6,7 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../test/fakes/input.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
@@ -33,11 +33,7 @@ beforeEach(() => {
 
 async function show(factory = createMeetingVoice, mode = 'acceptMode'): Promise<Screen> {
   const screen = world.create(factory);
-  const pages = document.createElement('div');
-  pages.id = 'pages';
-  screen.el.classList.add(ON_SHOW);
-  pages.append(screen.el);
-  document.body.replaceChildren(pages);
+  showAsPage(screen.el);
   screen.options.mode = mode;
   await screen.render();
   bindControls(screen.el, screen.controls!);

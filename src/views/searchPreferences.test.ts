@@ -6,10 +6,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../test/fakes/input.ts';
 import { flush } from '../../test/fakes/timers.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { SearchPreferenceStorage } from '../storages/profile.ts';
 import type { SearchPreference } from '../storages/types.ts';
 import createIntroSearchPreferences from './introSearchPreferences.ts';
@@ -39,11 +38,7 @@ function setUp(factory = createSearchPreferences, mode: string | undefined = 'ac
   world = createScreenWorld({ storages: { searchPreference: storage as unknown as SearchPreferenceStorage } });
   screen = world.create(factory);
   screen.options.mode = mode;
-  const pages = document.createElement('div');
-  pages.id = 'pages';
-  screen.el.classList.add(ON_SHOW);
-  pages.append(screen.el);
-  document.body.replaceChildren(pages);
+  showAsPage(screen.el);
 }
 
 async function show(record: SearchPreference = stored()): Promise<void> {

@@ -5,7 +5,7 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../test/fakes/input.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import { ok, refused } from '../../test/fakes/service.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
@@ -51,11 +51,7 @@ async function show(reply: UserDetails | null, factory = createUserDetails, user
   const path = factory === createUserDetails ? 'api/v1/users/getById' : 'api/v1/users/publicGetById';
   world.service.reply(path, reply ? ok(reply) : refused('No such member'));
   const screen = world.create(factory);
-  const pages = document.createElement('div');
-  pages.id = 'pages';
-  screen.el.classList.add(ON_SHOW);
-  pages.append(screen.el);
-  document.body.replaceChildren(pages);
+  showAsPage(screen.el);
   screen.options.userID = userID;
   await screen.render();
   bindControls(screen.el, screen.controls!);

@@ -4,7 +4,7 @@
  * how failures and late replies leave what is on show.
  */
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { ChatStorage } from '../storages/chat.ts';
@@ -52,11 +52,7 @@ beforeEach(() => {
   };
   world = createScreenWorld({ storages: { chat: chat as unknown as ChatStorage } });
   screen = world.create(createWowChat);
-  const pages = document.createElement('div');
-  pages.id = 'pages';
-  screen.el.classList.add(ON_SHOW);
-  pages.append(screen.el);
-  document.body.replaceChildren(pages);
+  showAsPage(screen.el);
 });
 
 const area = () => screen.el.querySelector<HTMLElement>('#chat-area')!;

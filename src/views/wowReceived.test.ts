@@ -7,10 +7,9 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { pointer, tap } from '../../test/fakes/input.ts';
 import { createTestMapHelper } from '../../test/fakes/maps.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { GeoLocationService } from '../storages/geolocation.ts';
@@ -206,11 +205,7 @@ describe("the partner's voice", () => {
     { case: 'another voice replaces it', voice: 'http://localhost/media/new.wav', audio: [['play', 'stop', 'stop', 'release']], pressed: false },
   ])('when the network returns, $case', async ({ voice, audio, pressed }) => {
     await playing();
-    const pages = document.createElement('div');
-    pages.id = 'pages';
-    screen.el.classList.add(ON_SHOW);
-    pages.append(screen.el);
-    document.body.replaceChildren(pages);
+    showAsPage(screen.el);
     account.getLastWowedReceived.mockImplementation(() => Promise.resolve({ ...DATE, mediaUrl: voice }));
     world.screenContext.events.turn_online();
     await until(() => account.getLastWowedTrack.mock.calls.length === 2);

@@ -5,6 +5,7 @@
  * `storages`, and reads alerts, loader texts and fragments from the returned handles.
  */
 import type { Screen, ScreenFactory } from '../../src/controllers/helpers/view/screen.ts';
+import { ON_SHOW } from '../../src/controllers/helpers/view/view.ts';
 import type { ScreenContext, ScreenStorages } from '../../src/controllers/helpers/view/screenContext.ts';
 import { createPushNotification } from '../../src/helpers/pushNotification.ts';
 import { createPhonePlatform } from '../../src/platform/phone/index.ts';
@@ -95,6 +96,15 @@ export function createScreenWorld(
       return screen;
     },
   };
+}
+
+/** Puts a screen's element in the page as the page on show, as the view manager leaves it. */
+export function showAsPage(el: HTMLElement): void {
+  const pages = document.createElement('div');
+  pages.id = 'pages';
+  el.classList.add(ON_SHOW);
+  pages.append(el);
+  document.body.replaceChildren(pages);
 }
 
 export type { ScreenFactory };
