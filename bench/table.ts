@@ -1,0 +1,44 @@
+/**
+ * One line of the bench's report: what was measured, its figure, the anchor it is set against,
+ * the ratio of the two, and the aim with whether this run met it. Every part of `npm run bench`
+ * returns its lines in this shape, and `printTable` lays them out together.
+ */
+export interface BenchRow {
+  /** What was measured, e.g. "Splash (English), JS + CSS gzipped". */
+  what: string;
+  /** The figure as read, with its unit, e.g. "12.1 KB" or "9.8k req/s, p99 12 ms". */
+  now: string;
+  /** The yardstick and its figure, e.g. "classic stack 51.2 KB"; empty where the aim is absolute. */
+  anchor: string;
+  /** now ÷ anchor, or the figure the aim is written on when there is no anchor. */
+  ratio: number;
+  /** The aim, e.g. "≤ 0.25". */
+  aim: string;
+  met: boolean;
+}
+
+/** `ratio ≤ limit` as a row's verdict, with the aim written out. */
+export const atMost = (limit: number): Pick<BenchRow, 'aim'> & { check: (ratio: number) => boolean } => ({
+  aim: `≤ ${limit}`,
+  check: (ratio) => ratio <= limit,
+});
+
+/** `ratio ≥ limit` as a row's verdict, with the aim written out. */
+export const atLeast = (limit: number): Pick<BenchRow, 'aim'> & { check: (ratio: number) => boolean } => ({
+  aim: `≥ ${limit}`,
+  check: (ratio) => ratio >= limit,
+});
+
+export function row(what: string, now: string, anchor: string, ratio: number, verdict: ReturnType<typeof atMost>): BenchRow {
+  return { what, now, anchor, ratio, aim: verdict.aim, met: verdict.check(ratio) };
+}
+
+/** The rows as a fixed-width table, with a last line counting the aims met. */
+export function formatTable(rows: readonly BenchRow[]): string {
+  const head = ['What', 'Now', 'Anchor', 'Ratio', 'Aim', ''];
+  const cells = rows.map((r) => [r.what, r.now, r.anchor, r.ratio.toFixed(2), r.aim, r.met ? 'met' : 'NOT MET']);
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
+  const line = (c: readonly string[]) => c.map((v, i) => v.padEnd(widths[i]!)).join('  ').trimEnd();
+  const met = rows.filter((r) => r.met).length;
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line), '', `${met} of ${rows.length} aims met`].join('\n');
+}
