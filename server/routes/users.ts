@@ -49,7 +49,7 @@ export function relationsOf(api: Api, me: number): Map<number, ContactRow> {
 }
 
 export function lineOf(row: ListedRow, ctx: Ctx<unknown>, from: Coords | undefined, statusText: string) {
-  const there = pointOf(row);
+  const there = row.lat !== null && row.lng !== null ? { latitude: row.lat, longitude: row.lng } : undefined;
   return {
     id: String(row.id),
     profileCode: row.profile_code,
@@ -87,8 +87,6 @@ export function userRoutes(api: Api): void {
       const [lo, hi] = AGE_BANDS[id];
       return [birthDateYearsAgo(hi + 1, ctx.now, 1), birthDateYearsAgo(lo, ctx.now)];
     });
-    const dLat = SEARCH_RADIUS_M / 111320;
-    const dLng = dLat / Math.max(0.01, Math.cos((from.latitude * Math.PI) / 180));
     const rows = users.partners({
       me: me.id,
       sex: prefs.sex,
@@ -96,10 +94,9 @@ export function userRoutes(api: Api): void {
       memberships: prefs.membershipMask,
       limits: prefs.limitsMask,
       births,
-      latLo: from.latitude - dLat,
-      latHi: from.latitude + dLat,
-      lngLo: from.longitude - dLng,
-      lngHi: from.longitude + dLng,
+      latitude: from.latitude,
+      longitude: from.longitude,
+      radiusM: SEARCH_RADIUS_M,
       limit: LIST_SIZE,
     });
     const relations = relationsOf(api, me.id);
