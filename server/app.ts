@@ -24,7 +24,7 @@ import { accountRoutes, KNOWN_ADDRESS_MS, LOGIN_WINDOW_MS } from './routes/accou
 import { chatRoutes } from './routes/chats.ts';
 import { contactRoutes } from './routes/contacts.ts';
 import { profileRoutes } from './routes/profile.ts';
-import { userRoutes } from './routes/users.ts';
+import { LIST_SIZE, userRoutes } from './routes/users.ts';
 import { refreshDemo, seedDatabase } from './seed/index.ts';
 import { createSimulation } from './sim/members.ts';
 import { registerTestClock } from './testClock.ts';
@@ -61,7 +61,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     db,
     options,
     accounts: accountsData(db),
-    users: usersData(db),
+    users: usersData(db, { pageSize: LIST_SIZE }),
     contacts: contactsData(db),
     profile,
     requests: requestsData(db),

@@ -3,6 +3,7 @@
  * the feedback after a date. A contact has two sides, inviter and invitee; the per-side
  * columns (start distance, last chat line, last line read, feedback given) are named so.
  */
+import type Database from 'better-sqlite3';
 import type { DB } from '../db/index.ts';
 
 export interface ContactRow {
@@ -49,13 +50,11 @@ export function contactsData(db: DB) {
        VALUES (?, ?, 'pending', ?, ?, ?, ?)`,
     ),
     byId: db.prepare('SELECT * FROM contacts WHERE id = ?'),
+    // Two index look-ups, one per direction, rather than collecting both and sorting them.
     between: db.prepare(
-      `SELECT * FROM contacts WHERE (inviter_id = @a AND invitee_id = @b) OR (inviter_id = @b AND invitee_id = @a)
-       ORDER BY id DESC LIMIT 1`,
-    ),
-    ofMember: db.prepare(
-      `SELECT * FROM contacts WHERE inviter_id = @me UNION ALL SELECT * FROM contacts WHERE invitee_id = @me
-       ORDER BY id DESC LIMIT @limit`,
+      `SELECT * FROM contacts WHERE id = max(
+         COALESCE((SELECT max(id) FROM contacts WHERE inviter_id = @a AND invitee_id = @b), 0),
+         COALESCE((SELECT max(id) FROM contacts WHERE inviter_id = @b AND invitee_id = @a), 0))`,
     ),
     decide: db.prepare(
       `UPDATE contacts SET state = @state, decided_at = @now, inviter_start_dist = @inviterDist, invitee_start_dist = @inviteeDist
@@ -72,10 +71,10 @@ export function contactsData(db: DB) {
            OR c.invitee_id IN (SELECT id FROM accounts WHERE is_simulated = 1))`,
     ),
     insertLine: db.prepare('INSERT INTO chat_lines (contact_id, author_id, message, created_at) VALUES (?, ?, ?, ?)'),
-    // The newest lines, oldest first: a chat is one date long, the cap only stops a flood.
+    // The newest lines, newest first (turned round in lines()): a chat is one date long, the cap
+    // only stops a flood.
     lines: db.prepare(
-      `SELECT * FROM (SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ?
-       ORDER BY id DESC LIMIT 500) ORDER BY id`,
+      'SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ? ORDER BY id DESC LIMIT 500',
     ),
     lastLine: db.prepare('SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? ORDER BY id DESC LIMIT 1'),
     inviterLine: db.prepare('UPDATE contacts SET inviter_last_line = ? WHERE id = ?'),
@@ -102,12 +101,27 @@ export function contactsData(db: DB) {
     ),
   };
 
+  // The limit is written into the statement: bound as a parameter, it costs SQLite a new plan
+  // on every run, which is most of the time of a member with few contacts.
+  const ofMemberBy = new Map<number, Database.Statement>();
+  const ofMember = (limit: number) => {
+    let statement = ofMemberBy.get(limit);
+    if (!statement) {
+      statement = db.prepare(
+        `SELECT * FROM contacts WHERE inviter_id = @me UNION ALL SELECT * FROM contacts WHERE invitee_id = @me
+         ORDER BY id DESC LIMIT ${Math.trunc(limit)}`,
+      );
+      ofMemberBy.set(limit, statement);
+    }
+    return statement;
+  };
+
   return {
     insert: (inviter: number, invitee: number, now: number, lat: number, lng: number, at: number): number =>
       Number(s.insert.run(inviter, invitee, now, lat, lng, at).lastInsertRowid),
     byId: (id: number) => s.byId.get(id) as ContactRow | undefined,
     between: (a: number, b: number) => s.between.get({ a, b }) as ContactRow | undefined,
-    ofMember: (me: number, limit: number) => s.ofMember.all({ me, limit }) as ContactRow[],
+    ofMember: (me: number, limit: number) => ofMember(limit).all({ me }) as ContactRow[],
     decide: (id: number, state: 'accepted' | 'declined', now: number, inviterDist: number | null, inviteeDist: number | null) =>
       s.decide.run({ id, state, now, inviterDist, inviteeDist }).changes === 1,
     pendingForSimulated: (createdBefore: number, now: number) => s.pendingForSimulated.all(createdBefore, now) as ContactRow[],
@@ -117,7 +131,8 @@ export function contactsData(db: DB) {
       (side === 'inviter' ? s.inviterLine : s.inviteeLine).run(id, contact.id);
       return id;
     },
-    lines: (contactId: number, after: number) => s.lines.all(contactId, after) as ChatLineRow[],
+    /** The chat's lines after an instant, oldest first. */
+    lines: (contactId: number, after: number) => (s.lines.all(contactId, after) as ChatLineRow[]).reverse(),
     lastLine: (contactId: number) => s.lastLine.get(contactId) as ChatLineRow | undefined,
     markRead: (contact: ContactRow, side: Side, lineId: number) =>
       (side === 'inviter' ? s.inviterRead : s.inviteeRead).run(lineId, contact.id, lineId),

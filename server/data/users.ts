@@ -35,10 +35,11 @@ export interface PartnerQuery {
   latitude: number;
   longitude: number;
   radiusM: number;
-  limit: number;
 }
 
 export interface UsersDataOptions {
+  /** Lines of a list. Written into the statements: bound as a parameter, a limit costs SQLite a new plan on every run. */
+  pageSize?: number;
   /** From this many members near the place on, the list walks by last seen instead of by place. */
   crowdedAt?: number;
 }
@@ -79,7 +80,8 @@ const BOX = 'p.lat_hi >= @latLo AND p.lat_lo <= @latHi AND p.lng_hi >= @lngLo AN
 
 export type UsersData = ReturnType<typeof usersData>;
 
-export function usersData(db: DB, { crowdedAt = 300 }: UsersDataOptions = {}) {
+export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataOptions = {}) {
+  const limit = Math.trunc(pageSize);
   const s = {
     // Equal last-seen times keep the index's order (by id), which the sorted way repeats.
     bySeen: db
@@ -88,19 +90,19 @@ export function usersData(db: DB, { crowdedAt = 300 }: UsersDataOptions = {}) {
          WHERE ${MATCHES}
            AND COALESCE(a.place_lat, a.pos_lat) BETWEEN @latLo AND @latHi
            AND COALESCE(a.place_lng, a.pos_lng) BETWEEN @lngLo AND @lngHi
-         ORDER BY a.seen_at DESC, a.id LIMIT @limit`,
+         ORDER BY a.seen_at DESC, a.id LIMIT ${limit}`,
       )
       .raw(true),
     byPlace: db
       .prepare(
         `SELECT ${COLUMNS} FROM account_points p CROSS JOIN accounts a ON a.id = p.id
          WHERE ${BOX} AND ${MATCHES}
-         ORDER BY a.seen_at DESC, a.id LIMIT @limit`,
+         ORDER BY a.seen_at DESC, a.id LIMIT ${limit}`,
       )
       .raw(true),
     near: db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM account_points p WHERE ${BOX} LIMIT @cap)`).pluck(true),
     publicList: db
-      .prepare(`SELECT ${COLUMNS} FROM accounts a WHERE a.is_public = 1 AND a.listed = 1 ORDER BY a.id LIMIT ?`)
+      .prepare(`SELECT ${COLUMNS} FROM accounts a WHERE a.is_public = 1 AND a.listed = 1 ORDER BY a.id LIMIT ${limit}`)
       .raw(true),
     byIds: db.prepare(`SELECT ${COLUMNS} FROM accounts a WHERE a.id IN (SELECT value FROM json_each(?))`).raw(true),
   };
@@ -140,7 +142,6 @@ export function usersData(db: DB, { crowdedAt = 300 }: UsersDataOptions = {}) {
         latHi: q.latitude + radiusDeg,
         lngLo: q.longitude - radiusDeg / lngScale,
         lngHi: q.longitude + radiusDeg / lngScale,
-        limit: q.limit,
       };
       q.births.forEach(([lo, hi], i) => {
         params[`b${i}lo`] = lo;
@@ -149,7 +150,7 @@ export function usersData(db: DB, { crowdedAt = 300 }: UsersDataOptions = {}) {
       const rows = (isCrowded(params, q.latitude, q.longitude) ? s.bySeen : s.byPlace).all(params) as RawRow[];
       return rows.map(rowOf);
     },
-    publicList: (limit: number) => (s.publicList.all(limit) as RawRow[]).map(rowOf),
+    publicList: () => (s.publicList.all() as RawRow[]).map(rowOf),
     byIds: (ids: number[]) => (s.byIds.all(JSON.stringify(ids)) as RawRow[]).map(rowOf),
   };
 }

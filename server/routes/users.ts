@@ -97,7 +97,6 @@ export function userRoutes(api: Api): void {
       latitude: from.latitude,
       longitude: from.longitude,
       radiusM: SEARCH_RADIUS_M,
-      limit: LIST_SIZE,
     });
     const relations = relationsOf(api, me.id);
     return rows.map((row) => lineOf(row, ctx, from, relationOf(relations.get(row.id), me.id, ctx.now, ctx.lang).statusText));
@@ -134,7 +133,7 @@ export function userRoutes(api: Api): void {
   api.op('users/public', {
     access: 'visitor',
     handler(ctx) {
-      return { userList: users.publicList(LIST_SIZE).map((row) => lineOf(row, ctx, options.defaultCity, '')) };
+      return { userList: users.publicList().map((row) => lineOf(row, ctx, options.defaultCity, '')) };
     },
   });
 

@@ -106,7 +106,6 @@ describe('the partner list by last seen and by place', () => {
     latitude: centre.latitude,
     longitude: centre.longitude,
     radiusM,
-    limit: 50,
     ...more,
   });
 
@@ -137,7 +136,7 @@ describe('the partner list by last seen and by place', () => {
       )
       .all(q.sex, q.seenAfter, q.me, q.memberships, q.limits) as { id: number; seen_at: number; lat: number; lng: number }[];
     const seenOf = new Map(rows.map((r) => [r.id, r.seen_at]));
-    const last = bySeen.length === q.limit ? seenOf.get(bySeen.at(-1)!.id)! : -Infinity;
+    const last = bySeen.length === 50 ? seenOf.get(bySeen.at(-1)!.id)! : -Infinity;
     const shown = new Set(bySeen.map((r) => r.id));
     const missed = rows.filter((r) => r.seen_at > last && distanceM(centre, { latitude: r.lat, longitude: r.lng }) < q.radiusM * 0.99 && !shown.has(r.id));
     expect(missed).toEqual([]);

@@ -36,3 +36,7 @@ END;
 
 -- The simulated members are looked for every second.
 CREATE INDEX accounts_simulated ON accounts (id) WHERE is_simulated = 1;
+
+-- A member's contacts newest first, from either side, without sorting them.
+CREATE INDEX contacts_inviter_recent ON contacts (inviter_id, id);
+CREATE INDEX contacts_invitee_recent ON contacts (invitee_id, id);
