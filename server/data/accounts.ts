@@ -75,6 +75,12 @@ export interface Caller {
   current_contact_id: number | null;
 }
 
+/** Whose a session is. */
+export interface Session {
+  id: number;
+  email: string;
+}
+
 /** A session unused for this long has ended. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session's last use is written at most this often: the poll must stay one read. */
@@ -127,6 +133,8 @@ export function accountsData(db: DB) {
       'UPDATE accounts SET voice_file = @file, listed = (has_profile = 1 AND @file IS NOT NULL) WHERE id = @id',
     ),
     setPosition: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ?, seen_at = ? WHERE id = ?'),
+    // A position report that needs not move "seen" leaves the last-seen index alone.
+    setPositionOnly: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ? WHERE id = ?'),
     touchSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ?'),
     setDevice: db.prepare('UPDATE accounts SET device_token = ?, device_type = ? WHERE id = ?'),
     setLoginState: db.prepare('UPDATE accounts SET lang = ?, seen_at = ? WHERE id = ?'),
@@ -164,6 +172,11 @@ export function accountsData(db: DB) {
     byId: (id: number) => s.byId.get(id) as AccountRow | undefined,
     byEmail: (email: string) => s.byEmail.get(email) as AccountRow | undefined,
     codeTaken: (code: string) => s.byCode.get(code) !== undefined,
+    /** The account of a live session, from memory once read. */
+    session(hash: string, now: number): Session | undefined {
+      const session = sessionOf(hash, now);
+      return session && { id: session.id, email: session.email };
+    },
     bySession(hash: string, now: number): AccountRow | undefined {
       const session = sessionOf(hash, now);
       return session && (s.byId.get(session.id) as AccountRow | undefined);
@@ -195,6 +208,9 @@ export function accountsData(db: DB) {
       s.setTime.run(dayType, hours, min, at, id),
     setVoice: (id: number, file: string | null) => s.setVoice.run({ id, file }),
     setPosition: (id: number, lat: number, lng: number, now: number) => s.setPosition.run(lat, lng, now, now, id),
+    /** A position report; "seen" is written too when `seen` is set. */
+    reportPosition: (id: number, lat: number, lng: number, now: number, seen: boolean) =>
+      seen ? s.setPosition.run(lat, lng, now, now, id) : s.setPositionOnly.run(lat, lng, now, id),
     touchSeen: (id: number, now: number) => s.touchSeen.run(now, id),
     setDevice: (id: number, token: string | null, type: string | null) => s.setDevice.run(token, type, id),
     setLoginState: (id: number, lang: string, now: number) => s.setLoginState.run(lang, now, id),

@@ -41,6 +41,26 @@ export const sideOf = (c: ContactRow, accountId: number): Side | undefined =>
 export const partnerOf = (c: ContactRow, accountId: number): number =>
   c.inviter_id === accountId ? c.invitee_id : c.inviter_id;
 
+/** What the lock-screen poll needs, in one read: the member's last seen time and current date. */
+export interface PollView {
+  seenAt: number;
+  /** The current date, when the member is a side of it. */
+  date?: { accepted: boolean; meetingAt: number; unread: boolean; feedbackGiven: boolean };
+}
+
+/** What a position report needs, in one read: the member's date under way and the partner's position. */
+export interface TrackView {
+  seenAt: number;
+  state: ContactRow['state'];
+  meetingAt: number;
+  meeting: { latitude: number; longitude: number };
+  myStartDist: number | null;
+  partnerStartDist: number | null;
+  partnerCode: string;
+  partnerLat: number | null;
+  partnerLng: number | null;
+}
+
 export type ContactsData = ReturnType<typeof contactsData>;
 
 export function contactsData(db: DB) {
@@ -70,6 +90,28 @@ export function contactsData(db: DB) {
          AND (c.inviter_id IN (SELECT id FROM accounts WHERE is_simulated = 1)
            OR c.invitee_id IN (SELECT id FROM accounts WHERE is_simulated = 1))`,
     ),
+    // The sides are worked out in SQL, so that the poll is one read of a few numbers.
+    poll: db
+      .prepare(
+        `SELECT a.seen_at, c.state = 'accepted', c.meeting_at,
+           CASE WHEN c.inviter_id = a.id THEN c.invitee_last_line > c.inviter_read ELSE c.inviter_last_line > c.invitee_read END,
+           CASE WHEN c.inviter_id = a.id THEN c.inviter_feedback ELSE c.invitee_feedback END
+         FROM accounts a LEFT JOIN contacts c ON c.id = a.current_contact_id AND a.id IN (c.inviter_id, c.invitee_id)
+         WHERE a.id = ?`,
+      )
+      .raw(true),
+    track: db
+      .prepare(
+        `SELECT a.seen_at, c.state, c.meeting_at, c.meeting_lat, c.meeting_lng,
+           CASE WHEN c.inviter_id = a.id THEN c.inviter_start_dist ELSE c.invitee_start_dist END,
+           CASE WHEN c.inviter_id = a.id THEN c.invitee_start_dist ELSE c.inviter_start_dist END,
+           p.profile_code, p.pos_lat, p.pos_lng
+         FROM accounts a
+         JOIN contacts c ON c.id = a.current_contact_id AND a.id IN (c.inviter_id, c.invitee_id)
+         JOIN accounts p ON p.id = CASE WHEN c.inviter_id = a.id THEN c.invitee_id ELSE c.inviter_id END
+         WHERE a.id = ?`,
+      )
+      .raw(true),
     insertLine: db.prepare('INSERT INTO chat_lines (contact_id, author_id, message, created_at) VALUES (?, ?, ?, ?)'),
     // The newest lines, newest first (turned round in lines()): a chat is one date long, the cap
     // only stops a flood.
@@ -117,6 +159,30 @@ export function contactsData(db: DB) {
   };
 
   return {
+    pollView(accountId: number): PollView | undefined {
+      const r = s.poll.get(accountId) as [number, number | null, number | null, number | null, number | null] | undefined;
+      if (!r) return undefined;
+      if (r[1] === null) return { seenAt: r[0] };
+      return { seenAt: r[0], date: { accepted: r[1] === 1, meetingAt: r[2]!, unread: r[3] === 1, feedbackGiven: r[4] === 1 } };
+    },
+    trackView(accountId: number): TrackView | undefined {
+      const r = s.track.get(accountId) as
+        | [number, ContactRow['state'], number, number, number, number | null, number | null, string, number | null, number | null]
+        | undefined;
+      return (
+        r && {
+          seenAt: r[0],
+          state: r[1],
+          meetingAt: r[2],
+          meeting: { latitude: r[3], longitude: r[4] },
+          myStartDist: r[5],
+          partnerStartDist: r[6],
+          partnerCode: r[7],
+          partnerLat: r[8],
+          partnerLng: r[9],
+        }
+      );
+    },
     insert: (inviter: number, invitee: number, now: number, lat: number, lng: number, at: number): number =>
       Number(s.insert.run(inviter, invitee, now, lat, lng, at).lastInsertRowid),
     byId: (id: number) => s.byId.get(id) as ContactRow | undefined,
