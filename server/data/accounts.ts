@@ -109,7 +109,7 @@ export function accountsData(db: DB) {
     touchSession: db.prepare('UPDATE sessions SET used_at = ? WHERE key_hash = ?'),
     pruneSessions: db.prepare('DELETE FROM sessions WHERE used_at <= ?'),
     callerState: db.prepare('SELECT seen_at, current_contact_id FROM accounts WHERE id = ?').raw(true),
-    position: db.prepare('SELECT profile_code, pos_lat, pos_lng FROM accounts WHERE id = ?'),
+    point: db.prepare('SELECT place_lat, place_lng, pos_lat, pos_lng FROM accounts WHERE id = ?'),
     insertSession: db.prepare('INSERT INTO sessions (key_hash, account_id, created_at, used_at) VALUES (?, ?, ?, ?)'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE key_hash = ?'),
     deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
@@ -187,8 +187,8 @@ export function accountsData(db: DB) {
       const state = s.callerState.get(session.id) as [number, number | null] | undefined;
       return state && { id: session.id, email: session.email, seen_at: state[0], current_contact_id: state[1] };
     },
-    position: (id: number) =>
-      s.position.get(id) as Pick<AccountRow, 'profile_code' | 'pos_lat' | 'pos_lng'> | undefined,
+    /** The meeting place and last position, which give a member's point for distances. */
+    point: (id: number) => s.point.get(id) as Pick<AccountRow, 'place_lat' | 'place_lng' | 'pos_lat' | 'pos_lng'> | undefined,
     insertSession: (hash: string, accountId: number, now: number) => s.insertSession.run(hash, accountId, now, now),
     pruneSessions(now: number) {
       for (const [hash, session] of sessions) if (now - session.used_at > SESSION_IDLE_MS) sessions.delete(hash);
