@@ -33,7 +33,6 @@ export interface SliderOptions {
 }
 
 export interface Slider {
-  readonly index: number;
   next(): void;
   prev(): void;
   /** Switches the automatic turn on or off. */
@@ -73,8 +72,8 @@ export function createSlider(track: HTMLElement, options: SliderOptions): Slider
   let playing = options.playing;
   let moving = false;
   const holds = new Set<Hold>();
-  let turnTimer: TimerHandle | undefined;
-  let settleTimer: TimerHandle | undefined;
+  let turnTimer: TimerHandle;
+  let settleTimer: TimerHandle;
   let drag: { pointerId: number; x: number; left: number; from: number } | undefined;
 
   const width = (): number => track.clientWidth;
@@ -194,7 +193,8 @@ export function createSlider(track: HTMLElement, options: SliderOptions): Slider
   const onPointerUp = (event: PointerEvent): void => {
     if (drag?.pointerId !== event.pointerId) return;
     const dx = event.clientX - drag.x;
-    const step = Math.abs(dx) > width() * DRAG_STEP ? -Math.sign(dx) : 0;
+    // A drag the browser called off goes back to where it began.
+    const step = event.type === 'pointerup' && Math.abs(dx) > width() * DRAG_STEP ? -Math.sign(dx) : 0;
     position = drag.from;
     drag = undefined;
     holds.delete('drag');
@@ -233,7 +233,7 @@ export function createSlider(track: HTMLElement, options: SliderOptions): Slider
   const resized =
     typeof ResizeObserver === 'function'
       ? new ResizeObserver(() => {
-          if (!moving && !drag) scrollTo(position, false);
+          if (!moving && !drag && !holds.has('touch')) scrollTo(position, false);
         })
       : undefined;
   resized?.observe(track);
@@ -244,9 +244,6 @@ export function createSlider(track: HTMLElement, options: SliderOptions): Slider
   armTurn();
 
   return {
-    get index() {
-      return index;
-    },
     next: () => go(1),
     prev: () => go(-1),
     play(on) {
