@@ -91,7 +91,7 @@ describe('home', () => {
     visit();
     // Laid out 300 px wide, on the first slide (the copy of the last is at 0), and scrolled at once.
     const el = slider(screen);
-    Object.defineProperty(el, 'clientWidth', { value: 300 });
+    el.getBoundingClientRect = () => ({ width: 300 }) as DOMRect;
     el.scrollTo = ((to: ScrollToOptions) => (el.scrollLeft = to.left!)) as typeof el.scrollTo;
     el.scrollLeft = 300;
     const key = (name: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));

@@ -76,7 +76,8 @@ export function createSlider(track: HTMLElement, options: SliderOptions): Slider
   let settleTimer: TimerHandle;
   let drag: { pointerId: number; x: number; left: number; from: number } | undefined;
 
-  const width = (): number => track.clientWidth;
+  // Not `clientWidth`, which is rounded: a slide can be a fraction of a pixel wide.
+  const width = (): number => track.getBoundingClientRect().width;
   const indexAt = (p: number): number => (((p - first) % count) + count) % count;
   const twin = (p: number): number => (p < first ? count : p > count ? first : p);
 
