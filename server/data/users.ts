@@ -4,7 +4,7 @@
  * members by last seen and stops at the page size; where few are, it takes the members near the
  * place from the R*Tree of points (`account_points`) and sorts those. Both test the search
  * preferences as integer masks and birth-date ranges and the distance as a circle, and give the
- * same rows. Rows come from SQLite as arrays: building objects there costs several times more.
+ * same rows. Rows come from SQLite as arrays, which costs about half of building objects there.
  */
 import type { DB } from '../db/index.ts';
 
@@ -100,7 +100,7 @@ export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataO
          ORDER BY a.seen_at DESC, a.id LIMIT ${limit}`,
       )
       .raw(true),
-    near: db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM account_points p WHERE ${BOX} LIMIT @cap)`).pluck(true),
+    near: db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM account_points p WHERE ${BOX} LIMIT ${Math.trunc(crowdedAt)})`).pluck(true),
     publicList: db
       .prepare(`SELECT ${COLUMNS} FROM accounts a WHERE a.is_public = 1 AND a.listed = 1 ORDER BY a.id LIMIT ${limit}`)
       .raw(true),
@@ -116,7 +116,7 @@ export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataO
     let known = crowdedNear.get(area);
     if (!known || known.uses >= 256) {
       if (crowdedNear.size >= 10_000) crowdedNear.clear();
-      const near = s.near.get({ latLo: params.latLo, latHi: params.latHi, lngLo: params.lngLo, lngHi: params.lngHi, cap: crowdedAt }) as number;
+      const near = s.near.get({ latLo: params.latLo, latHi: params.latHi, lngLo: params.lngLo, lngHi: params.lngHi }) as number;
       known = { crowded: near >= crowdedAt, uses: 0 };
       crowdedNear.set(area, known);
     }
