@@ -162,3 +162,6 @@ export interface Platform {
   /** A blocking system notice (the developer's notices, never the app's own dialogs). */
   notice(text: string): void;
 }
+
+/** The services whose code is fetched on their first use, not at start. */
+export type PlatformMedia = Pick<Platform, 'audio' | 'fileSystem' | 'download'>;

@@ -1,5 +1,6 @@
 /** Home across visits: each visit leaves the same listeners behind as the first did. */
 import { afterEach, describe, expect, it } from 'vitest';
+import { bindControls } from '../controllers/helpers/controls.ts';
 import { Bindings } from '../controllers/helpers/view/context.ts';
 import { watchListeners, type ListenerWatch } from '../../test/fakes/listeners.ts';
 import { createScreenWorld } from '../../test/fakes/screen.ts';
@@ -13,7 +14,7 @@ describe('home', () => {
     watch = watchListeners();
     const world = createScreenWorld({ start: '#home' });
     const screen = world.create(createHome);
-    const bindings = new Bindings();
+    const bindings = new Bindings(() => bindControls);
     // A visit as the view manager makes it: render, bind the controls, paint; then leave.
     const visit = (): number => {
       screen.render();

@@ -28,6 +28,12 @@ export const spinnerOptions: SpinnerOptions = {
 
 let spinnerModule: Promise<typeof import('spin.js')> | undefined;
 
+/** The spinner's code, fetched on the loader's first showing (or ahead of it). */
+export function loadSpinner(): Promise<typeof import('spin.js')> {
+  spinnerModule ??= import('spin.js');
+  return spinnerModule;
+}
+
 export function createStatusView(section: HTMLElement): StatusView & { spinner(): Spinner | undefined } {
   let spinner: Spinner | undefined;
   let showing = 0;
@@ -43,8 +49,7 @@ export function createStatusView(section: HTMLElement): StatusView & { spinner()
       const target = block();
       const mine = ++showing;
       spinner = undefined;
-      spinnerModule ??= import('spin.js');
-      void spinnerModule.then(({ Spinner }) => {
+      void loadSpinner().then(({ Spinner }) => {
         // A later showing has replaced this block; its own spinner will run there.
         if (mine === showing && target.isConnected) spinner = new Spinner(spinnerOptions).spin(target);
       });
