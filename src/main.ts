@@ -12,16 +12,18 @@ import { createHistoryHelper } from './controllers/helpers/history.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
-import { browserTiming, inIdleBatches, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
+import { browserTiming, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
 import { createDevice, setDevice, waitForDevice } from './device.ts';
 import { events } from './events.ts';
 import { ApplicationSettings } from './init.ts';
+import { createBrowserPlatform } from './platform/browser/index.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
 import { createNavigation, reloadFromStart, setNavigation, type Navigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
 import { appContext, browserTimers } from './storages/context.ts';
+import createSplash from './views/splash.ts';
 import { createStatusView } from './views/status/status.ts';
 import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
 import type { Shell } from './shell.ts';
@@ -32,9 +34,10 @@ function loadBridgeScript(): void {
   document.head.appendChild(script);
 }
 
+/** The desktop's stand-ins are small enough to come with start-up; the bridge's code loads only inside the phone. */
 async function loadPlatform(isPhone: boolean): Promise<Platform> {
   if (isPhone) return (await import('./platform/phone/index.ts')).createPhonePlatform(window);
-  return (await import('./platform/browser/index.ts')).createBrowserPlatform(window);
+  return createBrowserPlatform(window);
 }
 
 async function start(): Promise<void> {
@@ -79,7 +82,8 @@ async function start(): Promise<void> {
   let shell: Shell | undefined;
   const registry = new ScreenRegistry({
     context: () => screenContext(nav, platform, () => shell),
-    early: { splash: () => import('./views/splash.ts') },
+    // The first screen comes with start-up itself, so that nothing waits for a second fetch.
+    early: { splash: () => Promise.resolve({ default: createSplash }) },
     modules: async () => {
       const { startShell } = await import('./shell.ts');
       shell ??= startShell({ events, views, placement: views.pagePlacement, navigate, fragment: () => nav.current(), back: () => nav.back() });
@@ -99,7 +103,7 @@ async function start(): Promise<void> {
   let firstPlaced = false;
   const timing = browserTiming(window);
   const prefetchOnPlaced = prefetchWhenIdle(() => {
-    void import('./shell.ts').then((later) => inIdleBatches(later.aheadOfUse(), timing));
+    void import('./shell.ts').then((later) => later.fetchAheadOfUse(timing));
   }, timing);
   const views = createViewsHelper({
     events,

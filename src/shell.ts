@@ -9,11 +9,12 @@ import './styles/shared.css';
 import { bindControls } from './controllers/helpers/controls.ts';
 import type { OverlayState, Sections } from './controllers/helpers/view/context.ts';
 import { keepFocusInDialogs } from './controllers/helpers/view/dialogFocus.ts';
+import { inIdleBatches } from './controllers/helpers/view/idleBatches.ts';
+import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
 import type { ScreenStorages } from './controllers/helpers/view/screenContext.ts';
 import type { Events } from './events.ts';
 import { tableSource } from './helpers/language.ts';
-import { longTextLoaders } from './helpers/longText.ts';
 import { pushNotification } from './helpers/pushNotification.ts';
 import { ApplicationSettings } from './init.ts';
 import { account } from './storages/account.ts';
@@ -87,7 +88,12 @@ export function aheadOfUse(): (() => Promise<unknown>)[] {
     loadSpinner,
     media,
     loadMapHelper,
-    ...longTextLoaders(),
+    () => import('./helpers/longText.ts').then((texts) => Promise.all(texts.longTextLoaders().map((load) => load()))),
     tableSource,
   ];
+}
+
+/** Fetches every chunk of `aheadOfUse`, in idle batches; resolves once all have settled. */
+export function fetchAheadOfUse(timing: PrefetchTiming): Promise<void> {
+  return inIdleBatches(aheadOfUse(), timing);
 }

@@ -38,29 +38,3 @@ export function prefetchWhenIdle(prefetch: () => void, timing: PrefetchTiming, s
     waitForQuiet(lastPlaced);
   };
 }
-
-/** How many modules are asked for at once: about what a browser fetches side by side. */
-export const PREFETCH_BATCH = 6;
-
-/**
- * Runs the loads a few at a time, each batch in an idle callback once the one before has
- * settled, so that a tap meanwhile never waits behind a long run of module evaluations.
- * A failed load is dropped: its module is fetched again on its first use.
- */
-export function inIdleBatches(loads: readonly (() => Promise<unknown>)[], timing: PrefetchTiming, size = PREFETCH_BATCH): Promise<void> {
-  const rest = [...loads];
-  return new Promise((done) => {
-    const next = (): void => {
-      if (rest.length === 0) return done();
-      const batch = rest.splice(0, size).map((load) => {
-        try {
-          return load().catch(() => {});
-        } catch {
-          return undefined;
-        }
-      });
-      void Promise.all(batch).then(() => timing.idle(next, PREFETCH_QUIET_MS));
-    };
-    timing.idle(next, PREFETCH_QUIET_MS);
-  });
-}
