@@ -103,7 +103,10 @@ async function start(): Promise<void> {
   let firstPlaced = false;
   const timing = browserTiming(window);
   const prefetchOnPlaced = prefetchWhenIdle(() => {
-    void import('./shell.ts').then((later) => later.fetchAheadOfUse(timing));
+    // The mark tells journeys and the bench that every chunk is in.
+    void import('./shell.ts')
+      .then((later) => later.fetchAheadOfUse(timing))
+      .then(() => performance.mark('prefetched'));
   }, timing);
   const views = createViewsHelper({
     events,

@@ -16,7 +16,7 @@ import type { ScreenStorages } from './controllers/helpers/view/screenContext.ts
 import type { Events } from './events.ts';
 import { tableSource } from './helpers/language.ts';
 import { pushNotification } from './helpers/pushNotification.ts';
-import { ApplicationSettings } from './init.ts';
+import { platform } from './platform/index.ts';
 import { account } from './storages/account.ts';
 import { chat } from './storages/chat.ts';
 import { contacts } from './storages/contacts.ts';
@@ -80,13 +80,12 @@ export type Shell = ReturnType<typeof startShell>;
  * fetched and evaluated; nothing is created.
  */
 export function aheadOfUse(): (() => Promise<unknown>)[] {
-  const media = ApplicationSettings.platform.isPC ? () => import('./platform/browser/media.ts') : () => import('./platform/phone/media.ts');
   return [
     ...Object.values(screenModules),
     ...Object.values(headerKinds),
     ...Object.values(footerKinds),
     loadSpinner,
-    media,
+    () => platform().fetchCodeAhead(),
     loadMapHelper,
     () => import('./helpers/longText.ts').then((texts) => Promise.all(texts.longTextLoaders().map((load) => load()))),
     tableSource,

@@ -9,11 +9,9 @@ type Data = Record<string, unknown>;
 
 const longTexts = import.meta.glob<string>('../templates/apptext/**/*.html', { query: '?raw', import: 'default' });
 
-/** The loaders of the long-text pages in the current language and their English originals. */
+/** The loaders of every long-text page, in every language. */
 export function longTextLoaders(): (() => Promise<string>)[] {
-  return Object.entries(longTexts)
-    .filter(([path]) => path.startsWith(`../templates/apptext/${getCurrentLanguage()}/`) || !/apptext\/[a-z]{2}\//.test(path))
-    .map(([, load]) => load);
+  return Object.values(longTexts);
 }
 
 /** A long-text page in the current language, or its English original where none is translated. */

@@ -34,6 +34,7 @@ export function createBrowserPlatform(page: Window): Platform {
     splashScreen: { hide() {} },
     push: { available: false, registerAndroid: noPush, registerIos: noPush, setBadge() {} },
     ...mediaOnDemand(() => import('./media.ts').then((m) => m.createBrowserMedia(page))),
+    fetchCodeAhead: () => import('./media.ts'),
     geolocation: w3cGeolocation(() => win.navigator.geolocation),
     notice: (text) => win.alert(text),
   };

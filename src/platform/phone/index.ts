@@ -108,6 +108,7 @@ export function createPhonePlatform(win: Window): Platform {
     splashScreen: { hide: () => phone.navigator.splashscreen?.hide() },
     push: push(phone),
     ...mediaOnDemand(() => import('./media.ts').then((m) => m.createPhoneMedia(win))),
+    fetchCodeAhead: () => import('./media.ts'),
     geolocation: w3cGeolocation(() => phone.navigator.geolocation),
     notice: (text) => phone.alert(text),
   };
