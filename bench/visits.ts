@@ -1,0 +1,146 @@
+/**
+ * First visits of code-split screens against repeat visits: the built client is served on
+ * loopback, opened on home as a returning visitor, left idle for a few seconds (so that the idle
+ * prefetch has had its time), then the login screen is opened by a tap on home's button and the
+ * guests' about page by its fragment, each twice with home in between. A visit's time runs from
+ * the tap or the change of fragment to the screen's `screen:<name>` mark. Done at CPU 1× and 8×
+ * and on 3G (both through the DevTools protocol), medians of `BENCH_RUNS` (3) fresh starts.
+ * `npm run bench:visits` runs it alone.
+ */
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath, distDir, isMain, median, quietChromeFlags, withServer } from './serve.ts';
+import { atMost, formatTable, row, type BenchRow } from './table.ts';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+/** How long the app is left alone on home before the first visit. */
+const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 6000);
+
+interface Condition {
+  name: string;
+  cpu: number;
+  /** Round trip in ms and throughput in bytes per second, when the network is slowed. */
+  network?: { latency: number; throughput: number };
+}
+
+const conditions: readonly Condition[] = [
+  { name: 'CPU 1×', cpu: 1 },
+  { name: 'CPU 8×', cpu: 8 },
+  { name: '3G (400 ms, 400 kbit/s)', cpu: 1, network: { latency: 400, throughput: (400 * 1024) / 8 } },
+];
+
+interface Visit {
+  /** The screen name its mark carries. */
+  screen: string;
+  /** How a visitor gets there from home. */
+  via: { tap: string } | { fragment: string };
+}
+
+const visits: readonly Visit[] = [
+  { screen: 'login', via: { tap: '#login-btn' } },
+  { screen: 'introAbout', via: { fragment: '#introabout' } },
+];
+
+/** Resolves when the screen's mark is set at or after `since` (page time), with that mark's time. */
+function markAfter(page: Page, screen: string, since: number): Promise<number> {
+  return page
+    .waitForFunction(
+      ([name, after]) => performance.getEntriesByName(`screen:${name}`).find((mark) => mark.startTime >= after)?.startTime ?? false,
+      [screen, since] as const,
+      { timeout: 60000, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+/** One visit: from the tap (its pointer-down) or the change of fragment to the screen's mark. */
+async function visit(page: Page, { screen, via }: Visit): Promise<number> {
+  if ('fragment' in via) {
+    const since = await page.evaluate((fragment) => {
+      const now = performance.now();
+      location.hash = fragment;
+      return now;
+    }, via.fragment);
+    return (await markAfter(page, screen, since)) - since;
+  }
+  const before = await page.evaluate(() => performance.now());
+  await page.click(via.tap);
+  const pressed = await page.evaluate(() => (window as unknown as { lastPointerDown: number }).lastPointerDown);
+  if (!(pressed >= before)) throw new Error(`The tap on ${via.tap} was not seen`);
+  return (await markAfter(page, screen, pressed)) - pressed;
+}
+
+async function backHome(page: Page): Promise<void> {
+  const since = await page.evaluate(() => {
+    const now = performance.now();
+    location.hash = '#home';
+    return now;
+  });
+  await markAfter(page, 'home', since);
+}
+
+/** One fresh start under `condition`: every visit's first and repeat time, in ms. */
+async function once(browser: Browser, origin: string, condition: Condition): Promise<{ first: number; repeat: number }[]> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    if (condition.network) {
+      const { latency, throughput } = condition.network;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: throughput, uploadThroughput: throughput });
+    }
+    await page.addInitScript(() => {
+      localStorage.setItem('currentLanguage', 'en');
+      localStorage.setItem('firstAppStarted', 'true');
+      localStorage.setItem('intro', 'off');
+      addEventListener('pointerdown', (event) => ((window as unknown as { lastPointerDown: number }).lastPointerDown = event.timeStamp), true);
+    });
+    await page.goto(`${origin}/#home`);
+    await markAfter(page, 'home', 0);
+    // The quiet time is part of what is measured: the app is meant to fetch ahead while idle.
+    await page.waitForTimeout(IDLE_MS);
+    const times: { first: number; repeat: number }[] = [];
+    for (const v of visits) {
+      const first = await visit(page, v);
+      await backHome(page);
+      const repeat = await visit(page, v);
+      await backHome(page);
+      times.push({ first, repeat });
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromeFlags });
+  try {
+    return await withServer(distDir, async (origin) => {
+      const rows: BenchRow[] = [];
+      for (const condition of conditions) {
+        const samples: { first: number; repeat: number }[][] = [];
+        for (let i = 0; i < RUNS; i++) samples.push(await once(browser, origin, condition));
+        const perScreen = visits.map((v, i) => {
+          const first = median(samples.map((s) => s[i]!.first));
+          const repeat = median(samples.map((s) => s[i]!.repeat));
+          return { screen: v.screen, first, repeat, ratio: first / repeat };
+        });
+        for (const s of perScreen) {
+          console.log(`${condition.name}: ${s.screen} first ${s.first.toFixed(0)} ms, repeat ${s.repeat.toFixed(0)} ms (${s.ratio.toFixed(2)})`);
+        }
+        // The screen whose first visit lags most speaks for the condition.
+        const worst = perScreen.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+        rows.push(
+          row(`First visit ÷ repeat, ${condition.name}`, `${worst.first.toFixed(0)} ms (${worst.screen})`, `repeat ${worst.repeat.toFixed(0)} ms`, worst.ratio, atMost(1.5)),
+        );
+      }
+      console.log(`medians of ${RUNS} starts, each left idle ${IDLE_MS / 1000} s on home first`);
+      return rows;
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+if (isMain(import.meta.url)) console.log(`\n${formatTable(await run())}`);
