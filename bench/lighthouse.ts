@@ -34,6 +34,7 @@ const chromeFlags = [
 ];
 
 interface Audit {
+  userAgent: string;
   warnings: string[];
   score: number;
   lcp: number;
@@ -51,6 +52,7 @@ async function audit(url: string, port: number): Promise<Audit> {
     return value;
   };
   return {
+    userAgent: lhr.environment.networkUserAgent,
     warnings: lhr.runWarnings,
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     lcp: metric('largest-contentful-paint'),
@@ -59,6 +61,7 @@ async function audit(url: string, port: number): Promise<Audit> {
 }
 
 const medians = (audits: readonly Audit[]): Audit => ({
+  userAgent: audits[0]!.userAgent,
   warnings: [...new Set(audits.flatMap((a) => a.warnings))],
   score: median(audits.map((a) => a.score)),
   lcp: median(audits.map((a) => a.lcp)),
@@ -87,7 +90,7 @@ export async function run(): Promise<BenchRow[]> {
     );
     console.log(`app's first screen: ${describe(app)}`);
     console.log(`classic demo page:  ${describe(classic)}`);
-    console.log(`Lighthouse mobile, performance, medians of ${RUNS} runs each`);
+    console.log(`Lighthouse mobile, performance, medians of ${RUNS} runs each, as ${app.userAgent}`);
     for (const warning of new Set([...app.warnings, ...classic.warnings])) console.log(`  Lighthouse warns: ${warning}`);
     const tbtAnchor = classic.tbt < TBT_FLOOR_MS ? `classic ${classic.tbt.toFixed(0)} ms (taken as ${TBT_FLOOR_MS})` : `classic ${classic.tbt.toFixed(0)} ms`;
     return [

@@ -51,21 +51,37 @@ function markAfter(page: Page, screen: string, since: number): Promise<number> {
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
+interface Timed {
+  ms: number;
+  /** Files the browser asked for between the tap and the mark: what the prefetch left to do. */
+  fetched: string[];
+}
+
 /** One visit: from the tap (its pointer-down) or the change of fragment to the screen's mark. */
-async function visit(page: Page, { screen, via }: Visit): Promise<number> {
+async function visit(page: Page, { screen, via }: Visit): Promise<Timed> {
+  let since: number;
   if ('fragment' in via) {
-    const since = await page.evaluate((fragment) => {
+    since = await page.evaluate((fragment) => {
       const now = performance.now();
       location.hash = fragment;
       return now;
     }, via.fragment);
-    return (await markAfter(page, screen, since)) - since;
+  } else {
+    const before = await page.evaluate(() => performance.now());
+    await page.click(via.tap);
+    since = await page.evaluate(() => (window as unknown as { lastPointerDown: number }).lastPointerDown);
+    if (!(since >= before)) throw new Error(`The tap on ${via.tap} was not seen`);
   }
-  const before = await page.evaluate(() => performance.now());
-  await page.click(via.tap);
-  const pressed = await page.evaluate(() => (window as unknown as { lastPointerDown: number }).lastPointerDown);
-  if (!(pressed >= before)) throw new Error(`The tap on ${via.tap} was not seen`);
-  return (await markAfter(page, screen, pressed)) - pressed;
+  const shown = await markAfter(page, screen, since);
+  const fetched = await page.evaluate(
+    ([from, to]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= from && entry.startTime <= to)
+        .map((entry) => new URL(entry.name).pathname.split('/').pop()!),
+    [since, shown] as const,
+  );
+  return { ms: shown - since, fetched };
 }
 
 async function backHome(page: Page): Promise<void> {
@@ -77,8 +93,8 @@ async function backHome(page: Page): Promise<void> {
   await markAfter(page, 'home', since);
 }
 
-/** One fresh start under `condition`: every visit's first and repeat time, in ms. */
-async function once(browser: Browser, origin: string, condition: Condition): Promise<{ first: number; repeat: number }[]> {
+/** One fresh start under `condition`: every visit's first and repeat time. */
+async function once(browser: Browser, origin: string, condition: Condition): Promise<{ first: Timed; repeat: Timed }[]> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -99,7 +115,7 @@ async function once(browser: Browser, origin: string, condition: Condition): Pro
     await markAfter(page, 'home', 0);
     // The quiet time is part of what is measured: the app is meant to fetch ahead while idle.
     await page.waitForTimeout(IDLE_MS);
-    const times: { first: number; repeat: number }[] = [];
+    const times: { first: Timed; repeat: Timed }[] = [];
     for (const v of visits) {
       const first = await visit(page, v);
       await backHome(page);
@@ -119,15 +135,17 @@ export async function run(): Promise<BenchRow[]> {
     return await withServer(distDir, async (origin) => {
       const rows: BenchRow[] = [];
       for (const condition of conditions) {
-        const samples: { first: number; repeat: number }[][] = [];
+        const samples: { first: Timed; repeat: Timed }[][] = [];
         for (let i = 0; i < RUNS; i++) samples.push(await once(browser, origin, condition));
         const perScreen = visits.map((v, i) => {
-          const first = median(samples.map((s) => s[i]!.first));
-          const repeat = median(samples.map((s) => s[i]!.repeat));
-          return { screen: v.screen, first, repeat, ratio: first / repeat };
+          const first = median(samples.map((s) => s[i]!.first.ms));
+          const repeat = median(samples.map((s) => s[i]!.repeat.ms));
+          const fetched = [...new Set(samples.flatMap((s) => s[i]!.first.fetched))];
+          return { screen: v.screen, first, repeat, ratio: first / repeat, fetched };
         });
         for (const s of perScreen) {
-          console.log(`${condition.name}: ${s.screen} first ${s.first.toFixed(0)} ms, repeat ${s.repeat.toFixed(0)} ms (${s.ratio.toFixed(2)})`);
+          const left = s.fetched.length ? `; fetched on the first visit: ${s.fetched.join(', ')}` : '';
+          console.log(`${condition.name}: ${s.screen} first ${s.first.toFixed(0)} ms, repeat ${s.repeat.toFixed(0)} ms (${s.ratio.toFixed(2)})${left}`);
         }
         // The screen whose first visit lags most speaks for the condition.
         const worst = perScreen.reduce((a, b) => (b.ratio > a.ratio ? b : a));
