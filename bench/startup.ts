@@ -35,7 +35,7 @@ interface Start {
   encodings: string[];
 }
 
-export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** `first` opens `/` as a true first start (nothing stored); otherwise the screen's fragment on a later start. */
 async function measure(origin: string, language: 'en' | 'ru', screen: string, first = false): Promise<Start> {

@@ -1,7 +1,7 @@
 /**
  * First visits of code-split screens against repeat visits: the built client is served on
- * loopback, opened on home as a returning visitor, left idle for a few seconds (so that the idle
- * prefetch has had its time), then the login screen is opened by a tap on home's button and the
+ * loopback, opened on home as a returning visitor, left idle for a few seconds and until the
+ * network has gone quiet (so that the idle prefetch has done its work), then the login screen is opened by a tap on home's button and the
  * guests' about page by its fragment, each twice with home in between. A visit's time runs from
  * the tap or the change of fragment to the screen's `screen:<name>` mark. Done at CPU 1× and 8×
  * and on 3G (both through the DevTools protocol), medians of `BENCH_RUNS` (3) fresh starts.
@@ -12,8 +12,12 @@ import { chromiumPath, distDir, isMain, median, quietChromeFlags, withServer } f
 import { atMost, formatTable, row, type BenchRow } from './table.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-/** How long the app is left alone on home before the first visit. */
+/** How long the app is left alone on home before the first visit, at the least. */
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 6000);
+/** Past the idle time, the wait goes on until no request has been under way for this long… */
+const NETWORK_QUIET_MS = 1000;
+/** …but not beyond this: a prefetch still busy by then is part of the finding. */
+const IDLE_CAP_MS = 30000;
 
 interface Condition {
   name: string;
@@ -84,6 +88,45 @@ async function visit(page: Page, { screen, via }: Visit): Promise<Timed> {
   return { ms: shown - since, fetched };
 }
 
+/**
+ * Counts the page's requests under way, so that the first visit can wait for the idle prefetch
+ * to have finished on a slow network instead of guessing how long it takes.
+ */
+function watchNetwork(page: Page) {
+  let inFlight = 0;
+  let changed = performance.now();
+  let onChange = (): void => {};
+  const change = (delta: number) => () => {
+    inFlight += delta;
+    changed = performance.now();
+    onChange();
+  };
+  page.on('request', change(1));
+  page.on('requestfinished', change(-1));
+  page.on('requestfailed', change(-1));
+  return {
+    /** Resolves once nothing has been under way for `quietMs`, or after `capMs`. */
+    quiet(quietMs: number, capMs: number): Promise<void> {
+      return new Promise((resolve) => {
+        let timer: NodeJS.Timeout | undefined;
+        const done = (): void => {
+          clearTimeout(timer);
+          clearTimeout(cap);
+          onChange = () => {};
+          resolve();
+        };
+        const cap = setTimeout(done, capMs);
+        onChange = () => {
+          clearTimeout(timer);
+          if (inFlight > 0) return;
+          timer = setTimeout(done, Math.max(0, quietMs - (performance.now() - changed)));
+        };
+        onChange();
+      });
+    },
+  };
+}
+
 async function backHome(page: Page): Promise<void> {
   const since = await page.evaluate(() => {
     const now = performance.now();
@@ -93,11 +136,18 @@ async function backHome(page: Page): Promise<void> {
   await markAfter(page, 'home', since);
 }
 
-/** One fresh start under `condition`: every visit's first and repeat time. */
-async function once(browser: Browser, origin: string, condition: Condition): Promise<{ first: Timed; repeat: Timed }[]> {
+interface Start {
+  /** How long home was left idle before the first visit. */
+  idle: number;
+  visits: { first: Timed; repeat: Timed }[];
+}
+
+/** One fresh start under `condition`: the idle time, then every visit's first and repeat time. */
+async function once(browser: Browser, origin: string, condition: Condition): Promise<Start> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    const network = watchNetwork(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
     if (condition.network) {
@@ -114,7 +164,10 @@ async function once(browser: Browser, origin: string, condition: Condition): Pro
     await page.goto(`${origin}/#home`);
     await markAfter(page, 'home', 0);
     // The quiet time is part of what is measured: the app is meant to fetch ahead while idle.
+    const idleFrom = performance.now();
     await page.waitForTimeout(IDLE_MS);
+    await network.quiet(NETWORK_QUIET_MS, IDLE_CAP_MS - IDLE_MS);
+    const idle = performance.now() - idleFrom;
     const times: { first: Timed; repeat: Timed }[] = [];
     for (const v of visits) {
       const first = await visit(page, v);
@@ -123,7 +176,7 @@ async function once(browser: Browser, origin: string, condition: Condition): Pro
       await backHome(page);
       times.push({ first, repeat });
     }
-    return times;
+    return { idle, visits: times };
   } finally {
     await context.close();
   }
@@ -135,8 +188,10 @@ export async function run(): Promise<BenchRow[]> {
     return await withServer(distDir, async (origin) => {
       const rows: BenchRow[] = [];
       for (const condition of conditions) {
-        const samples: { first: Timed; repeat: Timed }[][] = [];
-        for (let i = 0; i < RUNS; i++) samples.push(await once(browser, origin, condition));
+        const starts: Start[] = [];
+        for (let i = 0; i < RUNS; i++) starts.push(await once(browser, origin, condition));
+        const samples = starts.map((s) => s.visits);
+        console.log(`${condition.name}: home left idle ${(median(starts.map((s) => s.idle)) / 1000).toFixed(1)} s before the first visit`);
         const perScreen = visits.map((v, i) => {
           const first = median(samples.map((s) => s[i]!.first.ms));
           const repeat = median(samples.map((s) => s[i]!.repeat.ms));
@@ -153,7 +208,7 @@ export async function run(): Promise<BenchRow[]> {
           row(`First visit ÷ repeat, ${condition.name}`, `${worst.first.toFixed(0)} ms (${worst.screen})`, `repeat ${worst.repeat.toFixed(0)} ms`, worst.ratio, atMost(1.5)),
         );
       }
-      console.log(`medians of ${RUNS} starts, each left idle ${IDLE_MS / 1000} s on home first`);
+      console.log(`medians of ${RUNS} starts, each left idle on home for ${IDLE_MS / 1000} s and then until no request was under way for ${NETWORK_QUIET_MS / 1000} s (${IDLE_CAP_MS / 1000} s at most)`);
       return rows;
     });
   } finally {
