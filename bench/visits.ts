@@ -1,8 +1,9 @@
 /**
  * First visits of code-split screens against repeat visits: the built client is served on
  * loopback, opened on home as a returning visitor, left idle for a few seconds and until the
- * network has gone quiet (so that the idle prefetch has done its work), then the login screen is opened by a tap on home's button and the
- * guests' about page by its fragment, each twice with home in between. A visit's time runs from
+ * network has gone quiet (so that the idle prefetch has done its work), then the login screen is
+ * opened by a tap on home's button and the guests' about page by its fragment, each twice with
+ * home in between. A visit's time runs from
  * the tap or the change of fragment to the screen's `screen:<name>` mark. Done at CPU 1× and 8×
  * and on 3G (both through the DevTools protocol), medians of `BENCH_RUNS` (3) fresh starts.
  * `npm run bench:visits` runs it alone.
