@@ -10,7 +10,7 @@ import { rmSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { classicDemoDir } from './classic/stack.ts';
-import { chromiumPath, distDir, isMain, median, withServer } from './serve.ts';
+import { chromiumPath, distDir, isMain, median, quietChromeFlags, withServer } from './serve.ts';
 import { atMost, formatTable, ratioOver, row, type BenchRow } from './table.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -23,12 +23,7 @@ const TBT_FLOOR_MS = 50;
 
 const chromeFlags = [
   '--headless=new',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Nothing but the two loopback servers resolves, so a closed network cannot hold a run up.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ...quietChromeFlags,
   // Chromium refuses to start its sandbox as root, as in a container.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];

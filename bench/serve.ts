@@ -69,8 +69,15 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
-/** Flags that keep a bench browser from reaching out to the network on its own. */
-export const quietChromeFlags = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+/** Flags that keep a bench browser off the network: it reaches the loopback servers and nothing else. */
+export const quietChromeFlags = [
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Every other host fails at once, so a closed network cannot hold a run up.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
 
 /** Runs `work` with a server of `root`, and closes the server whatever happens. */
 export async function withServer<T>(root: string, work: (origin: string) => Promise<T>): Promise<T> {

@@ -10,9 +10,14 @@
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath, distDir, isMain, median, quietChromeFlags, withServer } from './serve.ts';
-import { atMost, formatTable, row, type BenchRow } from './table.ts';
+import { atMost, formatTable, ratioOver, row, type BenchRow } from './table.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+/**
+ * The least a repeat visit is taken to last: one frame at 60 Hz. Below that a person sees no
+ * difference, and a ratio over a few milliseconds would only measure the machine's noise.
+ */
+const FRAME_MS = 1000 / 60;
 /** How long the app is left alone on home before the first visit, at the least. */
 const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 6000);
 /** Past the idle time, the wait goes on until no request has been under way for this long… */
@@ -197,7 +202,7 @@ export async function run(): Promise<BenchRow[]> {
           const first = median(samples.map((s) => s[i]!.first.ms));
           const repeat = median(samples.map((s) => s[i]!.repeat.ms));
           const fetched = [...new Set(samples.flatMap((s) => s[i]!.first.fetched))];
-          return { screen: v.screen, first, repeat, ratio: first / repeat, fetched };
+          return { screen: v.screen, first, repeat, ratio: ratioOver(first, repeat, FRAME_MS), fetched };
         });
         for (const s of perScreen) {
           const left = s.fetched.length ? `; fetched on the first visit: ${s.fetched.join(', ')}` : '';
@@ -206,7 +211,7 @@ export async function run(): Promise<BenchRow[]> {
         // The screen whose first visit lags most speaks for the condition.
         const worst = perScreen.reduce((a, b) => (b.ratio > a.ratio ? b : a));
         rows.push(
-          row(`First visit ÷ repeat, ${condition.name}`, `${worst.first.toFixed(0)} ms (${worst.screen})`, `repeat ${worst.repeat.toFixed(0)} ms`, worst.ratio, atMost(1.5)),
+          row(`First visit ÷ repeat, ${condition.name}`, `${worst.first.toFixed(0)} ms (${worst.screen})`, `repeat ${worst.repeat.toFixed(0)} ms${worst.repeat < FRAME_MS ? ' (taken as 17)' : ''}`, worst.ratio, atMost(1.5)),
         );
       }
       console.log(`medians of ${RUNS} starts, each left idle on home for ${IDLE_MS / 1000} s and then until no request was under way for ${NETWORK_QUIET_MS / 1000} s (${IDLE_CAP_MS / 1000} s at most)`);
