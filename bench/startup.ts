@@ -24,7 +24,8 @@ interface Fetched {
 
 interface Start {
   label: string;
-  files: string[];
+  /** The files counted, with their gzipped sizes. */
+  files: { path: string; gzip: number }[];
   jsGzip: number;
   cssGzip: number;
   /** What the browser received of those files, and their size uncompressed. */
@@ -81,7 +82,7 @@ async function measure(origin: string, language: 'en' | 'ru', screen: string, fi
       start.wire.decoded += f.decoded;
       start.copies.br += sentSize(f.path, '.br', source.length);
       start.copies.gz += sentSize(f.path, '.gz', source.length);
-      start.files.push(`  ${f.path} ${size}`);
+      start.files.push({ path: f.path, gzip: size });
     }
     return start;
   } finally {
@@ -102,7 +103,7 @@ function describe(s: Start): string[] {
   return [
     `${s.label}: ${s.files.length} files, JS ${kb(s.jsGzip)} gzip, CSS ${kb(s.cssGzip)} gzip`,
     `  received ${kb(s.wire.encoded)} of ${kb(raw)} (${s.encodings.join(', ')}); the build's copies: brotli ${kb(s.copies.br)} (${(s.copies.br / raw).toFixed(2)}), gzip ${kb(s.copies.gz)} (${(s.copies.gz / raw).toFixed(2)})`,
-    ...(VERBOSE ? s.files : []),
+    ...(VERBOSE ? s.files.map((f) => `  ${f.path} ${f.gzip}`) : []),
   ];
 }
 
@@ -116,9 +117,12 @@ export async function run(): Promise<BenchRow[]> {
     return { later, first: await measure(origin, 'en', 'home', true) };
   });
   for (const s of [...starts.later, starts.first]) console.log(describe(s).join('\n'));
-
   const [splash, home] = starts.later as [Start, Start];
   const { first } = starts;
+  const homeOwn = new Set(home.files.map((f) => f.path));
+  const extra = first.files.filter((f) => !homeOwn.has(f.path));
+  if (extra.length) console.log(`  fetched on the first start and not by home's own: ${extra.map((f) => `${f.path} ${f.gzip}`).join(', ')}`);
+
   const total = (s: Start) => s.jsGzip + s.cssGzip;
   const anchor = `classic stack ${kb(classic)}`;
   const wireEncoding = first.encodings.length === 1 ? first.encodings[0]! : first.encodings.join('/');
