@@ -3,9 +3,9 @@
  * loopback, opened on home as a returning visitor, left idle for a few seconds and until the
  * network has gone quiet (so that the idle prefetch has done its work), then the login screen is
  * opened by a tap on home's button and the guests' about page by its fragment, each twice with
- * home in between. A visit's time runs from
- * the tap or the change of fragment to the screen's `screen:<name>` mark. Done at CPU 1× and 8×
- * and on 3G (both through the DevTools protocol), medians of `BENCH_RUNS` (3) fresh starts.
+ * home in between. A visit's time runs from the tap or the change of fragment to the screen's
+ * `screen:<name>` mark. Done at CPU 1× and 8× and on 3G (both through the DevTools protocol),
+ * medians of `BENCH_RUNS` (3) fresh starts.
  * `npm run bench:visits` runs it alone.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -165,6 +165,8 @@ async function once(browser: Browser, origin: string, condition: Condition): Pro
       localStorage.setItem('currentLanguage', 'en');
       localStorage.setItem('firstAppStarted', 'true');
       localStorage.setItem('intro', 'off');
+      // The prefetch alone fills the default 250 entries; later fetches must still be seen.
+      performance.setResourceTimingBufferSize(5000);
       addEventListener('pointerdown', (event) => ((window as unknown as { lastPointerDown: number }).lastPointerDown = event.timeStamp), true);
     });
     await page.goto(`${origin}/#home`);
