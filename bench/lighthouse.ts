@@ -30,11 +30,16 @@ const chromeFlags = [
 
 interface Audit {
   userAgent: string;
+  /** The longest main-thread tasks, as "where duration". */
+  longTasks: string[];
   warnings: string[];
   score: number;
   lcp: number;
   tbt: number;
 }
+
+/** A task's script by its path; Lighthouse names the tasks it cannot attribute in words. */
+const where = (url: unknown): string => (typeof url !== 'string' ? 'unattributed' : /^https?:/.test(url) ? new URL(url).pathname : url);
 
 async function audit(url: string, port: number): Promise<Audit> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
@@ -46,8 +51,14 @@ async function audit(url: string, port: number): Promise<Audit> {
     if (value === undefined) throw new Error(`Lighthouse on ${url} measured no ${id}`);
     return value;
   };
+  const tasks = lhr.audits['long-tasks']?.details;
+  const longTasks =
+    tasks?.type === 'table'
+      ? tasks.items.slice(0, 3).map((item) => `${where(item.url)} ${Number(item.duration).toFixed(0)} ms`)
+      : [];
   return {
     userAgent: lhr.environment.networkUserAgent,
+    longTasks,
     warnings: lhr.runWarnings,
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     lcp: metric('largest-contentful-paint'),
@@ -57,13 +68,16 @@ async function audit(url: string, port: number): Promise<Audit> {
 
 const medians = (audits: readonly Audit[]): Audit => ({
   userAgent: audits[0]!.userAgent,
+  // The long tasks of the run whose blocking time is the median one.
+  longTasks: [...audits].sort((a, b) => a.tbt - b.tbt)[Math.floor((audits.length - 1) / 2)]!.longTasks,
   warnings: [...new Set(audits.flatMap((a) => a.warnings))],
   score: median(audits.map((a) => a.score)),
   lcp: median(audits.map((a) => a.lcp)),
   tbt: median(audits.map((a) => a.tbt)),
 });
 
-const describe = (a: Audit): string => `score ${a.score}, LCP ${(a.lcp / 1000).toFixed(2)} s, TBT ${a.tbt.toFixed(0)} ms`;
+const describe = (a: Audit): string =>
+  `score ${a.score}, LCP ${(a.lcp / 1000).toFixed(2)} s, TBT ${a.tbt.toFixed(0)} ms${a.longTasks.length ? `; longest tasks: ${a.longTasks.join(', ')}` : ''}`;
 
 export async function run(): Promise<BenchRow[]> {
   const classicDir = classicDemoDir();
