@@ -1,5 +1,6 @@
 /** Home: the slider turning by itself in a loop, what stops it, and visits that leave nothing behind. */
 import { afterEach, describe, expect, it } from 'vitest';
+import { bindControls } from '../controllers/helpers/controls.ts';
 import { Bindings } from '../controllers/helpers/view/context.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { pointer, tap } from '../../test/fakes/input.ts';
@@ -18,7 +19,7 @@ afterEach(() => watch?.uninstall());
 function homeWorld(): { world: ScreenWorld; screen: Screen; visit(): void; leave(): void } {
   const world = createScreenWorld({ start: '#home' });
   const screen = world.create(createHome);
-  const bindings = new Bindings();
+  const bindings = new Bindings(() => bindControls);
   return {
     world,
     screen,
