@@ -33,22 +33,10 @@ async function write(page: Page, text: string): Promise<void> {
 /** Lets the partner answer: the clock moves past the answer's delay. */
 const letPartnerAnswer = (page: Page) => withClockTurn(() => advanceClock(page.request, 3000));
 
-/**
- * Opens the date screen and waits for its first refresh to end. Each refresh asks for the
- * position behind a dialog route, and a page asked for while that dialog is open only resumes
- * the page under it, so CHAT is pressed between two refreshes.
- */
-async function openDateScreen(page: Page, open: () => Promise<unknown>): Promise<void> {
-  const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/v1/contacts/wowed/last/track'));
-  await open();
-  await placed(page, 'wowReceived');
-  await refreshed;
-  await expect(page.locator('#overlay')).not.toHaveClass(/dialog/);
-}
-
 /** From the date screen into the chat, two lines each way; resolves with the chat as it reads. */
 async function chatting(page: Page): Promise<string[]> {
-  await openDateScreen(page, () => go(page, '#wowreceived'));
+  await go(page, '#wowreceived');
+  await placed(page, 'wowReceived');
   await press(page.locator('#header #chat-btn'));
   await waitForFragment(page, '#wowchat');
   await placed(page, 'wowChat');
@@ -126,7 +114,8 @@ test('a member chats with the partner of the date under way, each line once and 
   await page.evaluate(() => localStorage.setItem('currentLanguage', 'ru'));
   // The taller phone, for its look.
   if (test.info().project.name === 'phone') await page.setViewportSize({ width: 390, height: 844 });
-  await openDateScreen(page, () => page.reload());
+  await page.reload();
+  await placed(page, 'wowReceived');
   await press(page.locator('#header #chat-btn'));
   await placed(page, 'wowChat');
   await expect(page.locator('#header #title')).toHaveText('Чат');
@@ -163,7 +152,8 @@ test('two members on a date chat both ways, each line once and in order on both 
     await call(page2, 'contacts/updateContact', { contactId, isAccepted: true, myCoords: HOME }, bob);
 
     for (const p of [page, page2]) {
-      await openDateScreen(p, () => go(p, '#wowreceived'));
+      await go(p, '#wowreceived');
+      await placed(p, 'wowReceived');
       await press(p.locator('#header #chat-btn'));
       await placed(p, 'wowChat');
     }

@@ -20,6 +20,7 @@ import { ApplicationSettings } from './init.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
 import { createNavigation, reloadFromStart, setNavigation, type Navigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
+import { isPassingRoute } from './routersTable.ts';
 import { account } from './storages/account.ts';
 import { chat } from './storages/chat.ts';
 import { contacts } from './storages/contacts.ts';
@@ -45,7 +46,7 @@ async function loadPlatform(isPhone: boolean): Promise<Platform> {
 }
 
 async function start(): Promise<void> {
-  const nav = createNavigation(window);
+  const nav = createNavigation(window, { passing: isPassingRoute });
   setNavigation(nav);
   const isPhone = !ApplicationSettings.platform.isPC;
   if (ApplicationSettings.viewportContent) {

@@ -51,6 +51,7 @@ export function createScreenWorld(
     backKey: platform.device,
     navigate: ctx.navigate,
     historyBack: () => nav.back(),
+    currentRoute: ctx.currentRoute,
     timers: ctx.timers,
     events: ctx.events,
     now: ctx.now,

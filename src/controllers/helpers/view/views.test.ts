@@ -263,6 +263,19 @@ describe('viewsHelper dialogs', () => {
     vi.useRealTimers();
   });
 
+  it('carries out a request for another page while a delayed dialog waits, closing the dialog', async () => {
+    const { views, log } = setup({ page: {}, other: {}, geo: { modal: true } });
+    await views.showView('page');
+    await views.showConfirmDialogWithDelay('geo');
+    expect(await views.showView('other')).toBe('placed');
+    expect(log.slice(log.indexOf('geo.render') + 1)).toEqual(['geo.destroy', 'page.leaveView', 'other.initialize', 'page.destroy', 'other.render', 'other.painted']);
+    expect(views.overlay.has('dialog-delay') || views.overlay.has('dialog')).toBe(false);
+    expect(pages()).toEqual(['other']);
+    // Coming back to the page under a delayed dialog still only resumes it.
+    await views.showConfirmDialogWithDelay('geo');
+    expect(await views.showView('other')).toBe('resumed');
+  });
+
   it('brings a dialog up over a page whose render waits for it, and finishes the page after the answer', async () => {
     let answer!: () => void;
     const { views, log } = setup({
