@@ -203,6 +203,14 @@ describe('viewsHelper page requests', () => {
     expect(screens.standIn!.options).toMatchObject({ missingScreen: 'notBuiltYet', userID: '9' });
   });
 
+  it('takes the back-key flag from a page that made itself a root in render', async () => {
+    const world = setup({ standIn: { hooks: { render: () => void (world.screens.standIn!.options._preventBackButton = true) } }, other: {} }, { unavailableScreen: 'standIn' });
+    await world.views.showView('notBuiltYet');
+    expect(world.backFlags.at(-1)).toBe(true);
+    await world.views.showView('other');
+    expect(world.backFlags.at(-1)).toBe(false);
+  });
+
   it('marks each completed placement for benchmarks and tests', async () => {
     const { views } = setup({ a: {} });
     await views.showView('a');

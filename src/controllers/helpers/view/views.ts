@@ -164,6 +164,9 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     } finally {
       if (isPage) screenWaiting--;
     }
+    // A page may make itself a root in `render` (the stand-in that came first).
+    const root = !!screen.options._preventBackButton;
+    if (isPage && root !== !!options._preventBackButton) deps.setBackFlag(root);
     await presenter.onStart(screen.options, screen);
     await presenter.onFinish(screen);
     performance.mark(`screen:${name}`);
