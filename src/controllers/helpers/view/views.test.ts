@@ -211,6 +211,36 @@ describe('viewsHelper page requests', () => {
     expect(world.backFlags.at(-1)).toBe(false);
   });
 
+  it('gives the focus to the page just placed, named by its title, unless it took the focus itself', async () => {
+    const { views, screens } = setup({
+      a: { options: { headerTitle: 'Partners' } },
+      b: { hooks: { render: () => void screens.b!.el.replaceChildren(document.createElement('input')), painted: () => screens.b!.el.querySelector('input')!.focus() } },
+    });
+    document.body.appendChild(document.createElement('button')).focus();
+    await views.showView('a');
+    expect(document.activeElement).toBe(screens.a!.el);
+    expect(screens.a!.el.getAttribute('aria-label')).toBe('Partners');
+    expect(screens.a!.el.tabIndex).toBe(-1);
+
+    screens.a!.el.appendChild(document.createElement('button')).focus();
+    await views.showView('b');
+    expect(document.activeElement).toBe(screens.b!.el.querySelector('input'));
+  });
+
+  it('leaves the focus with a dialog on show when a page is placed under it', async () => {
+    let answer!: () => void;
+    const { views, screens } = setup({ start: {}, waiting: { hooks: { render: () => new Promise<void>((resolve) => (answer = resolve)) } }, d: { modal: true } });
+    await views.showView('start');
+    const placing = views.showView('waiting');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await views.showConfirmDialog('d');
+    const button = screens.d!.el.appendChild(document.createElement('button'));
+    button.focus();
+    answer();
+    await placing;
+    expect(document.activeElement).toBe(button);
+  });
+
   it('marks each completed placement for benchmarks and tests', async () => {
     const { views } = setup({ a: {} });
     await views.showView('a');
