@@ -109,7 +109,7 @@ describe('the card', () => {
     const styles = ['hair', 'eyes', 'skin', 'body'].map((k) => screen.el.querySelector(`#${k}-fact .details-swatch`)!.className);
     expect(styles).toEqual(['details-swatch i-red', 'details-swatch i-green', 'details-swatch i-tanned', 'details-swatch i-slim']);
     expect(text(screen, 'kinds-of-date')).toBe('Cinema/Restaurant');
-    expect([text(screen, 'played-time'), text(screen, 'left-time')]).toEqual(['00:00', '00:00']);
+    expect([text(screen, 'played-time'), text(screen, 'left-time')]).toEqual(['00:00', '--:--']);
     for (const id of ['play-btn', 'pause-btn', 'stop-btn']) expect(screen.el.querySelector(`#${id}`)!.getAttribute('aria-label')).toBeTruthy();
   });
 
