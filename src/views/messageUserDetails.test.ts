@@ -91,6 +91,17 @@ describe('the contact card', () => {
     expect([...screen.el.querySelectorAll('.contact-answers button')].map((b) => b.id)).toEqual(buttons);
   });
 
+  it('shows the next contact in place of the last, and nothing of the last when the next cannot be fetched', async () => {
+    const screen = await show(contact(true));
+    world.service.reply('api/v1/contacts/getById', ok({ ...contact(true), user: { ...contact(true).user, profileCode: 'CAL888' } }));
+    screen.options.userID = 'c6';
+    await screen.render();
+    expect(text(screen, 'profile-code')).toBe('CAL888');
+    world.service.reply('api/v1/contacts/getById', refused('No such contact'));
+    await screen.render();
+    expect(screen.el.childElementCount).toBe(0);
+  });
+
   it('a contact that cannot be fetched leaves the screen empty', async () => {
     const screen = await show(null);
     expect(screen.el.childElementCount).toBe(0);
