@@ -4,7 +4,7 @@
  * phone-sized touch screen against the development service on a fresh database. It reads the
  * JS heap and the live event listeners after one walk and after ten (each after a full garbage
  * collection), then walks again with the CPU slowed 8× and reads the longest event of every tap
- * from the Event Timing API. The built client (`TEST_HOOKS=1 npx vite build`) must be in dist/.
+ * from the Event Timing API. The built client (`npx vite build`) must be in dist/.
  */
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -261,7 +261,7 @@ export interface WalkResult {
 
 /** A logged-in member on home, in a fresh service and browser; `close` stops both. */
 export async function openWalk(): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('Build the client first: TEST_HOOKS=1 npx vite build');
+  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('Build the client first: npx vite build');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zantrel-walk-'));
   const service = await startService(dir);
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
