@@ -28,6 +28,8 @@ interface Step {
   to: string;
   /** What a person waits to see on the new screen before the next tap, beyond its loader going. */
   ready?: string;
+  /** The service operation whose answer fills the new screen, waited for as well. */
+  answer?: string;
 }
 
 const back = (to: string): Step => ({ tap: '#header #back-btn', to });
@@ -41,7 +43,7 @@ const WALK: Step[] = [
   { tap: '#footer #profile-btn', to: 'dateProfile' },
   { tap: '#footer #voice-btn', to: 'meetingVoice' },
   { tap: '#footer #place-btn', to: 'meetingPlace', ready: '#meetingplace .zm-marker' },
-  { tap: '#footer #accept-btn', to: 'meetingTime' },
+  { tap: '#footer #accept-btn', to: 'meetingTime', answer: 'account/getDefaultTime' },
   { tap: '#footer #accept-btn', to: 'dateProfile' },
   { tap: '#footer #settings-btn', to: 'systemPreferences' },
   { tap: '#systemPreferences #invite-btn', to: 'invite' },
@@ -201,6 +203,7 @@ export async function walk(page: Page, cdp: CDPSession, times?: TapTime[]): Prom
   for (const step of WALK) {
     if (process.env.BENCH_TRACE) console.log(on, '→', step.tap ?? step.fragment, '→', step.to);
     const before = await inPage(page, '__marks', step.to);
+    const answered = step.answer ? page.waitForResponse((r) => r.url().endsWith(`/api/v1/${step.answer}`)) : undefined;
     const placed = () => inPage(page, '__placed', step.to, before);
     if (step.tap) {
       await timedTap(page, cdp, step.tap, on, times, placed);
@@ -209,6 +212,7 @@ export async function walk(page: Page, cdp: CDPSession, times?: TapTime[]): Prom
       await placed();
     }
     on = step.to;
+    await answered;
     await inPage(page, '__hidden', '#status');
     if (step.ready) await inPage(page, '__centre', step.ready);
     await closeAlerts(page, cdp, on, times);
@@ -280,6 +284,9 @@ export async function openWalk(): Promise<{ page: Page; cdp: CDPSession; close: 
     await context.addInitScript(() => {
       localStorage.setItem('firstAppStarted', 'true');
       localStorage.setItem('intro', 'off');
+      // The screens that explain themselves on a first visit have done so: every walk is alike.
+      localStorage.setItem('infoBoxWasShowed_meetingTime', 'true');
+      localStorage.setItem('infoBoxWasShowed_meetingVoice', 'true');
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
