@@ -18,7 +18,7 @@ test('the first start shows home, and Start leads to the guests’ tour', async 
   await page.goto('/');
   await placed(page, 'home');
   await expect(page).toHaveURL(/#home$/);
-  await expect(page.locator('#home .slogan').first()).toHaveText('Gay Friendly...');
+  await expect(page.locator('#home .home-slide:not(.slider-clone) .slogan').first()).toHaveText('Gay Friendly...');
   expect(await stored(page, 'firstAppStarted')).toBe('true');
   // The slider marks its first slide once it has laid the slides out.
   await expect(page.locator('#home .home-dots .dot.active')).toHaveCount(1);

@@ -146,8 +146,10 @@ test.describe('with the keyboard alone', () => {
   });
 
   test('the home slider shows one slide at a time, pauses and moves with the arrow keys', async ({ page }) => {
+    // The page's clock, so that the wait for a turn that must not come takes no real time.
+    await page.clock.install();
     await page.goto('/');
-    await placed(page, 'home');
+    await expect(page.locator('#home.page-on-show .home-dots .dot.active')).toHaveCount(1);
     const slider = page.getByRole('region', { name: 'Welcome' });
     const shown = () => slider.locator('.home-slide[aria-hidden="false"] .slogan');
     await expect(slider.locator('.home-slide[aria-hidden="false"]')).toHaveCount(1);
@@ -159,7 +161,7 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('button', { name: 'Play' })).toBeFocused();
     const still = await shown().textContent();
     // Paused, the slide stays longer than the automatic turn would allow.
-    await page.waitForFunction(() => new Promise((resolve) => setTimeout(() => resolve(true), 2600)));
+    await page.clock.runFor(2600);
     await expect(shown()).toHaveText(still!);
 
     await tabTo(page, slider, 'Shift+Tab');

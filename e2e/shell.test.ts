@@ -28,7 +28,7 @@ test('an unknown fragment falls back to the splash screen, which picks the first
   await placed(page, 'splash');
   await placed(page, 'home');
   await expect(page).toHaveURL(/#home$/);
-  await expect(page.locator('#home .slogan').first()).toHaveText('Gay Friendly...');
+  await expect(page.locator('#home .home-slide:not(.slider-clone) .slogan').first()).toHaveText('Gay Friendly...');
   await page.screenshot({ path: `test-results/screens/home-${test.info().project.name}.png` });
 });
 

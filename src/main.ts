@@ -1,7 +1,9 @@
 /**
  * Start-up: platform settings, the phone bridge (or the desktop's stand-ins), the device module,
  * the wait for the device to be ready, analytics, the language, then the router with the view
- * manager and back navigation, the header and footer bars, and the first dispatch.
+ * manager and back navigation, and the first dispatch. It carries only what the splash needs:
+ * the rest of the shell (the other screens, the storages, the bars) comes with the first request
+ * for another screen, and every other chunk is fetched ahead of use once the app is idle.
  */
 import './styles/main.css';
 import { createApp } from './app.ts';
@@ -15,23 +17,16 @@ import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
 import { createDevice, setDevice, waitForDevice } from './device.ts';
 import { events } from './events.ts';
-import { pushNotification } from './helpers/pushNotification.ts';
 import { ApplicationSettings } from './init.ts';
+import { createBrowserPlatform } from './platform/browser/index.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
 import { createNavigation, reloadFromStart, setNavigation, type Navigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
-import { account } from './storages/account.ts';
-import { chat } from './storages/chat.ts';
-import { contacts } from './storages/contacts.ts';
 import { appContext, browserTimers } from './storages/context.ts';
-import { GeoLocation } from './storages/geolocation.ts';
-import { mapOnDemand } from './storages/mapOnDemand.ts';
-import { countries, feedback, invite, media, searchPreference } from './storages/profile.ts';
-import { introUsersList, messagesList, usersList } from './storages/usersList.ts';
-import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
-import { createFooter } from './views/footer.ts';
-import { createHeader } from './views/header.ts';
+import createSplash from './views/splash.ts';
 import { createStatusView } from './views/status/status.ts';
+import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
+import type { Shell } from './shell.ts';
 
 function loadBridgeScript(): void {
   const script = document.createElement('script');
@@ -39,9 +34,10 @@ function loadBridgeScript(): void {
   document.head.appendChild(script);
 }
 
+/** The desktop's stand-ins are small enough to come with start-up; the bridge's code loads only inside the phone. */
 async function loadPlatform(isPhone: boolean): Promise<Platform> {
   if (isPhone) return (await import('./platform/phone/index.ts')).createPhonePlatform(window);
-  return (await import('./platform/browser/index.ts')).createBrowserPlatform(window);
+  return createBrowserPlatform(window);
 }
 
 async function start(): Promise<void> {
@@ -83,7 +79,17 @@ async function start(): Promise<void> {
   await createApp();
 
   const navigate = (fragment: string): void => nav.navigate(fragment);
-  const registry = new ScreenRegistry({ context: () => screenContext(nav, platform) });
+  let shell: Shell | undefined;
+  const registry = new ScreenRegistry({
+    context: () => screenContext(nav, platform, () => shell),
+    // The first screen comes with start-up itself, so that nothing waits for a second fetch.
+    early: { splash: () => Promise.resolve({ default: createSplash }) },
+    modules: async () => {
+      const { startShell } = await import('./shell.ts');
+      shell ??= startShell({ events, views, placement: views.pagePlacement, navigate, fragment: () => nav.current(), back: () => nav.back() });
+      return shell.modules;
+    },
+  });
   const sections = findSections();
   const historyHelper = createHistoryHelper({
     events,
@@ -95,12 +101,19 @@ async function start(): Promise<void> {
   });
   let router: ReturnType<typeof createAppRouter> | undefined;
   let firstPlaced = false;
-  const prefetchOnPlaced = prefetchWhenIdle(() => registry.prefetch(), browserTiming(window));
+  const timing = browserTiming(window);
+  const prefetchOnPlaced = prefetchWhenIdle(() => {
+    // The mark tells journeys and the bench that every chunk is in.
+    void import('./shell.ts')
+      .then((later) => later.fetchAheadOfUse(timing))
+      .then(() => performance.mark('prefetched'));
+  }, timing);
   const views = createViewsHelper({
     events,
     debug,
     registry,
     sections,
+    controlsBinder: () => shell?.bindControls,
     status: createStatusView(sections.status),
     setBackFlag: historyHelper.setBackFlag,
     navigate,
@@ -122,14 +135,6 @@ async function start(): Promise<void> {
   });
   installConnectConfirm(events, navigate);
   router = createAppRouter({ views, history: historyHelper, nav });
-  createHeader({ el: document.getElementById('header')!, events, placement: views.pagePlacement, back: () => nav.back() });
-  createFooter({
-    el: document.getElementById('footer')!,
-    events,
-    placement: views.pagePlacement,
-    navigate,
-    fragment: () => nav.current(),
-  });
   if (__ZANTREL_TEST_HOOKS__) (window as unknown as Record<string, unknown>).__zantrel = { events, views, nav };
 
   router.start();
@@ -142,31 +147,28 @@ async function start(): Promise<void> {
 
 let screens: ScreenContext | undefined;
 
-/** The one context every screen is created with. */
-function screenContext(nav: Navigation, platform: Platform): ScreenContext {
-  const service = appContext();
+/**
+ * The one context every screen is created with. Its storages and push registration come with
+ * the rest of the shell, which every screen but the splash is created after.
+ */
+function screenContext(nav: Navigation, platform: Platform, shell: () => Shell | undefined): ScreenContext {
+  const loaded = (): Shell => {
+    const current = shell();
+    if (!current) throw new Error('The storages are not loaded yet: only the splash is created before them');
+    return current;
+  };
   screens ??= {
     nav,
     timers: browserTimers,
     events,
     debug,
-    store: service.store,
-    storages: {
-      account,
-      contacts,
-      chat,
-      usersList,
-      introUsersList,
-      messagesList,
-      searchPreference,
-      media,
-      countries,
-      feedback,
-      invite,
-      geolocation: GeoLocation,
-      map: mapOnDemand(() => import('./storages/google-map.ts').then((m) => m.MapHelper)),
+    store: appContext().store,
+    get storages() {
+      return loaded().storages;
     },
-    push: pushNotification,
+    get push() {
+      return loaded().push;
+    },
     platform: () => platform,
     now: () => new Date(),
   };

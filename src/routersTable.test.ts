@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
+import { screenModules } from './controllers/helpers/view/screenModules.ts';
 import { alertFragment } from './controllers/helpers/view/views.ts';
 import { compileRoutes, matchRoute, routersTable } from './routersTable.ts';
 
@@ -64,6 +65,7 @@ describe('the screens the routes name', () => {
     context: () => {
       throw new Error('no screen is created here');
     },
+    modules: screenModules,
   });
   const named = [...new Set(routersTable.flatMap((route) => (route.target ? [route.target.screen] : [])))];
 

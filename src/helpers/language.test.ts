@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fillPlaceholders, getCurrentLanguage, initLanguage, LNG, longText, parseTable, setCurrentLanguage } from './language.ts';
+import { fillPlaceholders, getCurrentLanguage, initLanguage, LNG, parseTable, setCurrentLanguage } from './language.ts';
+import { longText } from './longText.ts';
 
 afterEach(async () => {
   await setCurrentLanguage('en');

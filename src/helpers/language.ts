@@ -1,7 +1,7 @@
 /**
  * The display language and `LNG`. English is the source language: a text is its own key, so
  * English needs no table. Russian texts come from `lng/lng.json`, which is fetched only when
- * Russian is chosen. Long texts are rich-text pages, one per language, loaded on demand.
+ * Russian is chosen.
  */
 
 export type LanguageCode = 'en' | 'ru' | (string & {});
@@ -142,16 +142,7 @@ export async function initLanguage(options: LanguageOptions = {}): Promise<void>
   if (current !== 'en') await loadTable().catch(() => {});
 }
 
-const longTexts = import.meta.glob<string>('../templates/apptext/**/*.html', { query: '?raw', import: 'default' });
-
-/**
- * A long-text page in the current language, its placeholders filled with HTML-escaped values.
- * The pages are shipped with the app; only they are ever inserted as HTML.
- */
-export async function longText(name: string, data: Data = {}): Promise<string> {
-  const localized = `../templates/apptext/${current}/${name}.html`;
-  const english = `../templates/apptext/${name}.html`;
-  const load = (current !== 'en' && longTexts[localized]) || longTexts[english];
-  if (!load) throw new Error(`No long text named ${name}`);
-  return fillPlaceholders(await load(), data, escapeHtml);
+/** Fetches the translation table's module without reading it, ahead of a change of language. */
+export function tableSource(): Promise<string> {
+  return source();
 }

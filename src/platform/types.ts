@@ -161,4 +161,9 @@ export interface Platform {
   geolocation: Geolocation;
   /** A blocking system notice (the developer's notices, never the app's own dialogs). */
   notice(text: string): void;
+  /** Fetches the code of the services that otherwise come on their first use, creating nothing. */
+  fetchCodeAhead(): Promise<unknown>;
 }
+
+/** The services whose code is fetched on their first use, not at start. */
+export type PlatformMedia = Pick<Platform, 'audio' | 'fileSystem' | 'download'>;

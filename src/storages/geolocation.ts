@@ -10,11 +10,11 @@ import { navigation } from '../navigation.ts';
 import { platform as appPlatform } from '../platform/index.ts';
 import type { DeviceSignals, Geolocation as PlatformGeolocation, PositionFix } from '../platform/types.ts';
 import { appContext, type Timers } from './context.ts';
+import { checkGeoPermission } from './geoPermission.ts';
 import { lazy } from './lazy.ts';
 import type { GeoPosition } from './types.ts';
 
 export const ACQUISITION_TIMEOUT_MS = 240000;
-export const PERMISSION_CHECK_TIMEOUT_MS = 500;
 export const ERROR_ALERT_DELAY_MS = 500;
 
 const errorMessages: Record<number, string> = {
@@ -111,14 +111,7 @@ export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
       return promise;
     },
     checkGeoPermission() {
-      const ignore = (): void => {};
-      for (const enableHighAccuracy of [false, true]) {
-        deps.geolocation.getCurrentPosition(ignore, ignore, {
-          enableHighAccuracy,
-          timeout: PERMISSION_CHECK_TIMEOUT_MS,
-          maximumAge: 0,
-        });
-      }
+      checkGeoPermission(deps.geolocation);
     },
     confirmDialogCallback(cancelled) {
       dialogAnswer(cancelled);

@@ -16,7 +16,7 @@ export interface HomePage {
  */
 export default ({ onKey }: HomePage) => html`<div class="home-page">
   <div
-    class="home-slider keen-slider"
+    class="home-slider"
     role="region"
     aria-roledescription="carousel"
     aria-label=${LNG('Welcome')}
@@ -31,7 +31,7 @@ export default ({ onKey }: HomePage) => html`<div class="home-page">
     ${slogans.map(
       (slogan, i) =>
         html`<div
-          class="keen-slider__slide home-slide slide${i + 1}"
+          class="home-slide slide${i + 1}"
           role="group"
           aria-roledescription="slide"
           aria-label=${LNG('<!%= index %!> of <!%= count %!>', { index: i + 1, count: slogans.length })}

@@ -9,7 +9,8 @@ import { render, type TemplateResult } from 'lit-html';
 import type { Controls } from '../controllers/helpers/controls.ts';
 import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG, longText } from '../helpers/language.ts';
+import { LNG } from '../helpers/language.ts';
+import { longText } from '../helpers/longText.ts';
 import aboutTemplate from '../templates/about.ts';
 
 export interface TextPageConfig {

@@ -8,7 +8,7 @@ import { bindControls, type Controls } from '../controllers/helpers/controls.ts'
 import type { Events } from '../events.ts';
 import standard from '../templates/footers/footer.ts';
 
-const kinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/footers/*.ts', '!../templates/footers/parts.ts', '!../templates/footers/footer.ts']) as KindModules;
+export const footerKinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/footers/*.ts', '!../templates/footers/parts.ts', '!../templates/footers/footer.ts']) as KindModules;
 
 const navigation: Record<string, string> = {
   'users-list': '#userlist',
@@ -63,7 +63,7 @@ export function createFooter({ el, events, placement, navigate, fragment }: Foot
     markUnread();
   };
 
-  const bar = createBar({ el, standard, standardName: 'footer', kinds: kindsByFile(kinds), placement, filled: mark });
+  const bar = createBar({ el, standard, standardName: 'footer', kinds: kindsByFile(footerKinds), placement, filled: mark });
 
   const submitChat = () => {
     const input = el.querySelector<HTMLInputElement>('#message-text');

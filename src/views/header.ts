@@ -8,7 +8,7 @@ import { pressLookClass } from '../controllers/helpers/element.ts';
 import type { Events } from '../events.ts';
 import standard from '../templates/headers/header.ts';
 
-const kinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/headers/*.ts', '!../templates/headers/parts.ts', '!../templates/headers/header.ts']) as KindModules;
+export const headerKinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/headers/*.ts', '!../templates/headers/parts.ts', '!../templates/headers/header.ts']) as KindModules;
 
 const FILTERS = { all: 'all-filter-btn', online: 'online-filter-btn', invited: 'invited-filter-btn' } as const;
 const FILTER_IDS: string[] = Object.values(FILTERS);
@@ -23,7 +23,7 @@ export interface HeaderDeps {
 
 export function createHeader({ el, events, placement, back }: HeaderDeps) {
   let currentFilter: string = FILTERS.all;
-  const bar = createBar({ el, standard, standardName: 'header', kinds: kindsByFile(kinds), placement });
+  const bar = createBar({ el, standard, standardName: 'header', kinds: kindsByFile(headerKinds), placement });
 
   const setTitle = (text: string | false | undefined): void => {
     const title = el.querySelector('#title');

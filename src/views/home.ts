@@ -1,56 +1,29 @@
 /**
  * The home screen of the very first start: four slogans sliding by themselves every 2 s in a
  * loop, and Start, which leads to the login or to the guests' tour. The slider can be paused
- * and moved with the arrow keys, and shows a screen reader only the slide on show.
+ * and moved with the arrow keys, a swipe or the mouse, and shows a screen reader only the slide
+ * on show.
  */
-import 'keen-slider/keen-slider.min.css';
 import '../styles/home.css';
 import { render } from 'lit-html';
-import type { KeenSliderInstance } from 'keen-slider';
-import KeenSlider from 'keen-slider';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../helpers/language.ts';
-import type { TimerHandle, Timers } from '../storages/context.ts';
 import { readKey } from '../storages/localStorage.ts';
 import homeTemplate from '../templates/home.ts';
+import { createSlider, type Slider } from './subViews/slider.ts';
 import { wayIn } from './splash.ts';
 
 export const SLIDE_INTERVAL_MS = 2000;
 
-/**
- * Moves the slider on by itself while `playing()`; a swipe restarts the count. `restart` is
- * called when playing is switched.
- */
-function autoplay(timers: Timers, playing: () => boolean, handle: { restart?: () => void }): (slider: KeenSliderInstance) => void {
-  return (slider) => {
-    let timer: TimerHandle;
-    const next = (): void => {
-      timers.clearTimeout(timer);
-      if (playing()) timer = timers.setTimeout(() => slider.next(), SLIDE_INTERVAL_MS);
-    };
-    handle.restart = next;
-    slider.on('created', next);
-    slider.on('animationEnded', next);
-    slider.on('dragStarted', () => timers.clearTimeout(timer));
-    slider.on('dragEnded', next);
-    slider.on('destroyed', () => {
-      timers.clearTimeout(timer);
-      handle.restart = undefined;
-    });
-  };
-}
-
 export default function createHome(ctx: ScreenContext): Screen {
   const { nav } = ctx;
   const el = rootElement({ id: 'home' });
-  let slider: KeenSliderInstance | undefined;
+  let slider: Slider | undefined;
   let playing = true;
-  const turning: { restart?: () => void } = {};
 
-  const markSlide = (index: number): void => {
+  const markDot = (index: number): void => {
     el.querySelectorAll('.home-dots .dot').forEach((dot, i) => dot.classList.toggle('active', i === index));
-    el.querySelectorAll('.home-slide').forEach((slide, i) => slide.setAttribute('aria-hidden', String(i !== index)));
   };
 
   const setPlaying = (value: boolean): void => {
@@ -60,7 +33,7 @@ export default function createHome(ctx: ScreenContext): Screen {
     button?.classList.toggle('paused', !playing);
     // A turning slider would talk over everything; a paused one tells of each move.
     el.querySelector('.home-slider')?.setAttribute('aria-live', playing ? 'off' : 'polite');
-    turning.restart?.();
+    slider?.play(playing);
   };
 
   const onKey = (event: KeyboardEvent): void => {
@@ -72,6 +45,11 @@ export default function createHome(ctx: ScreenContext): Screen {
     else slider?.next();
   };
 
+  const stopSlider = (): void => {
+    slider?.destroy();
+    slider = undefined;
+  };
+
   return {
     el,
     options: { header: false, footer: false, headerTitle: '', menu: false },
@@ -80,22 +58,21 @@ export default function createHome(ctx: ScreenContext): Screen {
       '#slider-pause-btn': { end: () => setPlaying(!playing) },
     },
     render() {
-      slider?.destroy();
-      slider = undefined;
-      playing = true;
+      stopSlider();
       render(homeTemplate({ onKey }), el);
     },
     painted() {
-      const container = el.querySelector<HTMLElement>('.home-slider')!;
-      slider = new KeenSlider(container, { loop: true, initial: 0, slideChanged: (s) => markSlide(s.track.details.rel) }, [
-        autoplay(ctx.timers, () => playing, turning),
-      ]);
+      slider = createSlider(el.querySelector<HTMLElement>('.home-slider')!, {
+        timers: ctx.timers,
+        interval: SLIDE_INTERVAL_MS,
+        playing: true,
+        onChange: markDot,
+      });
       setPlaying(true);
-      markSlide(0);
     },
-    destroy() {
-      slider?.destroy();
-      slider = undefined;
-    },
+    // A dialog over home stops the turn until it closes.
+    pause: () => slider?.hold('covered'),
+    resume: () => slider?.release('covered'),
+    destroy: stopSlider,
   };
 }

@@ -6,7 +6,8 @@ import '../styles/account.css';
 import { render } from 'lit-html';
 import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG, longText } from '../helpers/language.ts';
+import { LNG } from '../helpers/language.ts';
+import { longText } from '../helpers/longText.ts';
 import registrationResultTemplate from '../templates/registrationResult.ts';
 
 const TITLE = 'Welcome to Zantrel';

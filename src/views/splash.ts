@@ -3,9 +3,9 @@
  * screen (home on the very first start, then the login or the guests' tour), and asks for the
  * location permission right away so that the phone does not ask in the middle of a screen.
  */
-import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { checkGeoPermission } from '../storages/geoPermission.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import splashTemplate from '../templates/splash.ts';
 
@@ -24,12 +24,12 @@ export default function createSplash(ctx: ScreenContext): Screen {
     el,
     options: { header: false, footer: false, headerTitle: '', menu: false },
     render() {
-      render(splashTemplate(), el);
+      el.replaceChildren(splashTemplate(el.ownerDocument));
       ctx.nav.navigate(nextFragment(readKey('firstAppStarted', ctx), readKey('intro', ctx)));
       writeKey('firstAppStarted', 'true', ctx);
     },
     painted() {
-      ctx.storages.geolocation.checkGeoPermission();
+      checkGeoPermission(ctx.platform().geolocation);
     },
   };
 }

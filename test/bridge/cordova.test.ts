@@ -4,6 +4,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createPhonePlatform } from '../../src/platform/phone/index.ts';
+import { createPhoneMedia } from '../../src/platform/phone/media.ts';
 import type { DownloadFailure, Platform } from '../../src/platform/types.ts';
 import { installScriptedBridge, type ScriptedBridge } from './cordova.ts';
 
@@ -12,7 +13,7 @@ let platform: Platform;
 
 beforeAll(() => {
   bridge = installScriptedBridge(window, { platform: 'android', autoReady: false, connectionType: '4g', mediaSeconds: 2 });
-  platform = createPhonePlatform(window);
+  platform = { ...createPhonePlatform(window), ...createPhoneMedia(window) };
 });
 
 /** A response whose body arrives in the given chunks. */

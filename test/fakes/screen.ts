@@ -9,6 +9,7 @@ import { ON_SHOW } from '../../src/controllers/helpers/view/view.ts';
 import type { ScreenContext, ScreenStorages } from '../../src/controllers/helpers/view/screenContext.ts';
 import { createPushNotification } from '../../src/helpers/pushNotification.ts';
 import { createPhonePlatform } from '../../src/platform/phone/index.ts';
+import { createPhoneMedia } from '../../src/platform/phone/media.ts';
 import type { Platform } from '../../src/platform/types.ts';
 import { createAccount } from '../../src/storages/account.ts';
 import { createChat } from '../../src/storages/chat.ts';
@@ -44,7 +45,7 @@ export function createScreenWorld(
   };
   world.ctx.currentRoute = () => nav.current().replace(/^#/, '');
   const bridge = createFakeBridge();
-  const platform = createPhonePlatform(bridge.window);
+  const platform = { ...createPhonePlatform(bridge.window), ...createPhoneMedia(bridge.window) };
   const { ctx } = world;
   const geolocation = createGeoLocation({
     geolocation: platform.geolocation,

@@ -3,17 +3,14 @@
  * push, status bar or analytics; Escape stands for the phone's back key; the network state
  * and its changes are the browser's, geolocation is the
  * browser's, audio plays and records (as WAV) through the page, and the device file system is
- * a store in IndexedDB that recordings and downloads share.
+ * a store in IndexedDB that recordings and downloads share (both fetched on their first use).
  */
+import { mediaOnDemand } from '../mediaOnDemand.ts';
 import type { Platform } from '../types.ts';
 import { w3cGeolocation } from '../w3cGeolocation.ts';
-import { browserAudio } from './audio.ts';
-import { browserDownload, browserFileSystem, fileStore, indexedDbStore, memoryBlobStore } from './files.ts';
 
 export function createBrowserPlatform(page: Window): Platform {
   const win = page as Window & typeof globalThis;
-  // Without IndexedDB (a private window, say) files last for the run only.
-  const store = fileStore(win.indexedDB ? indexedDbStore(win.indexedDB) : memoryBlobStore());
   const noPush = (): Promise<never> => Promise.reject(new Error('no push service on a desktop'));
   return {
     device: {
@@ -36,16 +33,8 @@ export function createBrowserPlatform(page: Window): Platform {
     statusBar: { available: false, styleLightContent() {} },
     splashScreen: { hide() {} },
     push: { available: false, registerAndroid: noPush, registerIos: noPush, setBadge() {} },
-    audio: browserAudio({
-      store,
-      createElement: () => win.document.createElement('audio'),
-      getUserMedia: (constraints) => win.navigator.mediaDevices.getUserMedia(constraints),
-      createAudioContext: (options) => new win.AudioContext(options),
-      createObjectURL: (blob) => win.URL.createObjectURL(blob),
-      revokeObjectURL: (url) => win.URL.revokeObjectURL(url),
-    }),
-    fileSystem: browserFileSystem(store, win.FileReader),
-    download: browserDownload(store, (url, init) => win.fetch(url, init)),
+    ...mediaOnDemand(() => import('./media.ts').then((m) => m.createBrowserMedia(page))),
+    fetchCodeAhead: () => import('./media.ts'),
     geolocation: w3cGeolocation(() => win.navigator.geolocation),
     notice: (text) => win.alert(text),
   };

@@ -10,12 +10,13 @@ import { createFakeBridge } from '../../../test/fakes/bridge.ts';
 import { createFakeTimers, flush } from '../../../test/fakes/timers.ts';
 import type { DownloadFailure } from '../types.ts';
 import { createPhonePlatform } from './index.ts';
+import { createPhoneMedia } from './media.ts';
 
 const quiet = createDebug({ switches: {}, console: { log() {} } });
 
 function setUp(options: Parameters<typeof createFakeBridge>[0] = {}) {
   const bridge = createFakeBridge(options);
-  const platform = createPhonePlatform(bridge.window);
+  const platform = { ...createPhonePlatform(bridge.window), ...createPhoneMedia(bridge.window) };
   const events = createEvents({ debug: quiet });
   const alerts: AlertRecord[] = [];
   events.show_alert((a) => alerts.push(a));

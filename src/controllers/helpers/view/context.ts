@@ -4,7 +4,7 @@
  */
 import type { Debug } from '../../../debug.ts';
 import type { Events } from '../../../events.ts';
-import { bindControls } from '../controls.ts';
+import type { Controls } from '../controls.ts';
 import type { Screen } from './screen.ts';
 
 export type OverlayStateClass = 'status' | 'dialog' | 'dialog-delay' | 'actionMenu';
@@ -63,12 +63,21 @@ export class OverlayState {
   }
 }
 
+/** Binds controls to their elements; returns what unbinds them. */
+export type ControlsBinder = (el: HTMLElement, controls: Controls) => () => void;
+
 export class Bindings {
   private readonly unbinders = new WeakMap<HTMLElement, () => void>();
 
+  /** The binder may arrive late (with the rest of the shell): the splash has no controls. */
+  constructor(private readonly binder: () => ControlsBinder | undefined = () => undefined) {}
+
   bind(screen: Screen): void {
     this.unbind(screen.el);
-    if (screen.controls) this.unbinders.set(screen.el, bindControls(screen.el, screen.controls));
+    if (!screen.controls) return;
+    const bind = this.binder();
+    if (!bind) throw new Error('A screen with controls was placed before the controls code was loaded');
+    this.unbinders.set(screen.el, bind(screen.el, screen.controls));
   }
 
   unbind(el: HTMLElement): void {

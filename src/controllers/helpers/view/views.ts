@@ -14,9 +14,8 @@
 import type { AlertRecord } from '../../../events.ts';
 import { QueueHelper } from '../queueHelper.ts';
 import { createActionMenuHelper } from './actionMenu.ts';
-import { findSections, OverlayState, Bindings, type OverlayStateClass, type Presenter, type ViewContext } from './context.ts';
+import { findSections, OverlayState, Bindings, type ControlsBinder, type OverlayStateClass, type Presenter, type ViewContext } from './context.ts';
 import { createDialogHelper } from './dialog.ts';
-import { keepFocusInDialogs } from './dialogFocus.ts';
 import { createDialogHelperWithDelay } from './dialogWithDelay.ts';
 import { ScreenMissingError, type ScreenRegistry } from './loader.ts';
 import type { RequestOptions, Screen } from './screen.ts';
@@ -42,6 +41,8 @@ export interface ViewsHelperDeps extends Omit<ViewContext, 'sections' | 'overlay
   onMissingScreen(name: string): void;
   /** A page shown in place of a page whose module is not part of this build. */
   unavailableScreen?: string;
+  /** Binds the controls of the screens placed; needed once a screen with controls is. */
+  controlsBinder?(): ControlsBinder | undefined;
   /** Told after each completed placement. */
   onPlaced?(name: string): void;
   report?(error: unknown): void;
@@ -73,11 +74,10 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
   const ctx: ViewContext = {
     sections,
     overlay: new OverlayState(sections.overlay),
-    bindings: new Bindings(),
+    bindings: new Bindings(deps.controlsBinder),
     events: deps.events,
     debug: deps.debug,
   };
-  keepFocusInDialogs(sections, ctx.overlay, sections.pages.parentElement);
   const report = deps.report ?? ((error: unknown) => console.error('[Views]', error));
   const main = new QueueHelper(report);
   const overlayLane = new QueueHelper(report);

@@ -1,0 +1,96 @@
+/**
+ * What start-up fetches: the splash needs nothing but the start chunk (and, in Russian, the
+ * translation table); once the first usable screen has been idle a while, every chunk the
+ * platform can use has been fetched ahead of use, and a first visit of a screen fetches nothing.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { placed } from './accountSteps.ts';
+
+const dist = join(process.cwd(), 'dist');
+const assets = join(dist, 'assets');
+
+/** The script and style sheet the page itself names: the start chunk. */
+function startFiles(): string[] {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...page.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+}
+
+/**
+ * The chunks only the phone bridge's platform leads to: its own chunk and whatever no other
+ * chunk names. A desktop never fetches them.
+ */
+function phoneOnly(files: string[]): Set<string> {
+  const text = new Map(files.filter((f) => f.endsWith('.js')).map((f) => [f, readFileSync(join(assets, f), 'utf8')]));
+  const only = new Set(files.filter((f) => /^phone-.*\.js$/.test(f)));
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const file of files) {
+      if (only.has(file)) continue;
+      const importers = [...text].filter(([name, code]) => name !== file && code.includes(`./${file}`)).map(([name]) => name);
+      if (importers.length > 0 && importers.every((name) => only.has(name))) {
+        only.add(file);
+        grown = true;
+      }
+    }
+  }
+  return only;
+}
+
+/** The JS and CSS files the page has asked for, by file name; before `mark` when given. */
+const fetched = (page: Page, mark?: string) =>
+  page.evaluate((name) => {
+    const until = name ? performance.getEntriesByName(name)[0]!.startTime : Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= until)
+      .map((entry) => new URL(entry.name).pathname.replace(/^.*\//, ''))
+      .filter((file) => /\.(js|css)$/.test(file));
+  }, mark);
+
+const showFragment = (page: Page, fragment: string) =>
+  page.evaluate((f) => {
+    location.hash = f;
+  }, fragment);
+
+test.describe('start-up', () => {
+  for (const language of ['en', 'ru'] as const) {
+    test(`the splash in ${language} fetches only the start chunk`, async ({ page }) => {
+      await page.addInitScript((lang) => {
+        localStorage.setItem('currentLanguage', lang);
+        localStorage.setItem('firstAppStarted', 'true');
+        localStorage.setItem('intro', 'off');
+      }, language);
+      await page.goto('/#splash');
+      await placed(page, 'splash');
+      const wanted = new Set(startFiles());
+      const allowed = (file: string) => wanted.has(file) || (language === 'ru' && /^lng-.*\.js$/.test(file));
+      const before = await fetched(page, 'screen:splash');
+      expect(before.filter((file) => !allowed(file)), 'fetched before the splash was on show, though the splash does without them').toEqual([]);
+      expect(before.filter((file) => wanted.has(file)).sort()).toEqual([...wanted].sort());
+    });
+  }
+
+  test('once home has been idle, every chunk is in and a first visit of a screen fetches nothing', async ({ page }) => {
+    await page.goto('/');
+    await placed(page, 'home');
+    await page.waitForFunction(() => performance.getEntriesByName('prefetched').length > 0, undefined, { timeout: 30_000 });
+    const files = readdirSync(assets).filter((file) => /\.(js|css)$/.test(file) && !file.includes('.worklet'));
+    const phone = phoneOnly(files);
+    const got = new Set(await fetched(page));
+    expect(files.filter((file) => !phone.has(file) && !got.has(file)), 'never fetched ahead of use').toEqual([]);
+    expect([...got].filter((file) => phone.has(file)), 'the phone bridge’s code, fetched on a desktop').toEqual([]);
+
+    const known = (await fetched(page)).length;
+    for (const [fragment, screen] of [
+      ['#login', 'login'],
+      ['#registration', 'registration'],
+      ['#servicetermsinfo', 'serviceTermsInfo'],
+    ] as const) {
+      await showFragment(page, fragment);
+      await placed(page, screen);
+    }
+    expect((await fetched(page)).slice(known), 'fetched on a first visit, after everything was fetched ahead').toEqual([]);
+  });
+});

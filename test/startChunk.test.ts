@@ -1,0 +1,66 @@
+// @vitest-environment node
+/**
+ * What start-up carries: the real build, in memory, for the desktop and for the phone, and the
+ * modules of the start chunk and the chunks it imports. Each of the modules below comes later
+ * (with the rest of the shell, on first use, or ahead of use once the app is idle); a change that
+ * pulls one into start-up fails here with the module's name and why it does not belong.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build, type Rollup } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+
+type OutputChunk = Rollup.OutputChunk;
+
+const root = path.resolve(import.meta.dirname, '..');
+const outDir = mkdtempSync(path.join(tmpdir(), 'zantrel-start-'));
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+const laterModules: [RegExp, string][] = [
+  [/\/src\/views\/(?!splash\.ts$|status\/status\.ts$)/, 'a screen other than the splash, or a bar'],
+  [/\/src\/templates\/(?!splash\.ts$)/, 'a template of another screen or a bar'],
+  [/\/src\/storages\/(?!context\.ts$|localStorage\.ts$|geoPermission\.ts$|lazy\.ts$)/, 'a storage, which screens past the splash are given'],
+  [/\/src\/platform\/(browser|phone)\/(audio|files|wav|media)\.ts$/, 'the recorder, player and file code, fetched on first use'],
+  [/\/src\/platform\/phone\//, 'the phone bridge’s platform, fetched only inside the phone'],
+  [/\/src\/helpers\/(?!language\.ts$)/, 'a helper of the screens past the splash'],
+  [/\/src\/controllers\/helpers\/controls\.ts$/, 'the controls’ binding, which the splash does without'],
+  [/\/src\/controllers\/helpers\/view\/(screenModules|dialogFocus|bar|idleBatches)\.ts$/, 'part of the rest of the shell'],
+  [/\/src\/shell\.ts$/, 'the rest of the shell'],
+  [/\/src\/lng\//, 'the translation table, fetched only for Russian'],
+  [/\/node_modules\/(lit-html|spin\.js|keen-slider)\//, 'a library of the screens past the splash'],
+];
+
+/** The modules of the entry chunk and of every chunk it imports statically. */
+async function startModules(mode: string): Promise<string[]> {
+  const saved = { ...process.env };
+  delete process.env.TEST_HOOKS;
+  let output;
+  try {
+    output = await build({ root, mode, logLevel: 'silent', build: { outDir, write: false } });
+  } finally {
+    process.env = saved;
+  }
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((c): c is OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<OutputChunk>();
+  const visit = (chunk: OutputChunk | undefined): void => {
+    if (!chunk || seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const file of chunk.imports) visit(byFile.get(file));
+  };
+  visit(chunks.find((c) => c.isEntry));
+  return [...seen].flatMap((c) => c.moduleIds).map((id) => id.replace(/\?.*$/, ''));
+}
+
+describe.each(['production', 'phone'])('the start chunk of the %s build', (mode) => {
+  it('carries nothing that comes later', { timeout: 60_000 }, async () => {
+    const modules = await startModules(mode);
+    expect(modules.some((id) => id.endsWith('/src/views/splash.ts'))).toBe(true);
+    const misplaced = modules.flatMap((id) => {
+      const found = laterModules.find(([pattern]) => pattern.test(id));
+      return found ? [`${path.relative(root, id)}: ${found[1]}`] : [];
+    });
+    expect(misplaced).toEqual([]);
+  });
+});
