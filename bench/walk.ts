@@ -5,6 +5,7 @@
  * JS heap and the live event listeners after one walk and after ten (each after a full garbage
  * collection), then walks again with the CPU slowed 8× and reads the longest event of every tap
  * from the Event Timing API. The built client (`npx vite build`) must be in dist/.
+ * BENCH_WALKS and BENCH_TIMED_WALKS change the counts (10 and 3); BENCH_TRACE=1 prints each step.
  */
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -269,7 +270,10 @@ export async function openWalk(): Promise<{ page: Page; cdp: CDPSession; close: 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zantrel-walk-'));
   const service = await startService(dir);
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [])] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
   const close = async () => {
     await browser.close();
     service.child.kill();
