@@ -364,7 +364,9 @@ export async function measureWalk(): Promise<WalkResult> {
 }
 
 export async function run(): Promise<BenchRow[]> {
-  return (await measureWalk()).rows;
+  const { rows, detail } = await measureWalk();
+  console.log(detail.join('\n'));
+  return rows;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]!).href) {
