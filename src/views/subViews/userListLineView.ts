@@ -150,7 +150,7 @@ export interface LineList {
 export function createLineList(ctx: PlayerContext, config: LineListConfig): LineList {
   let lines: UserListLineView[] = [];
   let shown: { container: HTMLElement; entries: string } | undefined;
-  let later: TimerHandle | undefined;
+  let later: TimerHandle = undefined;
   const byElement = new WeakMap<Element, UserListLineView>();
   const lineOf = (control: Element): UserListLineView | undefined => {
     const item = control.closest('.user-list__item');
