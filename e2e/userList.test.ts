@@ -32,11 +32,13 @@ async function hear(page: Page, screen: string, n: number): Promise<void> {
 
 test('a member browses the partners, hears two voices one after the other, and switches filters', async ({ page }) => {
   await createAccount(page, freshEmail('userlist'));
+  const listed = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/filtered'));
   await page.goto('/#userlist');
   await placed(page, 'userList');
-  await expect(lines(page, 'userlist').first()).toBeVisible();
-  const count = await lines(page, 'userlist').count();
+  // A long list is drawn in parts: every partner the service sent ends up on it.
+  const count = ((await (await listed).json()) as { content: { userList: unknown[] } }).content.userList.length;
   expect(count).toBeGreaterThan(2);
+  await expect(lines(page, 'userlist')).toHaveCount(count);
   await expect(page.locator('#header #all-filter-btn')).toHaveClass(/i-active/);
   await expect(page.locator('#footer #users-list')).toHaveClass(/active/);
   await shoot(page, 'userList');
