@@ -25,6 +25,7 @@ import { createAppRouter } from './router.ts';
 import { appContext, browserTimers } from './storages/context.ts';
 import createSplash from './views/splash.ts';
 import { createStatusView } from './views/status/status.ts';
+import type { ControlsBinder } from './controllers/helpers/view/context.ts';
 import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
 import type { Shell } from './shell.ts';
 
@@ -80,10 +81,19 @@ async function start(): Promise<void> {
 
   const navigate = (fragment: string): void => nav.navigate(fragment);
   let shell: Shell | undefined;
+  let binder: ControlsBinder | undefined;
   const registry = new ScreenRegistry({
     context: () => screenContext(nav, platform, () => shell),
     // The first screen comes with start-up itself, so that nothing waits for a second fetch.
-    early: { splash: () => Promise.resolve({ default: createSplash }) },
+    // Home, the first screen of a first start, comes with no more than the controls' binding.
+    early: {
+      splash: () => Promise.resolve({ default: createSplash }),
+      home: async () => {
+        const [home, { bindControls }] = await Promise.all([import('./views/home.ts'), import('./controllers/helpers/controls.ts')]);
+        binder = bindControls;
+        return home;
+      },
+    },
     modules: async () => {
       const { startShell } = await import('./shell.ts');
       shell ??= startShell({ events, views, placement: views.pagePlacement, navigate, fragment: () => nav.current(), back: () => nav.back() });
@@ -113,7 +123,7 @@ async function start(): Promise<void> {
     debug,
     registry,
     sections,
-    controlsBinder: () => shell?.bindControls,
+    controlsBinder: () => binder ?? shell?.bindControls,
     status: createStatusView(sections.status),
     setBackFlag: historyHelper.setBackFlag,
     navigate,
@@ -123,14 +133,12 @@ async function start(): Promise<void> {
       router?.defaultAction();
     },
     onPlaced: (name) => {
-      // Once the first screen is on show, the phone's launch picture goes and the phone registers
-      // for push messages (the token is needed only after a login); the other screens' code loads
-      // later, while the app is idle.
+      // Once the first screen is on show, the phone's launch picture goes; the other screens'
+      // code loads later, while the app is idle.
       prefetchOnPlaced(name);
       if (firstPlaced) return;
       firstPlaced = true;
       platform.splashScreen.hide();
-      void import('./helpers/pushNotification.ts').then((push) => push.startPushNotification());
     },
   });
   installConnectConfirm(events, navigate);
