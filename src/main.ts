@@ -1,9 +1,10 @@
 /**
  * Start-up: platform settings, the phone bridge (or the desktop's stand-ins), the device module,
  * the wait for the device to be ready, analytics, the language, then the router with the view
- * manager and back navigation, and the first dispatch. It carries only what the splash needs:
- * the rest of the shell (the other screens, the storages, the bars) comes with the first request
- * for another screen, and every other chunk is fetched ahead of use once the app is idle.
+ * manager and back navigation, and the first dispatch. It carries only what the splash needs;
+ * home brings its own chunk and the controls' binding, the rest of the shell (the other screens,
+ * the storages, the bars) comes with the first request for another screen, and every other
+ * chunk is fetched ahead of use once the app is idle.
  */
 import './styles/main.css';
 import { createApp } from './app.ts';

@@ -1,13 +1,13 @@
 /**
- * The part of the app the splash does without, fetched when any other screen is first asked
- * for: the map of every screen module, the storages and the push registration (started here)
- * that screens are given, the header and footer bars, the binding of controls, the focus hold of dialogs, and
- * the style sheet the other screens share. It also
- * lists every chunk that is fetched ahead of use once the app is idle.
+ * The part of the app the splash and home do without, fetched when any other screen is first
+ * asked for: the map of every screen module, the storages and the push registration (started
+ * here) that screens are given, the header and footer bars, the focus hold of dialogs, and the
+ * style sheet the other screens share. It also lists every chunk that is fetched ahead of use
+ * once the app is idle.
  */
 import './styles/shared.css';
-import type { OverlayState, Sections } from './controllers/helpers/view/context.ts';
 import { bindControls } from './controllers/helpers/controls.ts';
+import type { OverlayState, Sections } from './controllers/helpers/view/context.ts';
 import { keepFocusInDialogs } from './controllers/helpers/view/dialogFocus.ts';
 import { inIdleBatches } from './controllers/helpers/view/idleBatches.ts';
 import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
