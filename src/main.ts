@@ -90,7 +90,8 @@ async function start(): Promise<void> {
     early: {
       splash: () => Promise.resolve({ default: createSplash }),
       home: async () => {
-        const [home, { bindControls }] = await Promise.all([import('./views/home.ts'), import('./controllers/helpers/controls.ts')]);
+        // The controls' styles come first, so that home's own follow them as they do every screen's.
+        const [{ bindControls }, home] = await Promise.all([import('./controllers/helpers/controls.ts'), import('./views/home.ts')]);
         binder = bindControls;
         return home;
       },
