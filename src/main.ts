@@ -1,9 +1,10 @@
 /**
  * Start-up: platform settings, the phone bridge (or the desktop's stand-ins), the device module,
  * the wait for the device to be ready, analytics, the language, then the router with the view
- * manager and back navigation, and the first dispatch. It carries only what the splash needs:
- * the rest of the shell (the other screens, the storages, the bars) comes with the first request
- * for another screen, and every other chunk is fetched ahead of use once the app is idle.
+ * manager and back navigation, and the first dispatch. It carries only what the splash needs;
+ * home brings its own chunk and the controls' binding, the rest of the shell (the other screens,
+ * the storages, the bars) comes with the first request for another screen, and every other
+ * chunk is fetched ahead of use once the app is idle.
  */
 import './styles/main.css';
 import { createApp } from './app.ts';
@@ -26,6 +27,7 @@ import { isPassingRoute } from './routersTable.ts';
 import { appContext, browserTimers } from './storages/context.ts';
 import createSplash from './views/splash.ts';
 import { createStatusView } from './views/status/status.ts';
+import type { ControlsBinder } from './controllers/helpers/view/context.ts';
 import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
 import type { Shell } from './shell.ts';
 
@@ -81,10 +83,20 @@ async function start(): Promise<void> {
 
   const navigate = (fragment: string): void => nav.navigate(fragment);
   let shell: Shell | undefined;
+  let binder: ControlsBinder | undefined;
   const registry = new ScreenRegistry({
     context: () => screenContext(nav, platform, () => shell),
     // The first screen comes with start-up itself, so that nothing waits for a second fetch.
-    early: { splash: () => Promise.resolve({ default: createSplash }) },
+    // Home, the first screen of a first start, comes with no more than the controls' binding.
+    early: {
+      splash: () => Promise.resolve({ default: createSplash }),
+      home: async () => {
+        // The controls' styles come first, so that home's own follow them as they do every screen's.
+        const [{ bindControls }, home] = await Promise.all([import('./controllers/helpers/controls.ts'), import('./views/home.ts')]);
+        binder = bindControls;
+        return home;
+      },
+    },
     modules: async () => {
       const { startShell } = await import('./shell.ts');
       shell ??= startShell({ events, views, placement: views.pagePlacement, navigate, fragment: () => nav.current(), back: () => nav.back() });
@@ -114,7 +126,7 @@ async function start(): Promise<void> {
     debug,
     registry,
     sections,
-    controlsBinder: () => shell?.bindControls,
+    controlsBinder: () => binder ?? shell?.bindControls,
     status: createStatusView(sections.status),
     setBackFlag: historyHelper.setBackFlag,
     navigate,
@@ -124,14 +136,12 @@ async function start(): Promise<void> {
       router?.defaultAction();
     },
     onPlaced: (name) => {
-      // Once the first screen is on show, the phone's launch picture goes and the phone registers
-      // for push messages (the token is needed only after a login); the other screens' code loads
-      // later, while the app is idle.
+      // Once the first screen is on show, the phone's launch picture goes; the other screens'
+      // code loads later, while the app is idle.
       prefetchOnPlaced(name);
       if (firstPlaced) return;
       firstPlaced = true;
       platform.splashScreen.hide();
-      void import('./helpers/pushNotification.ts').then((push) => push.startPushNotification());
     },
   });
   installConnectConfirm(events, navigate);
