@@ -8,7 +8,6 @@
  */
 import './styles/main.css';
 import { createApp } from './app.ts';
-import { installGlobalInput, reloadPollWanted, showStartFailure, startReloadPoll } from './common.ts';
 import { createHistoryHelper } from './controllers/helpers/history.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import { findSections } from './controllers/helpers/view/context.ts';
@@ -16,6 +15,7 @@ import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { browserTiming, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
+import { installGlobalInput } from './globalInput.ts';
 import { createDevice, setDevice, waitForDevice } from './device.ts';
 import { events } from './events.ts';
 import { ApplicationSettings } from './init.ts';
@@ -43,6 +43,17 @@ async function loadPlatform(isPhone: boolean): Promise<Platform> {
   return createBrowserPlatform(window);
 }
 
+/** A phone served by a development server restarts the app whenever a new build lands. */
+async function startDevelopmentReload(): Promise<void> {
+  const { reloadPollWanted, startReloadPoll } = await import('./common.ts');
+  if (!reloadPollWanted(true)) return;
+  startReloadPoll({
+    fetchText: (url) => fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
+    reload: () => reloadFromStart(window),
+    setInterval: (handler, ms) => setInterval(handler, ms),
+  });
+}
+
 async function start(): Promise<void> {
   const nav = createNavigation(window, { passing: isPassingRoute });
   setNavigation(nav);
@@ -61,18 +72,12 @@ async function start(): Promise<void> {
   const device = createDevice(platform.device);
   setDevice(device);
   installGlobalInput();
-  if (import.meta.env.MODE !== 'phone' && reloadPollWanted(isPhone)) {
-    startReloadPoll({
-      fetchText: (url) => fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
-      reload: () => reloadFromStart(window),
-      setInterval: (handler, ms) => setInterval(handler, ms),
-    });
-  }
+  if (import.meta.env.MODE !== 'phone' && isPhone) void startDevelopmentReload();
 
   const ready = device.isDeviceReady();
   if ((await waitForDevice(ready)) === 'unanswered') {
     console.error('[Start] the phone bridge has not signalled that it is ready');
-    const notice = showStartFailure(document.getElementById('pages')!);
+    const notice = (await import('./common.ts')).showStartFailure(document.getElementById('pages')!);
     // A phone that is only slow still starts once its bridge answers.
     await ready;
     notice.remove();
