@@ -1,9 +1,9 @@
 /**
- * The part of the app the splash does without, fetched when any other screen is first asked
- * for: the map of every screen module, the storages and the push registration that screens
- * are given, the header and footer bars, the binding of controls, the focus hold of dialogs, and
- * the style sheet the other screens share. It also
- * lists every chunk that is fetched ahead of use once the app is idle.
+ * The part of the app the splash and home do without, fetched when any other screen is first
+ * asked for: the map of every screen module, the storages and the push registration (started
+ * here) that screens are given, the header and footer bars, the focus hold of dialogs, and the
+ * style sheet the other screens share. It also lists every chunk that is fetched ahead of use
+ * once the app is idle.
  */
 import './styles/shared.css';
 import { bindControls } from './controllers/helpers/controls.ts';
@@ -15,7 +15,7 @@ import { screenModules } from './controllers/helpers/view/screenModules.ts';
 import type { ScreenStorages } from './controllers/helpers/view/screenContext.ts';
 import type { Events } from './events.ts';
 import { tableSource } from './helpers/language.ts';
-import { pushNotification } from './helpers/pushNotification.ts';
+import { startPushNotification } from './helpers/pushNotification.ts';
 import { platform } from './platform/index.ts';
 import { account } from './storages/account.ts';
 import { chat } from './storages/chat.ts';
@@ -54,6 +54,8 @@ export function startShell(deps: ShellDeps) {
     navigate: deps.navigate,
     fragment: deps.fragment,
   });
+  // The push token is needed only after a login, and only the shell's screens lead there.
+  const push = startPushNotification();
   const storages: ScreenStorages = {
     account,
     contacts,
@@ -69,7 +71,7 @@ export function startShell(deps: ShellDeps) {
     geolocation: GeoLocation,
     map: mapOnDemand(loadMapHelper),
   };
-  return { modules: screenModules, storages, push: pushNotification, bindControls };
+  return { modules: screenModules, storages, push, bindControls };
 }
 
 export type Shell = ReturnType<typeof startShell>;
