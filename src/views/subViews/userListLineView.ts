@@ -49,11 +49,6 @@ export class UserListLineView {
     return this.ownPlayer;
   }
 
-  /** Whether the line has been drawn yet: a long list draws its later lines after the first screenful. */
-  get rendered(): boolean {
-    return this.el.firstChild !== null;
-  }
-
   get canPlay(): boolean {
     return !!this.entry.mediaUrl && this.template !== 'userListLineInvited';
   }
