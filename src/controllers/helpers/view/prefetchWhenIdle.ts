@@ -4,20 +4,34 @@
  * that a first start fetches nothing but what that screen needs before it shows.
  */
 
+/** What an idle callback is given: how much of the idle period is left, in ms. */
+export interface IdleDeadlineLike {
+  timeRemaining(): number;
+}
+
 export interface PrefetchTiming {
   /** Calls back after `ms`. */
   later(callback: () => void, ms: number): void;
-  /** Calls back when the browser is idle (at the latest after `timeoutMs`). */
-  idle(callback: () => void, timeoutMs: number): void;
+  /** Calls back when the browser is idle (at the latest after `timeoutMs`), with the idle period's deadline. */
+  idle(callback: (deadline: IdleDeadlineLike) => void, timeoutMs: number): void;
 }
+
+/** Without idle callbacks, a timer stands in: its run is given one short idle period. */
+const STAND_IN_IDLE_MS = 10;
 
 /** How long the app stays undisturbed after the first usable screen before the fetch starts. */
 export const PREFETCH_QUIET_MS = 3000;
 
 export const browserTiming = (win: Window): PrefetchTiming => ({
   later: (callback, ms) => win.setTimeout(callback, ms),
-  idle: (callback, timeoutMs) =>
-    win.requestIdleCallback ? win.requestIdleCallback(() => callback(), { timeout: timeoutMs }) : win.setTimeout(callback, 0),
+  idle: (callback, timeoutMs) => {
+    if (win.requestIdleCallback) win.requestIdleCallback(callback, { timeout: timeoutMs });
+    else
+      win.setTimeout(() => {
+        const end = win.performance.now() + STAND_IN_IDLE_MS;
+        callback({ timeRemaining: () => Math.max(0, end - win.performance.now()) });
+      }, 0);
+  },
 });
 
 /** Returns what to call on every placed screen; `prefetch` runs once, when its time has come. */
@@ -28,7 +42,7 @@ export function prefetchWhenIdle(prefetch: () => void, timing: PrefetchTiming, s
     timing.later(() => {
       // Another screen placed meanwhile (the person is busy): wait for quiet again from then.
       if (lastPlaced !== since) waitForQuiet(lastPlaced);
-      else timing.idle(prefetch, PREFETCH_QUIET_MS);
+      else timing.idle(() => prefetch(), PREFETCH_QUIET_MS);
     }, PREFETCH_QUIET_MS);
   };
   return (screen) => {
