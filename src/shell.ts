@@ -1,6 +1,6 @@
 /**
  * The part of the app the splash does without, fetched when any other screen is first asked
- * for: the map of every screen module, the storages and the push registration that screens
+ * for or once the app is idle, whichever comes first: the map of every screen module, the storages and the push registration that screens
  * are given, the header and footer bars, the binding of controls, the focus hold of dialogs, and
  * the style sheet the other screens share. It also
  * lists every chunk that is fetched ahead of use once the app is idle.
@@ -15,6 +15,7 @@ import { screenModules } from './controllers/helpers/view/screenModules.ts';
 import type { ScreenStorages } from './controllers/helpers/view/screenContext.ts';
 import type { Events } from './events.ts';
 import { tableSource } from './helpers/language.ts';
+import { loadPicture, screenPictures } from './helpers/pictures.ts';
 import { pushNotification } from './helpers/pushNotification.ts';
 import { platform } from './platform/index.ts';
 import { account } from './storages/account.ts';
@@ -42,8 +43,13 @@ export interface ShellDeps {
 
 export const loadMapHelper = () => import('./storages/google-map.ts').then((m) => m.MapHelper);
 
-/** Puts up the bars and the dialogs' focus hold, and hands over what the screens are created and bound with. */
-export function startShell(deps: ShellDeps) {
+/**
+ * Puts up the bars and the dialogs' focus hold, and hands over what the screens are created and
+ * bound with. It runs a task after this chunk's evaluation, so that neither is a long one on a
+ * slow phone.
+ */
+export async function startShell(deps: ShellDeps) {
+  await new Promise((next) => setTimeout(next, 0));
   const { sections, overlay } = deps.views;
   keepFocusInDialogs(sections, overlay, sections.pages.parentElement);
   createHeader({ el: document.getElementById('header')!, events: deps.events, placement: deps.placement, back: deps.back });
@@ -69,15 +75,15 @@ export function startShell(deps: ShellDeps) {
     geolocation: GeoLocation,
     map: mapOnDemand(loadMapHelper),
   };
-  return { modules: screenModules, storages, push: pushNotification, bindControls };
+  return { modules: screenModules, storages, push: pushNotification, bindControls, fetchAheadOfUse };
 }
 
-export type Shell = ReturnType<typeof startShell>;
+export type Shell = Awaited<ReturnType<typeof startShell>>;
 
 /**
  * What is fetched ahead of use: every screen, the bars' kinds, the long texts, the loader, the
- * map code, the platform's audio and file code and the translation table. Each module is
- * fetched and evaluated; nothing is created.
+ * map code, the platform's audio and file code, the translation table and the screens'
+ * pictures. Each module is fetched and evaluated; nothing is created.
  */
 export function aheadOfUse(): (() => Promise<unknown>)[] {
   return [
@@ -89,6 +95,7 @@ export function aheadOfUse(): (() => Promise<unknown>)[] {
     loadMapHelper,
     () => import('./helpers/longText.ts').then((texts) => Promise.all(texts.longTextLoaders().map((load) => load()))),
     tableSource,
+    ...screenPictures.map((src) => () => loadPicture(src)),
   ];
 }
 

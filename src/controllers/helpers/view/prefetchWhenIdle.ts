@@ -16,22 +16,16 @@ export interface PrefetchTiming {
   idle(callback: (deadline: IdleDeadlineLike) => void, timeoutMs: number): void;
 }
 
-/** Without idle callbacks, a timer stands in: its run is given one short idle period. */
-const STAND_IN_IDLE_MS = 10;
-
 /** How long the app stays undisturbed after the first usable screen before the fetch starts. */
 export const PREFETCH_QUIET_MS = 3000;
 
+/** Without idle callbacks, a timer stands in; its run has no idle time to spare, so it starts one load. */
+const noIdleTime = { timeRemaining: () => 0 };
+
 export const browserTiming = (win: Window): PrefetchTiming => ({
   later: (callback, ms) => win.setTimeout(callback, ms),
-  idle: (callback, timeoutMs) => {
-    if (win.requestIdleCallback) win.requestIdleCallback(callback, { timeout: timeoutMs });
-    else
-      win.setTimeout(() => {
-        const end = win.performance.now() + STAND_IN_IDLE_MS;
-        callback({ timeRemaining: () => Math.max(0, end - win.performance.now()) });
-      }, 0);
-  },
+  idle: (callback, timeoutMs) =>
+    win.requestIdleCallback ? win.requestIdleCallback(callback, { timeout: timeoutMs }) : win.setTimeout(() => callback(noIdleTime), 0),
 });
 
 /** Returns what to call on every placed screen; `prefetch` runs once, when its time has come. */
