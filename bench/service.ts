@@ -1,7 +1,10 @@
 /**
- * `npm run bench:service`: the lock-screen poll (`contacts/isLockScreen`) and the partner
- * list (`users/filtered`) under autocannon on loopback, against a freshly seeded database of
- * 10,000 members, beside a plain Fastify JSON POST without the database, all in one run.
+ * `npm run bench:service`: the lock-screen poll (`contacts/isLockScreen`), the partner list
+ * (`users/filtered`) and the position report of a date (`contacts/wowed/last/track`) under
+ * autocannon on loopback, against a freshly seeded database of 10,000 members, beside a plain
+ * Fastify JSON POST without the database, all in one run. The poll is measured twice: as most
+ * members poll, and during a date (the demo invites a simulated member, who accepts), beside the
+ * position report it is set against. `run()` answers the bench's lines for `npm run bench`.
  * Each server is its own process (one Node main thread; `BENCH_CORE=n` pins both to core n with
  * taskset). The routes are measured in interleaved rounds (a short warm-up, then a few seconds
  * each) and the median round is reported, so that a busy machine skews all routes alike.
@@ -11,9 +14,11 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { appKey } from '../config/settings.ts';
-import { DEMO } from '../server/seed/index.ts';
+import { DEMO, SIMULATED } from '../server/seed/index.ts';
+import { atLeast, atMost, formatTable, row, type BenchRow } from './table.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
@@ -24,9 +29,8 @@ const key = appKey();
 
 const core = process.env.BENCH_CORE;
 const pinned = core !== undefined && core !== '' && spawnSync('taskset', ['--version']).status === 0;
-const children: ChildProcess[] = [];
 
-function launch(script: string, args: string[], env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
+function launch(children: ChildProcess[], script: string, args: string[], env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
   const command = pinned ? 'taskset' : process.execPath;
   const argv = [...(pinned ? ['-c', core!, process.execPath] : []), '--import', 'tsx', script, ...args];
   const child = spawn(command, argv, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
@@ -55,7 +59,9 @@ interface Result {
   non2xx: number;
 }
 
-async function measure(name: string, url: string, headers: Record<string, string>, body: string, check: (text: string) => boolean): Promise<Result> {
+type Route = [name: string, url: string, headers: Record<string, string>, body: string, check: (text: string) => boolean];
+
+async function measure([name, url, headers, body, check]: Route): Promise<Result> {
   // Confirms the route answers OK before loading it.
   const probe = await fetch(url, { method: 'POST', headers, body });
   const text = await probe.text();
@@ -68,54 +74,112 @@ async function measure(name: string, url: string, headers: Record<string, string
   return { name, rps: r.requests.average, p99: r.latency.p99, p50: r.latency.p50, errors: r.errors + r.timeouts, non2xx: r.non2xx };
 }
 
-async function main() {
+/** Interleaved rounds of the routes; each route's median round by requests per second. */
+async function rounds(routes: Route[]): Promise<Result[]> {
+  const all: Result[][] = routes.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, route] of routes.entries()) all[i]!.push(await measure(route));
+  }
+  return all.map((list) => [...list].sort((a, b) => a.rps - b.rps)[Math.floor(list.length / 2)]!);
+}
+
+interface Envelope {
+  status: string;
+  error?: string;
+  content?: Record<string, unknown>;
+}
+
+async function post(url: string, headers: Record<string, string>, body: unknown): Promise<Envelope> {
+  const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
+  return (await res.json()) as Envelope;
+}
+
+/** The demo invites the first simulated member and waits for the acceptance that starts the date. */
+async function startDate(api: string, visitor: Record<string, string>, identity: Record<string, string>): Promise<void> {
+  const members = ((await post(`${api}users/public`, visitor, {})).content?.userList ?? []) as { id: string; profileCode: string }[];
+  const sim = members.find((m) => m.profileCode === SIMULATED[0].profileCode);
+  if (!sim) throw new Error('the simulated member is not in the public list');
+  const invite = await post(`${api}contacts/createNew`, identity, { receiverId: sim.id, myCoords: {} });
+  if (invite.status !== 'OK' || invite.content?.isTooLate) throw new Error(`invitation refused: ${JSON.stringify(invite)}`);
+  for (let waited = 0; waited < 30_000; waited += 500) {
+    const poll = await post(`${api}contacts/isLockScreen`, identity, {});
+    if (poll.content?.blockedScreenType === 'wowed') return;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error('the simulated member did not accept within 30 s');
+}
+
+const thousands = (n: number) => (n >= 1000 ? `${(n / 1000).toFixed(1)}k` : n.toFixed(0));
+const figure = (r: Result) => `${thousands(r.rps)} req/s, p99 ${r.p99.toFixed(0)} ms`;
+
+interface Outcome {
+  results: Result[];
+  rows: BenchRow[];
+}
+
+async function measureAll(): Promise<Outcome> {
+  const children: ChildProcess[] = [];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zantrel-bench-'));
   try {
-    console.log(`Seeding ${MEMBERS} members and starting the service${pinned ? ' (pinned to core 0)' : ''}…`);
-    const service = await launch('server/main.ts', ['--fresh'], {
+    console.log(`Seeding ${MEMBERS} members and starting the service${pinned ? ` (pinned to core ${core})` : ''}…`);
+    const service = await launch(children, 'server/main.ts', ['--fresh'], {
       DB_PATH: path.join(dir, 'bench.sqlite'),
       MEDIA_DIR: path.join(dir, 'media'),
       DIST_DIR: path.join(dir, 'no-dist'),
       PORT: '0',
       HOST: '127.0.0.1',
       SEED_MEMBERS: String(MEMBERS),
-      SIMULATED_MEMBERS: '0',
+      // The date of the second phase needs a simulated member to accept it.
+      SIMULATED_MEMBERS: '1',
       LOG_REQUESTS: '0',
     });
+    const api = `${service.url}api/v1/`;
     const common = { 'content-type': 'application/json', 'x-zumo-application': key, 'client-timezone': '0', 'client-time': '2014-06-18 17:24', language: 'en' };
-    const login = (await (
-      await fetch(`${service.url}api/v1/account/login`, { method: 'POST', headers: common, body: JSON.stringify({ id: DEMO.email, password: DEMO.password, deviceType: 'pc', myCoords: {} }) })
-    ).json()) as { content: { authorizationKey: string } };
-    const identity = { ...common, 'dravelion-client-id': DEMO.email, 'dravelion-authorization-key': login.content.authorizationKey };
+    const login = await post(`${api}account/login`, common, { id: DEMO.email, password: DEMO.password, deviceType: 'pc', myCoords: {} });
+    const identity = { ...common, 'dravelion-client-id': DEMO.email, 'dravelion-authorization-key': String(login.content?.authorizationKey) };
 
-    const plain = await launch('bench/service-plain.ts', [], {});
-    const routes: [string, string, Record<string, string>, string, (t: string) => boolean][] = [
+    const plain = await launch(children, 'bench/service-plain.ts', [], {});
+    const isOk = (t: string) => t.includes('"status":"OK"');
+    const poll: Route = ['contacts/isLockScreen', `${api}contacts/isLockScreen`, identity, '{}', isOk];
+    const [plainR, pollR, filteredR] = await rounds([
       ['plain Fastify JSON POST', `${plain.url}api/v1/plain`, common, '{}', (t) => t.includes('"OK"')],
-      ['contacts/isLockScreen', `${service.url}api/v1/contacts/isLockScreen`, identity, '{}', (t) => t.includes('"status":"OK"')],
-      ['users/filtered (all)', `${service.url}api/v1/users/filtered`, identity, '{"filterType":"all"}', (t) => t.includes('"status":"OK"') && t.includes('"profileCode"')],
+      poll,
+      ['users/filtered (all)', `${api}users/filtered`, identity, '{"filterType":"all"}', (t) => isOk(t) && t.includes('"profileCode"')],
+    ]);
+
+    await startDate(api, common, identity);
+    const track = JSON.stringify({ currentCoords: { latitude: 52.5219, longitude: 13.4132 } });
+    const [pollDateR, trackR] = await rounds([
+      ['contacts/isLockScreen (date)', poll[1], identity, '{}', (t) => t.includes('"blockedScreenType":"wowed"')],
+      ['contacts/wowed/last/track', `${api}contacts/wowed/last/track`, identity, track, (t) => isOk(t) && t.includes('"meTrack"')],
+    ]);
+
+    const rows = [
+      row('contacts/isLockScreen ÷ plain Fastify POST', figure(pollR!), `plain ${figure(plainR!)}`, pollR!.rps / plainR!.rps, atLeast(0.8)),
+      row('contacts/wowed/last/track ÷ the poll, during a date', figure(trackR!), `poll ${figure(pollDateR!)}`, trackR!.rps / pollDateR!.rps, atLeast(0.7)),
+      row(`users/filtered p99 ÷ 100 ms, ${CONNECTIONS} connections, ${MEMBERS} members`, figure(filteredR!), '100 ms', filteredR!.p99 / 100, atMost(1)),
     ];
-    const rounds: Result[][] = routes.map(() => []);
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, [name, url, headers, body, check]] of routes.entries()) rounds[i]!.push(await measure(name, url, headers, body, check));
-    }
-    // The median round of each route by requests per second.
-    const results = rounds.map((list) => [...list].sort((a, b) => a.rps - b.rps)[Math.floor(list.length / 2)]!);
-    const base = results[0]!.rps;
-    console.log(`\n\n${CONNECTIONS} connections, ${SECONDS} s per route after a 1 s warm-up, median of ${ROUNDS} interleaved rounds, 127.0.0.1, ${MEMBERS} seeded members, load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores\n`);
-    console.log('route                         req/s     p50 ms   p99 ms   × plain   errors');
-    for (const r of results) {
-      console.log(
-        `${r.name.padEnd(28)} ${r.rps.toFixed(0).padStart(7)}   ${r.p50.toFixed(1).padStart(6)}   ${r.p99.toFixed(1).padStart(6)}   ${(r.rps / base).toFixed(2).padStart(6)}   ${r.errors + r.non2xx}`,
-      );
-    }
-    const poll = results[1]!;
-    console.log(
-      `\nAim for the poll: ≥ 0.8 × plain (${(poll.rps / base).toFixed(2)}), ≥ 10000 req/s (${poll.rps.toFixed(0)}), p99 ≤ 20 ms (${poll.p99.toFixed(1)})`,
-    );
+    return { results: [plainR!, pollR!, filteredR!, pollDateR!, trackR!], rows };
   } finally {
     for (const c of children) c.kill();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-await main();
+/** The service's lines of `npm run bench`. */
+export async function run(): Promise<BenchRow[]> {
+  return (await measureAll()).rows;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]!).href) {
+  const { results, rows } = await measureAll();
+  const base = results[0]!.rps;
+  console.log(`\n\n${CONNECTIONS} connections, ${SECONDS} s per route after a 1 s warm-up, median of ${ROUNDS} interleaved rounds, 127.0.0.1, ${MEMBERS} seeded members, load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores\n`);
+  console.log('route                           req/s     p50 ms   p99 ms   × plain   errors');
+  for (const r of results) {
+    console.log(
+      `${r.name.padEnd(30)} ${r.rps.toFixed(0).padStart(7)}   ${r.p50.toFixed(1).padStart(6)}   ${r.p99.toFixed(1).padStart(6)}   ${(r.rps / base).toFixed(2).padStart(6)}   ${r.errors + r.non2xx}`,
+    );
+  }
+  console.log(`\n${formatTable(rows)}`);
+}

@@ -7,7 +7,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceOptions } from './config.ts';
 import type { DB } from './db/index.ts';
-import type { AccountRow, AccountsData, Caller } from './data/accounts.ts';
+import type { AccountRow, AccountsData, Caller, Session } from './data/accounts.ts';
 import type { ContactsData } from './data/contacts.ts';
 import type { LoginsData } from './data/logins.ts';
 import type { ProfileData } from './data/profile.ts';
@@ -46,8 +46,10 @@ export interface Ctx<B> {
   body: B;
   /** The caller's whole row; not read for `slim` operations. */
   member: AccountRow | undefined;
-  /** The caller's id, e-mail, last seen time and current contact, for every identified request. */
+  /** The caller's id, e-mail, last seen time and current contact; not read for `slim: 'session'` operations. */
   caller: Caller | undefined;
+  /** The caller's account id and e-mail, for every identified request. */
+  session: Session | undefined;
   /** Hash of the authorization key of this request, for logout. */
   keyHash: string | undefined;
   lang: Lang;
@@ -77,8 +79,12 @@ export interface OpDef<B, P> {
   idempotent?: boolean;
   /** Changes data: runs in one transaction, so a refusal half way changes nothing. */
   writes?: boolean;
-  /** A hot path: the handler reads only `caller`, and the account row is not loaded. */
-  slim?: boolean;
+  /**
+   * A hot path: the account row is not loaded. `true`: the handler reads only `caller`;
+   * `'session'`: only `session`, and the request reads nothing of the caller before its handler,
+   * which reads what it needs in one statement.
+   */
+  slim?: boolean | 'session';
   /** Asynchronous work before the transaction (password hashing); must not change data. */
   prepare?: (ctx: Ctx<B>) => Promise<P>;
   handler: Handler<B, P>;
@@ -117,6 +123,7 @@ export function fail(code: ErrorCode, lang: Lang, params?: Record<string, string
 class RequestContext<B, P> implements Ctx<B> {
   member: AccountRow | undefined = undefined;
   caller: Caller | undefined = undefined;
+  session: Session | undefined = undefined;
   keyHash: string | undefined = undefined;
   prepared = undefined as P;
   readonly body: B;
@@ -170,22 +177,28 @@ export function createApi(app: FastifyInstance, services: Services): Api {
   const hashOf = keyHasher();
 
   /** Fills in the caller, or throws UNAUTHORIZED. */
-  const identify = (ctx: RequestContext<unknown, unknown>, request: FastifyRequest, access: Access, slim: boolean): void => {
+  const identify = (ctx: RequestContext<unknown, unknown>, request: FastifyRequest, access: Access, slim: OpDef<unknown, unknown>['slim']): void => {
     if (access === 'open') return;
     const clientId = header(request, 'dravelion-client-id').toLowerCase();
     const key = header(request, 'dravelion-authorization-key');
     if (access === 'visitor' && clientId === '' && key === '') return;
     if (clientId === '' || key === '' || key.length > 200) throw new ServiceError('UNAUTHORIZED');
     const hash = hashOf(key);
-    if (slim) {
+    if (slim === 'session') {
+      const session = accounts.session(hash, ctx.now);
+      if (!session || session.email !== clientId) throw new ServiceError('UNAUTHORIZED');
+      ctx.session = session;
+    } else if (slim) {
       const caller = accounts.callerBySession(hash, ctx.now);
       if (!caller || caller.email !== clientId) throw new ServiceError('UNAUTHORIZED');
       ctx.caller = caller;
+      ctx.session = caller;
     } else {
       const member = accounts.bySession(hash, ctx.now);
       if (!member || member.email !== clientId) throw new ServiceError('UNAUTHORIZED');
       ctx.member = member;
       ctx.caller = member;
+      ctx.session = member;
     }
     ctx.keyHash = hash;
   };
@@ -202,7 +215,7 @@ export function createApi(app: FastifyInstance, services: Services): Api {
         },
       };
       const runInTransaction = def.idempotent || def.writes;
-      const slim = def.slim === true;
+      const slim = def.slim;
       const send = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
       const refusal = (request: FastifyRequest, lang: Lang, error: unknown) => {
         if (error instanceof ServiceError) return fail(error.code, lang, error.params);
@@ -240,7 +253,7 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           }
           let caller = '';
           if (def.idempotent) {
-            caller = ctx.caller ? `a${ctx.caller.id}` : `v${request.ip}`;
+            caller = ctx.session ? `a${ctx.session.id}` : `v${request.ip}`;
             if (requestId) {
               const kept = requests.get(caller, requestId, path, ctx.now);
               if (kept !== undefined) return send(reply, kept);

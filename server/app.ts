@@ -24,7 +24,7 @@ import { accountRoutes, KNOWN_ADDRESS_MS, LOGIN_WINDOW_MS } from './routes/accou
 import { chatRoutes } from './routes/chats.ts';
 import { contactRoutes } from './routes/contacts.ts';
 import { profileRoutes } from './routes/profile.ts';
-import { userRoutes } from './routes/users.ts';
+import { LIST_SIZE, userRoutes } from './routes/users.ts';
 import { refreshDemo, seedDatabase } from './seed/index.ts';
 import { createSimulation } from './sim/members.ts';
 import { registerTestClock } from './testClock.ts';
@@ -61,7 +61,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     db,
     options,
     accounts: accountsData(db),
-    users: usersData(db),
+    users: usersData(db, { pageSize: LIST_SIZE }),
     contacts: contactsData(db),
     profile,
     requests: requestsData(db),
@@ -96,15 +96,6 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   });
   app.setErrorHandler(envelopeErrorHandler);
 
-  // The application key, before the body is read.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (request.url.startsWith('/api/') && request.headers['x-zumo-application'] !== options.appKey) {
-      reply.code(200).send(fail('BAD_APP_KEY', langOf(request)));
-      return;
-    }
-    done();
-  });
-
   const api = createApi(app, services);
   accountRoutes(api);
   userRoutes(api);
@@ -125,8 +116,14 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
+  // One hook for every request, since it runs on the hot paths too: the application key of an
+  // API request, checked before the body is read; the headers of anything else.
   app.addHook('onRequest', (request, reply, done) => {
     if (!request.url.startsWith('/api/')) reply.headers(pageHeaders);
+    else if (request.headers['x-zumo-application'] !== options.appKey) {
+      reply.code(200).send(fail('BAD_APP_KEY', langOf(request)));
+      return;
+    }
     done();
   });
 

@@ -75,6 +75,12 @@ export interface Caller {
   current_contact_id: number | null;
 }
 
+/** Whose a session is. */
+export interface Session {
+  id: number;
+  email: string;
+}
+
 /** A session unused for this long has ended. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session's last use is written at most this often: the poll must stay one read. */
@@ -103,7 +109,7 @@ export function accountsData(db: DB) {
     touchSession: db.prepare('UPDATE sessions SET used_at = ? WHERE key_hash = ?'),
     pruneSessions: db.prepare('DELETE FROM sessions WHERE used_at <= ?'),
     callerState: db.prepare('SELECT seen_at, current_contact_id FROM accounts WHERE id = ?').raw(true),
-    position: db.prepare('SELECT profile_code, pos_lat, pos_lng FROM accounts WHERE id = ?'),
+    point: db.prepare('SELECT place_lat, place_lng, pos_lat, pos_lng FROM accounts WHERE id = ?'),
     insertSession: db.prepare('INSERT INTO sessions (key_hash, account_id, created_at, used_at) VALUES (?, ?, ?, ?)'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE key_hash = ?'),
     deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
@@ -127,6 +133,8 @@ export function accountsData(db: DB) {
       'UPDATE accounts SET voice_file = @file, listed = (has_profile = 1 AND @file IS NOT NULL) WHERE id = @id',
     ),
     setPosition: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ?, seen_at = ? WHERE id = ?'),
+    // A position report that needs not move "seen" leaves the last-seen index alone.
+    setPositionOnly: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ? WHERE id = ?'),
     touchSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ?'),
     setDevice: db.prepare('UPDATE accounts SET device_token = ?, device_type = ? WHERE id = ?'),
     setLoginState: db.prepare('UPDATE accounts SET lang = ?, seen_at = ? WHERE id = ?'),
@@ -164,6 +172,11 @@ export function accountsData(db: DB) {
     byId: (id: number) => s.byId.get(id) as AccountRow | undefined,
     byEmail: (email: string) => s.byEmail.get(email) as AccountRow | undefined,
     codeTaken: (code: string) => s.byCode.get(code) !== undefined,
+    /** The account of a live session, from memory once read. */
+    session(hash: string, now: number): Session | undefined {
+      const session = sessionOf(hash, now);
+      return session && { id: session.id, email: session.email };
+    },
     bySession(hash: string, now: number): AccountRow | undefined {
       const session = sessionOf(hash, now);
       return session && (s.byId.get(session.id) as AccountRow | undefined);
@@ -174,8 +187,8 @@ export function accountsData(db: DB) {
       const state = s.callerState.get(session.id) as [number, number | null] | undefined;
       return state && { id: session.id, email: session.email, seen_at: state[0], current_contact_id: state[1] };
     },
-    position: (id: number) =>
-      s.position.get(id) as Pick<AccountRow, 'profile_code' | 'pos_lat' | 'pos_lng'> | undefined,
+    /** The meeting place and last position, which give a member's point for distances. */
+    point: (id: number) => s.point.get(id) as Pick<AccountRow, 'place_lat' | 'place_lng' | 'pos_lat' | 'pos_lng'> | undefined,
     insertSession: (hash: string, accountId: number, now: number) => s.insertSession.run(hash, accountId, now, now),
     pruneSessions(now: number) {
       for (const [hash, session] of sessions) if (now - session.used_at > SESSION_IDLE_MS) sessions.delete(hash);
@@ -195,6 +208,9 @@ export function accountsData(db: DB) {
       s.setTime.run(dayType, hours, min, at, id),
     setVoice: (id: number, file: string | null) => s.setVoice.run({ id, file }),
     setPosition: (id: number, lat: number, lng: number, now: number) => s.setPosition.run(lat, lng, now, now, id),
+    /** A position report; "seen" is written too when `seen` is set. */
+    reportPosition: (id: number, lat: number, lng: number, now: number, seen: boolean) =>
+      seen ? s.setPosition.run(lat, lng, now, now, id) : s.setPositionOnly.run(lat, lng, now, id),
     touchSeen: (id: number, now: number) => s.touchSeen.run(now, id),
     setDevice: (id: number, token: string | null, type: string | null) => s.setDevice.run(token, type, id),
     setLoginState: (id: number, lang: string, now: number) => s.setLoginState.run(lang, now, id),

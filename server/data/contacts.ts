@@ -3,6 +3,7 @@
  * the feedback after a date. A contact has two sides, inviter and invitee; the per-side
  * columns (start distance, last chat line, last line read, feedback given) are named so.
  */
+import type Database from 'better-sqlite3';
 import type { DB } from '../db/index.ts';
 
 export interface ContactRow {
@@ -40,6 +41,26 @@ export const sideOf = (c: ContactRow, accountId: number): Side | undefined =>
 export const partnerOf = (c: ContactRow, accountId: number): number =>
   c.inviter_id === accountId ? c.invitee_id : c.inviter_id;
 
+/** What the lock-screen poll needs, in one read: the member's last seen time and current date. */
+export interface PollView {
+  seenAt: number;
+  /** The current date, when the member is a side of it. */
+  date?: { accepted: boolean; meetingAt: number; unread: boolean; feedbackGiven: boolean };
+}
+
+/** What a position report needs, in one read: the member's date under way and the partner's position. */
+export interface TrackView {
+  seenAt: number;
+  state: ContactRow['state'];
+  meetingAt: number;
+  meeting: { latitude: number; longitude: number };
+  myStartDist: number | null;
+  partnerStartDist: number | null;
+  partnerCode: string;
+  partnerLat: number | null;
+  partnerLng: number | null;
+}
+
 export type ContactsData = ReturnType<typeof contactsData>;
 
 export function contactsData(db: DB) {
@@ -49,13 +70,11 @@ export function contactsData(db: DB) {
        VALUES (?, ?, 'pending', ?, ?, ?, ?)`,
     ),
     byId: db.prepare('SELECT * FROM contacts WHERE id = ?'),
+    // Two index look-ups, one per direction, rather than collecting both and sorting them.
     between: db.prepare(
-      `SELECT * FROM contacts WHERE (inviter_id = @a AND invitee_id = @b) OR (inviter_id = @b AND invitee_id = @a)
-       ORDER BY id DESC LIMIT 1`,
-    ),
-    ofMember: db.prepare(
-      `SELECT * FROM contacts WHERE inviter_id = @me UNION ALL SELECT * FROM contacts WHERE invitee_id = @me
-       ORDER BY id DESC LIMIT @limit`,
+      `SELECT * FROM contacts WHERE id = max(
+         COALESCE((SELECT max(id) FROM contacts WHERE inviter_id = @a AND invitee_id = @b), 0),
+         COALESCE((SELECT max(id) FROM contacts WHERE inviter_id = @b AND invitee_id = @a), 0))`,
     ),
     decide: db.prepare(
       `UPDATE contacts SET state = @state, decided_at = @now, inviter_start_dist = @inviterDist, invitee_start_dist = @inviteeDist
@@ -71,11 +90,33 @@ export function contactsData(db: DB) {
          AND (c.inviter_id IN (SELECT id FROM accounts WHERE is_simulated = 1)
            OR c.invitee_id IN (SELECT id FROM accounts WHERE is_simulated = 1))`,
     ),
+    // The sides are worked out in SQL, so that the poll is one read of a few numbers.
+    poll: db
+      .prepare(
+        `SELECT a.seen_at, c.state = 'accepted', c.meeting_at,
+           CASE WHEN c.inviter_id = a.id THEN c.invitee_last_line > c.inviter_read ELSE c.inviter_last_line > c.invitee_read END,
+           CASE WHEN c.inviter_id = a.id THEN c.inviter_feedback ELSE c.invitee_feedback END
+         FROM accounts a LEFT JOIN contacts c ON c.id = a.current_contact_id AND a.id IN (c.inviter_id, c.invitee_id)
+         WHERE a.id = ?`,
+      )
+      .raw(true),
+    track: db
+      .prepare(
+        `SELECT a.seen_at, c.state, c.meeting_at, c.meeting_lat, c.meeting_lng,
+           CASE WHEN c.inviter_id = a.id THEN c.inviter_start_dist ELSE c.invitee_start_dist END,
+           CASE WHEN c.inviter_id = a.id THEN c.invitee_start_dist ELSE c.inviter_start_dist END,
+           p.profile_code, p.pos_lat, p.pos_lng
+         FROM accounts a
+         JOIN contacts c ON c.id = a.current_contact_id AND a.id IN (c.inviter_id, c.invitee_id)
+         JOIN accounts p ON p.id = CASE WHEN c.inviter_id = a.id THEN c.invitee_id ELSE c.inviter_id END
+         WHERE a.id = ?`,
+      )
+      .raw(true),
     insertLine: db.prepare('INSERT INTO chat_lines (contact_id, author_id, message, created_at) VALUES (?, ?, ?, ?)'),
-    // The newest lines, oldest first: a chat is one date long, the cap only stops a flood.
+    // The newest lines, newest first (turned round in lines()): a chat is one date long, the cap
+    // only stops a flood.
     lines: db.prepare(
-      `SELECT * FROM (SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ?
-       ORDER BY id DESC LIMIT 500) ORDER BY id`,
+      'SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ? ORDER BY id DESC LIMIT 500',
     ),
     lastLine: db.prepare('SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? ORDER BY id DESC LIMIT 1'),
     inviterLine: db.prepare('UPDATE contacts SET inviter_last_line = ? WHERE id = ?'),
@@ -102,12 +143,51 @@ export function contactsData(db: DB) {
     ),
   };
 
+  // The limit is written into the statement: bound as a parameter, it costs SQLite a new plan
+  // on every run, which is most of the time of a member with few contacts.
+  const ofMemberBy = new Map<number, Database.Statement>();
+  const ofMember = (limit: number) => {
+    let statement = ofMemberBy.get(limit);
+    if (!statement) {
+      statement = db.prepare(
+        `SELECT * FROM contacts WHERE inviter_id = @me UNION ALL SELECT * FROM contacts WHERE invitee_id = @me
+         ORDER BY id DESC LIMIT ${Math.trunc(limit)}`,
+      );
+      ofMemberBy.set(limit, statement);
+    }
+    return statement;
+  };
+
   return {
+    pollView(accountId: number): PollView | undefined {
+      const r = s.poll.get(accountId) as [number, number | null, number | null, number | null, number | null] | undefined;
+      if (!r) return undefined;
+      if (r[1] === null) return { seenAt: r[0] };
+      return { seenAt: r[0], date: { accepted: r[1] === 1, meetingAt: r[2]!, unread: r[3] === 1, feedbackGiven: r[4] === 1 } };
+    },
+    trackView(accountId: number): TrackView | undefined {
+      const r = s.track.get(accountId) as
+        | [number, ContactRow['state'], number, number, number, number | null, number | null, string, number | null, number | null]
+        | undefined;
+      return (
+        r && {
+          seenAt: r[0],
+          state: r[1],
+          meetingAt: r[2],
+          meeting: { latitude: r[3], longitude: r[4] },
+          myStartDist: r[5],
+          partnerStartDist: r[6],
+          partnerCode: r[7],
+          partnerLat: r[8],
+          partnerLng: r[9],
+        }
+      );
+    },
     insert: (inviter: number, invitee: number, now: number, lat: number, lng: number, at: number): number =>
       Number(s.insert.run(inviter, invitee, now, lat, lng, at).lastInsertRowid),
     byId: (id: number) => s.byId.get(id) as ContactRow | undefined,
     between: (a: number, b: number) => s.between.get({ a, b }) as ContactRow | undefined,
-    ofMember: (me: number, limit: number) => s.ofMember.all({ me, limit }) as ContactRow[],
+    ofMember: (me: number, limit: number) => ofMember(limit).all({ me }) as ContactRow[],
     decide: (id: number, state: 'accepted' | 'declined', now: number, inviterDist: number | null, inviteeDist: number | null) =>
       s.decide.run({ id, state, now, inviterDist, inviteeDist }).changes === 1,
     pendingForSimulated: (createdBefore: number, now: number) => s.pendingForSimulated.all(createdBefore, now) as ContactRow[],
@@ -117,7 +197,8 @@ export function contactsData(db: DB) {
       (side === 'inviter' ? s.inviterLine : s.inviteeLine).run(id, contact.id);
       return id;
     },
-    lines: (contactId: number, after: number) => s.lines.all(contactId, after) as ChatLineRow[],
+    /** The chat's lines after an instant, oldest first. */
+    lines: (contactId: number, after: number) => (s.lines.all(contactId, after) as ChatLineRow[]).reverse(),
     lastLine: (contactId: number) => s.lastLine.get(contactId) as ChatLineRow | undefined,
     markRead: (contact: ContactRow, side: Side, lineId: number) =>
       (side === 'inviter' ? s.inviterRead : s.inviteeRead).run(lineId, contact.id, lineId),

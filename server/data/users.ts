@@ -1,7 +1,10 @@
 /**
- * Data access for the lists of other members: the partner list walks the partial index of
- * listed members, most recently seen first, testing the search preferences as integer masks
- * and birth-date ranges, and stops at the page size.
+ * Data access for the lists of other members. The partner list has two ways to its 50 most
+ * recently seen matches: where many members are near, it walks the partial index of listed
+ * members by last seen and stops at the page size; where few are, it takes the members near the
+ * place from the R*Tree of points (`account_points`) and sorts those. Both test the search
+ * preferences as integer masks and birth-date ranges and the distance as a circle, and give the
+ * same rows. Rows come from SQLite as arrays, which costs about half of building objects there.
  */
 import type { DB } from '../db/index.ts';
 
@@ -15,11 +18,9 @@ export interface ListedRow {
   membership_id: string;
   body_id: string;
   voice_file: string | null;
-  place_lat: number | null;
-  place_lng: number | null;
-  pos_lat: number | null;
-  pos_lng: number | null;
-  seen_at: number;
+  /** The member's point for distances (meeting place, else last position); null without one. */
+  lat: number | null;
+  lng: number | null;
 }
 
 export interface PartnerQuery {
@@ -30,56 +31,126 @@ export interface PartnerQuery {
   limits: number;
   /** Six [lowest, highest] birth dates as ISO texts; an unused band is ['9', '0']. */
   births: [string, string][];
-  latLo: number;
-  latHi: number;
-  lngLo: number;
-  lngHi: number;
-  limit: number;
+  /** Partners are looked for within `radiusM` of this point. */
+  latitude: number;
+  longitude: number;
+  radiusM: number;
 }
 
-const COLUMNS = 'id, profile_code, sex_id, birth_date, weight, height, membership_id, body_id, voice_file, place_lat, place_lng, pos_lat, pos_lng, seen_at';
+export interface UsersDataOptions {
+  /** Lines of a list. Written into the statements: bound as a parameter, a limit costs SQLite a new plan on every run. */
+  pageSize?: number;
+  /** From this many members near the place on, the list walks by last seen instead of by place. */
+  crowdedAt?: number;
+}
+
+const METRES_PER_DEGREE = 111320;
+
+const COLUMNS = `a.id, a.profile_code, a.sex_id, a.birth_date, a.weight, a.height, a.membership_id, a.body_id, a.voice_file,
+  COALESCE(a.place_lat, a.pos_lat), COALESCE(a.place_lng, a.pos_lng)`;
+
+type RawRow = [number, string, string, string, number, number, string, string, string | null, number | null, number | null];
+
+const rowOf = (r: RawRow): ListedRow => ({
+  id: r[0],
+  profile_code: r[1],
+  sex_id: r[2],
+  birth_date: r[3],
+  weight: r[4],
+  height: r[5],
+  membership_id: r[6],
+  body_id: r[7],
+  voice_file: r[8],
+  lat: r[9],
+  lng: r[10],
+});
+
+// The preferences, and the circle on a local flat projection: within a few hundred kilometres
+// its error is well under a percent, and it needs no trigonometry per row.
+const MATCHES = `a.listed = 1 AND a.sex_id = @sex AND a.seen_at >= @seenAfter AND a.id != @me
+  AND (a.membership_bit & @memberships) != 0
+  AND (a.limits_mask & @limits) != 0
+  AND (a.birth_date BETWEEN @b0lo AND @b0hi OR a.birth_date BETWEEN @b1lo AND @b1hi
+    OR a.birth_date BETWEEN @b2lo AND @b2hi OR a.birth_date BETWEEN @b3lo AND @b3hi
+    OR a.birth_date BETWEEN @b4lo AND @b4hi OR a.birth_date BETWEEN @b5lo AND @b5hi)
+  AND (COALESCE(a.place_lat, a.pos_lat) - @lat) * (COALESCE(a.place_lat, a.pos_lat) - @lat)
+    + (COALESCE(a.place_lng, a.pos_lng) - @lng) * (COALESCE(a.place_lng, a.pos_lng) - @lng) * @lngScale2 <= @radius2`;
+
+const BOX = 'p.lat_hi >= @latLo AND p.lat_lo <= @latHi AND p.lng_hi >= @lngLo AND p.lng_lo <= @lngHi';
 
 export type UsersData = ReturnType<typeof usersData>;
 
-export function usersData(db: DB) {
-  const partners = db.prepare(
-    `SELECT ${COLUMNS} FROM accounts INDEXED BY accounts_listed_seen
-     WHERE listed = 1 AND sex_id = @sex AND seen_at >= @seenAfter AND id != @me
-       AND (membership_bit & @memberships) != 0
-       AND (limits_mask & @limits) != 0
-       AND (birth_date BETWEEN @b0lo AND @b0hi OR birth_date BETWEEN @b1lo AND @b1hi
-         OR birth_date BETWEEN @b2lo AND @b2hi OR birth_date BETWEEN @b3lo AND @b3hi
-         OR birth_date BETWEEN @b4lo AND @b4hi OR birth_date BETWEEN @b5lo AND @b5hi)
-       AND COALESCE(place_lat, pos_lat) BETWEEN @latLo AND @latHi
-       AND COALESCE(place_lng, pos_lng) BETWEEN @lngLo AND @lngHi
-     ORDER BY seen_at DESC LIMIT @limit`,
-  );
-  const publicList = db.prepare(
-    `SELECT ${COLUMNS} FROM accounts WHERE is_public = 1 AND listed = 1 ORDER BY id LIMIT ?`,
-  );
-  const byIds = db.prepare(`SELECT ${COLUMNS} FROM accounts WHERE id IN (SELECT value FROM json_each(?))`);
+export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataOptions = {}) {
+  const limit = Math.trunc(pageSize);
+  const s = {
+    // Equal last-seen times keep the index's order (by id), which the sorted way repeats.
+    bySeen: db
+      .prepare(
+        `SELECT ${COLUMNS} FROM accounts a INDEXED BY accounts_listed_seen
+         WHERE ${MATCHES}
+           AND COALESCE(a.place_lat, a.pos_lat) BETWEEN @latLo AND @latHi
+           AND COALESCE(a.place_lng, a.pos_lng) BETWEEN @lngLo AND @lngHi
+         ORDER BY a.seen_at DESC, a.id LIMIT ${limit}`,
+      )
+      .raw(true),
+    byPlace: db
+      .prepare(
+        `SELECT ${COLUMNS} FROM account_points p CROSS JOIN accounts a ON a.id = p.id
+         WHERE ${BOX} AND ${MATCHES}
+         ORDER BY a.seen_at DESC, a.id LIMIT ${limit}`,
+      )
+      .raw(true),
+    near: db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM account_points p WHERE ${BOX} LIMIT ${Math.trunc(crowdedAt)})`).pluck(true),
+    publicList: db
+      .prepare(`SELECT ${COLUMNS} FROM accounts a WHERE a.is_public = 1 AND a.listed = 1 ORDER BY a.id LIMIT ${limit}`)
+      .raw(true),
+    byIds: db.prepare(`SELECT ${COLUMNS} FROM accounts a WHERE a.id IN (SELECT value FROM json_each(?))`).raw(true),
+  };
+
+  // Which way is quicker near a place changes slowly: counting the neighbours again on every
+  // request would cost a good part of the list, so the answer is kept for a while per area of
+  // about 10 km. Either way gives the same rows; only the speed depends on the guess.
+  const crowdedNear = new Map<string, { crowded: boolean; uses: number }>();
+  const isCrowded = (params: Record<string, string | number>, lat: number, lng: number): boolean => {
+    const area = `${Math.round(lat * 10)},${Math.round(lng * 10)}`;
+    let known = crowdedNear.get(area);
+    if (!known || known.uses >= 256) {
+      if (crowdedNear.size >= 10_000) crowdedNear.clear();
+      const near = s.near.get({ latLo: params.latLo, latHi: params.latHi, lngLo: params.lngLo, lngHi: params.lngHi }) as number;
+      known = { crowded: near >= crowdedAt, uses: 0 };
+      crowdedNear.set(area, known);
+    }
+    known.uses++;
+    return known.crowded;
+  };
 
   return {
     partners(q: PartnerQuery): ListedRow[] {
+      const radiusDeg = q.radiusM / METRES_PER_DEGREE;
+      const lngScale = Math.max(0.01, Math.cos((q.latitude * Math.PI) / 180));
       const params: Record<string, string | number> = {
         me: q.me,
         sex: q.sex,
         seenAfter: q.seenAfter,
         memberships: q.memberships,
         limits: q.limits,
-        latLo: q.latLo,
-        latHi: q.latHi,
-        lngLo: q.lngLo,
-        lngHi: q.lngHi,
-        limit: q.limit,
+        lat: q.latitude,
+        lng: q.longitude,
+        lngScale2: lngScale * lngScale,
+        radius2: radiusDeg * radiusDeg,
+        latLo: q.latitude - radiusDeg,
+        latHi: q.latitude + radiusDeg,
+        lngLo: q.longitude - radiusDeg / lngScale,
+        lngHi: q.longitude + radiusDeg / lngScale,
       };
       q.births.forEach(([lo, hi], i) => {
         params[`b${i}lo`] = lo;
         params[`b${i}hi`] = hi;
       });
-      return partners.all(params) as ListedRow[];
+      const rows = (isCrowded(params, q.latitude, q.longitude) ? s.bySeen : s.byPlace).all(params) as RawRow[];
+      return rows.map(rowOf);
     },
-    publicList: (limit: number) => publicList.all(limit) as ListedRow[],
-    byIds: (ids: number[]) => byIds.all(JSON.stringify(ids)) as ListedRow[],
+    publicList: () => (s.publicList.all() as RawRow[]).map(rowOf),
+    byIds: (ids: number[]) => (s.byIds.all(JSON.stringify(ids)) as RawRow[]).map(rowOf),
   };
 }

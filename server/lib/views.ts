@@ -12,13 +12,17 @@ import { fromMask, LIMIT_IDS } from './vocabulary.ts';
 
 /** Whole years between a birth date (YYYY-MM-DD) and an instant, in UTC. */
 export function ageOf(birthDate: string, nowMs: number): number {
-  const [y, m, d] = birthDate.split('-').map(Number) as [number, number, number];
-  const now = new Date(nowMs);
-  let age = now.getUTCFullYear() - y;
-  const beforeBirthday = now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d);
-  if (beforeBirthday) age--;
-  return age;
+  // A list asks for fifty ages at one instant: its day is worked out once.
+  if (nowMs !== ageDay.at) {
+    const now = new Date(nowMs);
+    ageDay.at = nowMs;
+    ageDay.year = now.getUTCFullYear();
+    ageDay.monthDay = now.toISOString().slice(5, 10);
+  }
+  const age = ageDay.year - Number(birthDate.slice(0, 4));
+  return birthDate.slice(5, 10) > ageDay.monthDay ? age - 1 : age;
 }
+const ageDay = { at: NaN, year: 0, monthDay: '' };
 
 /** The birth date that makes one exactly `years` old on the UTC day of `nowMs`. */
 export function birthDateYearsAgo(years: number, nowMs: number, extraDays = 0): string {

@@ -122,22 +122,22 @@ export function contactRoutes(api: Api): void {
     },
   });
 
-  // The hot path: one read of the session with the account, one of the current contact.
+  // The hot path: the session from memory, then one read of the caller with the current date.
   api.op('contacts/isLockScreen', {
     access: 'member',
-    slim: true,
-    handler({ caller, now }) {
-      const me = caller!;
-      if (now - me.seen_at > SEEN_WRITE_MS) accounts.touchSeen(me.id, now);
+    slim: 'session',
+    handler({ session, now }) {
+      const me = session!;
+      const view = contacts.pollView(me.id);
+      if (!view) throw new ServiceError('UNAUTHORIZED');
+      if (now - view.seenAt > SEEN_WRITE_MS) accounts.touchSeen(me.id, now);
       let blockedScreenType = 'none';
       let hasUnreadMessages = false;
-      const c = me.current_contact_id === null ? undefined : contacts.byId(me.current_contact_id);
-      if (c && c.state === 'accepted') {
-        const side = sideOf(c, me.id);
-        const mine = side === 'inviter';
-        hasUnreadMessages = mine ? c.invitee_last_line > c.inviter_read : c.inviter_last_line > c.invitee_read;
-        if (now < c.meeting_at) blockedScreenType = 'wowed';
-        else if ((mine ? c.inviter_feedback : c.invitee_feedback) === 0) blockedScreenType = 'feedback';
+      const date = view.date;
+      if (date?.accepted) {
+        hasUnreadMessages = date.unread;
+        if (now < date.meetingAt) blockedScreenType = 'wowed';
+        else if (!date.feedbackGiven) blockedScreenType = 'feedback';
       }
       return { hasUnreadMessages, blockedScreenType };
     },
@@ -169,30 +169,28 @@ export function contactRoutes(api: Api): void {
     },
   });
 
+  // Every 10 s during a date: one read (the caller, the date, the partner's position) and one
+  // write, which is atomic on its own and comes after every check, so it needs no transaction.
   api.op<{ currentCoords: { latitude: number; longitude: number } }>('contacts/wowed/last/track', {
     access: 'member',
-    writes: true,
-    slim: true,
+    slim: 'session',
     body: { currentCoords: coords },
     required: ['currentCoords'],
-    handler({ caller, body, now, lang }) {
-      const me = caller!;
-      const c = dateUnderWay(services, me, now);
-      if (!c) throw new ServiceError('NO_DATE');
+    handler({ session, body, now, lang }) {
+      const me = session!;
+      const date = contacts.trackView(me.id);
+      if (!date || date.state !== 'accepted' || now >= date.meetingAt) throw new ServiceError('NO_DATE');
       const here = body.currentCoords;
-      accounts.setPosition(me.id, here.latitude, here.longitude, now);
-      const place = meetingPlaceOf(c);
-      const mine = sideOf(c, me.id) === 'inviter';
-      const other = accounts.position(partnerOf(c, me.id))!;
-      const myDist = distanceM(here, place);
-      const otherPos = other.pos_lat !== null && other.pos_lng !== null ? { latitude: other.pos_lat, longitude: other.pos_lng } : undefined;
-      const otherDist = otherPos ? distanceM(otherPos, place) : undefined;
+      accounts.reportPosition(me.id, here.latitude, here.longitude, now, now - date.seenAt > SEEN_WRITE_MS);
+      const myDist = distanceM(here, date.meeting);
+      const otherPos = date.partnerLat !== null && date.partnerLng !== null ? { latitude: date.partnerLat, longitude: date.partnerLng } : undefined;
+      const otherDist = otherPos ? distanceM(otherPos, date.meeting) : undefined;
       return {
-        meTrack: { distPercentStep: progressStep(mine ? c.inviter_start_dist : c.invitee_start_dist, myDist), distText: distanceText(myDist, lang) },
+        meTrack: { distPercentStep: progressStep(date.myStartDist, myDist), distText: distanceText(myDist, lang) },
         otherTrack: {
-          distPercentStep: otherDist === undefined ? 1 : progressStep(mine ? c.invitee_start_dist : c.inviter_start_dist, otherDist),
+          distPercentStep: otherDist === undefined ? 1 : progressStep(date.partnerStartDist, otherDist),
           distText: otherDist === undefined ? '' : distanceText(otherDist, lang),
-          profileCode: other.profile_code,
+          profileCode: date.partnerCode,
         },
       };
     },

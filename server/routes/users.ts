@@ -49,7 +49,7 @@ export function relationsOf(api: Api, me: number): Map<number, ContactRow> {
 }
 
 export function lineOf(row: ListedRow, ctx: Ctx<unknown>, from: Coords | undefined, statusText: string) {
-  const there = pointOf(row);
+  const there = row.lat !== null && row.lng !== null ? { latitude: row.lat, longitude: row.lng } : undefined;
   return {
     id: String(row.id),
     profileCode: row.profile_code,
@@ -76,19 +76,29 @@ export function detailsOf(row: AccountRow, ctx: Ctx<unknown>, statusText: string
   };
 }
 
+const NO_POINT = { place_lat: null, place_lng: null, pos_lat: null, pos_lng: null };
+
 export function userRoutes(api: Api): void {
   const { users, accounts, profile, options } = api.services;
 
-  const partners = (ctx: Ctx<unknown>, me: AccountRow, onlineOnly: boolean) => {
+  // The birth dates that bound each age band change once a day.
+  let bands = { day: NaN, births: [] as [string, string][] };
+  const bandBirths = (now: number): [string, string][] => {
+    const day = Math.floor(now / 86_400_000);
+    if (day !== bands.day) {
+      const births = AGE_IDS.map((id): [string, string] => {
+        const [lo, hi] = AGE_BANDS[id];
+        return [birthDateYearsAgo(hi + 1, now, 1), birthDateYearsAgo(lo, now)];
+      });
+      bands = { day, births };
+    }
+    return bands.births;
+  };
+
+  const partners = (ctx: Ctx<unknown>, me: { id: number; point: Coords | undefined }, onlineOnly: boolean) => {
     const prefs = searchPrefsOf(api, me.id);
-    const from = pointOf(me) ?? options.defaultCity;
-    const births = AGE_IDS.map((id, i): [string, string] => {
-      if ((prefs.ageMask & (1 << i)) === 0) return ['9', '0'];
-      const [lo, hi] = AGE_BANDS[id];
-      return [birthDateYearsAgo(hi + 1, ctx.now, 1), birthDateYearsAgo(lo, ctx.now)];
-    });
-    const dLat = SEARCH_RADIUS_M / 111320;
-    const dLng = dLat / Math.max(0.01, Math.cos((from.latitude * Math.PI) / 180));
+    const from = me.point ?? options.defaultCity;
+    const births = bandBirths(ctx.now).map((band, i): [string, string] => ((prefs.ageMask & (1 << i)) === 0 ? ['9', '0'] : band));
     const rows = users.partners({
       me: me.id,
       sex: prefs.sex,
@@ -96,22 +106,20 @@ export function userRoutes(api: Api): void {
       memberships: prefs.membershipMask,
       limits: prefs.limitsMask,
       births,
-      latLo: from.latitude - dLat,
-      latHi: from.latitude + dLat,
-      lngLo: from.longitude - dLng,
-      lngHi: from.longitude + dLng,
-      limit: LIST_SIZE,
+      latitude: from.latitude,
+      longitude: from.longitude,
+      radiusM: SEARCH_RADIUS_M,
     });
     const relations = relationsOf(api, me.id);
     return rows.map((row) => lineOf(row, ctx, from, relationOf(relations.get(row.id), me.id, ctx.now, ctx.lang).statusText));
   };
 
-  const invited = (ctx: Ctx<unknown>, me: AccountRow) => {
+  const invited = (ctx: Ctx<unknown>, me: { id: number; point: Coords | undefined }) => {
     const invites = profile.invitesOf(me.id, 100);
     const friendIds = invites.map((i) => i.friend_id).filter((id): id is number => id !== null);
     const friends = new Map(users.byIds(friendIds).map((r) => [r.id, r]));
     const relations = friendIds.length ? relationsOf(api, me.id) : new Map<number, ContactRow>();
-    const from = pointOf(me) ?? options.defaultCity;
+    const from = me.point ?? options.defaultCity;
     return invites.map((invite) => {
       const invitedInfo = { email: invite.email, name: invite.name, inviteDate: dateText(invite.created_at, ctx.tz, ctx.lang) };
       const friend = invite.friend_id === null ? undefined : friends.get(invite.friend_id);
@@ -125,9 +133,11 @@ export function userRoutes(api: Api): void {
 
   api.op<{ filterType?: 'all' | 'online' | 'invited' }>('users/filtered', {
     access: 'member',
+    slim: 'session',
     body: { filterType: oneOf(['all', 'online', 'invited']) },
     handler(ctx) {
-      const me = ctx.member!;
+      const id = ctx.session!.id;
+      const me = { id, point: pointOf(accounts.point(id) ?? NO_POINT) };
       const filter = ctx.body.filterType ?? 'all';
       const userList = filter === 'invited' ? invited(ctx, me) : partners(ctx, me, filter === 'online');
       return { userList };
@@ -137,7 +147,7 @@ export function userRoutes(api: Api): void {
   api.op('users/public', {
     access: 'visitor',
     handler(ctx) {
-      return { userList: users.publicList(LIST_SIZE).map((row) => lineOf(row, ctx, options.defaultCity, '')) };
+      return { userList: users.publicList().map((row) => lineOf(row, ctx, options.defaultCity, '')) };
     },
   });
 

@@ -138,6 +138,36 @@ describe('a wow date from invitation to feedback', () => {
     expect((await s.post('contacts/getById', { id: bobContact }, { as: bob })).content).toMatchObject({ statusText: 'missed', user: { hasAcceptDeclineButtons: false } });
   });
 
+  it('a position report keeps the position every time and "seen" at most once a minute, and only during the date', async () => {
+    const ann = await member('ann@example.test');
+    const bob = await member('bob@example.test');
+    await s.post('contacts/createNew', { receiverId: bob.id, myCoords: near(2000) }, { as: ann });
+    const { contactId } = (await s.post('contacts/findByUserId', { userId: ann.id }, { as: bob })).content;
+    await s.post('contacts/updateContact', { contactId, isAccepted: true, myCoords: near(3000) }, { as: bob });
+    const row = () => s.services.db.prepare('SELECT pos_lng, pos_at, seen_at FROM accounts WHERE id = ?').get(Number(ann.id)) as { pos_lng: number; pos_at: number; seen_at: number };
+
+    s.clock.now += 2 * 60000;
+    await s.post('contacts/wowed/last/track', { currentCoords: near(1000) }, { as: ann });
+    expect(row()).toEqual({ pos_lng: near(1000).longitude, pos_at: s.clock.now, seen_at: s.clock.now });
+    const seenAt = s.clock.now;
+    s.clock.now += 30000;
+    await s.post('contacts/wowed/last/track', { currentCoords: near(500) }, { as: ann });
+    expect(row()).toEqual({ pos_lng: near(500).longitude, pos_at: s.clock.now, seen_at: seenAt });
+    s.clock.now += 31000;
+    await s.post('contacts/wowed/last/track', { currentCoords: near(400) }, { as: ann });
+    expect(row().seen_at).toBe(s.clock.now);
+
+    // Bob's answer reads Ann's latest position.
+    const bobTrack = await s.post('contacts/wowed/last/track', { currentCoords: near(3000) }, { as: bob });
+    expect(bobTrack.content.otherTrack).toMatchObject({ distText: '400 m', profileCode: expect.any(String) });
+
+    // After the meeting time nothing is recorded.
+    s.clock.now = Date.UTC(2014, 5, 18, 18, 0);
+    const before = row();
+    expect((await s.post('contacts/wowed/last/track', { currentCoords: near(10) }, { as: ann })).status).toBe('NO_DATE');
+    expect(row()).toEqual(before);
+  });
+
   it('incomplete setup or oneself cannot be invited', async () => {
     const ann = await member('ann@example.test');
     const raw = await s.register('raw@example.test');
