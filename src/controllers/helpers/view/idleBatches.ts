@@ -3,7 +3,7 @@
  * while the browser is idle and has time to spare, and only a few are under way at once, so a
  * tap meanwhile never waits behind a run of module evaluations.
  */
-import { PREFETCH_QUIET_MS, type IdleDeadlineLike, type PrefetchTiming } from './prefetchWhenIdle.ts';
+import type { IdleDeadlineLike, PrefetchTiming } from './prefetchWhenIdle.ts';
 
 /** How many modules may be under way at once: about what a browser fetches side by side. */
 export const PREFETCH_BATCH = 6;
@@ -13,6 +13,9 @@ export const PREFETCH_BATCH = 6;
  * and preload links, and the rest of an almost spent idle period belongs to the browser.
  */
 export const IDLE_MARGIN_MS = 4;
+
+/** A page that is never idle (an animation running) still gets a load started this often. */
+export const BUSY_PAGE_START_MS = 1000;
 
 /** A failed load is dropped: its module is fetched again on its first use. */
 function settled(load: () => Promise<unknown>): Promise<void> {
@@ -38,7 +41,7 @@ export function inIdleBatches(loads: readonly (() => Promise<unknown>)[], timing
     const askForIdle = (): void => {
       if (asked || rest.length === 0 || underWay >= size) return;
       asked = true;
-      timing.idle(startSome, PREFETCH_QUIET_MS);
+      timing.idle(startSome, BUSY_PAGE_START_MS);
     };
     const start = (load: () => Promise<unknown>): void => {
       underWay++;
