@@ -5,7 +5,7 @@
  * own lines on one side and the partner's on the other, in English and in Russian.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, freshEmail, placed, press, recordFragments, shoot, waitForFragment } from './accountSteps.ts';
+import { createAccount, fragments, freshEmail, placed, press, recordFragments, shoot, waitForFragment } from './accountSteps.ts';
 import { call, invite, partnerId, readyForDates, type Member } from './mapSteps.ts';
 import { advanceClock, withClockTurn } from './serviceSteps.ts';
 
@@ -33,22 +33,10 @@ async function write(page: Page, text: string): Promise<void> {
 /** Lets the partner answer: the clock moves past the answer's delay. */
 const letPartnerAnswer = (page: Page) => withClockTurn(() => advanceClock(page.request, 3000));
 
-/**
- * Opens the date screen and waits for its first refresh to end. Each refresh asks for the
- * position behind a dialog route, and a page asked for while that dialog is open only resumes
- * the page under it, so CHAT is pressed between two refreshes.
- */
-async function openDateScreen(page: Page, open: () => Promise<unknown>): Promise<void> {
-  const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/v1/contacts/wowed/last/track'));
-  await open();
-  await placed(page, 'wowReceived');
-  await refreshed;
-  await expect(page.locator('#overlay')).not.toHaveClass(/dialog/);
-}
-
 /** From the date screen into the chat, two lines each way; resolves with the chat as it reads. */
 async function chatting(page: Page): Promise<string[]> {
-  await openDateScreen(page, () => go(page, '#wowreceived'));
+  await go(page, '#wowreceived');
+  await placed(page, 'wowReceived');
   await press(page.locator('#header #chat-btn'));
   await waitForFragment(page, '#wowchat');
   await placed(page, 'wowChat');
@@ -126,7 +114,8 @@ test('a member chats with the partner of the date under way, each line once and 
   await page.evaluate(() => localStorage.setItem('currentLanguage', 'ru'));
   // The taller phone, for its look.
   if (test.info().project.name === 'phone') await page.setViewportSize({ width: 390, height: 844 });
-  await openDateScreen(page, () => page.reload());
+  await page.reload();
+  await placed(page, 'wowReceived');
   await press(page.locator('#header #chat-btn'));
   await placed(page, 'wowChat');
   await expect(page.locator('#header #title')).toHaveText('Чат');
@@ -163,7 +152,8 @@ test('two members on a date chat both ways, each line once and in order on both 
     await call(page2, 'contacts/updateContact', { contactId, isAccepted: true, myCoords: HOME }, bob);
 
     for (const p of [page, page2]) {
-      await openDateScreen(p, () => go(p, '#wowreceived'));
+      await go(p, '#wowreceived');
+      await placed(p, 'wowReceived');
       await press(p.locator('#header #chat-btn'));
       await placed(p, 'wowChat');
     }
@@ -177,6 +167,68 @@ test('two members on a date chat both ways, each line once and in order on both 
     await expect.poll(() => said(page)).toEqual(expected.map((m, i) => `${annSide[i]}: ${m}`));
     await expect.poll(() => said(page2)).toEqual(expected.map((m, i) => `${annSide[i] === 'me' ? 'partner' : 'me'}: ${m}`));
     await shoot(page2, 'wowchat-two-members');
+  } finally {
+    await other.close();
+  }
+});
+
+test('the chat opens at once while the date screen is still finding its position, and back leads to the date screen', async ({ page, browser }) => {
+  test.setTimeout(120_000);
+  // The phone takes its time to find itself: each position waits until the journey lets it go.
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    const seen = window as unknown as { releasePositions: () => void; positionsFound: number };
+    seen.positionsFound = 0;
+    const find = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    navigator.geolocation.getCurrentPosition = (success, ...rest) =>
+      void held.push(() => find((position) => (seen.positionsFound++, success(position)), ...rest));
+    seen.releasePositions = () => held.splice(0).forEach((run) => run());
+  });
+  await recordFragments(page);
+  const { viewport, hasTouch, deviceScaleFactor } = test.info().project.use;
+  const other = await browser.newContext({ viewport, hasTouch, deviceScaleFactor });
+  try {
+    const a = await createAccount(page, freshEmail('chat-held-a'));
+    const b = await createAccount(await other.newPage(), freshEmail('chat-held-b'));
+    const ann: Member = { id: String(a.id), authorizationKey: String(a.authorizationKey) };
+    const bob: Member = { id: String(b.id), authorizationKey: String(b.authorizationKey) };
+    for (const who of [ann, bob]) {
+      await call(page, 'account/updateInfo', { setLimits: ['limit3', 'limit5'], user: { weight: 78, height: 181, hairColourId: 'hair2', eyesColourId: 'eye1', skinColourId: 'skin1', bodyTypeId: 'body2' } }, who);
+      await readyForDates(page, who, HOME);
+    }
+    const { user: bobUser } = await call<{ user: { profileCode: string } }>(page, 'account/info', {}, bob);
+    const { userList: annList } = await call<{ userList: { id: string; profileCode: string }[] }>(page, 'users/filtered', { filterType: 'all' }, ann);
+    await invite(page, ann, annList.find((u) => u.profileCode === bobUser.profileCode)!.id, ME);
+    const { userList } = await call<{ userList: { id: string }[] }>(page, 'contacts/recentList', {}, bob);
+    const { contactId } = await call<{ contactId: string }>(page, 'contacts/findByUserId', { userId: userList[0]!.id }, bob);
+    await call(page, 'contacts/updateContact', { contactId, isAccepted: true, myCoords: HOME }, bob);
+
+    await go(page, '#wowreceived');
+    await placed(page, 'wowReceived');
+    await expect(page.locator('#overlay')).toHaveClass(/dialog-delay/);
+    // A press on CHAT that began as the dialog came up ends while it waits: the finger, held
+    // by the button, lifts over the overlay.
+    await page.locator('#header #chat-btn').evaluate((button) => {
+      for (const type of ['pointerdown', 'pointerup']) {
+        button.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true }));
+      }
+    });
+    await placed(page, 'wowChat');
+    await expect(page.locator('#overlay')).not.toHaveClass(/dialog/);
+    await page.evaluate(() => (window as unknown as { releasePositions: () => void }).releasePositions());
+    await expect.poll(() => page.evaluate(() => (window as unknown as { positionsFound: number }).positionsFound)).toBeGreaterThan(0);
+    await page.waitForResponse((r) => r.url().endsWith('/api/v1/chats/getByContactId'));
+    // The position found late neither closes a dialog that is gone nor leaves the chat.
+    await expect(page.locator('#header #title')).toHaveText('Chat');
+    expect(await page.evaluate(() => location.hash)).toBe('#wowchat');
+    await page.goBack();
+    // The date screen finds its position again before it is on show.
+    await expect
+      .poll(() => page.evaluate(() => ((window as unknown as { releasePositions: () => void }).releasePositions(), performance.getEntriesByName('screen:wowReceived').length)))
+      .toBe(2);
+    expect(await page.evaluate(() => location.hash)).toBe('#wowreceived');
+    const seen = await fragments(page);
+    expect(seen[seen.indexOf('#wowchat') + 1]).toBe('#wowreceived');
   } finally {
     await other.close();
   }

@@ -132,9 +132,9 @@ test('a member invites another from the details; the partner hears the voice and
     await shoot(partnerPage, 'ru-messageuserdetails');
     await shootTall(partnerPage, 'ru-messageuserdetails');
 
-    await press(contact.locator('#play-stop-btn'));
+    await press(contact.locator('.play-stop-btn'));
     // The inviter's voice is a second long: its length shows once it is loaded.
-    await expect(contact.locator('#left-time')).toHaveText('00:01');
+    await expect(contact.locator('.left-time')).toHaveText('00:01');
     await press(contact.locator('#accept-btn'));
     await expect.poll(() => partnerPage.evaluate(() => location.hash)).toBe('#wowreceived');
     const theirs = await call<{ blockedScreenType: string }>(partnerPage, 'contacts/isLockScreen', {}, partner);
@@ -201,7 +201,7 @@ test('a visitor sees a public member’s card and hears the voice; INVITE asks t
   const details = page.locator('#introUserDetails');
   await expect(page.locator('#header #title')).toHaveText(profileCode);
   await press(details.locator('#play-btn'));
-  await expect(details.locator('#left-time')).not.toHaveText('00:00');
+  await expect(details.locator('#left-time')).not.toHaveText('--:--');
   await shoot(page, 'introuserdetails');
   await inRussian(page);
   await placed(page, 'introUserDetails');

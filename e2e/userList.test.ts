@@ -12,7 +12,7 @@ import { call, invite, readyForDates, type Member } from './mapSteps.ts';
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 
 const lines = (page: Page, screen: string) => page.locator(`#${screen} .user-list__item`);
-const toggles = (page: Page, screen: string) => page.locator(`#${screen} #play-stop-btn`);
+const toggles = (page: Page, screen: string) => page.locator(`#${screen} .play-stop-btn`);
 const isStop = (toggle: Locator) => toggle.evaluate((el) => el.classList.contains('voice-toggle--stop'));
 
 /** Russian from the next start of the app on. */
@@ -23,11 +23,11 @@ async function useRussian(page: Page): Promise<void> {
 /** Starts a line's voice and waits until its progress bar moves. */
 async function hear(page: Page, screen: string, n: number): Promise<void> {
   const line = lines(page, screen).nth(n);
-  await press(line.locator('#play-stop-btn'));
-  await expect(line.locator('#play-stop-btn')).toHaveClass(/voice-toggle--stop/);
-  await expect(line.locator('#player-panel')).toBeVisible();
-  await expect(line.locator('#user-details-panel')).toBeHidden();
-  await expect.poll(() => line.locator('#voice-progress').evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0)).toBeGreaterThan(0);
+  await press(line.locator('.play-stop-btn'));
+  await expect(line.locator('.play-stop-btn')).toHaveClass(/voice-toggle--stop/);
+  await expect(line.locator('.player-panel')).toBeVisible();
+  await expect(line.locator('.user-details-panel')).toBeHidden();
+  await expect.poll(() => line.locator('.voice-progress').evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0)).toBeGreaterThan(0);
 }
 
 test('a member browses the partners, hears two voices one after the other, and switches filters', async ({ page }) => {
@@ -45,7 +45,7 @@ test('a member browses the partners, hears two voices one after the other, and s
   await shoot(page, 'userList-playing');
   await hear(page, 'userlist', 1);
   expect(await isStop(toggles(page, 'userlist').nth(0))).toBe(false);
-  await expect(lines(page, 'userlist').nth(0).locator('#user-details-panel')).toBeVisible();
+  await expect(lines(page, 'userlist').nth(0).locator('.user-details-panel')).toBeVisible();
 
   // The invitations stop the voice; a new member has none, so only the invite line is left.
   await press(page.locator('#header #invited-filter-btn'));

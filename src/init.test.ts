@@ -24,6 +24,12 @@ describe('ApplicationSettings', () => {
     expect(settings.platform[`is${name}` as keyof typeof settings.platform]).toBe(true);
   });
 
+  it.each([ua.android, ua.iphone7, ua.iphone])('lays the page out at the width of the phone: %s', (userAgent) => {
+    const { viewportContent } = createApplicationSettings(userAgent, 'https://app.test', () => {}, { phoneBuild: true });
+    expect(viewportContent?.split(', ')).toContain('width=device-width');
+    expect(viewportContent).toContain('user-scalable=no');
+  });
+
   it.each(Object.values(ua))('a build without the phone bridge runs in the browser whatever the user agent says: %s', (userAgent) => {
     expect(platformOf(userAgent, false)).toBe('PC');
     expect(createApplicationSettings(userAgent, 'https://app.test', () => {}, { phoneBuild: false }).viewportContent).toBeUndefined();

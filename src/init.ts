@@ -7,7 +7,8 @@ import { settings } from './settings.ts';
 export type PlatformName = 'Android' | 'IMobile' | 'IMobile7' | 'PC';
 
 const viewports: Record<PlatformName, string | undefined> = {
-  Android: 'target-densityDpi=device-dpi, user-scalable=no',
+  // Without the width the web view lays the page out 980 px wide and shrinks it.
+  Android: 'width=device-width, target-densityDpi=device-dpi, user-scalable=no',
   IMobile: 'initial-scale=1.0, maximum-scale=1.0, user-scalable=no, width=device-width',
   IMobile7: 'initial-scale=1.0, maximum-scale=1.0, user-scalable=no, height=device-height, width=device-width',
   PC: undefined,

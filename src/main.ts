@@ -23,6 +23,7 @@ import { createBrowserPlatform } from './platform/browser/index.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
 import { createNavigation, reloadFromStart, setNavigation, type Navigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
+import { isPassingRoute } from './routersTable.ts';
 import { appContext, browserTimers } from './storages/context.ts';
 import createSplash from './views/splash.ts';
 import { createStatusView } from './views/status/status.ts';
@@ -42,7 +43,7 @@ async function loadPlatform(isPhone: boolean): Promise<Platform> {
 }
 
 async function start(): Promise<void> {
-  const nav = createNavigation(window);
+  const nav = createNavigation(window, { passing: isPassingRoute });
   setNavigation(nav);
   const isPhone = !ApplicationSettings.platform.isPC;
   if (ApplicationSettings.viewportContent) {

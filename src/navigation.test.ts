@@ -28,6 +28,12 @@ function browserWindow(start = '') {
         index++;
         fire('hashchange', { newURL: url(hash), oldURL: url(old) });
       },
+      replace(address: string) {
+        const hash = address.includes('#') ? address.slice(address.indexOf('#')) : '';
+        const old = entries[index]!.hash;
+        entries[index] = { hash, state: null };
+        if (hash !== old) fire('hashchange', { newURL: url(hash), oldURL: url(old) });
+      },
     },
     history: {
       get state() {
@@ -127,5 +133,24 @@ describe('createNavigation', () => {
     expect(browser.current()).toBe('#login');
     await turns();
     expect(browser.hashes()).toEqual(['#home', '#login']);
+  });
+
+  it('puts a fragment set over a passing dialog in the entry of that dialog, and steps back past it', async () => {
+    const browser = browserWindow('#wowreceived');
+    const nav = createNavigation(browser.win, { passing: (fragment) => fragment === '#geoConfirm' });
+    const seen: string[] = [];
+    nav.onChange((fragment) => seen.push(fragment));
+    nav.navigate('#geoConfirm');
+    nav.navigate('#wowchat');
+    await turns();
+    expect(browser.hashes()).toEqual(['#wowreceived', '#wowchat']);
+    expect(seen).toEqual(['#geoConfirm', '#wowchat']);
+    nav.back();
+    await turns();
+    expect(browser.current()).toBe('#wowreceived');
+    // Other dialogs keep their entries.
+    nav.navigate('#connectConfirm');
+    nav.navigate('#login');
+    expect(browser.hashes()).toEqual(['#wowreceived', '#connectConfirm', '#login']);
   });
 });

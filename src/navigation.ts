@@ -42,7 +42,16 @@ const POSITION = 'zantrelPosition';
 /** A step back whose change never comes (a state the app did not write) holds nothing longer. */
 const BACK_BOUND_MS = 1000;
 
-export function createNavigation(win: Window = window): Navigation {
+export interface NavigationOptions {
+  /**
+   * Tells the routes of dialogs that close by themselves (the position dialog). A fragment set
+   * while one of them is current takes its entry, so that no later step back lands on a dialog
+   * whose work has ended, and the dialog's own step back is not taken from the new page.
+   */
+  passing?(fragment: string): boolean;
+}
+
+export function createNavigation(win: Window = window, options: NavigationOptions = {}): Navigation {
   const stateOf = (): Record<string, unknown> => (win.history.state ?? {}) as Record<string, unknown>;
   const readPosition = (): number | undefined => {
     const value = stateOf()[POSITION];
@@ -85,9 +94,15 @@ export function createNavigation(win: Window = window): Navigation {
         return;
       }
       const next = asFragment(fragment);
-      if (next === nav.current()) return;
-      win.location.hash = next;
-      position += 1;
+      const here = nav.current();
+      if (next === here) return;
+      if (options.passing?.(here)) {
+        const { pathname, search } = win.location;
+        win.location.replace(`${pathname}${search}${next}`);
+      } else {
+        win.location.hash = next;
+        position += 1;
+      }
       stamp();
     },
     replace(fragment) {

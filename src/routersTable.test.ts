@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
 import { alertFragment } from './controllers/helpers/view/views.ts';
-import { compileRoutes, matchRoute, routersTable } from './routersTable.ts';
+import { compileRoutes, isPassingRoute, matchRoute, routersTable } from './routersTable.ts';
 
 const routes = compileRoutes();
 const dispatch = (fragment: string) => {
@@ -57,6 +57,11 @@ describe('routersTable', () => {
   it('refuses a table that breaks its own rules', () => {
     expect(() => compileRoutes([{ pattern: 'a', handler: 'a', target: { op: 'showView', screen: 'a' } }, { pattern: 'a', handler: 'a', target: { op: 'showView', screen: 'a' } }])).toThrow(/twice/);
     expect(() => compileRoutes([{ pattern: 'a', handler: 'a', target: { op: 'showView', screen: 'a' } }])).toThrow(/fallback/);
+  });
+
+  it('counts only the position dialog among the dialogs that pass by themselves', () => {
+    expect(['#geoConfirm', 'geoConfirm'].map(isPassingRoute)).toEqual([true, true]);
+    expect(['#alert/a/b/OK/none', '#connectConfirm', '#confirmDialog/x', '#wowreceived', ''].map(isPassingRoute)).toEqual([false, false, false, false, false]);
   });
 });
 

@@ -141,3 +141,14 @@ export function matchRoute(routes: readonly CompiledRoute[], fragment: string): 
   }
   return { route: routes[routes.length - 1]!, params: [] };
 }
+
+let compiled: CompiledRoute[] | undefined;
+
+/**
+ * Whether `fragment` is the route of a dialog that closes by itself once its work is done (the
+ * delayed dialogs, such as the position dialog), rather than by the user's answer.
+ */
+export function isPassingRoute(fragment: string): boolean {
+  compiled ??= compileRoutes();
+  return matchRoute(compiled, fragment.replace(/^#/, '')).route.target?.op === 'showConfirmDialogWithDelay';
+}

@@ -12,10 +12,17 @@ import { testService, type TestService } from './helpers.ts';
 let s: TestService;
 afterEach(() => s.close());
 
+/**
+ * These tests hash for real, hundreds of times or at the full cost, which takes a second or two
+ * on an idle machine and several times that on a loaded one; their limit allows for that. The
+ * speed that matters is checked by the flood test's own bounds, not by these limits.
+ */
+const HASHING = { timeout: 30_000 };
+
 const address = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
 const login = (id: string, password: string, ip: string) => s.post('account/login', { id, password, deviceType: 'pc', myCoords: {} }, { ip });
 
-describe('guessing passwords', () => {
+describe('guessing passwords', HASHING, () => {
   it('counts parallel wrong guesses exactly: no more than the limit are checked', async () => {
     s = await testService({ hashConcurrency: 1000 });
     const guesses = await Promise.all(Array.from({ length: 300 }, (_, i) => login(DEMO.email, `bad${i}`, address(i))));
@@ -61,7 +68,7 @@ describe('guessing passwords', () => {
   });
 });
 
-describe('password hashes', () => {
+describe('password hashes', HASHING, () => {
   it('are scrypt with N 2^17, r 8, p 1 by default', async () => {
     expect(SCRYPT_COST).toBe(2 ** 17);
     expect(defaultOptions().scryptCost).toBe(SCRYPT_COST);

@@ -28,6 +28,16 @@ function setUp(options: { token?: Promise<string>; platformName?: PlatformName; 
 const logIn = (world: TestWorld) =>
   loginInfoStorage(world.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });
 
+const NEW_ACCOUNT = {
+  email: 'new@example.test',
+  password: 'pw1',
+  dateOfBirth: '1980-01-01',
+  sexId: 'man',
+  countryId: 'ru',
+  termsAgreed: true,
+  deviceCurrentTime: '2014-06-18T17:24:11.497Z',
+} as const;
+
 const paths = (world: TestWorld) => world.service.paths().map((p) => p.replace('api/v1/', ''));
 
 describe('account login', () => {
@@ -76,15 +86,7 @@ describe('account login', () => {
     const { world, account } = setUp();
     world.service.reply('api/v1/account/createNew', ok({ profileCode: 'NEW1' }));
     world.service.reply('api/v1/account/login', ok({ authorizationKey: 'k' }));
-    await account.createNewUser({
-      email: 'new@example.test',
-      password: 'pw1',
-      dateOfBirth: '1980-01-01',
-      sexId: 'man',
-      countryId: 'ru',
-      termsAgreed: true,
-      deviceCurrentTime: '2014-06-18T17:24:11.497Z',
-    });
+    await account.createNewUser(NEW_ACCOUNT);
     await account.loginUser();
     expect(world.service.calls[1]!.body).toMatchObject({ id: 'new@example.test', password: 'pw1' });
     expect(account.getLoginInfo()?.id).toBe('new@example.test');
@@ -95,15 +97,7 @@ describe('account login', () => {
     const { world, account } = setUp();
     world.service.reply('api/v1/account/createNew', ok({ profileCode: 'NEW1' }));
     world.service.reply('api/v1/account/login', ok({ authorizationKey: 'k' }), refused('Wrong e-mail or password'), refused('Wrong e-mail or password'));
-    await account.createNewUser({
-      email: 'new@example.test',
-      password: 'pw1',
-      dateOfBirth: '1980-01-01',
-      sexId: 'man',
-      countryId: 'ru',
-      termsAgreed: true,
-      deviceCurrentTime: '2014-06-18T17:24:11.497Z',
-    });
+    await account.createNewUser(NEW_ACCOUNT);
     await account.loginUser();
     await expect(account.loginUser('', '')).rejects.toBeUndefined();
     const logins = () => world.service.calls.filter((c) => c.path === 'api/v1/account/login');
@@ -114,18 +108,14 @@ describe('account login', () => {
     account.dispose();
   });
 
-  it('a typed empty form on a fresh run is sent, so the service answers it', async () => {
+  it.each([
+    ['a typed empty form is sent, so the service answers it', ['', ''], [{ id: '', password: '', deviceType: 'pc', myCoords: {} }]],
+    ['loginUser() without a form or a registration rejects at once and sends nothing', [], []],
+  ] as const)('on a fresh run, %s', async (_, form, sent) => {
     const { world, account } = setUp();
     world.service.reply('api/v1/account/login', refused('Wrong e-mail or password'));
-    await expect(account.loginUser('', '')).rejects.toBeUndefined();
-    expect(world.service.calls.map((c) => c.body)).toEqual([{ id: '', password: '', deviceType: 'pc', myCoords: {} }]);
-    account.dispose();
-  });
-
-  it('loginUser() without an earlier registration rejects at once and sends nothing', async () => {
-    const { world, account } = setUp();
-    await expect(account.loginUser()).rejects.toBeUndefined();
-    expect(world.service.calls).toEqual([]);
+    await expect(account.loginUser(...form)).rejects.toBeUndefined();
+    expect(world.service.calls.map((c) => c.body)).toEqual(sent);
     account.dispose();
   });
 

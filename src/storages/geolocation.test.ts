@@ -13,6 +13,8 @@ function setUp() {
   events.show_alert((alert) => alerts.push({ at: timers.now, alert }));
   const backListeners = new Set<() => void>();
   const log: string[] = [];
+  // The fragment history, as far as the acquisition sees it.
+  const routes = ['page'];
   const service = createGeoLocation({
     geolocation,
     backKey: {
@@ -21,8 +23,9 @@ function setUp() {
         return () => backListeners.delete(listener);
       },
     },
-    navigate: (route) => log.push(`#${route}`),
-    historyBack: () => log.push('back'),
+    navigate: (route) => (log.push(`#${route}`), routes.push(route)),
+    historyBack: () => (log.push('back'), routes.pop()),
+    currentRoute: () => routes[routes.length - 1]!,
     timers,
     events,
     now: () => new Date(timers.now),
@@ -31,8 +34,11 @@ function setUp() {
   const pressBack = () => {
     log.push('back (app)');
     for (const listener of [...backListeners]) listener();
+    routes.pop();
   };
-  return { service, geolocation, timers, alerts, backListeners, log, pressBack };
+  /** A page asked for while the dialog is open takes the dialog's entry. */
+  const replaceWith = (route: string) => (routes[routes.length - 1] = route);
+  return { service, geolocation, timers, alerts, backListeners, log, pressBack, replaceWith };
 }
 
 function watch(promise: Promise<GeoPosition>) {
@@ -160,6 +166,19 @@ describe('GeoLocation acquisition', () => {
     expect(log).toEqual(['#geoConfirm', 'back', '#geoConfirm']);
   });
 
+  it('goes on without its dialog once a page took its place: no step back from that page, nor its back key', async () => {
+    const { service, geolocation, log, backListeners, pressBack, replaceWith } = setUp();
+    const state = watch(service.getPosition());
+    replaceWith('wowchat');
+    pressBack();
+    expect(backListeners.size).toBe(1);
+    geolocation.requests[0]!.succeed(fix);
+    await flush();
+    expect(log).toEqual(['#geoConfirm', 'back (app)']);
+    expect(state.value?.lat).toBe(55.75);
+    expect(backListeners.size).toBe(0);
+  });
+
   it('a fix reported synchronously still closes the dialog once', async () => {
     const { log, backListeners } = setUp();
     const instant = createGeoLocation({
@@ -167,6 +186,7 @@ describe('GeoLocation acquisition', () => {
       backKey: { onBackKey: (l) => (backListeners.add(l), () => backListeners.delete(l)) },
       navigate: (route) => log.push(`#${route}`),
       historyBack: () => log.push('back'),
+      currentRoute: () => 'geoConfirm',
       timers: createFakeTimers(),
       events: createEvents(),
       now: () => new Date(0),

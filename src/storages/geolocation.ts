@@ -3,7 +3,9 @@
  * geo-confirm dialog open, races a high- and a low-accuracy request (the first report decides)
  * and can be ended by the dialog's Cancel or the back key, which leave the caller's promise
  * unsettled. A `getPosition` while one runs joins it, so there is only ever one dialog, one
- * back-key listener and one dialog callback, each closed once.
+ * back-key listener and one dialog callback, each closed once. A page asked for meanwhile takes
+ * the dialog's place (the view manager and the navigation see to that); the acquisition then
+ * goes on without its dialog, and neither steps back from that page nor answers its back key.
  */
 import type { Events } from '../events.ts';
 import { navigation } from '../navigation.ts';
@@ -16,6 +18,7 @@ import type { GeoPosition } from './types.ts';
 
 export const ACQUISITION_TIMEOUT_MS = 240000;
 export const ERROR_ALERT_DELAY_MS = 500;
+const DIALOG_ROUTE = 'geoConfirm';
 
 const errorMessages: Record<number, string> = {
   1: 'Location services permission denied',
@@ -39,6 +42,8 @@ export interface GeoLocationDeps {
   navigate(route: string): void;
   /** One step back in the fragment history. */
   historyBack(): void;
+  /** The current fragment, without "#". */
+  currentRoute(): string;
   timers: Timers;
   events: Events;
   now(): Date;
@@ -54,6 +59,7 @@ export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
   const acquire = (): Promise<GeoPosition> =>
     new Promise<GeoPosition>((resolve, reject) => {
       let ended = false;
+      const dialogOnShow = (): boolean => deps.currentRoute() === DIALOG_ROUTE;
       const end = (how: Ending): boolean => {
         if (ended) return false;
         ended = true;
@@ -61,15 +67,17 @@ export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
         dialogAnswer = () => {};
         pending = undefined;
         // The back key has already taken the app one step back.
-        if (how !== 'back') deps.historyBack();
+        if (how !== 'back' && dialogOnShow()) deps.historyBack();
         return true;
       };
 
-      const removeBackListener = deps.backKey.onBackKey(() => end('back'));
+      const removeBackListener = deps.backKey.onBackKey(() => {
+        if (dialogOnShow()) end('back');
+      });
       dialogAnswer = (cancelled) => {
         if (cancelled === true) end('cancel');
       };
-      deps.navigate('geoConfirm');
+      deps.navigate(DIALOG_ROUTE);
 
       const onFix = (fix: PositionFix): void => {
         if (!end('fix')) return;
@@ -127,6 +135,7 @@ function createAppGeoLocation(): GeoLocationService {
     backKey: current.device,
     navigate: ctx.navigate,
     historyBack: () => navigation().back(),
+    currentRoute: ctx.currentRoute,
     timers: ctx.timers,
     events: ctx.events,
     now: ctx.now,

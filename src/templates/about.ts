@@ -7,7 +7,7 @@ export default (text: string) =>
     pageClass: 'page20',
     text,
     menu: html`<nav class="text-page__menu">
-      <button type="button" id="acknowledge-btn" class="menu-entry">${LNG('Terms and Conditions')}</button>
-      <button type="button" id="rate-btn" class="menu-entry">${LNG('Rate Zantrel')}</button>
+      <button type="button" id="acknowledge-btn" class="chevron-entry menu-entry">${LNG('Terms and Conditions')}</button>
+      <button type="button" id="rate-btn" class="chevron-entry menu-entry">${LNG('Rate Zantrel')}</button>
     </nav>`,
   });

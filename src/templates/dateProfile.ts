@@ -150,7 +150,7 @@ export default (form: DateProfileForm) => {
     </div>
     <header class="profile-head">
       ${user
-        ? html`<div class="membership" id="membership">${membershipBadge(user.membershipId)}<span class="status-text">${info.statusText}</span></div>
+        ? html`<div class="membership badge-pill" id="membership">${membershipBadge(user.membershipId)}<span class="status-text">${info.statusText}</span></div>
             <div class="profile-id">
               <div class="dp-code" id="profile-code">${user.profileCode}</div>
               <div class="dp-age" id="profile-age">${LNG('<!%= user.age %!> years old', { user })}</div>

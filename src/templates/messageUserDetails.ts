@@ -7,7 +7,7 @@ import { html, nothing } from 'lit-html';
 import { LNG } from '../helpers/language.ts';
 import type { Contact } from '../storages/types.ts';
 import { bodyFigure } from './subViews/dateArt.ts';
-import { playStopToggle, voiceProgress } from './subViews/mediaPlayer.ts';
+import { playStopToggle, voiceTimes } from './subViews/mediaPlayer.ts';
 import { figureLookOf, kindsOfDate, statusBadge, swatch, swatchKey, type SwatchKind } from './subViews/partnerFacts.ts';
 
 const SWATCHES: readonly (readonly [SwatchKind, string])[] = [
@@ -42,10 +42,7 @@ export default (contact: Contact) => {
       <span class="details-kinds__list" id="kinds-of-date">${kindsOfDate(contact.setLimits)}</span>
     </div>
     <section class="contact-voice" aria-label=${LNG('Voice message')}>
-      ${playStopToggle()}
-      <span id="played-time" class="voice-time">00:00</span>
-      ${voiceProgress()}
-      <span id="left-time" class="voice-time">00:00</span>
+      ${playStopToggle()} ${voiceTimes()}
     </section>
     <div class="contact-answers">
       ${user.hasAcceptDeclineButtons

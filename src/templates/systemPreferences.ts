@@ -16,7 +16,7 @@ export const languages = [
 ];
 
 const entry = (id: string, label: string, className = '') =>
-  html`<button type="button" id=${id} class="prefs-entry ${className}">${LNG(label)}</button>`;
+  html`<button type="button" id=${id} class="chevron-entry prefs-entry ${className}">${LNG(label)}</button>`;
 
 export default ({ profileCode, language, withLogout, onLanguage }: PreferencesPage) => html`<div class="account-page prefs-page">
   <section class="prefs-card">

@@ -41,6 +41,6 @@ export default (details: UserDetails) => {
       <span class="details-kinds__label">${LNG('Choice')}</span>
       <span class="details-kinds__list" id="kinds-of-date">${kindsOfDate(details.setLimits)}</span>
     </div>
-    <section class="details-voice" aria-label=${LNG('Voice message')}>${playerLine({ startTime: '00:00' })}</section>
+    <section class="details-voice" aria-label=${LNG('Voice message')}>${playerLine()}</section>
   </article>`;
 };

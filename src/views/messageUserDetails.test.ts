@@ -66,7 +66,7 @@ async function press(screen: Screen, id: string): Promise<void> {
 }
 
 describe('the contact card', () => {
-  it('shows who invited, with figure, badge, swatches, kinds of date and the voice toggle at 00:00', async () => {
+  it('shows who invited, with figure, badge, swatches, kinds of date and the voice toggle with no length yet', async () => {
     const screen = await show(contact(true));
     expect(screen.options.headerTitle).toBe('User Details');
     expect(world.service.calls.map((c) => c.body)).toEqual([{ id: 'c5' }]);
@@ -79,7 +79,8 @@ describe('the contact card', () => {
     const styles = ['body', 'hair', 'eyes', 'skin'].map((k) => screen.el.querySelector(`#${k}-fact .details-swatch`)!.className);
     expect(styles).toEqual(['details-swatch i-average', 'details-swatch i-black', 'details-swatch i-blue', 'details-swatch i-ivory']);
     expect(text(screen, 'kinds-of-date')).toBe('Coffee/Tea/Park');
-    expect([text(screen, 'played-time'), text(screen, 'left-time')]).toEqual(['00:00', '00:00']);
+    const times = [...screen.el.querySelectorAll('.voice-time')].map((t) => t.textContent);
+    expect(times).toEqual(['00:00', '--:--']);
   });
 
   it.each([
@@ -90,6 +91,17 @@ describe('the contact card', () => {
     expect([...screen.el.querySelectorAll('.contact-answers button')].map((b) => b.id)).toEqual(buttons);
   });
 
+  it('shows the next contact in place of the last, and nothing of the last when the next cannot be fetched', async () => {
+    const screen = await show(contact(true));
+    world.service.reply('api/v1/contacts/getById', ok({ ...contact(true), user: { ...contact(true).user, profileCode: 'CAL888' } }));
+    screen.options.userID = 'c6';
+    await screen.render();
+    expect(text(screen, 'profile-code')).toBe('CAL888');
+    world.service.reply('api/v1/contacts/getById', refused('No such contact'));
+    await screen.render();
+    expect(screen.el.childElementCount).toBe(0);
+  });
+
   it('a contact that cannot be fetched leaves the screen empty', async () => {
     const screen = await show(null);
     expect(screen.el.childElementCount).toBe(0);
@@ -97,7 +109,7 @@ describe('the contact card', () => {
 
   it('the toggle plays the voice, and leaving stops it', async () => {
     const screen = await show(contact(false));
-    tap(q(screen, 'play-stop-btn')!);
+    tap(screen.el.querySelector<HTMLElement>('.play-stop-btn')!);
     await flush();
     world.bridge.transfers[0]!.succeed(new Blob(['RIFF'], { type: 'audio/wav' }));
     await flush();

@@ -6,6 +6,7 @@
  */
 import '../styles/voice.css';
 import '../styles/partnerDetails.css';
+import { nothing, render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../helpers/language.ts';
@@ -53,7 +54,8 @@ export default function createMessageUserDetails(ctx: ScreenContext): Screen {
       screen.options.headerTitle = LNG(TITLE);
       player.stopPlayback();
       player.initPlayer('');
-      el.replaceChildren();
+      // Cleared through lit-html, which keeps its place in the element for the next fill.
+      render(nothing, el);
       try {
         const contact = await account.getContactInfo(contactId());
         drawAfresh(contactTemplate(contact), el);

@@ -17,7 +17,7 @@ function show(start: string) {
   document.body.replaceChildren(screen.el);
   bindControls(screen.el, screen.controls!);
   const button = (id: string) => screen.el.querySelector(`#unavailable-${id}-btn`)!;
-  return { nav: world.nav, button };
+  return { nav: world.nav, button, screen };
 }
 
 describe('the stand-in page', () => {
@@ -45,5 +45,17 @@ describe('the stand-in page', () => {
     afterSplash.nav.navigate('#introuserlist');
     press(afterSplash.button('back'));
     expect(afterSplash.nav.current()).toBe('#home');
+  });
+
+  it('is a root page, which the back key leaves the app from, only when it came first', () => {
+    const afterSplash = show('#splash');
+    afterSplash.nav.navigate('#introuserlist');
+    afterSplash.screen.render();
+    expect(afterSplash.screen.options._preventBackButton).toBe(true);
+
+    const later = show('#login');
+    later.nav.navigate('#dateprofile');
+    later.screen.render();
+    expect(later.screen.options._preventBackButton).toBe(false);
   });
 });

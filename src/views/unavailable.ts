@@ -2,7 +2,8 @@
  * Stands in for a page whose code is not part of this build: the fragment stays, and instead of
  * a dead end the page offers what does work (logging in, creating an account) and a way back
  * that always leads to a page: the one before, or the welcome page when the stand-in came
- * first (a step back to the splash screen would only bring the user here again).
+ * first (a step back to the splash screen would only bring the user here again). Come first, it
+ * is a root page: the phone's back key leaves the app from here.
  */
 import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
@@ -21,9 +22,10 @@ export default function createUnavailable({ nav }: ScreenContext): Screen {
     previous = current;
     current = fragment;
   });
+  const cameFirst = (): boolean => previous === undefined || NOT_BACK.has(previous) || previous === current;
   const back = (): void => {
-    if (previous !== undefined && !NOT_BACK.has(previous) && previous !== current) nav.back();
-    else nav.navigate('#home');
+    if (cameFirst()) nav.navigate('#home');
+    else nav.back();
   };
 
   const screen: Screen = {
@@ -37,6 +39,7 @@ export default function createUnavailable({ nav }: ScreenContext): Screen {
     render() {
       console.error(`[Views] the screen "${String(screen.options.missingScreen)}" is not part of this build`);
       render(unavailableTemplate(), el);
+      screen.options._preventBackButton = cameFirst();
     },
   };
   return screen;

@@ -88,6 +88,18 @@ describe('the header follows the relation', () => {
     expect(world.service.paths()).toEqual(['api/v1/users/publicGetById']);
   });
 
+  it('shows the next partner in place of the last, and nothing of the last when the next cannot be fetched', async () => {
+    const screen = await show(details('liked'));
+    world.service.reply('api/v1/users/getById', ok(details('liked', { user: { ...details('').user, profileCode: 'BEA456', age: 41 } })));
+    screen.options.userID = '43';
+    await screen.render();
+    expect(screen.options.headerTitle).toBe('BEA456');
+    expect(text(screen, 'details-age')).toBe('41 years old');
+    world.service.reply('api/v1/users/getById', refused('No such member'));
+    await screen.render();
+    expect(screen.el.childElementCount).toBe(0);
+  });
+
   it('details that cannot be fetched leave the screen empty and no button to act on', async () => {
     const screen = await show(null);
     expect(screen.el.childElementCount).toBe(0);
@@ -109,7 +121,7 @@ describe('the card', () => {
     const styles = ['hair', 'eyes', 'skin', 'body'].map((k) => screen.el.querySelector(`#${k}-fact .details-swatch`)!.className);
     expect(styles).toEqual(['details-swatch i-red', 'details-swatch i-green', 'details-swatch i-tanned', 'details-swatch i-slim']);
     expect(text(screen, 'kinds-of-date')).toBe('Cinema/Restaurant');
-    expect([text(screen, 'played-time'), text(screen, 'left-time')]).toEqual(['00:00', '00:00']);
+    expect([text(screen, 'played-time'), text(screen, 'left-time')]).toEqual(['00:00', '--:--']);
     for (const id of ['play-btn', 'pause-btn', 'stop-btn']) expect(screen.el.querySelector(`#${id}`)!.getAttribute('aria-label')).toBeTruthy();
   });
 

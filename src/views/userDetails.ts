@@ -7,6 +7,7 @@
  */
 import '../styles/voice.css';
 import '../styles/partnerDetails.css';
+import { nothing, render } from 'lit-html';
 import type { BarValue } from '../events.ts';
 import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
@@ -83,7 +84,8 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
       shown = undefined;
       player.stopPlayback();
       player.initPlayer('');
-      el.replaceChildren();
+      // Cleared through lit-html, which keeps its place in the element for the next fill.
+      render(nothing, el);
       screen.options.header = 'headers/headerWithMenuButton';
       screen.options.headerTitle = '';
       let details: UserDetails;

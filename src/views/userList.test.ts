@@ -67,7 +67,7 @@ async function show(factory: (ctx: ScreenWorld['screenContext']) => Screen = cre
 
 const lineEls = (screen: Screen) => [...screen.el.querySelectorAll<HTMLElement>('.user-list__item')];
 const lineText = (screen: Screen, n: number) => lineEls(screen)[n]!.textContent!.replace(/\s+/g, ' ').trim();
-const toggleOf = (screen: Screen, n: number) => lineEls(screen)[n]!.querySelector<HTMLElement>('#play-stop-btn');
+const toggleOf = (screen: Screen, n: number) => lineEls(screen)[n]!.querySelector<HTMLElement>('.play-stop-btn');
 const openOf = (screen: Screen, n: number) => lineEls(screen)[n]!.querySelector<HTMLElement>('.user-line__open');
 const playing = (screen: Screen) => lineEls(screen).map((line) => !!line.querySelector('.voice-toggle--stop'));
 
@@ -91,6 +91,10 @@ describe('the line of an entry', () => {
     expect(lineText(screen, 0)).toContain('<b>X</b>');
     expect(lineText(screen, 0)).toContain('Man · 31y/61kg/171cm - 1 km');
     expect(lineText(screen, 1)).toContain('Woman · 32y/62kg/172cm/18.06 07:04');
+    // Every line has its own player: no id repeats from one line to the next.
+    const ids = [...screen.el.querySelectorAll('[id]')].map((el) => el.id);
+    expect(lineEls(screen)[1]!.querySelector('.play-stop-btn')).not.toBeNull();
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('draws the four warm statuses green and every other, the empty one too, red', async () => {

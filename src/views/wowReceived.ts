@@ -42,7 +42,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
   const controls: Controls = {
     ...player.controls,
     // Stopping here leaves no button lit: the voice simply goes back to its start.
-    '#stop-btn': { start: () => player.stopPlayback() },
+    '.stop-btn': { start: () => player.stopPlayback() },
   };
   let run = 0;
   let timer: { handle: TimerHandle } | undefined;

@@ -52,6 +52,7 @@ export function createScreenWorld(
     backKey: platform.device,
     navigate: ctx.navigate,
     historyBack: () => nav.back(),
+    currentRoute: ctx.currentRoute,
     timers: ctx.timers,
     events: ctx.events,
     now: ctx.now,

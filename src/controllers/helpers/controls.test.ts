@@ -39,6 +39,18 @@ describe('bindControls', () => {
     expect(end).not.toHaveBeenCalled();
   });
 
+  it('takes the next press after a control that acted on touch start was taken off the page', () => {
+    document.body.innerHTML = '<div id="root"><button id="go">Go</button></div><p id="elsewhere"></p>';
+    const root = document.getElementById('root')!;
+    const start = vi.fn(() => root.replaceChildren(Object.assign(document.createElement('button'), { id: 'go' })));
+    bindControls(root, { '#go': { start } });
+    pointer(root.querySelector('#go')!, 'pointerdown');
+    // The lift comes where the finger now is, outside the bar.
+    pointer(document.getElementById('elsewhere')!, 'pointerup');
+    pointer(root.querySelector('#go')!, 'pointerdown');
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
   it('drops only the click the web view makes up for a handled tap', () => {
     const { go, box } = setup();
     pointer(go, 'pointerdown');

@@ -85,6 +85,9 @@ export function bindControls(root: HTMLElement, controls: Controls): () => void 
   };
 
   const down = (event: PointerEvent): void => {
+    // A control taken off the page mid-press (an action on touch start that changes the bar)
+    // loses its capture, and the lift lands outside the root: that press is over.
+    if (press && !press.control.isConnected) press = undefined;
     if (event.button > 0 || press) return;
     const found = find(event.target);
     if (!found) return;

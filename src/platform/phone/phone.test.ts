@@ -73,6 +73,7 @@ describe('phone device signals', () => {
       backKey: platform.device,
       navigate: (route) => log.push(route),
       historyBack: () => log.push('back'),
+      currentRoute: () => 'geoConfirm',
       timers: createFakeTimers(),
       events,
       now: () => new Date(0),

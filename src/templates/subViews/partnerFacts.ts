@@ -82,7 +82,7 @@ export const kindsOfDate = (limits: readonly LimitId[] | undefined): string =>
 /** The membership badge in the level's style, its name in capitals, and the status text. */
 export const statusBadge = (user: Pick<User, 'membershipId'>, statusText: string) => {
   const level = user.membershipId;
-  return html`<div class=${`details-badge i-${level}`} id="membership">
+  return html`<div class=${`details-badge badge-pill i-${level}`} id="membership">
     ${membershipBadge(level)}
     <span class="details-badge__level">${(levelNames()[level] ?? level).toLocaleUpperCase()}</span>
     ${statusText ? html`<span class="details-badge__status" id="status-text">${relationWords()[statusText] ?? statusText}</span>` : ''}

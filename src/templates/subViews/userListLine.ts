@@ -67,7 +67,7 @@ export function lineTemplate(entry: UserListEntry, template: LineTemplate, playa
     <div class="user-line__open" role="button" tabindex="0">
       ${avatar(entry)}
       <div class="user-line__body">
-        <div id="user-details-panel" class="user-line__details">${details}</div>
+        <div class="user-line__details user-details-panel">${details}</div>
         ${playerPanel()}
       </div>
     </div>

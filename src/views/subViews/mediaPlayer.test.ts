@@ -14,10 +14,10 @@ const VOICE = 'http://localhost/media/voice one.wav';
 
 function mount(world: ScreenWorld): { player: MediaPlayer; el: HTMLElement; text(id: string): string; width(): string; on(id: string): boolean } {
   const el = document.createElement('div');
-  render(html`${playerLine()} ${playStopToggle()} ${playerPanel()}<div id="user-details-panel"></div>`, el);
+  render(html`${playerLine()} ${playStopToggle()} ${playerPanel()}<div class="user-details-panel"></div>`, el);
   document.body.append(el);
   const player = new MediaPlayer(el, world.screenContext);
-  const find = (id: string) => el.querySelector<HTMLElement>(`#${id}`)!;
+  const find = (part: string) => el.querySelector<HTMLElement>(`.${part}`)!;
   return {
     player,
     el,
@@ -40,12 +40,12 @@ describe('MediaPlayer', () => {
     const [transfer] = world.bridge.transfers;
     expect(transfer!.source).toBe(encodeURI(VOICE));
     expect(transfer!.target).toBe('cdvfile://localhost/persistent/__temp_voice.wav');
-    expect(el.querySelector('#voice-progress')!.classList.contains('loading')).toBe(true);
+    expect(el.querySelector('.voice-progress')!.classList.contains('loading')).toBe(true);
     transfer!.progress(50, 200);
     expect(width()).toBe('25%');
     transfer!.succeed(wav());
     await flush();
-    expect(el.querySelector('#voice-progress')!.classList.contains('loading')).toBe(false);
+    expect(el.querySelector('.voice-progress')!.classList.contains('loading')).toBe(false);
     expect(world.bridge.media.map((m) => m.src)).toEqual(['cdvfile://localhost/persistent/__temp_voice.wav']);
     expect(world.bridge.media[0]!.calls).toEqual(['play']);
 
@@ -63,7 +63,7 @@ describe('MediaPlayer', () => {
     first.player.initPlayer(VOICE);
     void first.player.btnPlayStopClickStop(true);
     await flush();
-    expect(first.el.querySelector('#play-stop-btn')!.getAttribute('aria-label')).toBe('Stop');
+    expect(first.el.querySelector('.play-stop-btn')!.getAttribute('aria-label')).toBe('Stop');
 
     second.player.initPlayer('http://localhost/media/two.wav');
     void second.player.play(true);
@@ -73,8 +73,8 @@ describe('MediaPlayer', () => {
     expect(current!.aborted).toBe(false);
     expect(world.bridge.notices).toEqual([]);
     // The first player is back to its stopped look, the second one's download runs on.
-    expect(first.el.querySelector('#play-stop-btn')!.getAttribute('aria-label')).toBe('Play');
-    expect(first.el.querySelector('#player-panel')!.classList.contains('hidden')).toBe(true);
+    expect(first.el.querySelector('.play-stop-btn')!.getAttribute('aria-label')).toBe('Play');
+    expect(first.el.querySelector('.player-panel')!.classList.contains('hidden')).toBe(true);
 
     current!.succeed(wav());
     await flush();
@@ -84,7 +84,7 @@ describe('MediaPlayer', () => {
     world.timers.advance(300);
     expect(second.text('played-time')).toBe('00:01');
     expect(second.text('left-time')).toBe('00:04');
-    expect(first.text('played-time')).toBe('00:15');
+    expect(first.text('played-time')).toBe('00:00');
   });
 
   it('starting a recording takes the timer from a playing player', async () => {
@@ -98,7 +98,7 @@ describe('MediaPlayer', () => {
     recorder.player.startRecord();
     playing.position = 5;
     world.timers.advance(1000);
-    expect(listener.text('played-time')).toBe('00:15');
+    expect(listener.text('played-time')).toBe('00:00');
     expect(recorder.text('played-time')).toBe('00:01');
   });
 
@@ -111,7 +111,7 @@ describe('MediaPlayer', () => {
     const recorder = world.bridge.media[0]!;
     expect(recorder.src).toBe('temp_voice.wav');
     expect(recorder.calls).toEqual(['startRecord']);
-    expect(el.querySelector('#voice-progress')!.classList.contains('recording')).toBe(true);
+    expect(el.querySelector('.voice-progress')!.classList.contains('recording')).toBe(true);
 
     world.timers.advance(1000);
     expect([text('played-time'), text('left-time')]).toEqual(['00:01', '00:15']);
@@ -124,7 +124,7 @@ describe('MediaPlayer', () => {
 
     player.stopRecord();
     expect(recorder.calls).toEqual(['startRecord', 'stopRecord', 'release']);
-    expect(el.querySelector('#voice-progress')!.classList.contains('recording')).toBe(false);
+    expect(el.querySelector('.voice-progress')!.classList.contains('recording')).toBe(false);
     expect(player.mediaLocation).toBe('temp_voice.wav');
     world.timers.advance(5000);
     expect(counted).toHaveLength(31);
@@ -207,7 +207,7 @@ describe('MediaPlayer', () => {
     player.onBeforePlayMedia = (p) => before.push(p);
     await player.play(true);
     expect(before).toEqual([]);
-    player.controls['#pause-btn']!.start!(new PointerEvent('pointerdown'), document.body);
+    player.controls['.pause-btn']!.start!(new PointerEvent('pointerdown'), document.body);
     expect(on('pause-btn')).toBe(false);
     player.initPlayer('voice.wav');
     await player.play(true);
@@ -215,14 +215,21 @@ describe('MediaPlayer', () => {
     expect(before).toEqual([player]);
   });
 
-  it('keeps the elapsed time running while the length is not known yet', async () => {
+  it('shows no length until it is known, keeps the elapsed time running meanwhile, and forgets it for the next voice', async () => {
     const world = createScreenWorld();
     const { player, text } = mount(world);
+    expect([text('played-time'), text('left-time')]).toEqual(['00:00', '--:--']);
     player.initPlayer('voice.wav');
     await player.play();
     world.bridge.media[0]!.position = 2.5;
     world.timers.advance(300);
-    expect([text('played-time'), text('left-time')]).toEqual(['00:02', '00:15']);
+    expect([text('played-time'), text('left-time')]).toEqual(['00:02', '--:--']);
+    world.bridge.media[0]!.duration = 9.4;
+    world.timers.advance(300);
+    expect([text('played-time'), text('left-time')]).toEqual(['00:02', '00:09']);
+
+    player.initPlayer('other.wav');
+    expect([text('played-time'), text('left-time')]).toEqual(['00:00', '--:--']);
   });
 });
 

@@ -15,6 +15,7 @@ import '../../styles/voice.css';
 import type { Controls } from '../../controllers/helpers/controls.ts';
 import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../../helpers/language.ts';
+import { START_PLAYED, UNKNOWN_LENGTH } from '../../templates/subViews/mediaPlayer.ts';
 import type { AudioObject, DownloadJob } from '../../platform/types.ts';
 import type { TimerHandle, Timers } from '../../storages/context.ts';
 
@@ -69,10 +70,10 @@ export class MediaPlayer {
 
   /** The touch handlers of the player's controls, for the owner to merge into its own. */
   readonly controls: Controls = {
-    '#play-btn': { start: () => void this.play(true) },
-    '#pause-btn': { start: () => this.pause() },
-    '#stop-btn': { start: () => this.stop(), end: () => this.highlight('stop-btn', false) },
-    '#play-stop-btn': {
+    '.play-btn': { start: () => void this.play(true) },
+    '.pause-btn': { start: () => this.pause() },
+    '.stop-btn': { start: () => this.stop(), end: () => this.highlight('stop-btn', false) },
+    '.play-stop-btn': {
       start: (_event, control) => {
         if (control.classList.contains(SHOWS_STOP)) this.btnPlayStopClickPlay();
         else void this.btnPlayStopClickStop(true);
@@ -93,8 +94,20 @@ export class MediaPlayer {
     return this.recorder !== undefined;
   }
 
-  /** Forgets any loaded audio and takes the new location; nothing is downloaded yet. */
+  /**
+   * Forgets any loaded audio and takes the new location; nothing is downloaded yet. A new voice
+   * shows no length until it is known, rather than the length of the one before.
+   */
   initPlayer(location: string): void {
+    if (location !== this.mediaLocation) {
+      this.setBar(0);
+      this.setText('played-time', START_PLAYED);
+      this.setText('left-time', UNKNOWN_LENGTH);
+    }
+    this.takeLocation(location);
+  }
+
+  private takeLocation(location: string): void {
     this.generation++;
     this.releaseMedia();
     this.mediaLocation = location;
@@ -150,7 +163,8 @@ export class MediaPlayer {
       recorder.stopRecord();
       recorder.release();
     }
-    this.initPlayer(RECORD_FILE);
+    // The display keeps the recorded time.
+    this.takeLocation(RECORD_FILE);
   }
 
   /** The play button: plays, loading the voice first when it is not loaded yet. */
@@ -312,8 +326,9 @@ export class MediaPlayer {
     this.setText('left-time', formatTime(totalMs));
   }
 
-  private find(id: string): HTMLElement | null {
-    return this.root.querySelector<HTMLElement>(`#${id}`);
+  /** A part of this player's controls, by its class: a list holds one player per line. */
+  private find(part: string): HTMLElement | null {
+    return this.root.querySelector<HTMLElement>(`.${part}`);
   }
 
   private bar(): HTMLElement | null {

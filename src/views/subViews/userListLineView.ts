@@ -51,7 +51,7 @@ export class UserListLineView {
 
   /** True while the line's toggle shows stop: playing or loading. */
   get isPlaying(): boolean {
-    return !!this.el.querySelector('#play-stop-btn.voice-toggle--stop');
+    return !!this.el.querySelector('.play-stop-btn.voice-toggle--stop');
   }
 
   render(): HTMLElement {
@@ -135,9 +135,9 @@ export function createLineList(ctx: PlayerContext, config: LineListConfig): Line
   };
 
   const controls: Controls = {
-    '#play-stop-btn': {
+    '.play-stop-btn': {
       start(event, control) {
-        lineOf(control)?.player.controls['#play-stop-btn']!.start!(event, control);
+        lineOf(control)?.player.controls['.play-stop-btn']!.start!(event, control);
       },
     },
     '.user-line__open': tapUnlessMoved((control) => {

@@ -1,11 +1,29 @@
 /**
  * `viewHelper`, the page presenter: tells the bars what the page wants, puts the page's element
- * on show in the pages section, removes the page it replaces and calls `painted`.
+ * on show in the pages section, removes the page it replaces, gives the new page the focus and
+ * calls `painted`.
  */
 import type { Presenter, ViewContext } from './context.ts';
 import type { Screen } from './screen.ts';
 
 export const ON_SHOW = 'page-on-show';
+
+/**
+ * The keyboard and a screen reader start on the page just placed, named by its title, instead
+ * of on a control of the page that went (or on nothing). A page that already holds the focus
+ * keeps it; a dialog on show keeps it (it gives it back itself when it closes).
+ */
+function focusPage(ctx: ViewContext, screen: Screen): void {
+  const { el, options } = screen;
+  if (ctx.overlay.has('dialog') || ctx.overlay.has('actionMenu')) return;
+  if (el.contains(el.ownerDocument.activeElement)) return;
+  const title = (typeof options.headerTitle === 'string' && options.headerTitle) || el.ownerDocument.querySelector('#header:not(.hidden) #title')?.textContent?.trim();
+  el.setAttribute('role', 'region');
+  if (title) el.setAttribute('aria-label', title);
+  else el.removeAttribute('aria-label');
+  el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+}
 
 export function createViewHelper(ctx: ViewContext): Presenter {
   return {
@@ -42,6 +60,7 @@ export function createViewHelper(ctx: ViewContext): Presenter {
         ctx.bindings.unbind(other);
         other.remove();
       }
+      focusPage(ctx, screen);
       await screen.painted?.();
       return screen;
     },

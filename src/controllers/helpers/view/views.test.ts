@@ -203,6 +203,44 @@ describe('viewsHelper page requests', () => {
     expect(screens.standIn!.options).toMatchObject({ missingScreen: 'notBuiltYet', userID: '9' });
   });
 
+  it('takes the back-key flag from a page that made itself a root in render', async () => {
+    const world = setup({ standIn: { hooks: { render: () => void (world.screens.standIn!.options._preventBackButton = true) } }, other: {} }, { unavailableScreen: 'standIn' });
+    await world.views.showView('notBuiltYet');
+    expect(world.backFlags.at(-1)).toBe(true);
+    await world.views.showView('other');
+    expect(world.backFlags.at(-1)).toBe(false);
+  });
+
+  it('gives the focus to the page just placed, named by its title, unless it took the focus itself', async () => {
+    const { views, screens } = setup({
+      a: { options: { headerTitle: 'Partners' } },
+      b: { hooks: { render: () => void screens.b!.el.replaceChildren(document.createElement('input')), painted: () => screens.b!.el.querySelector('input')!.focus() } },
+    });
+    document.body.appendChild(document.createElement('button')).focus();
+    await views.showView('a');
+    expect(document.activeElement).toBe(screens.a!.el);
+    expect(screens.a!.el.getAttribute('aria-label')).toBe('Partners');
+    expect(screens.a!.el.tabIndex).toBe(-1);
+
+    screens.a!.el.appendChild(document.createElement('button')).focus();
+    await views.showView('b');
+    expect(document.activeElement).toBe(screens.b!.el.querySelector('input'));
+  });
+
+  it('leaves the focus with a dialog on show when a page is placed under it', async () => {
+    let answer!: () => void;
+    const { views, screens } = setup({ start: {}, waiting: { hooks: { render: () => new Promise<void>((resolve) => (answer = resolve)) } }, d: { modal: true } });
+    await views.showView('start');
+    const placing = views.showView('waiting');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await views.showConfirmDialog('d');
+    const button = screens.d!.el.appendChild(document.createElement('button'));
+    button.focus();
+    answer();
+    await placing;
+    expect(document.activeElement).toBe(button);
+  });
+
   it('marks each completed placement for benchmarks and tests', async () => {
     const { views } = setup({ a: {} });
     await views.showView('a');
@@ -261,6 +299,19 @@ describe('viewsHelper dialogs', () => {
     expect(views.overlay.has('dialog')).toBe(false);
     expect(views.overlay.has('dialog-delay')).toBe(false);
     vi.useRealTimers();
+  });
+
+  it('carries out a request for another page while a delayed dialog waits, closing the dialog', async () => {
+    const { views, log } = setup({ page: {}, other: {}, geo: { modal: true } });
+    await views.showView('page');
+    await views.showConfirmDialogWithDelay('geo');
+    expect(await views.showView('other')).toBe('placed');
+    expect(log.slice(log.indexOf('geo.render') + 1)).toEqual(['geo.destroy', 'page.leaveView', 'other.initialize', 'page.destroy', 'other.render', 'other.painted']);
+    expect(views.overlay.has('dialog-delay') || views.overlay.has('dialog')).toBe(false);
+    expect(pages()).toEqual(['other']);
+    // Coming back to the page under a delayed dialog still only resumes it.
+    await views.showConfirmDialogWithDelay('geo');
+    expect(await views.showView('other')).toBe('resumed');
   });
 
   it('brings a dialog up over a page whose render waits for it, and finishes the page after the answer', async () => {

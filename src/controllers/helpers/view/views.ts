@@ -2,7 +2,9 @@
  * `viewsHelper`, the view manager. Every change of what is on show is a task of one serial
  * queue: a page request asks the leaving page's `leaveView`, then the placement destroys it,
  * renders the new page and hands it to a presenter. A page request while a dialog is open is the
- * user coming back from that dialog: the page under it resumes with the dialog's result.
+ * user coming back from that dialog: the page under it resumes with the dialog's result. A
+ * delayed dialog is the app's own waiting, not a question to the user: a request for another
+ * page closes it and is carried out.
  *
  * Each entry point returns a promise of what became of its request (`Outcome`).
  *
@@ -89,6 +91,7 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
   };
 
   let currentPage: Screen | undefined;
+  let currentPageName: string | undefined;
   let lastDialog: Screen | undefined;
   // Set while the page being left or placed waits in `leaveView` or `render`; dialogs then
   // take the overlay lane.
@@ -121,6 +124,13 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     await hook(page?.resume && (() => page.resume!(dialog?.options.result)));
   }
 
+  /** Takes a delayed dialog away for a page request; the page under it is left, not resumed. */
+  async function closeDelayedDialog(): Promise<void> {
+    for (const state of ['dialog-delay', 'dialog'] as const) if (ctx.overlay.has(state)) ctx.overlay.remove(state);
+    const dialog = lastDialog;
+    await hook(dialog?.destroy && (() => dialog.destroy!()));
+  }
+
   async function place(presenter: Presenter, name: string, options: RequestOptions): Promise<Outcome> {
     let screen: Screen;
     try {
@@ -142,6 +152,7 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
       const leaving = currentPage;
       await hook(leaving?.destroy && (() => leaving.destroy!()));
       currentPage = screen;
+      currentPageName = name;
     } else {
       const under = currentPage;
       await hook(under?.pause && (() => under.pause!()));
@@ -153,6 +164,9 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     } finally {
       if (isPage) screenWaiting--;
     }
+    // A page may make itself a root in `render` (the stand-in that came first).
+    const root = !!screen.options._preventBackButton;
+    if (isPage && root !== !!options._preventBackButton) deps.setBackFlag(root);
     await presenter.onStart(screen.options, screen);
     await presenter.onFinish(screen);
     performance.mark(`screen:${name}`);
@@ -175,6 +189,9 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
    */
   function pageRequest(name: string, options: RequestOptions, inOverlayLane: boolean, decide: Decide): unknown {
     const resumed = (): void => decide('resumed');
+    if (ctx.overlay.has('dialog-delay') && name !== currentPageName) {
+      return closeDelayedDialog().then(() => pageRequest(name, options, inOverlayLane, decide));
+    }
     if (ctx.overlay.has('dialog') || ctx.overlay.has('dialog-delay')) return returnFrom(options, ['dialog-delay', 'dialog']).then(resumed);
     if (ctx.overlay.has('actionMenu')) return returnFrom(options, ['actionMenu']).then(resumed);
     if (inOverlayLane) {
