@@ -67,7 +67,9 @@ for (const [button, action] of [
 }
 
 test('the header and footer show each kind they are asked for', async ({ page }) => {
-  await openHome(page);
+  // The bars come with the shell, which home does without: the login page brings it.
+  await page.goto('/#login');
+  await placed(page, 'login');
   const header = page.locator('#header');
   const footer = page.locator('#footer');
   const show = (headerKind: unknown, title: string, footerKind: unknown) =>

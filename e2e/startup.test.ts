@@ -1,12 +1,13 @@
 /**
  * What start-up fetches: the splash needs nothing but the start chunk (and, in Russian, the
- * translation table); once the first usable screen has been idle a while, every chunk the
- * platform can use has been fetched ahead of use, and a first visit of a screen fetches nothing.
+ * translation table), home only its own chunk and the controls' binding beside it; once the
+ * first usable screen has been idle a while, every chunk the platform can use has been fetched
+ * ahead of use, and a first visit of a screen fetches nothing.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { placed } from './accountSteps.ts';
+import { placed, press } from './accountSteps.ts';
 
 const dist = join(process.cwd(), 'dist');
 const assets = join(dist, 'assets');
@@ -69,6 +70,36 @@ test.describe('start-up', () => {
       const before = await fetched(page, 'screen:splash');
       expect(before.filter((file) => !allowed(file)), 'fetched before the splash was on show, though the splash does without them').toEqual([]);
       expect(before.filter((file) => wanted.has(file)).sort()).toEqual([...wanted].sort());
+    });
+  }
+
+  /** What home may fetch beside the start chunk: its own chunk and the controls' binding. */
+  const homeOwn = /^(home|controls)-.*\.(js|css)$/;
+  for (const { start, language } of [
+    { start: '/', language: 'en' },
+    { start: '/#home', language: 'ru' },
+  ] as const) {
+    test(`home from ${start} in ${language} fetches none of the shell: no storage, bar, dialog or screen map`, async ({ page }) => {
+      // `/` is a true first start, with nothing stored; the fragment is a later start, on to the login.
+      if (start !== '/') {
+        await page.addInitScript((lang) => {
+          localStorage.setItem('currentLanguage', lang);
+          localStorage.setItem('firstAppStarted', 'true');
+          localStorage.setItem('intro', 'off');
+        }, language);
+      }
+      await page.goto(start);
+      await placed(page, 'home');
+      const wanted = new Set(startFiles());
+      const allowed = (file: string) => wanted.has(file) || homeOwn.test(file) || (language === 'ru' && /^lng-.*\.js$/.test(file));
+      const before = await fetched(page, 'screen:home');
+      expect(before.filter((file) => !allowed(file)), 'fetched before home was on show, though home does without them').toEqual([]);
+      expect(before.filter((file) => /^(home|controls)-.*\.js$/.test(file)).map((file) => file.split('-')[0]).sort()).toEqual(['controls', 'home']);
+      if (start === '/') return;
+      // Start at once brings the rest of the shell and the login.
+      await press(page.locator('#home #login-btn'));
+      await placed(page, 'login');
+      expect((await fetched(page)).some((file) => /^shell-.*\.js$/.test(file))).toBe(true);
     });
   }
 

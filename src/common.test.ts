@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installGlobalInput, reloadPollWanted, showStartFailure, START_FAILURE, startReloadPoll } from './common.ts';
+import { reloadPollWanted, showStartFailure, START_FAILURE, startReloadPoll } from './common.ts';
 
 describe('development reload poll', () => {
   it('reloads once per change of version.txt and never while it is unchanged or unreachable', async () => {
@@ -31,18 +31,6 @@ describe('development reload poll', () => {
     [false, 'http:', false],
   ])('runs on a phone %s with a page loaded over %s: %s', (isPhone, protocol, wanted) => {
     expect(reloadPollWanted(isPhone, { protocol } as Location)).toBe(wanted);
-  });
-});
-
-describe('global input', () => {
-  it('closes the keyboard when Enter is pressed in a text field', () => {
-    installGlobalInput(document);
-    const input = document.createElement('input');
-    document.body.appendChild(input);
-    input.focus();
-    expect(document.activeElement).toBe(input);
-    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }));
-    expect(document.activeElement).not.toBe(input);
   });
 });
 

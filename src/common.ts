@@ -1,16 +1,8 @@
 /**
- * App-wide behaviour installed once at start: Enter in a text field closes the on-screen
- * keyboard, and, when a development server serves the page to a phone, the reload poll that
- * restarts the app whenever a new build lands; and the notice of a start that cannot go on.
+ * What only some starts need, so it is fetched only then: the reload poll that restarts the
+ * app whenever a new build lands, when a development server serves the page to a phone; and
+ * the notice of a start that cannot go on.
  */
-
-export function installGlobalInput(doc: Document = document): void {
-  doc.addEventListener('keypress', (event) => {
-    const target = event.target;
-    if (event.keyCode !== 13 && event.key !== 'Enter') return;
-    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) target.blur();
-  });
-}
 
 export interface ReloadPollDeps {
   fetchText(url: string): Promise<string>;

@@ -1,14 +1,13 @@
 /**
  * Start-up: platform settings, the phone bridge (or the desktop's stand-ins), the device module,
  * the wait for the device to be ready, analytics, the language, then the router with the view
- * manager and back navigation, and the first dispatch. It carries only what the splash needs:
- * the rest of the shell (the other screens, the storages, the bars) comes with the first request
- * for another screen (or once the app is idle), and every other chunk is fetched ahead of use
- * once the app is idle.
+ * manager and back navigation, and the first dispatch. It carries only what the splash needs;
+ * home brings its own chunk and the controls' binding, the rest of the shell (the other screens,
+ * the storages, the bars) comes with the first request for another screen or once the app
+ * is idle, and every other chunk is fetched ahead of use then.
  */
 import './styles/main.css';
 import { createApp } from './app.ts';
-import { installGlobalInput, reloadPollWanted, showStartFailure, startReloadPoll } from './common.ts';
 import { createHistoryHelper } from './controllers/helpers/history.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import { findSections } from './controllers/helpers/view/context.ts';
@@ -16,6 +15,7 @@ import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { browserTiming, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
+import { installGlobalInput } from './globalInput.ts';
 import { createDevice, setDevice, waitForDevice } from './device.ts';
 import { events } from './events.ts';
 import { ApplicationSettings } from './init.ts';
@@ -27,6 +27,7 @@ import { isPassingRoute } from './routersTable.ts';
 import { appContext, browserTimers } from './storages/context.ts';
 import createSplash from './views/splash.ts';
 import { createStatusView } from './views/status/status.ts';
+import type { ControlsBinder } from './controllers/helpers/view/context.ts';
 import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
 import type { Shell } from './shell.ts';
 
@@ -40,6 +41,17 @@ function loadBridgeScript(): void {
 async function loadPlatform(isPhone: boolean): Promise<Platform> {
   if (isPhone) return (await import('./platform/phone/index.ts')).createPhonePlatform(window);
   return createBrowserPlatform(window);
+}
+
+/** A phone served by a development server restarts the app whenever a new build lands. */
+async function startDevelopmentReload(): Promise<void> {
+  const { reloadPollWanted, startReloadPoll } = await import('./common.ts');
+  if (!reloadPollWanted(true)) return;
+  startReloadPoll({
+    fetchText: (url) => fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
+    reload: () => reloadFromStart(window),
+    setInterval: (handler, ms) => setInterval(handler, ms),
+  });
 }
 
 async function start(): Promise<void> {
@@ -60,18 +72,12 @@ async function start(): Promise<void> {
   const device = createDevice(platform.device);
   setDevice(device);
   installGlobalInput();
-  if (import.meta.env.MODE !== 'phone' && reloadPollWanted(isPhone)) {
-    startReloadPoll({
-      fetchText: (url) => fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
-      reload: () => reloadFromStart(window),
-      setInterval: (handler, ms) => setInterval(handler, ms),
-    });
-  }
+  if (import.meta.env.MODE !== 'phone' && isPhone) void startDevelopmentReload();
 
   const ready = device.isDeviceReady();
   if ((await waitForDevice(ready)) === 'unanswered') {
     console.error('[Start] the phone bridge has not signalled that it is ready');
-    const notice = showStartFailure(document.getElementById('pages')!);
+    const notice = (await import('./common.ts')).showStartFailure(document.getElementById('pages')!);
     // A phone that is only slow still starts once its bridge answers.
     await ready;
     notice.remove();
@@ -82,10 +88,20 @@ async function start(): Promise<void> {
 
   const navigate = (fragment: string): void => nav.navigate(fragment);
   let shell: Shell | undefined;
+  let binder: ControlsBinder | undefined;
   const registry = new ScreenRegistry({
     context: () => screenContext(nav, platform, () => shell),
     // The first screen comes with start-up itself, so that nothing waits for a second fetch.
-    early: { splash: () => Promise.resolve({ default: createSplash }) },
+    // Home, the first screen of a first start, comes with no more than the controls' binding.
+    early: {
+      splash: () => Promise.resolve({ default: createSplash }),
+      home: async () => {
+        // The controls' styles come first, so that home's own follow them as they do every screen's.
+        const [{ bindControls }, home] = await Promise.all([import('./controllers/helpers/controls.ts'), import('./views/home.ts')]);
+        binder = bindControls;
+        return home;
+      },
+    },
     modules: async () => {
       shell ??= await (await import('./shell.ts')).startShell({ events, views, placement: views.pagePlacement, navigate, fragment: () => nav.current(), back: () => nav.back() });
       return shell.modules;
@@ -120,7 +136,7 @@ async function start(): Promise<void> {
     debug,
     registry,
     sections,
-    controlsBinder: () => shell?.bindControls,
+    controlsBinder: () => binder ?? shell?.bindControls,
     status: createStatusView(sections.status),
     setBackFlag: historyHelper.setBackFlag,
     navigate,
@@ -130,14 +146,12 @@ async function start(): Promise<void> {
       router?.defaultAction();
     },
     onPlaced: (name) => {
-      // Once the first screen is on show, the phone's launch picture goes and the phone registers
-      // for push messages (the token is needed only after a login); the other screens' code loads
-      // later, while the app is idle.
+      // Once the first screen is on show, the phone's launch picture goes; the other screens'
+      // code loads later, while the app is idle.
       prefetchOnPlaced(name);
       if (firstPlaced) return;
       firstPlaced = true;
       platform.splashScreen.hide();
-      void import('./helpers/pushNotification.ts').then((push) => push.startPushNotification());
     },
   });
   installConnectConfirm(events, navigate);

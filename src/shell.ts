@@ -1,9 +1,9 @@
 /**
- * The part of the app the splash does without, fetched when any other screen is first asked
- * for or once the app is idle, whichever comes first: the map of every screen module, the
- * storages and the push registration that screens are given, the header and footer bars, the
- * binding of controls, the focus hold of dialogs, and the style sheet the other screens share.
- * What is fetched ahead of use comes in a chunk of its own, once the app is idle.
+ * The part of the app the splash and home do without, fetched when any other screen is first
+ * asked for or once the app is idle: the map of every screen module, the storages and the push
+ * registration (started here) that screens are given, the header and footer bars, the focus
+ * hold of dialogs, and the style sheet the other screens share. What is fetched ahead of use
+ * comes in a chunk of its own, once the app is idle.
  */
 import './styles/shared.css';
 import { bindControls } from './controllers/helpers/controls.ts';
@@ -13,7 +13,7 @@ import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
 import type { ScreenStorages } from './controllers/helpers/view/screenContext.ts';
 import type { Events } from './events.ts';
-import { pushNotification } from './helpers/pushNotification.ts';
+import { startPushNotification } from './helpers/pushNotification.ts';
 import { account } from './storages/account.ts';
 import { chat } from './storages/chat.ts';
 import { contacts } from './storages/contacts.ts';
@@ -55,6 +55,8 @@ export async function startShell(deps: ShellDeps) {
     navigate: deps.navigate,
     fragment: deps.fragment,
   });
+  // The push token is needed only after a login, and only the shell's screens lead there.
+  const push = startPushNotification();
   const storages: ScreenStorages = {
     account,
     contacts,
@@ -71,7 +73,7 @@ export async function startShell(deps: ShellDeps) {
     map: mapOnDemand(loadMapHelper),
   };
   const fetchAheadOfUse = (timing: PrefetchTiming): Promise<void> => import('./aheadOfUse.ts').then((ahead) => ahead.fetchAheadOfUse(timing));
-  return { modules: screenModules, storages, push: pushNotification, bindControls, fetchAheadOfUse };
+  return { modules: screenModules, storages, push, bindControls, fetchAheadOfUse };
 }
 
 export type Shell = Awaited<ReturnType<typeof startShell>>;

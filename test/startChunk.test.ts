@@ -1,9 +1,10 @@
 // @vitest-environment node
 /**
  * What start-up carries: the real build, in memory, for the desktop and for the phone, and the
- * modules of the start chunk and the chunks it imports. Each of the modules below comes later
- * (with the rest of the shell, on first use, or ahead of use once the app is idle); a change that
- * pulls one into start-up fails here with the module's name and why it does not belong.
+ * modules of the start chunk and the chunks it imports, and of what home brings beside them. Each
+ * of the modules below comes later (with the rest of the shell, on first use, or ahead of use
+ * once the app is idle); a change that pulls one into start-up, or into home, fails here with
+ * the module's name and why it does not belong.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,8 +33,15 @@ const laterModules: [RegExp, string][] = [
   [/\/node_modules\/(lit-html|spin\.js|keen-slider)\//, 'a library of the screens past the splash'],
 ];
 
-/** The modules of the entry chunk and of every chunk it imports statically. */
-async function startModules(mode: string): Promise<string[]> {
+/** Of the modules above, those that home, which comes before the rest of the shell, brings. */
+const homeOwn = [/\/src\/views\/home\.ts$/, /\/src\/templates\/home\.ts$/, /\/src\/views\/subViews\/slider\.ts$/, /\/src\/controllers\/helpers\/controls\.ts$/];
+
+/**
+ * The modules of the entry chunk and of every chunk it imports statically (`start`), and of
+ * those and the chunks that home's first request fetches beside them (`home`): home's own chunk
+ * and the controls' binding, which start-up imports dynamically.
+ */
+async function chunkModules(mode: string): Promise<{ start: string[]; home: string[] }> {
   const saved = { ...process.env };
   delete process.env.TEST_HOOKS;
   let output;
@@ -50,18 +58,31 @@ async function startModules(mode: string): Promise<string[]> {
     seen.add(chunk);
     for (const file of chunk.imports) visit(byFile.get(file));
   };
+  const modulesOf = (found: Set<OutputChunk>): string[] => [...found].flatMap((c) => c.moduleIds).map((id) => id.replace(/\?.*$/, ''));
   visit(chunks.find((c) => c.isEntry));
-  return [...seen].flatMap((c) => c.moduleIds).map((id) => id.replace(/\?.*$/, ''));
+  const start = modulesOf(seen);
+  const facade = (ending: string) => chunks.find((c) => c.facadeModuleId?.endsWith(ending));
+  const homeChunk = facade('/src/views/home.ts');
+  const controlsChunk = facade('/src/controllers/helpers/controls.ts');
+  if (!homeChunk || !controlsChunk) throw new Error('Home and the controls’ binding are expected to have chunks of their own');
+  visit(homeChunk);
+  visit(controlsChunk);
+  return { start, home: modulesOf(seen) };
 }
 
+const misplacedIn = (modules: string[], allowed: RegExp[] = []): string[] =>
+  modules.flatMap((id) => {
+    if (allowed.some((pattern) => pattern.test(id))) return [];
+    const found = laterModules.find(([pattern]) => pattern.test(id));
+    return found ? [`${path.relative(root, id)}: ${found[1]}`] : [];
+  });
+
 describe.each(['production', 'phone'])('the start chunk of the %s build', (mode) => {
-  it('carries nothing that comes later', { timeout: 60_000 }, async () => {
-    const modules = await startModules(mode);
-    expect(modules.some((id) => id.endsWith('/src/views/splash.ts'))).toBe(true);
-    const misplaced = modules.flatMap((id) => {
-      const found = laterModules.find(([pattern]) => pattern.test(id));
-      return found ? [`${path.relative(root, id)}: ${found[1]}`] : [];
-    });
-    expect(misplaced).toEqual([]);
+  it('carries nothing that comes later, and home brings nothing of the rest of the shell', { timeout: 60_000 }, async () => {
+    const { start, home } = await chunkModules(mode);
+    expect(start.some((id) => id.endsWith('/src/views/splash.ts'))).toBe(true);
+    expect(misplacedIn(start)).toEqual([]);
+    for (const pattern of homeOwn) expect(home.some((id) => pattern.test(id)), String(pattern)).toBe(true);
+    expect(misplacedIn(home, homeOwn)).toEqual([]);
   });
 });

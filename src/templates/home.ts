@@ -1,54 +1,75 @@
-import { html } from 'lit-html';
+/**
+ * Home's page: the slider of slogans, its dots and pause button, the logo and Start. Built with
+ * plain DOM calls rather than the template library: home is the first screen of a first start,
+ * and would otherwise wait for the library too.
+ */
 import { LNG } from '../helpers/language.ts';
 
 export const slogans = ['Gay Friendly...', 'Support LGBT...', 'Speed Dating...', 'Join The Club!'];
 
 /** The slider's touches are its own: the page neither scrolls nor sees them. */
 const keepTouch = (event: Event): void => event.stopPropagation();
+const sliderOwnEvents = ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointerup'] as const;
 
 export interface HomePage {
   onKey(event: KeyboardEvent): void;
+}
+
+function node<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string>,
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+  made.append(...children);
+  return made;
 }
 
 /**
  * The slider is a carousel to a screen reader: one slide at a time is exposed (the screen marks
  * the others hidden), the arrow keys move it, and the pause button stops the automatic turn.
  */
-export default ({ onKey }: HomePage) => html`<div class="home-page">
-  <div
-    class="home-slider"
-    role="region"
-    aria-roledescription="carousel"
-    aria-label=${LNG('Welcome')}
-    tabindex="0"
-    @keydown=${onKey}
-    @touchstart=${keepTouch}
-    @touchmove=${keepTouch}
-    @touchend=${keepTouch}
-    @pointerdown=${keepTouch}
-    @pointerup=${keepTouch}
-  >
-    ${slogans.map(
-      (slogan, i) =>
-        html`<div
-          class="home-slide slide${i + 1}"
-          role="group"
-          aria-roledescription="slide"
-          aria-label=${LNG('<!%= index %!> of <!%= count %!>', { index: i + 1, count: slogans.length })}
-          aria-hidden=${i === 0 ? 'false' : 'true'}
-        >
-          <h2 class="slogan">${LNG(slogan)}</h2>
-        </div>`,
-    )}
-  </div>
-  <div class="home-controls">
-    <div class="home-dots" aria-hidden="true">${slogans.map(() => html`<span class="dot"></span>`)}</div>
-    <button type="button" id="slider-pause-btn" class="slider-pause" aria-label=${LNG('Pause')}>
-      <span class="pause-icon" aria-hidden="true"></span>
-    </button>
-  </div>
-  <div class="home-actions">
-    <img class="home-logo" src="images/logo.svg" alt="Zantrel" width="56" height="56" />
-    <button type="button" id="login-btn" class="btn home-start">${LNG('Start')}</button>
-  </div>
-</div>`;
+export default function homeTemplate({ onKey }: HomePage): HTMLElement {
+  const slides = slogans.map((slogan, i) =>
+    node(
+      'div',
+      {
+        class: `home-slide slide${i + 1}`,
+        role: 'group',
+        'aria-roledescription': 'slide',
+        'aria-label': LNG('<!%= index %!> of <!%= count %!>', { index: i + 1, count: slogans.length }),
+        'aria-hidden': String(i !== 0),
+      },
+      node('h2', { class: 'slogan' }, LNG(slogan)),
+    ),
+  );
+  const slider = node(
+    'div',
+    { class: 'home-slider', role: 'region', 'aria-roledescription': 'carousel', 'aria-label': LNG('Welcome'), tabindex: '0' },
+    ...slides,
+  );
+  slider.addEventListener('keydown', onKey);
+  for (const type of sliderOwnEvents) slider.addEventListener(type, keepTouch);
+  return node(
+    'div',
+    { class: 'home-page' },
+    slider,
+    node(
+      'div',
+      { class: 'home-controls' },
+      node('div', { class: 'home-dots', 'aria-hidden': 'true' }, ...slogans.map(() => node('span', { class: 'dot' }))),
+      node(
+        'button',
+        { type: 'button', id: 'slider-pause-btn', class: 'slider-pause', 'aria-label': LNG('Pause') },
+        node('span', { class: 'pause-icon', 'aria-hidden': 'true' }),
+      ),
+    ),
+    node(
+      'div',
+      { class: 'home-actions' },
+      node('img', { class: 'home-logo', src: 'images/logo.svg', alt: 'Zantrel', width: '56', height: '56' }),
+      node('button', { type: 'button', id: 'login-btn', class: 'btn home-start' }, LNG('Start')),
+    ),
+  );
+}

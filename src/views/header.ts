@@ -3,8 +3,7 @@
  * title. Its buttons fire bus events for the page on show; the back button goes back itself.
  */
 import { createBar, kindsByFile, type KindModules } from '../controllers/helpers/view/bar.ts';
-import { bindControls, type ControlHandlers } from '../controllers/helpers/controls.ts';
-import { pressLookClass } from '../controllers/helpers/element.ts';
+import { bindControls, pressLookClass, type ControlHandlers } from '../controllers/helpers/controls.ts';
 import type { Events } from '../events.ts';
 import standard from '../templates/headers/header.ts';
 

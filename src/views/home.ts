@@ -5,7 +5,6 @@
  * on show.
  */
 import '../styles/home.css';
-import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../helpers/language.ts';
@@ -59,7 +58,8 @@ export default function createHome(ctx: ScreenContext): Screen {
     },
     render() {
       stopSlider();
-      render(homeTemplate({ onKey }), el);
+      // A new page on every visit, in the language of the moment; the old one goes with its listeners.
+      el.replaceChildren(homeTemplate({ onKey }));
     },
     painted() {
       slider = createSlider(el.querySelector<HTMLElement>('.home-slider')!, {

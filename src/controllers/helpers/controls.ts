@@ -7,7 +7,17 @@
  * From the keyboard, Enter and Space press a focused control the same way: the look while the
  * key is down (Space) and the action when it comes up, so every screen works without a pointer.
  */
-import { pressLookClass, type PressLook } from './element.ts';
+import '../../styles/controls.css';
+
+export type PressLook = 'green' | 'red' | 'darkGreen' | 'darkGrey';
+
+/** The classes of the press looks, kept in the controls' style sheet. */
+export const pressLookClass: Record<PressLook, string> = {
+  green: 'btn-green-clicked',
+  red: 'btn-red-clicked',
+  darkGreen: 'btn-dark-green-clicked',
+  darkGrey: 'panel-dark-grey',
+};
 
 export interface ControlHandlers {
   /** Press look shown from touch start to touch end (or until the touch is cancelled). */

@@ -1,19 +1,10 @@
 /**
  * `element`: the shared vocabulary of control states, all kept as style classes so that the
  * look stays in the style sheets: shown or hidden, one of two looks, the toggles that animate
- * a block in and out, and the classes of the press looks that the control helpers apply.
+ * a block in and out. The press looks' classes are the controls' own (`controls.ts`).
  */
 
 const HIDDEN = 'hidden';
-
-export type PressLook = 'green' | 'red' | 'darkGreen' | 'darkGrey';
-
-export const pressLookClass: Record<PressLook, string> = {
-  green: 'btn-green-clicked',
-  red: 'btn-red-clicked',
-  darkGreen: 'btn-dark-green-clicked',
-  darkGrey: 'panel-dark-grey',
-};
 
 /** The cosine ease-in-out: progress p is drawn at 0.5 − cos(p·π)/2. */
 export function swing(p: number): number {

@@ -6,7 +6,7 @@
  */
 import { render } from 'lit-html';
 import type { ControlHandlers, Controls } from '../../controllers/helpers/controls.ts';
-import { pressLookClass } from '../../controllers/helpers/element.ts';
+import { pressLookClass } from '../../controllers/helpers/controls.ts';
 import type { UserListEntry } from '../../storages/types.ts';
 import { lineTemplate, type LineTemplate } from '../../templates/subViews/userListLine.ts';
 import { MediaPlayer, type PlayerContext } from './mediaPlayer.ts';

@@ -1,0 +1,9 @@
+/** App-wide input behaviour installed once at start: Enter in a text field closes the on-screen keyboard. */
+
+export function installGlobalInput(doc: Document = document): void {
+  doc.addEventListener('keypress', (event) => {
+    const target = event.target;
+    if (event.keyCode !== 13 && event.key !== 'Enter') return;
+    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) target.blur();
+  });
+}
