@@ -3,8 +3,8 @@
  * the wait for the device to be ready, analytics, the language, then the router with the view
  * manager and back navigation, and the first dispatch. It carries only what the splash needs;
  * home brings its own chunk and the controls' binding, the rest of the shell (the other screens,
- * the storages, the bars) comes with the first request for another screen, and every other
- * chunk is fetched ahead of use once the app is idle.
+ * the storages, the bars) comes with the first request for another screen or once the app
+ * is idle, and every other chunk is fetched ahead of use then.
  */
 import './styles/main.css';
 import { createApp } from './app.ts';
@@ -103,8 +103,7 @@ async function start(): Promise<void> {
       },
     },
     modules: async () => {
-      const { startShell } = await import('./shell.ts');
-      shell ??= startShell({ events, views, placement: views.pagePlacement, navigate, fragment: () => nav.current(), back: () => nav.back() });
+      shell ??= await (await import('./shell.ts')).startShell({ events, views, placement: views.pagePlacement, navigate, fragment: () => nav.current(), back: () => nav.back() });
       return shell.modules;
     },
   });
@@ -121,10 +120,16 @@ async function start(): Promise<void> {
   let firstPlaced = false;
   const timing = browserTiming(window);
   const prefetchOnPlaced = prefetchWhenIdle(() => {
-    // The mark tells journeys and the bench that every chunk is in.
-    void import('./shell.ts')
-      .then((later) => later.fetchAheadOfUse(timing))
-      .then(() => performance.mark('prefetched'));
+    // The rest of the shell is put up first, if no screen has needed it yet, so that the first
+    // visit of another screen finds it ready. The mark tells journeys and the bench that every
+    // chunk is in; offline, each comes on its first use instead.
+    void registry
+      .allModules()
+      .then(() => shell?.fetchAheadOfUse(timing))
+      .then(
+        () => performance.mark('prefetched'),
+        () => {},
+      );
   }, timing);
   const views = createViewsHelper({
     events,
