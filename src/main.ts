@@ -45,7 +45,7 @@ async function loadPlatform(isPhone: boolean): Promise<Platform> {
 
 /** A phone served by a development server restarts the app whenever a new build lands. */
 async function startDevelopmentReload(): Promise<void> {
-  const { reloadPollWanted, startReloadPoll } = await import('./common.ts');
+  const { reloadPollWanted, startReloadPoll } = await import('./startExtras.ts');
   if (!reloadPollWanted(true)) return;
   startReloadPoll({
     fetchText: (url) => fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
@@ -77,7 +77,7 @@ async function start(): Promise<void> {
   const ready = device.isDeviceReady();
   if ((await waitForDevice(ready)) === 'unanswered') {
     console.error('[Start] the phone bridge has not signalled that it is ready');
-    const notice = (await import('./common.ts')).showStartFailure(document.getElementById('pages')!);
+    const notice = (await import('./startExtras.ts')).showStartFailure(document.getElementById('pages')!);
     // A phone that is only slow still starts once its bridge answers.
     await ready;
     notice.remove();
