@@ -1,7 +1,8 @@
 /**
  * The bench's static server and browser: a directory served on loopback the way the development
  * service serves the build (the `.br` or `.gz` copy beside a file when the browser accepts it, with
- * its `Content-Encoding`; unknown paths answer the page, as a single-page app needs), and the
+ * its `Content-Encoding`, and the service's caching: the page uncached, hashed assets for good,
+ * pictures for a day; unknown paths answer the page, as a single-page app needs), and the
  * Chromium on PATH or at `CHROMIUM_PATH`, so that every part opens pages alike.
  */
 import { execSync } from 'node:child_process';
@@ -24,6 +25,16 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * As the development service answers: without it a picture the page shows on several screens
+ * would be fetched again for every new element that shows it.
+ */
+function cacheControl(path: string): string {
+  if (/(^|\/)(index\.html|version\.txt)$/.test(path)) return 'no-cache';
+  if (/^\/?assets\//.test(path)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=86400';
+}
+
 export interface Served {
   origin: string;
   close(): Promise<void>;
@@ -38,6 +49,7 @@ export function serveStatic(root: string): Promise<Served> {
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
     res.setHeader('Vary', 'Accept-Encoding');
+    res.setHeader('Cache-Control', cacheControl(file.slice(root.length)));
     const accepted = String(req.headers['accept-encoding'] ?? '');
     for (const [token, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
       if (accepted.includes(token) && existsSync(file + suffix)) {

@@ -1,7 +1,7 @@
 /**
  * First visits of code-split screens against repeat visits: the built client is served on
- * loopback, opened on home as a returning visitor, left idle for a few seconds and until the
- * network has gone quiet (so that the idle prefetch has done its work), then the login screen is
+ * loopback, opened on home as a returning visitor, left idle for a few seconds, until the app
+ * marks its idle prefetch done and the network has gone quiet, then the login screen is
  * opened by a tap on home's button and the guests' about page by its fragment, each twice with
  * home in between. A visit's time runs from the tap or the change of fragment to the screen's
  * `screen:<name>` mark. Done at CPU 1× and 8× and on 3G (both through the DevTools protocol),
@@ -87,7 +87,8 @@ async function visit(page: Page, { screen, via }: Visit): Promise<Timed> {
     ([from, to]) =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime >= from && entry.startTime <= to)
+        // A picture drawn from the cache is listed too, with nothing transferred.
+        .filter((entry) => entry.startTime >= from && entry.startTime <= to && (entry as PerformanceResourceTiming).transferSize > 0)
         .map((entry) => new URL(entry.name).pathname.split('/').pop()!),
     [since, shown] as const,
   );
@@ -174,7 +175,11 @@ async function once(browser: Browser, origin: string, condition: Condition): Pro
     // The quiet time is part of what is measured: the app is meant to fetch ahead while idle.
     const idleFrom = performance.now();
     await page.waitForTimeout(IDLE_MS);
-    await network.quiet(NETWORK_QUIET_MS, IDLE_CAP_MS - IDLE_MS);
+    // Between two idle periods the network can be quiet for a while with the prefetch not done.
+    await page
+      .waitForFunction(() => performance.getEntriesByName('prefetched').length > 0, undefined, { timeout: IDLE_CAP_MS - IDLE_MS })
+      .catch(() => {});
+    await network.quiet(NETWORK_QUIET_MS, Math.max(0, IDLE_CAP_MS - (performance.now() - idleFrom)));
     const idle = performance.now() - idleFrom;
     const times: { first: Timed; repeat: Timed }[] = [];
     for (const v of visits) {
@@ -216,7 +221,7 @@ export async function run(): Promise<BenchRow[]> {
           row(`First visit ÷ repeat, ${condition.name}`, `${worst.first.toFixed(0)} ms (${worst.screen})`, `repeat ${worst.repeat.toFixed(0)} ms${worst.repeat < FRAME_MS ? ' (taken as 17)' : ''}`, worst.ratio, atMost(1.5)),
         );
       }
-      console.log(`medians of ${RUNS} starts, each left idle on home for ${IDLE_MS / 1000} s and then until no request was under way for ${NETWORK_QUIET_MS / 1000} s (${IDLE_CAP_MS / 1000} s at most)`);
+      console.log(`medians of ${RUNS} starts, each left idle on home for ${IDLE_MS / 1000} s and then until the prefetch was done and no request was under way for ${NETWORK_QUIET_MS / 1000} s (${IDLE_CAP_MS / 1000} s at most)`);
       return rows;
     });
   } finally {

@@ -3,8 +3,8 @@
  * the wait for the device to be ready, analytics, the language, then the router with the view
  * manager and back navigation, and the first dispatch. It carries only what the splash needs;
  * home brings its own chunk and the controls' binding, the rest of the shell (the other screens,
- * the storages, the bars) comes with the first request for another screen, and every other
- * chunk is fetched ahead of use once the app is idle.
+ * the storages, the bars) comes with the first request for another screen or once the app
+ * is idle, and every other chunk is fetched ahead of use then.
  */
 import './styles/main.css';
 import { createApp } from './app.ts';
@@ -45,7 +45,7 @@ async function loadPlatform(isPhone: boolean): Promise<Platform> {
 
 /** A phone served by a development server restarts the app whenever a new build lands. */
 async function startDevelopmentReload(): Promise<void> {
-  const { reloadPollWanted, startReloadPoll } = await import('./common.ts');
+  const { reloadPollWanted, startReloadPoll } = await import('./startExtras.ts');
   if (!reloadPollWanted(true)) return;
   startReloadPoll({
     fetchText: (url) => fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
@@ -77,7 +77,7 @@ async function start(): Promise<void> {
   const ready = device.isDeviceReady();
   if ((await waitForDevice(ready)) === 'unanswered') {
     console.error('[Start] the phone bridge has not signalled that it is ready');
-    const notice = (await import('./common.ts')).showStartFailure(document.getElementById('pages')!);
+    const notice = (await import('./startExtras.ts')).showStartFailure(document.getElementById('pages')!);
     // A phone that is only slow still starts once its bridge answers.
     await ready;
     notice.remove();
@@ -103,8 +103,7 @@ async function start(): Promise<void> {
       },
     },
     modules: async () => {
-      const { startShell } = await import('./shell.ts');
-      shell ??= startShell({ events, views, placement: views.pagePlacement, navigate, fragment: () => nav.current(), back: () => nav.back() });
+      shell ??= await (await import('./shell.ts')).startShell({ events, views, placement: views.pagePlacement, navigate, fragment: () => nav.current(), back: () => nav.back() });
       return shell.modules;
     },
   });
@@ -121,10 +120,16 @@ async function start(): Promise<void> {
   let firstPlaced = false;
   const timing = browserTiming(window);
   const prefetchOnPlaced = prefetchWhenIdle(() => {
-    // The mark tells journeys and the bench that every chunk is in.
-    void import('./shell.ts')
-      .then((later) => later.fetchAheadOfUse(timing))
-      .then(() => performance.mark('prefetched'));
+    // The rest of the shell is put up first, if no screen has needed it yet, so that the first
+    // visit of another screen finds it ready. The mark tells journeys and the bench that every
+    // chunk is in; offline, each comes on its first use instead.
+    void registry
+      .allModules()
+      .then(() => shell?.fetchAheadOfUse(timing))
+      .then(
+        () => performance.mark('prefetched'),
+        () => {},
+      );
   }, timing);
   const views = createViewsHelper({
     events,

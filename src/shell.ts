@@ -1,22 +1,19 @@
 /**
  * The part of the app the splash and home do without, fetched when any other screen is first
- * asked for: the map of every screen module, the storages and the push registration (started
- * here) that screens are given, the header and footer bars, the focus hold of dialogs, and the
- * style sheet the other screens share. It also lists every chunk that is fetched ahead of use
- * once the app is idle.
+ * asked for or once the app is idle: the map of every screen module, the storages and the push
+ * registration (started here) that screens are given, the header and footer bars, the focus
+ * hold of dialogs, and the style sheet the other screens share. What is fetched ahead of use
+ * comes in a chunk of its own, once the app is idle.
  */
 import './styles/shared.css';
 import { bindControls } from './controllers/helpers/controls.ts';
 import type { OverlayState, Sections } from './controllers/helpers/view/context.ts';
 import { keepFocusInDialogs } from './controllers/helpers/view/dialogFocus.ts';
-import { inIdleBatches } from './controllers/helpers/view/idleBatches.ts';
 import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
 import type { ScreenStorages } from './controllers/helpers/view/screenContext.ts';
 import type { Events } from './events.ts';
-import { tableSource } from './helpers/language.ts';
 import { startPushNotification } from './helpers/pushNotification.ts';
-import { platform } from './platform/index.ts';
 import { account } from './storages/account.ts';
 import { chat } from './storages/chat.ts';
 import { contacts } from './storages/contacts.ts';
@@ -24,9 +21,8 @@ import { GeoLocation } from './storages/geolocation.ts';
 import { mapOnDemand } from './storages/mapOnDemand.ts';
 import { countries, feedback, invite, media, searchPreference } from './storages/profile.ts';
 import { introUsersList, messagesList, usersList } from './storages/usersList.ts';
-import { createFooter, footerKinds } from './views/footer.ts';
-import { createHeader, headerKinds } from './views/header.ts';
-import { loadSpinner } from './views/status/status.ts';
+import { createFooter } from './views/footer.ts';
+import { createHeader } from './views/header.ts';
 
 export interface ShellDeps {
   events: Events;
@@ -42,8 +38,13 @@ export interface ShellDeps {
 
 export const loadMapHelper = () => import('./storages/google-map.ts').then((m) => m.MapHelper);
 
-/** Puts up the bars and the dialogs' focus hold, and hands over what the screens are created and bound with. */
-export function startShell(deps: ShellDeps) {
+/**
+ * Puts up the bars and the dialogs' focus hold, and hands over what the screens are created and
+ * bound with. It runs a task after this chunk's evaluation, so that neither is a long one on a
+ * slow phone.
+ */
+export async function startShell(deps: ShellDeps) {
+  await new Promise((next) => setTimeout(next, 0));
   const { sections, overlay } = deps.views;
   keepFocusInDialogs(sections, overlay, sections.pages.parentElement);
   createHeader({ el: document.getElementById('header')!, events: deps.events, placement: deps.placement, back: deps.back });
@@ -71,30 +72,8 @@ export function startShell(deps: ShellDeps) {
     geolocation: GeoLocation,
     map: mapOnDemand(loadMapHelper),
   };
-  return { modules: screenModules, storages, push, bindControls };
+  const fetchAheadOfUse = (timing: PrefetchTiming): Promise<void> => import('./aheadOfUse.ts').then((ahead) => ahead.fetchAheadOfUse(timing));
+  return { modules: screenModules, storages, push, bindControls, fetchAheadOfUse };
 }
 
-export type Shell = ReturnType<typeof startShell>;
-
-/**
- * What is fetched ahead of use: every screen, the bars' kinds, the long texts, the loader, the
- * map code, the platform's audio and file code and the translation table. Each module is
- * fetched and evaluated; nothing is created.
- */
-export function aheadOfUse(): (() => Promise<unknown>)[] {
-  return [
-    ...Object.values(screenModules),
-    ...Object.values(headerKinds),
-    ...Object.values(footerKinds),
-    loadSpinner,
-    () => platform().fetchCodeAhead(),
-    loadMapHelper,
-    () => import('./helpers/longText.ts').then((texts) => Promise.all(texts.longTextLoaders().map((load) => load()))),
-    tableSource,
-  ];
-}
-
-/** Fetches every chunk of `aheadOfUse`, in idle batches; resolves once all have settled. */
-export function fetchAheadOfUse(timing: PrefetchTiming): Promise<void> {
-  return inIdleBatches(aheadOfUse(), timing);
-}
+export type Shell = Awaited<ReturnType<typeof startShell>>;

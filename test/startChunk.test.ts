@@ -28,6 +28,7 @@ const laterModules: [RegExp, string][] = [
   [/\/src\/controllers\/helpers\/controls\.ts$/, 'the controls’ binding, which the splash does without'],
   [/\/src\/controllers\/helpers\/view\/(screenModules|dialogFocus|bar|idleBatches)\.ts$/, 'part of the rest of the shell'],
   [/\/src\/shell\.ts$/, 'the rest of the shell'],
+  [/\/src\/aheadOfUse\.ts$/, 'the list of what is fetched ahead of use, once the app is idle'],
   [/\/src\/lng\//, 'the translation table, fetched only for Russian'],
   [/\/node_modules\/(lit-html|spin\.js|keen-slider)\//, 'a library of the screens past the splash'],
 ];

@@ -162,6 +162,16 @@ describe('header', () => {
     events.change_userListFilter('everyone');
     expect([...header().querySelectorAll('.i-active')].map((b) => b.id)).toEqual(['all-filter-btn']);
   });
+
+  it('marks the filter announced before its header kind was in place, and only that one', async () => {
+    events.change_userListFilter('invited');
+    events.show_header('headers/headerUserList');
+    await loaded(header(), '#all-filter-btn');
+    await settle();
+    expect([...header().querySelectorAll('.i-active')].map((b) => b.id)).toEqual(['invited-filter-btn']);
+    events.change_userListFilter('online');
+    expect([...header().querySelectorAll('.i-active')].map((b) => b.id)).toEqual(['online-filter-btn']);
+  });
 });
 
 describe('standard bars asked for by name', () => {

@@ -22,6 +22,8 @@ export interface HeaderDeps {
 
 export function createHeader({ el, events, placement, back }: HeaderDeps) {
   let currentFilter: string = FILTERS.all;
+  /** The list's filter as last announced; marked again whenever a header with filters is put in place. */
+  let listFilter: string | undefined;
   const bar = createBar({ el, standard, standardName: 'header', kinds: kindsByFile(headerKinds), placement });
 
   const setTitle = (text: string | false | undefined): void => {
@@ -57,15 +59,25 @@ export function createHeader({ el, events, placement, back }: HeaderDeps) {
     '#invited-filter-btn': filterPress(() => events.click_headerUserInvitedFilterButton()),
   });
 
+  const markFilter = (): void => {
+    if (!listFilter) return;
+    for (const id of FILTER_IDS) el.querySelector(`#${id}`)?.classList.toggle(ACTIVE, id === listFilter);
+  };
+
   events.show_header((value, title) => {
     void bar.show(value).then((placed) => {
-      if (placed && typeof value === 'string') setTitle(title);
+      if (!placed) return;
+      if (typeof value === 'string') setTitle(title);
+      // The list may announce its filter before a late-loading header kind is in place.
+      markFilter();
     });
   });
   events.change_headerTitle(setTitle);
   events.change_userListFilter((name) => {
     const id = FILTERS[name as keyof typeof FILTERS];
-    if (id) el.querySelector(`#${id}`)?.classList.add(ACTIVE);
+    if (!id) return;
+    listFilter = id;
+    markFilter();
   });
 
   return { currentFilter: () => currentFilter };

@@ -5,7 +5,7 @@ import { PREFETCH_QUIET_MS, prefetchWhenIdle, type PrefetchTiming } from './pref
 function fakeTiming() {
   let now = 0;
   const timers: { at: number; run: () => void }[] = [];
-  const idles: (() => void)[] = [];
+  const idles: Parameters<PrefetchTiming['idle']>[0][] = [];
   const timing: PrefetchTiming = {
     later: (run, ms) => void timers.push({ at: now + ms, run }),
     idle: (run) => void idles.push(run),
@@ -21,7 +21,7 @@ function fakeTiming() {
     }
     now = until;
   };
-  const idleNow = (): void => idles.splice(0).forEach((run) => run());
+  const idleNow = (): void => idles.splice(0).forEach((run) => run({ timeRemaining: () => 50 }));
   return { timing, advance, idleNow };
 }
 

@@ -4,20 +4,28 @@
  * that a first start fetches nothing but what that screen needs before it shows.
  */
 
+/** What an idle callback is given: how much of the idle period is left, in ms. */
+export interface IdleDeadlineLike {
+  timeRemaining(): number;
+}
+
 export interface PrefetchTiming {
   /** Calls back after `ms`. */
   later(callback: () => void, ms: number): void;
-  /** Calls back when the browser is idle (at the latest after `timeoutMs`). */
-  idle(callback: () => void, timeoutMs: number): void;
+  /** Calls back when the browser is idle (at the latest after `timeoutMs`), with the idle period's deadline. */
+  idle(callback: (deadline: IdleDeadlineLike) => void, timeoutMs: number): void;
 }
 
 /** How long the app stays undisturbed after the first usable screen before the fetch starts. */
 export const PREFETCH_QUIET_MS = 3000;
 
+/** Without idle callbacks, a timer stands in; its run has no idle time to spare, so it starts one load. */
+const noIdleTime = { timeRemaining: () => 0 };
+
 export const browserTiming = (win: Window): PrefetchTiming => ({
   later: (callback, ms) => win.setTimeout(callback, ms),
   idle: (callback, timeoutMs) =>
-    win.requestIdleCallback ? win.requestIdleCallback(() => callback(), { timeout: timeoutMs }) : win.setTimeout(callback, 0),
+    win.requestIdleCallback ? win.requestIdleCallback(callback, { timeout: timeoutMs }) : win.setTimeout(() => callback(noIdleTime), 0),
 });
 
 /** Returns what to call on every placed screen; `prefetch` runs once, when its time has come. */
@@ -28,7 +36,7 @@ export function prefetchWhenIdle(prefetch: () => void, timing: PrefetchTiming, s
     timing.later(() => {
       // Another screen placed meanwhile (the person is busy): wait for quiet again from then.
       if (lastPlaced !== since) waitForQuiet(lastPlaced);
-      else timing.idle(prefetch, PREFETCH_QUIET_MS);
+      else timing.idle(() => prefetch(), PREFETCH_QUIET_MS);
     }, PREFETCH_QUIET_MS);
   };
   return (screen) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reloadPollWanted, showStartFailure, START_FAILURE, startReloadPoll } from './common.ts';
+import { reloadPollWanted, showStartFailure, START_FAILURE, startReloadPoll } from './startExtras.ts';
 
 describe('development reload poll', () => {
   it('reloads once per change of version.txt and never while it is unchanged or unreachable', async () => {
