@@ -20,6 +20,12 @@ async function useRussian(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('currentLanguage', 'ru'));
 }
 
+/** The number of partners in the next list the service sends. */
+async function listReply(page: Page): Promise<number> {
+  const reply = await page.waitForResponse((r) => r.url().endsWith('/api/v1/users/filtered'));
+  return ((await reply.json()) as { content: { userList: unknown[] } }).content.userList.length;
+}
+
 /** Starts a line's voice and waits until its progress bar moves. */
 async function hear(page: Page, screen: string, n: number): Promise<void> {
   const line = lines(page, screen).nth(n);
@@ -32,11 +38,13 @@ async function hear(page: Page, screen: string, n: number): Promise<void> {
 
 test('a member browses the partners, hears two voices one after the other, and switches filters', async ({ page }) => {
   await createAccount(page, freshEmail('userlist'));
+  const listed = listReply(page);
   await page.goto('/#userlist');
   await placed(page, 'userList');
-  await expect(lines(page, 'userlist').first()).toBeVisible();
-  const count = await lines(page, 'userlist').count();
+  // A long list is drawn in parts: every partner the service sent ends up on it.
+  const count = await listed;
   expect(count).toBeGreaterThan(2);
+  await expect(lines(page, 'userlist')).toHaveCount(count);
   await expect(page.locator('#header #all-filter-btn')).toHaveClass(/i-active/);
   await expect(page.locator('#footer #users-list')).toHaveClass(/active/);
   await shoot(page, 'userList');
@@ -52,8 +60,10 @@ test('a member browses the partners, hears two voices one after the other, and s
   await expect(lines(page, 'userlist')).toHaveCount(1);
   await expect(lines(page, 'userlist').first()).toContainText('You can invite to the Zantrel Club');
   await expect(page.locator('#header #invited-filter-btn')).toHaveClass(/i-active/);
+  // Journeys running beside this one may add members meanwhile: the service's new reply counts.
+  const relisted = listReply(page);
   await press(page.locator('#header #all-filter-btn'));
-  await expect(lines(page, 'userlist')).toHaveCount(count);
+  await expect(lines(page, 'userlist')).toHaveCount(await relisted);
 
   // The last of the list is reached by scrolling and opens that partner.
   const last = lines(page, 'userlist').last();

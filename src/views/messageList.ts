@@ -3,7 +3,7 @@
  * date of the contact, opening the contact's details.
  */
 import '../styles/userList.css';
-import { nothing, render } from 'lit-html';
+import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../helpers/language.ts';
@@ -24,9 +24,8 @@ export default function createMessageList(ctx: ScreenContext): Screen {
     render() {
       screen.options.headerTitle = LNG(TITLE);
       const mine = ++generation;
-      lines.fill(el, []);
-      render(nothing, el);
-      render(userList(), el);
+      // Shown again, the list stays while it is asked for anew; a changed reply redraws it.
+      if (!el.firstChild) render(userList(), el);
       ctx.storages.messagesList
         .getUsersInfo()
         .then((reply) => {

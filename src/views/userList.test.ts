@@ -15,7 +15,7 @@ import type { PlainListStorage, UsersListStorage } from '../storages/usersList.t
 import createIntroMessageList from './introMessageList.ts';
 import createIntroUserList from './introUserList.ts';
 import createMessageList from './messageList.ts';
-import { chooseTemplate } from './subViews/userListLineView.ts';
+import { chooseTemplate, FIRST_LINES, LATER_LINES } from './subViews/userListLineView.ts';
 import createUserList from './userList.ts';
 
 const VOICE = 'http://localhost:8080/media/voice-';
@@ -199,6 +199,75 @@ describe('playing', () => {
     tap(toggleOf(screen, 0)!);
     void screen[hook]!();
     expect(playing(screen)).toEqual([false, false, false]);
+  });
+});
+
+describe('a long list and coming back to it', () => {
+  const many = (count: number, from = 1) => Array.from({ length: count }, (_, n) => entry(from + n));
+  const codes = (screen: Screen) => lineEls(screen).map((line) => line.querySelector('.user-line__name')!.textContent);
+
+  it('draws the first screenful with the reply and the rest, in order, in later tasks', async () => {
+    usersList.getUsersInfo.mockReturnValue(reply(...many(FIRST_LINES + LATER_LINES + 2)));
+    const screen = await show();
+    expect(lineEls(screen)).toHaveLength(FIRST_LINES);
+    expect(world.timers.pending()).toContain(world.timers.now);
+    // Each later task draws its share and sets the next.
+    world.timers.advance(0);
+    expect(codes(screen)).toEqual(many(FIRST_LINES + LATER_LINES + 2).map((e) => e.profileCode));
+    expect(world.timers.pending()).not.toContain(world.timers.now);
+  });
+
+  it('a line drawn later plays and stops the one playing like any other', async () => {
+    usersList.getUsersInfo.mockReturnValue(reply(...many(FIRST_LINES + 1)));
+    const screen = await show();
+    tap(toggleOf(screen, 0)!);
+    await flush();
+    world.timers.advance(0);
+    tap(toggleOf(screen, FIRST_LINES)!);
+    await flush();
+    expect(playing(screen).flatMap((on, n) => (on ? [n] : []))).toEqual([FIRST_LINES]);
+  });
+
+  it.each([
+    ['a new filter', () => world.ctx.events.click_headerUserOnlineFilterButton()],
+    ['a new reply on showing again', (screen: Screen) => void screen.render()],
+  ])('%s before the rest is drawn leaves nothing of the old list behind', async (_case, again) => {
+    usersList.getUsersInfo.mockReturnValueOnce(reply(...many(FIRST_LINES + 3))).mockReturnValueOnce(reply(...many(2, 100)));
+    const screen = await show();
+    again(screen);
+    await flush();
+    world.timers.advance(0);
+    expect(codes(screen)).toEqual(['CODE-100', 'CODE-101']);
+  });
+
+  it.each([
+    ['the same reply keeps the lines on show', false],
+    ['a changed reply draws the new lines', true],
+  ])('shown again, the list stays while it is asked for; %s', async (_case, changed) => {
+    usersList.getUsersInfo.mockReturnValue(reply(entry(1), entry(2)));
+    const screen = await show();
+    const before = lineEls(screen);
+    let onShowWhenAsked: string[] = [];
+    usersList.getUsersInfo.mockImplementationOnce(() => {
+      onShowWhenAsked = codes(screen) as string[];
+      return changed ? reply(entry(2), entry(3)) : reply(entry(1), entry(2));
+    });
+    await screen.render();
+    await flush();
+    expect(usersList.getUsersInfo).toHaveBeenCalledTimes(2);
+    expect(onShowWhenAsked).toEqual(['CODE-1', 'CODE-2']);
+    expect(codes(screen)).toEqual(changed ? ['CODE-2', 'CODE-3'] : ['CODE-1', 'CODE-2']);
+    expect(lineEls(screen).every((line, n) => line === before[n])).toBe(!changed);
+  });
+
+  it('the message list, shown again with the same contacts, keeps its lines', async () => {
+    const screen = await show(createMessageList);
+    const before = lineEls(screen);
+    await screen.render();
+    await flush();
+    expect(messagesList.getUsersInfo).toHaveBeenCalledTimes(2);
+    expect(lineEls(screen)).toEqual(before);
+    expect(lineEls(screen)[0]).toBe(before[0]);
   });
 });
 

@@ -32,6 +32,8 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
   /** The screen lives as long as the app, and so does the filter last chosen. */
   let filter: UserListFilter = 'all';
   let busy = false;
+  /** The filter whose list the element holds, once one is drawn. */
+  let drawn: UserListFilter | undefined;
   /** Grows with every render, so that the reply of an earlier one cannot fill the new list. */
   let generation = 0;
 
@@ -43,11 +45,17 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
   const show = (chosen: UserListFilter): Promise<void> => {
     busy = true;
     const mine = ++generation;
+    // Coming back to the list of the same filter, the list stays on show while it is asked for
+    // again, and only a changed reply draws it anew.
+    const kept = drawn === chosen;
     filter = chosen;
-    lines.fill(el, []);
-    // Afresh, so that the lines appended to the old list go with it.
-    render(nothing, el);
-    render(filter === 'invited' ? userListInvitedWithButton() : userList(), el);
+    drawn = chosen;
+    if (!kept) {
+      lines.fill(el, []);
+      // Afresh, so that the lines appended to the old list go with it.
+      render(nothing, el);
+      render(filter === 'invited' ? userListInvitedWithButton() : userList(), el);
+    }
     events.change_userListFilter(filter);
     const pending = request(filter);
     if (!pending) {

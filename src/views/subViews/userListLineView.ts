@@ -1,12 +1,15 @@
 /**
  * `UserListLineView`, one line of a partner list: the user list, the message list and the
  * tour's list build their lines with it. The line picks its template from the entry, owns a
- * `MediaPlayer` over its own element for the toggle layout, and knows where a tap on it leads.
- * The list that holds the lines makes sure only one plays (see `lineList`).
+ * `MediaPlayer` over its own element for the toggle layout (made on the first touch of the
+ * toggle), and knows where a tap on it leads. The list that holds the lines makes sure only one
+ * plays, draws the first screenful at once and the rest in later tasks, and keeps its lines when
+ * the service sends the same entries again (see `createLineList`).
  */
 import { render } from 'lit-html';
 import type { ControlHandlers, Controls } from '../../controllers/helpers/controls.ts';
 import { pressLookClass } from '../../controllers/helpers/controls.ts';
+import type { TimerHandle } from '../../storages/context.ts';
 import type { UserListEntry } from '../../storages/types.ts';
 import { lineTemplate, type LineTemplate } from '../../templates/subViews/userListLine.ts';
 import { MediaPlayer, type PlayerContext } from './mediaPlayer.ts';
@@ -21,21 +24,29 @@ export function chooseTemplate(entry: UserListEntry): LineTemplate {
 
 export class UserListLineView {
   readonly el: HTMLElement;
-  readonly player: MediaPlayer;
   /** Set by the list: called when the user starts this line's voice. */
   onBeforePlay: (line: UserListLineView) => void = () => {};
+  private ownPlayer: MediaPlayer | undefined;
 
   constructor(
     readonly entry: UserListEntry,
     private readonly detailsRoute: string,
     private readonly idKey: IdKey,
-    ctx: PlayerContext,
+    private readonly ctx: PlayerContext,
     private readonly template: LineTemplate = chooseTemplate(entry),
   ) {
     this.el = document.createElement('li');
     this.el.className = 'user-list__item';
-    this.player = new MediaPlayer(this.el, ctx);
-    this.player.onBeforePlayMedia = () => this.onBeforePlay(this);
+  }
+
+  /** Most lines of a list are never played, so a line makes its player when first asked for it. */
+  get player(): MediaPlayer {
+    if (!this.ownPlayer) {
+      this.ownPlayer = new MediaPlayer(this.el, this.ctx);
+      this.ownPlayer.onBeforePlayMedia = () => this.onBeforePlay(this);
+      this.reInitPlayer();
+    }
+    return this.ownPlayer;
   }
 
   get canPlay(): boolean {
@@ -56,7 +67,7 @@ export class UserListLineView {
 
   render(): HTMLElement {
     render(lineTemplate(this.entry, this.template, this.canPlay), this.el);
-    this.reInitPlayer();
+    if (this.ownPlayer) this.reInitPlayer();
     return this.el;
   }
 
@@ -65,9 +76,19 @@ export class UserListLineView {
   }
 
   stop(): void {
-    this.player.btnPlayStopClickPlay();
+    this.ownPlayer?.btnPlayStopClickPlay();
+  }
+
+  /** Lets the line's voice go, when the line leaves its list. */
+  release(): void {
+    this.ownPlayer?.initPlayer('');
   }
 }
+
+/** Lines drawn in the task that receives the list: enough to fill the tallest phone screen. */
+export const FIRST_LINES = 10;
+/** Lines drawn in each later task, small enough to leave room for a frame between them. */
+export const LATER_LINES = 5;
 
 /** How far a finger may travel on a line before the touch counts as a scroll, not a tap. */
 const TAP_SLOP_PX = 10;
@@ -109,7 +130,11 @@ export interface LineListConfig {
 export interface LineList {
   /** The controls of every line, for the screen to merge into its own. */
   readonly controls: Controls;
-  /** Lets the old lines go and appends one new line per entry, in order, to `container`. */
+  /**
+   * Lets the old lines go and appends one new line per entry, in order, to `container`: the
+   * first screenful at once, the rest in later tasks. The same entries again in the same
+   * container keep the lines on show as they are.
+   */
   fill(container: HTMLElement, entries: readonly UserListEntry[]): void;
   /** Stops the line that is playing or loading, if any. */
   stopPlaying(): void;
@@ -119,6 +144,8 @@ export interface LineList {
 /** The lines of one list: one plays at a time, and a tap opens a line unless it became a scroll. */
 export function createLineList(ctx: PlayerContext, config: LineListConfig): LineList {
   let lines: UserListLineView[] = [];
+  let shown: { container: HTMLElement; entries: string } | undefined;
+  let later: TimerHandle = undefined;
   const byElement = new WeakMap<Element, UserListLineView>();
   const lineOf = (control: Element): UserListLineView | undefined => {
     const item = control.closest('.user-list__item');
@@ -153,15 +180,30 @@ export function createLineList(ctx: PlayerContext, config: LineListConfig): Line
     },
     stopPlaying,
     fill(container, entries) {
+      const written = JSON.stringify(entries);
+      if (shown?.container === container && shown.entries === written) return;
+      shown = { container, entries: written };
+      if (later !== undefined) ctx.timers.clearTimeout(later);
+      later = undefined;
       stopPlaying();
-      for (const old of lines) old.player.initPlayer('');
+      for (const old of lines) {
+        old.release();
+        old.el.remove();
+      }
       lines = entries.map((entry) => {
         const line = new UserListLineView(entry, config.detailsRoute, config.idKey, ctx, config.template);
         line.onBeforePlay = beforePlay;
-        byElement.set(line.render(), line);
+        byElement.set(line.el, line);
         return line;
       });
-      container.append(...lines.map((line) => line.el));
+      const mine = lines;
+      const draw = (from: number, count: number): void => {
+        const part = mine.slice(from, from + count);
+        container.append(...part.map((line) => line.render()));
+        const next = from + count;
+        later = next < mine.length ? ctx.timers.setTimeout(() => draw(next, LATER_LINES), 0) : undefined;
+      };
+      draw(0, FIRST_LINES);
     },
   };
 }
