@@ -22,7 +22,7 @@ describe('LNG', () => {
     document.documentElement.lang = 'en';
     await initLanguage();
     expect(document.documentElement.lang).toBe('ru');
-    expect(LNG('Send')).toBe('Отправить');
+    expect(LNG('Send')).toBe('Отпр.');
     expect(LNG('<!%= user.age %!> years old', { user: { age: 30 } })).toBe('возраст 30 лет');
     expect(LNG('<%= year %> years old', { year: 41 })).toBe('возраст 41');
   });

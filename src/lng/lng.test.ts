@@ -73,7 +73,7 @@ const SECTIONS: [string, number][] = [
   ['User Details view', 0],
   ['User Feedback view', 9],
   ['User List view', 1],
-  ['Wow Chat view', 2],
+  ['Wow Chat view', 1],
   ['Wow Received view', 2],
   ['Responce errors', 4],
 ];
@@ -99,10 +99,10 @@ describe('translation table form', () => {
     expect(sections.slice(0, SECTIONS.length)).toEqual(SECTIONS.map(([name]) => name));
   });
 
-  it('has 241 members, 163 distinct keys and 240 Russian texts', () => {
-    expect(members.length).toBe(241);
-    expect(new Set(members.map((m) => m.key)).size).toBe(163);
-    expect(members.filter((m) => typeof m.record.ru === 'string' && m.record.ru !== '').length).toBe(240);
+  it('has 242 members, 162 distinct keys and 241 Russian texts', () => {
+    expect(members.length).toBe(242);
+    expect(new Set(members.map((m) => m.key)).size).toBe(162);
+    expect(members.filter((m) => typeof m.record.ru === 'string' && m.record.ru !== '').length).toBe(241);
   });
 
   it('uses no language code but "ru"', () => {
@@ -151,8 +151,7 @@ describe('telling Russian texts', () => {
   it.each([
     ['About', 'Zantrel'],
     ['Confirmation', 'Подтверждение'],
-    ['Send', 'Отправить'],
-    ['Send message', 'Отпр.'],
+    ['Send', 'Отпр.'],
     ['PASSWORD', 'Пароль'],
     ['<!%= user.age %!> years old', 'возраст <!%= user.age %!> лет'],
     ['<!%= user.weight %!>kg/<!%= user.height %!>cm', '<!%= user.weight %!>кг/<!%= user.height %!>см'],
@@ -170,7 +169,7 @@ describe('telling Russian texts', () => {
   });
 
   it.each([
-    ['Send', ['Отправить']],
+    ['Send', ['Отправить', 'Отправка', 'Отпр.']],
     ['PASSWORD', ['ПАРОЛЬ', 'Пароль']],
     ['Confirmation', [undefined, 'Подтверждение']],
   ])('%s has the members %j in this order', (key, texts) => {
@@ -187,7 +186,7 @@ describe('telling Russian texts', () => {
     try {
       expect(LNG('<!%= user.age %!> years old', { user: { age: 30 } })).toBe('возраст 30 лет');
       expect(LNG('<%= year %> years old', { year: 41 })).toBe('возраст 41');
-      expect(LNG('Send')).toBe('Отправить');
+      expect(LNG('Send')).toBe('Отпр.');
     } finally {
       await setCurrentLanguage('en');
     }
