@@ -3,28 +3,9 @@
  * and Space press it, fields and choices have names of their own, the focus shows, and both
  * kinds of dialog take the focus, keep Tab inside and give the focus back when they close.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { freshEmail, PASSWORD, placed, press, recordFragments, waitForFragment } from './accountSteps.ts';
-
-
-/** Presses Tab (or Shift+Tab) until `target` has the focus; fails when it never comes. */
-async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
-  for (let i = 0; i < 25; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press(key);
-  }
-  await expect(target).toBeFocused();
-}
-
-/** The focus ring is drawn: an outline or a shadow that is not "none". */
-async function expectVisibleFocus(control: Locator): Promise<void> {
-  await expect(control).toBeFocused();
-  const ring = await control.evaluate((el) => {
-    const style = getComputedStyle(el);
-    return { outline: style.outlineStyle !== 'none' && style.outlineWidth !== '0px', shadow: style.boxShadow !== 'none' };
-  });
-  expect(ring.outline || ring.shadow).toBe(true);
-}
+import { expectVisibleFocus, tabTo } from './keyboardSteps.ts';
 
 test.describe('with the keyboard alone', () => {
   test.skip(({ hasTouch }) => hasTouch, 'journeys for a keyboard');

@@ -4,30 +4,16 @@
  * to the contact's details with Decline and Accept. Tab reaches every control on the way with
  * its focus ring drawn, Enter and Space press, and each new page takes the focus under its title.
  */
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { alert, createAccount, freshEmail, placed } from './accountSteps.ts';
+import { expectVisibleFocus, tabTo } from './keyboardSteps.ts';
 import { call, invite, readyForDates, type Member } from './mapSteps.ts';
 
 const ME = { latitude: 52.5265, longitude: 13.3925 };
 test.use({ geolocation: ME, permissions: ['geolocation'] });
 
-/** Presses `key` until `target` has the focus; a long list takes a good many presses. */
-async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
-  for (let i = 0; i < 80; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press(key);
-  }
-  await expect(target).toBeFocused();
-}
-
-async function expectVisibleFocus(control: Locator): Promise<void> {
-  await expect(control).toBeFocused();
-  const ring = await control.evaluate((el) => {
-    const style = getComputedStyle(el);
-    return (style.outlineStyle !== 'none' && style.outlineWidth !== '0px') || style.boxShadow !== 'none';
-  });
-  expect(ring, 'a focus ring').toBe(true);
-}
+/** A long list takes a good many presses to cross. */
+const PRESSES = 80;
 
 /** The page just placed holds the focus, named by the title the header shows, if any. */
 async function expectPageFocused(page: Page): Promise<void> {
@@ -76,7 +62,7 @@ test.describe('with the keyboard alone', () => {
 
       const line = lineOf(page, partner.profileCode);
       await expect(line).toBeVisible();
-      await tabTo(page, line);
+      await tabTo(page, line, 'Tab', PRESSES);
       await expectVisibleFocus(line);
       await page.keyboard.press('Enter');
       await placed(page, 'userDetails');
@@ -85,14 +71,14 @@ test.describe('with the keyboard alone', () => {
 
       // The voice plays from the keyboard too.
       const play = page.locator('#userdetails #play-btn');
-      await tabTo(page, play);
+      await tabTo(page, play, 'Tab', PRESSES);
       await expectVisibleFocus(play);
       await page.keyboard.press('Space');
       await expect(play).toHaveAttribute('aria-pressed', 'true');
 
       // INVITE is in the header, before the page: Shift+Tab goes back to it.
       const woo = page.locator('#header #woo-btn');
-      await tabTo(page, woo, 'Shift+Tab');
+      await tabTo(page, woo, 'Shift+Tab', PRESSES);
       await expectVisibleFocus(woo);
       const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/contacts/createNew'));
       await page.keyboard.press('Space');
@@ -133,7 +119,7 @@ test.describe('with the keyboard alone', () => {
         await expect(lineOf(page, inviter.profileCode)).toBeVisible();
         await expectPageFocused(page);
         const line = lineOf(page, inviter.profileCode);
-        await tabTo(page, line);
+        await tabTo(page, line, 'Tab', PRESSES);
         await expectVisibleFocus(line);
         await page.keyboard.press('Enter');
         await placed(page, 'messageUserDetails');
@@ -142,7 +128,7 @@ test.describe('with the keyboard alone', () => {
 
         // Both answers are reached in turn, Decline first.
         const decline = page.locator('#messageuserdetails #decline-btn');
-        await tabTo(page, decline);
+        await tabTo(page, decline, 'Tab', PRESSES);
         await expectVisibleFocus(decline);
         await page.keyboard.press('Tab');
         await expectVisibleFocus(page.locator('#messageuserdetails #accept-btn'));
