@@ -5,7 +5,7 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../test/fakes/input.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, type ScreenWorld, voiceArrives } from '../../test/fakes/screen.ts';
 import { ok, refused } from '../../test/fakes/service.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
@@ -111,12 +111,10 @@ describe('the contact card', () => {
     const screen = await show(contact(false));
     tap(screen.el.querySelector<HTMLElement>('.play-stop-btn')!);
     await flush();
-    world.bridge.transfers[0]!.succeed(new Blob(['RIFF'], { type: 'audio/wav' }));
-    await flush();
-    const [media] = world.bridge.media;
-    expect(media!.calls).toEqual(['play']);
+    const media = await voiceArrives(world);
+    expect(media.calls).toEqual(['play']);
     screen.destroy!();
-    expect(media!.calls.at(-1)).toBe('stop');
+    expect(media.calls.at(-1)).toBe('stop');
   });
 });
 

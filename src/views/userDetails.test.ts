@@ -5,7 +5,7 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../test/fakes/input.ts';
-import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
+import { createScreenWorld, type ScreenWorld, voiceArrives, showAsPage } from '../../test/fakes/screen.ts';
 import { ok, refused } from '../../test/fakes/service.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
@@ -144,12 +144,10 @@ describe('the card', () => {
     tap(screen.el.querySelector('#play-btn')!);
     await flush();
     expect(world.bridge.transfers.map((t) => t.source)).toEqual([encodeURI(VOICE)]);
-    world.bridge.transfers[0]!.succeed(new Blob(['RIFF'], { type: 'audio/wav' }));
-    await flush();
-    const [media] = world.bridge.media;
-    expect(media!.calls).toEqual(['play']);
+    const media = await voiceArrives(world);
+    expect(media.calls).toEqual(['play']);
     screen.destroy!();
-    expect(media!.calls.at(-1)).toBe('stop');
+    expect(media.calls.at(-1)).toBe('stop');
   });
 });
 

@@ -21,6 +21,7 @@ import { createFakeBridge, type FakeBridge } from './bridge.ts';
 import { createTestWorld, type TestWorld } from './context.ts';
 import { createTestMapHelper } from './maps.ts';
 import { createFakeNavigation, type FakeNavigation } from './navigation.ts';
+import { flush } from './timers.ts';
 
 export interface ScreenWorld extends TestWorld {
   nav: FakeNavigation;
@@ -110,3 +111,10 @@ export function showAsPage(el: HTMLElement): void {
 }
 
 export type { ScreenFactory };
+
+/** Lets the voice download the screen asked for arrive, and returns the phone's player it was handed to. */
+export async function voiceArrives(world: ScreenWorld): Promise<FakeBridge['media'][number]> {
+  world.bridge.transfers[0]!.succeed(new Blob(['RIFF'], { type: 'audio/wav' }));
+  await flush();
+  return world.bridge.media[0]!;
+}
