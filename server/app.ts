@@ -16,6 +16,7 @@ import { profileData } from './data/profile.ts';
 import { requestsData } from './data/requests.ts';
 import { retentionData } from './data/retention.ts';
 import { usersData } from './data/users.ts';
+import { startCheckpoints } from './db/checkpoints.ts';
 import { deleteDatabase, openDatabase } from './db/index.ts';
 import { LIST_SIZE, partnerListText } from './lib/partners.ts';
 import { PasswordHasher, randomName } from './lib/secrets.ts';
@@ -55,6 +56,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   if (options.fresh) deleteDatabase(options.dbPath);
   const isNew = options.dbPath === ':memory:' || !fs.existsSync(options.dbPath);
   const db = openDatabase(options.dbPath);
+  const checkpoints = options.dbPath === ':memory:' ? undefined : startCheckpoints(db, options.dbPath, (message) => console.error(message));
   fs.mkdirSync(options.mediaDir, { recursive: true });
 
   const profile = profileData(db);
@@ -62,7 +64,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   const contacts = contactsData(db);
   const mailer = createMailer(profile, options.smtp, options.now);
   const here = { users, profile, contacts, defaultCity: options.defaultCity };
-  // The workers start beside the seeding; until they are ready, lists are built on this thread.
+  // Until its workers are ready, lists are built on this thread.
   const lists = listPool({
     size: options.dbPath === ':memory:' ? 0 : options.listWorkers,
     dbPath: options.dbPath,
@@ -203,6 +205,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     for (const t of timers) clearInterval(t);
     // The lists the workers still hold are answered on this connection before it closes.
     await lists.close();
+    await checkpoints?.close();
     db.close();
   });
 

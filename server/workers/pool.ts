@@ -2,10 +2,11 @@
  * The partner-list pool: a few worker threads (`listWorker.ts`), each on its own read-only
  * connection to the service's WAL database, build the lists that would otherwise queue behind
  * each other on the service's one thread. The service's thread checks the session first and
- * hands over only validated inputs; it answers a list itself while no worker is ready, when the
- * pool has no workers (size 0, or an in-memory database that no other connection can open), and
- * for every list a worker was holding when it died, so no request goes unanswered. A worker that
- * dies after it started is replaced; one that cannot start is not.
+ * hands over only validated inputs. The workers start with the first list; the service's thread
+ * answers a list itself while no worker is ready, when the pool has no workers (size 0, or an
+ * in-memory database that no other connection can open), and for every list a worker was
+ * holding when it died, so no request goes unanswered. A worker that dies after it started is
+ * replaced; one that cannot start is not.
  */
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -42,7 +43,7 @@ export interface ListPoolOptions {
 export interface ListPool {
   /** The list's JSON text: from a worker when one is ready, else built at once on this thread. */
   list(request: ListRequest): string | Promise<string>;
-  /** Settles once every worker has started or failed to. */
+  /** Starts the workers if they have not started yet; settles once each has started or failed to. */
   ready(): Promise<void>;
   /** The workers now running (tests stop one to see its lists answered all the same). */
   readonly workers: readonly Worker[];
@@ -114,10 +115,18 @@ export function listPool(options: ListPoolOptions): ListPool {
     });
   };
 
-  for (let i = 0; i < options.size; i++) started.push(spawn());
+  // The workers start with the first list, so that a service that never lists (most tests)
+  // never pays for them.
+  let begun = false;
+  const begin = () => {
+    if (begun || closing) return;
+    begun = true;
+    for (let i = 0; i < options.size; i++) started.push(spawn());
+  };
 
   return {
     list(request) {
+      begin();
       let best: Slot | undefined;
       for (const slot of slots) if (slot.ready && (!best || slot.jobs.size < best.jobs.size)) best = slot;
       if (!best) return options.here(request);
@@ -129,6 +138,7 @@ export function listPool(options: ListPoolOptions): ListPool {
       });
     },
     async ready() {
+      begin();
       // A replacement started meanwhile is waited for too.
       while (started.length) {
         const now = started;
