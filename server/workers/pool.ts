@@ -105,7 +105,8 @@ export function listPool(options: ListPoolOptions): ListPool {
       });
       worker.on('error', (error) => options.warn(`A partner-list worker failed: ${error.stack ?? error.message}`));
       worker.on('exit', () => {
-        slots.splice(slots.indexOf(slot), 1);
+        const at = slots.indexOf(slot);
+        if (at >= 0) slots.splice(at, 1);
         const held = [...slot.jobs.values()];
         slot.jobs.clear();
         for (const job of held) answerHere(job);
