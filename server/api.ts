@@ -122,7 +122,7 @@ export function ok(content: unknown): { status: 'OK'; content: unknown } {
   return content === undefined ? { status: 'OK', content: {} } : { status: 'OK', content };
 }
 
-/** A reply's `content` already serialised (by a worker thread), put into the envelope as it stands. */
+/** A reply's `content` already serialised (a partner list, perhaps by a worker thread), put into the envelope as it stands. */
 export class JsonText {
   constructor(readonly text: string) {}
 }
