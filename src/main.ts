@@ -133,7 +133,7 @@ async function start(): Promise<void> {
     // chunk is in; offline, each comes on its first use instead.
     void registry
       .allModules()
-      .then(() => nextTask())
+      .then(nextTask)
       .then(() => shell?.fetchAheadOfUse(timing))
       .then(
         () => performance.mark('prefetched'),
@@ -145,7 +145,7 @@ async function start(): Promise<void> {
     debug,
     registry,
     sections,
-    afterPaint: () => afterNextPaint(window),
+    afterPaint: afterNextPaint,
     controlsBinder: () => binder ?? shell?.bindControls,
     status: createStatusView(sections.status),
     setBackFlag: historyHelper.setBackFlag,

@@ -5,22 +5,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterNextPaint, nextTask, PAINT_WAIT_BOUND_MS } from './tasks.ts';
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
 /** Resolves once a zero timer queued now has run. */
 const timerRan = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('nextTask', () => {
   it('yields through the scheduler where the browser has one', async () => {
     const yieldNow = vi.fn(() => Promise.resolve());
-    await nextTask({ scheduler: { yield: yieldNow } } as unknown as Window);
+    vi.stubGlobal('scheduler', { yield: yieldNow });
+    await nextTask();
     expect(yieldNow).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['a message channel', { MessageChannel, setTimeout }],
-    ['a zero timer', { setTimeout }],
-  ])('without a scheduler, goes on in a later task through %s', async (_, win) => {
+  it('without a scheduler, goes on in a later task through a message of its own', async () => {
+    vi.stubGlobal('scheduler', undefined);
     let resumed = false;
-    const resuming = nextTask(win as unknown as Window).then(() => (resumed = true));
+    const resuming = nextTask().then(() => (resumed = true));
     for (let i = 0; i < 10; i++) await Promise.resolve();
     expect(resumed).toBe(false);
     await resuming;
@@ -29,23 +33,16 @@ describe('nextTask', () => {
 });
 
 describe('afterNextPaint', () => {
-  afterEach(() => vi.useRealTimers());
-
   function frames() {
     const waiting: FrameRequestCallback[] = [];
-    const win = {
-      requestAnimationFrame: (run: FrameRequestCallback) => waiting.push(run),
-      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-      clearTimeout: (id: number) => clearTimeout(id),
-      MessageChannel,
-    } as unknown as Window;
-    return { win, draw: () => waiting.splice(0).forEach((run) => run(0)) };
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => waiting.push(run));
+    return { draw: () => waiting.splice(0).forEach((run) => run(0)) };
   }
 
   it('goes on in the task after the next frame, not before it', async () => {
-    const { win, draw } = frames();
+    const { draw } = frames();
     let resumed = false;
-    const resuming = afterNextPaint(win).then(() => (resumed = true));
+    const resuming = afterNextPaint().then(() => (resumed = true));
     await timerRan();
     expect(resumed).toBe(false);
     draw();
@@ -55,9 +52,9 @@ describe('afterNextPaint', () => {
 
   it('goes on after the bound on a page that draws no frame', async () => {
     vi.useFakeTimers();
-    const { win } = frames();
+    frames();
     let resumed = false;
-    void afterNextPaint(win).then(() => (resumed = true));
+    void afterNextPaint().then(() => (resumed = true));
     await vi.advanceTimersByTimeAsync(PAINT_WAIT_BOUND_MS - 1);
     expect(resumed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -28,7 +28,6 @@ export const browserTiming = (win: Window): PrefetchTiming => ({
   later: (callback, ms) => win.setTimeout(callback, ms),
   idle: (callback, timeoutMs) =>
     win.requestIdleCallback ? win.requestIdleCallback(callback, { timeout: timeoutMs }) : win.setTimeout(() => callback(noIdleTime), 0),
-  now: () => win.performance.now(),
 });
 
 /** Returns what to call on every placed screen; `prefetch` runs once, when its time has come. */
