@@ -34,10 +34,10 @@ export const nextTask = (): Promise<void> =>
 export const afterNextPaint = (): Promise<void> =>
   new Promise((resolve) => {
     const bound = setTimeout(resolve, PAINT_WAIT_BOUND_MS);
-    requestAnimationFrame(() =>
-      nextTask().then(() => {
+    requestAnimationFrame(() => {
+      void nextTask().then(() => {
         clearTimeout(bound);
         resolve();
-      }),
-    );
+      });
+    });
   });
