@@ -100,7 +100,7 @@ function startService(dir: string): Promise<{ url: string; child: ChildProcess }
  * waits the walk needs, so that the bench's own code in the page stays small and the same.
  */
 function observeEvents(): void {
-  const seen: { name: string; duration: number; processing: number; target: string }[] = [];
+  const seen: { name: string; duration: number; processing: number; delay: number; target: string }[] = [];
   const describe = (node: Node | null): string => {
     if (!(node instanceof Element)) return '';
     const owner = node.closest('[id]');
@@ -111,7 +111,7 @@ function observeEvents(): void {
   const ours = (node: Node | null): boolean => !(node instanceof HTMLSelectElement) && !(node instanceof HTMLInputElement && node.type === 'date');
   const keep = (list: PerformanceEntryList): void => {
     for (const e of list as PerformanceEventTiming[]) {
-      if (ours(e.target)) seen.push({ name: e.name, duration: e.duration, processing: e.processingEnd - e.processingStart, target: describe(e.target) });
+      if (ours(e.target)) seen.push({ name: e.name, duration: e.duration, processing: e.processingEnd - e.processingStart, delay: e.processingStart - e.startTime, target: describe(e.target) });
     }
   };
   const observer = new PerformanceObserver((list) => keep(list.getEntries()));
@@ -152,7 +152,7 @@ function observeEvents(): void {
 }
 
 interface PageSide {
-  __takeEvents(): { name: string; duration: number; processing: number; target: string }[];
+  __takeEvents(): { name: string; duration: number; processing: number; delay: number; target: string }[];
   __marks(name: string): number;
   __placed(name: string, count: number): Promise<true>;
   __centre(selector: string): Promise<{ x: number; y: number }>;
@@ -191,11 +191,16 @@ function mainThreadBreakdown(trace: Buffer): string[] {
   if (!busiest) return ['  (no renderer main thread in the trace)'];
   const spans = traceEvents.filter((e) => e.pid === busiest.pid && e.tid === busiest.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const self = new Map<string, number>();
-  const stack: { end: number; name: string; child: number; dur: number }[] = [];
+  const stack: { end: number; name: string; child: number; dur: number; parts: Map<string, number> }[] = [];
+  const tasks: { ms: number; parts: Map<string, number> }[] = [];
   const close = (until: number) => {
     while (stack.length && stack.at(-1)!.end <= until) {
       const done = stack.pop()!;
-      self.set(done.name, (self.get(done.name) ?? 0) + done.dur - done.child);
+      const own = done.dur - done.child;
+      self.set(done.name, (self.get(done.name) ?? 0) + own);
+      const task = stack[0] ?? done;
+      task.parts.set(done.name, (task.parts.get(done.name) ?? 0) + own);
+      if (!stack.length) tasks.push({ ms: done.dur / 1000, parts: done.parts });
     }
   };
   const styles: number[] = [];
@@ -203,7 +208,7 @@ function mainThreadBreakdown(trace: Buffer): string[] {
   for (const e of spans) {
     close(e.ts);
     if (stack.length) stack.at(-1)!.child += e.dur!;
-    stack.push({ end: e.ts + e.dur!, name: e.name, child: 0, dur: e.dur! });
+    stack.push({ end: e.ts + e.dur!, name: e.name, child: 0, dur: e.dur!, parts: new Map() });
     if (e.name === 'UpdateLayoutTree' && e.args?.elementCount) styles.push(e.args.elementCount);
     if (e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame') {
       const d = e.args?.data;
@@ -216,6 +221,9 @@ function mainThreadBreakdown(trace: Buffer): string[] {
   return [
     `    self time: ${kinds.slice(0, 10).map(([name, us]) => `${name} ${ms(us)}`).join(', ')}`,
     `    style recalculations (elements): ${styles.join(', ') || 'none'}`,
+    ...tasks
+      .filter((t) => t.ms >= 50)
+      .map((t) => `    task of ${t.ms.toFixed(0)} ms: ${[...t.parts].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([name, us]) => `${name} ${ms(us)}`).join(', ')}`),
     `    longest script: ${scripts.sort((a, b) => b.ms - a.ms).slice(0, 4).map((s) => `${s.what} ${s.ms.toFixed(1)}`).join('; ')}`,
   ];
 }
@@ -240,7 +248,7 @@ async function timedTap(page: Page, cdp: CDPSession, selector: string, screen: s
   const events = await inPage(page, '__takeEvents');
   const trace = tracing ? await browser.stopTracing() : undefined;
   if (!times) return;
-  const longest = events.reduce((a, e) => (e.duration > a.duration ? e : a), { name: '-', duration: 0, processing: 0, target: '' });
+  const longest = events.reduce((a, e) => (e.duration > a.duration ? e : a), { name: '-', duration: 0, processing: 0, delay: 0, target: '' });
   if (trace && longest.duration >= PROFILE!) console.log(`${screen} ${selector}: ${longest.name} ${longest.duration} ms\n${mainThreadBreakdown(trace).join('\n')}`);
   const busiest = events.reduce((a, e) => (e.processing > a.processing ? e : a), longest);
   times.push({
@@ -248,7 +256,7 @@ async function timedTap(page: Page, cdp: CDPSession, selector: string, screen: s
     control: selector,
     ms: longest.duration,
     handlers: Math.round(busiest.processing),
-    event: `${longest.name} on ${longest.target || selector}; longest handlers ${busiest.name} on ${busiest.target || selector}`,
+    event: `${longest.name} on ${longest.target || selector} (waited ${Math.round(longest.delay)} ms to start); longest handlers ${busiest.name} on ${busiest.target || selector}`,
   });
 }
 

@@ -5,7 +5,7 @@ import { createEvents, type Events } from '../../../events.ts';
 import { ScreenRegistry } from './loader.ts';
 import type { DialogResult, Screen, ScreenOptions } from './screen.ts';
 import type { ScreenContext } from './screenContext.ts';
-import { alertFragment, createViewsHelper } from './views.ts';
+import { afterPaint, alertFragment, createViewsHelper } from './views.ts';
 
 type Hooks = Partial<Pick<Screen, 'leaveView' | 'destroy' | 'render' | 'painted' | 'pause' | 'resume'>>;
 
@@ -20,7 +20,7 @@ interface Setup {
 
 function setup(
   definitions: Record<string, { modal?: boolean; hooks?: Hooks; options?: Partial<ScreenOptions> }>,
-  extra: { unavailableScreen?: string } = {},
+  extra: { unavailableScreen?: string; afterPaint?: () => Promise<void> } = {},
 ): Setup {
   installSkeleton();
   const events = createEvents();
@@ -367,6 +367,76 @@ describe('viewsHelper dialogs', () => {
     await views.showConfirmDialog('d');
     await views.showView('page');
     expect(backFlags).toEqual([true, false, false]);
+  });
+});
+
+describe('viewsHelper lets the frame of the tap paint before a page change', () => {
+  /** A paint the test lets happen: every wait for it is counted and held until `paint`. */
+  function heldPaint() {
+    const waits: (() => void)[] = [];
+    return {
+      afterPaint: () => new Promise<void>((done) => waits.push(done)),
+      waited: () => waits.length,
+      paint: () => waits.splice(0).forEach((done) => done()),
+    };
+  }
+
+  it.each([
+    { request: 'the first page, at start-up', steps: [] as string[], next: 'page', waits: 0 },
+    { request: 'a change of page', steps: ['page'], next: 'other', waits: 1 },
+    { request: 'the same page again', steps: ['page'], next: 'page', waits: 1 },
+    { request: 'a return from a dialog', steps: ['page', 'dialog'], next: 'other', waits: 0 },
+    { request: 'a dialog over the page', steps: ['page'], next: 'dialog', waits: 0 },
+  ])('waits for the paint before $request only when a page is left', async ({ steps, next, waits }) => {
+    const paint = heldPaint();
+    const { views } = setup({ page: {}, other: {}, dialog: { modal: true } }, { afterPaint: paint.afterPaint });
+    const request = (name: string) => (name === 'dialog' ? views.showConfirmDialog(name) : views.showView(name));
+    for (const step of steps) {
+      const done = request(step);
+      await settle(1);
+      paint.paint();
+      await done;
+    }
+    const outcome = request(next);
+    await settle(1);
+    expect(paint.waited()).toBe(waits);
+    paint.paint();
+    expect(await outcome).toBe(steps.includes('dialog') ? 'resumed' : 'placed');
+  });
+
+  it('keeps the leaving page on show and the next request queued until the frame is painted', async () => {
+    const paint = heldPaint();
+    const { views, log } = setup({ a: {}, b: {}, c: {} }, { afterPaint: paint.afterPaint });
+    await views.showView('a');
+    const toB = views.showView('b');
+    const toC = views.showView('c');
+    await settle(1);
+    expect(log.slice(3)).toEqual(['a.leaveView']);
+    expect(pages()).toEqual(['a']);
+    paint.paint();
+    expect(await toB).toBe('placed');
+    await settle(1);
+    paint.paint();
+    expect(await toC).toBe('placed');
+    expect(log.slice(3)).toEqual(['a.leaveView', 'b.initialize', 'a.destroy', 'b.render', 'b.painted', 'b.leaveView', 'c.initialize', 'b.destroy', 'c.render', 'c.painted']);
+    expect(pages()).toEqual(['c']);
+  });
+
+  it('afterPaint settles in the turn after the next frame, or after its limit when no frame comes', async () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    const win = { requestAnimationFrame: (run: () => void) => frames.push(run), setTimeout, clearTimeout } as unknown as Window;
+    const settled: string[] = [];
+    void afterPaint(win, 100)().then(() => settled.push('framed'));
+    frames.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toEqual(['framed']);
+    void afterPaint(win, 100)().then(() => settled.push('no frame'));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(settled).toEqual(['framed']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual(['framed', 'no frame']);
+    vi.useRealTimers();
   });
 });
 
