@@ -175,12 +175,13 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; elementCount?: number; data?: { functionName?: string; url?: string; type?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number } };
+  args?: { name?: string; elementCount?: number; data?: { functionName?: string; url?: string; type?: string } };
 }
 
 /**
  * Where the renderer's main thread spent a traced tap: the self time of each kind of work,
- * largest first, with the style recalculations' element counts and the longest script calls.
+ * largest first, the style recalculations' element counts, what filled each task of 50 ms or
+ * more (a task that long holds back any input that comes meanwhile), and the longest scripts.
  */
 function mainThreadBreakdown(trace: Buffer): string[] {
   const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
@@ -188,7 +189,7 @@ function mainThreadBreakdown(trace: Buffer): string[] {
   const busiest = mains
     .map((m) => ({ m, n: traceEvents.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X').length }))
     .sort((a, b) => b.n - a.n)[0]?.m;
-  if (!busiest) return ['  (no renderer main thread in the trace)'];
+  if (!busiest) return ['    (no renderer main thread in the trace)'];
   const spans = traceEvents.filter((e) => e.pid === busiest.pid && e.tid === busiest.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const self = new Map<string, number>();
   const stack: { end: number; name: string; child: number; dur: number; parts: Map<string, number> }[] = [];
