@@ -13,7 +13,7 @@ import { installConnectConfirm } from './controllers/helpers/view/connectConfirm
 import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { browserTiming, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
-import { afterPaint, createViewsHelper } from './controllers/helpers/view/views.ts';
+import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { debug } from './debug.ts';
 import { installGlobalInput } from './globalInput.ts';
 import { createDevice, setDevice, waitForDevice } from './device.ts';
@@ -155,7 +155,6 @@ async function start(): Promise<void> {
       console.error(`[Views] the screen "${name}" is not part of this build; going back to the start`);
       router?.defaultAction();
     },
-    afterPaint: afterPaint(window),
     onPlaced: (name) => {
       // Once the first screen is on show, the phone's launch picture goes; the other screens'
       // code loads later, while the app is idle.

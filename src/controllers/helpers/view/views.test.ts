@@ -5,7 +5,7 @@ import { createEvents, type Events } from '../../../events.ts';
 import { ScreenRegistry } from './loader.ts';
 import type { DialogResult, Screen, ScreenOptions } from './screen.ts';
 import type { ScreenContext } from './screenContext.ts';
-import { afterPaint, alertFragment, createViewsHelper } from './views.ts';
+import { alertFragment, createViewsHelper } from './views.ts';
 
 type Hooks = Partial<Pick<Screen, 'leaveView' | 'destroy' | 'render' | 'painted' | 'pause' | 'resume'>>;
 
@@ -236,7 +236,10 @@ describe('viewsHelper page requests', () => {
     drawn();
     await first;
     const placing = views.showView('b');
+    // The first wait lets the frame of the request be drawn before b is built.
     await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(2));
+    drawn();
+    await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(3));
     expect(pages()).toEqual(['b']);
     expect(document.activeElement).not.toBe(screens.b!.el);
     expect(log.at(-1)).toBe('b.render');
@@ -390,72 +393,59 @@ describe('viewsHelper dialogs', () => {
 });
 
 describe('viewsHelper lets the frame of the tap paint before a page change', () => {
-  /** A paint the test lets happen: every wait for it is counted and held until `paint`. */
-  function heldPaint() {
+  /** A paint the test lets happen: each wait for it is logged and held until `paint`. */
+  function heldPaint(log: () => string[]) {
     const waits: (() => void)[] = [];
     return {
-      afterPaint: () => new Promise<void>((done) => waits.push(done)),
-      waited: () => waits.length,
+      afterPaint: () => new Promise<void>((done) => (log().push('paint'), waits.push(done))),
       paint: () => waits.splice(0).forEach((done) => done()),
     };
   }
 
-  it.each([
-    { request: 'the first page, at start-up', steps: [] as string[], next: 'page', waits: 0 },
-    { request: 'a change of page', steps: ['page'], next: 'other', waits: 1 },
-    { request: 'the same page again', steps: ['page'], next: 'page', waits: 1 },
-    { request: 'a return from a dialog', steps: ['page', 'dialog'], next: 'other', waits: 0 },
-    { request: 'a dialog over the page', steps: ['page'], next: 'dialog', waits: 0 },
-  ])('waits for the paint before $request only when a page is left', async ({ steps, next, waits }) => {
-    const paint = heldPaint();
-    const { views } = setup({ page: {}, other: {}, dialog: { modal: true } }, { afterPaint: paint.afterPaint });
-    const request = (name: string) => (name === 'dialog' ? views.showConfirmDialog(name) : views.showView(name));
-    for (const step of steps) {
-      const done = request(step);
+  /** Lets every paint happen until the request is decided. */
+  async function painting(request: Promise<unknown>, paint: () => void): Promise<unknown> {
+    let decided: unknown;
+    void request.then((outcome) => (decided = outcome ?? 'decided'));
+    while (decided === undefined) {
       await settle(1);
-      paint.paint();
-      await done;
+      paint();
     }
-    const outcome = request(next);
-    await settle(1);
-    expect(paint.waited()).toBe(waits);
-    paint.paint();
-    expect(await outcome).toBe(steps.includes('dialog') ? 'resumed' : 'placed');
+    return decided;
+  }
+
+  it.each([
+    { request: 'the first page, at start-up', steps: [] as string[], next: 'page', log: ['page.initialize', 'page.render', 'paint', 'page.painted'] },
+    { request: 'a change of page', steps: ['page'], next: 'other', log: ['page.leaveView', 'paint', 'other.initialize', 'page.destroy', 'other.render', 'paint', 'other.painted'] },
+    { request: 'the same page again', steps: ['page'], next: 'page', log: ['page.leaveView', 'paint', 'page.destroy', 'page.render', 'paint', 'page.painted'] },
+    { request: 'a dialog over the page', steps: ['page'], next: 'dialog', log: ['dialog.initialize', 'page.pause', 'dialog.render'] },
+    { request: 'a return from a dialog', steps: ['page', 'dialog'], next: 'other', log: ['dialog.destroy', 'page.resume {"name":"dialog"}'] },
+  ])('waits for the paint before $request only when a page is left', async ({ steps, next, log: expected }) => {
+    let log: string[] = [];
+    const paint = heldPaint(() => log);
+    const world = setup({ page: {}, other: {}, dialog: { modal: true } }, { afterPaint: paint.afterPaint });
+    log = world.log;
+    const request = (name: string) => (name === 'dialog' ? world.views.showConfirmDialog(name) : world.views.showView(name));
+    for (const step of steps) await painting(request(step), paint.paint);
+    const before = log.length;
+    expect(await painting(request(next), paint.paint)).toBe(steps.includes('dialog') ? 'resumed' : 'placed');
+    expect(log.slice(before)).toEqual(expected);
   });
 
-  it('keeps the leaving page on show and the next request queued until the frame is painted', async () => {
-    const paint = heldPaint();
-    const { views, log } = setup({ a: {}, b: {}, c: {} }, { afterPaint: paint.afterPaint });
-    await views.showView('a');
-    const toB = views.showView('b');
-    const toC = views.showView('c');
+  it('keeps the leaving page on show and the next request queued until the frame of the tap is painted', async () => {
+    let log: string[] = [];
+    const paint = heldPaint(() => log);
+    const world = setup({ a: {}, b: {}, c: {} }, { afterPaint: paint.afterPaint });
+    log = world.log;
+    await painting(world.views.showView('a'), paint.paint);
+    const toB = world.views.showView('b');
+    const toC = world.views.showView('c');
     await settle(1);
-    expect(log.slice(3)).toEqual(['a.leaveView']);
+    expect(log.slice(4)).toEqual(['a.leaveView', 'paint']);
     expect(pages()).toEqual(['a']);
-    paint.paint();
-    expect(await toB).toBe('placed');
-    await settle(1);
-    paint.paint();
-    expect(await toC).toBe('placed');
-    expect(log.slice(3)).toEqual(['a.leaveView', 'b.initialize', 'a.destroy', 'b.render', 'b.painted', 'b.leaveView', 'c.initialize', 'b.destroy', 'c.render', 'c.painted']);
+    expect(await painting(toB, paint.paint)).toBe('placed');
+    expect(await painting(toC, paint.paint)).toBe('placed');
+    expect(log.slice(4)).toEqual(['a.leaveView', 'paint', 'b.initialize', 'a.destroy', 'b.render', 'paint', 'b.painted', 'b.leaveView', 'paint', 'c.initialize', 'b.destroy', 'c.render', 'paint', 'c.painted']);
     expect(pages()).toEqual(['c']);
-  });
-
-  it('afterPaint settles in the turn after the next frame, or after its limit when no frame comes', async () => {
-    vi.useFakeTimers();
-    const frames: (() => void)[] = [];
-    const win = { requestAnimationFrame: (run: () => void) => frames.push(run), setTimeout, clearTimeout } as unknown as Window;
-    const settled: string[] = [];
-    void afterPaint(win, 100)().then(() => settled.push('framed'));
-    frames.shift()!();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(settled).toEqual(['framed']);
-    void afterPaint(win, 100)().then(() => settled.push('no frame'));
-    await vi.advanceTimersByTimeAsync(99);
-    expect(settled).toEqual(['framed']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toEqual(['framed', 'no frame']);
-    vi.useRealTimers();
   });
 });
 

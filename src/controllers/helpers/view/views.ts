@@ -47,8 +47,6 @@ export interface ViewsHelperDeps extends Omit<ViewContext, 'sections' | 'overlay
   controlsBinder?(): ControlsBinder | undefined;
   /** Told after each completed placement. */
   onPlaced?(name: string): void;
-  /** Settles once the frame under way has been painted; without it pages are built at once. */
-  afterPaint?(): Promise<void>;
   report?(error: unknown): void;
 }
 
@@ -57,24 +55,6 @@ export function alertFragment(alert: AlertRecord): string {
   const segment = (value: string | undefined, fallback: string): string =>
     encodeURIComponent(value === undefined || value === '' ? fallback : value);
   return `#alert/${segment(alert.msg, ' ')}/${segment(alert.title, ' ')}/${segment(alert.button, 'OK')}/${segment(alert.status, 'none')}`;
-}
-
-/**
- * What `afterPaint` is in the app: the turn after the next animation frame, which comes after
- * that frame's paint. A page the browser does not draw (hidden, or in the background) gets no
- * frames, so `limitMs` bounds the wait.
- */
-export function afterPaint(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout'>, limitMs = 100): () => Promise<void> {
-  return () =>
-    new Promise((done) => {
-      const limit = win.setTimeout(done, limitMs);
-      win.requestAnimationFrame(() =>
-        win.setTimeout(() => {
-          win.clearTimeout(limit);
-          done();
-        }, 0),
-      );
-    });
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
