@@ -5,7 +5,9 @@
  * JS heap and the live event listeners after one walk and after ten (each after a full garbage
  * collection), then walks again with the CPU slowed 8× and reads the longest event of every tap
  * from the Event Timing API. The built client (`npx vite build`) must be in dist/.
- * BENCH_WALKS and BENCH_TIMED_WALKS change the counts (10 and 3); BENCH_TRACE=1 prints each step.
+ * BENCH_WALKS and BENCH_TIMED_WALKS change the counts (10 and 3); BENCH_TRACE=1 prints each step;
+ * BENCH_PROFILE=<ms> records a performance trace of every timed tap and prints where the main
+ * thread's time went in each tap whose longest event took at least that long.
  */
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,6 +23,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const WALKS = Number(process.env.BENCH_WALKS ?? 10);
 const TIMED_WALKS = Number(process.env.BENCH_TIMED_WALKS ?? 3);
 const CPU_SLOWDOWN = 8;
+const PROFILE = process.env.BENCH_PROFILE === undefined ? undefined : Number(process.env.BENCH_PROFILE);
 
 /** One step of the walk: a tap on a control, or a fragment set, and the screen it leads to. */
 interface Step {
@@ -97,7 +100,7 @@ function startService(dir: string): Promise<{ url: string; child: ChildProcess }
  * waits the walk needs, so that the bench's own code in the page stays small and the same.
  */
 function observeEvents(): void {
-  const seen: { name: string; duration: number; processing: number; target: string }[] = [];
+  const seen: { name: string; duration: number; processing: number; delay: number; target: string }[] = [];
   const describe = (node: Node | null): string => {
     if (!(node instanceof Element)) return '';
     const owner = node.closest('[id]');
@@ -108,7 +111,7 @@ function observeEvents(): void {
   const ours = (node: Node | null): boolean => !(node instanceof HTMLSelectElement) && !(node instanceof HTMLInputElement && node.type === 'date');
   const keep = (list: PerformanceEntryList): void => {
     for (const e of list as PerformanceEventTiming[]) {
-      if (ours(e.target)) seen.push({ name: e.name, duration: e.duration, processing: e.processingEnd - e.processingStart, target: describe(e.target) });
+      if (ours(e.target)) seen.push({ name: e.name, duration: e.duration, processing: e.processingEnd - e.processingStart, delay: e.processingStart - e.startTime, target: describe(e.target) });
     }
   };
   const observer = new PerformanceObserver((list) => keep(list.getEntries()));
@@ -149,7 +152,7 @@ function observeEvents(): void {
 }
 
 interface PageSide {
-  __takeEvents(): { name: string; duration: number; processing: number; target: string }[];
+  __takeEvents(): { name: string; duration: number; processing: number; delay: number; target: string }[];
   __marks(name: string): number;
   __placed(name: string, count: number): Promise<true>;
   __centre(selector: string): Promise<{ x: number; y: number }>;
@@ -165,6 +168,69 @@ function inPage<K extends keyof PageSide>(page: Page, name: K, ...args: Paramete
   >;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; elementCount?: number; data?: { functionName?: string; url?: string; type?: string } };
+}
+
+/**
+ * Where the renderer's main thread spent a traced tap: the self time of each kind of work,
+ * largest first, the style recalculations' element counts, what filled each task of 50 ms or
+ * more (a task that long holds back any input that comes meanwhile), and the longest scripts.
+ */
+function mainThreadBreakdown(trace: Buffer): string[] {
+  const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+  const mains = traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const busiest = mains
+    .map((m) => ({ m, n: traceEvents.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X').length }))
+    .sort((a, b) => b.n - a.n)[0]?.m;
+  if (!busiest) return ['    (no renderer main thread in the trace)'];
+  const spans = traceEvents.filter((e) => e.pid === busiest.pid && e.tid === busiest.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const stack: { end: number; name: string; child: number; dur: number; parts: Map<string, number> }[] = [];
+  const tasks: { ms: number; parts: Map<string, number> }[] = [];
+  const close = (until: number) => {
+    while (stack.length && stack.at(-1)!.end <= until) {
+      const done = stack.pop()!;
+      const own = done.dur - done.child;
+      self.set(done.name, (self.get(done.name) ?? 0) + own);
+      const task = stack[0] ?? done;
+      task.parts.set(done.name, (task.parts.get(done.name) ?? 0) + own);
+      if (!stack.length) tasks.push({ ms: done.dur / 1000, parts: done.parts });
+    }
+  };
+  const styles: number[] = [];
+  const scripts: { ms: number; what: string }[] = [];
+  for (const e of spans) {
+    close(e.ts);
+    if (stack.length) stack.at(-1)!.child += e.dur!;
+    stack.push({ end: e.ts + e.dur!, name: e.name, child: 0, dur: e.dur!, parts: new Map() });
+    if (e.name === 'UpdateLayoutTree' && e.args?.elementCount) styles.push(e.args.elementCount);
+    if (e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame') {
+      const d = e.args?.data;
+      scripts.push({ ms: e.dur! / 1000, what: `${e.name} ${d?.type ?? ''}${d?.functionName ?? ''} ${d?.url ? path.basename(d.url) : ''}`.trim() });
+    }
+  }
+  close(Infinity);
+  const ms = (us: number) => (us / 1000).toFixed(1);
+  const kinds = [...self].filter(([name]) => name !== 'ThreadControllerImpl::RunTask' && name !== 'RunTask').sort((a, b) => b[1] - a[1]);
+  return [
+    `    self time: ${kinds.slice(0, 10).map(([name, us]) => `${name} ${ms(us)}`).join(', ')}`,
+    `    style recalculations (elements): ${styles.join(', ') || 'none'}`,
+    ...tasks
+      .filter((t) => t.ms >= 50)
+      .map((t) => `    task of ${t.ms.toFixed(0)} ms: ${[...t.parts].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([name, us]) => `${name} ${ms(us)}`).join(', ')}`),
+    `    longest script: ${scripts.sort((a, b) => b.ms - a.ms).slice(0, 4).map((s) => `${s.what} ${s.ms.toFixed(1)}`).join('; ')}`,
+  ];
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'loading'];
+
 /**
  * A finger's tap: down, a frame later up, as a person's tap spans frames; the events of the
  * two halves are timed apart, as they are on a phone.
@@ -172,21 +238,26 @@ function inPage<K extends keyof PageSide>(page: Page, name: K, ...args: Paramete
 async function timedTap(page: Page, cdp: CDPSession, selector: string, screen: string, times: TapTime[] | undefined, placed?: () => Promise<unknown>): Promise<void> {
   const { x, y } = await inPage(page, '__centre', selector);
   await inPage(page, '__takeEvents');
+  const browser = page.context().browser()!;
+  const tracing = times && PROFILE !== undefined;
+  if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await inPage(page, '__settle');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await placed?.();
   await inPage(page, '__settle');
   const events = await inPage(page, '__takeEvents');
+  const trace = tracing ? await browser.stopTracing() : undefined;
   if (!times) return;
-  const longest = events.reduce((a, e) => (e.duration > a.duration ? e : a), { name: '-', duration: 0, processing: 0, target: '' });
+  const longest = events.reduce((a, e) => (e.duration > a.duration ? e : a), { name: '-', duration: 0, processing: 0, delay: 0, target: '' });
+  if (trace && longest.duration >= PROFILE!) console.log(`${screen} ${selector}: ${longest.name} ${longest.duration} ms\n${mainThreadBreakdown(trace).join('\n')}`);
   const busiest = events.reduce((a, e) => (e.processing > a.processing ? e : a), longest);
   times.push({
     screen,
     control: selector,
     ms: longest.duration,
     handlers: Math.round(busiest.processing),
-    event: `${longest.name} on ${longest.target || selector}; longest handlers ${busiest.name} on ${busiest.target || selector}`,
+    event: `${longest.name} on ${longest.target || selector} (waited ${Math.round(longest.delay)} ms to start); longest handlers ${busiest.name} on ${busiest.target || selector}`,
   });
 }
 

@@ -55,7 +55,7 @@ describe('the phone build', () => {
     expect(files).toEqual(expect.arrayContaining(['index.html', 'assets', 'images']));
     expect(files).not.toContain('version.txt');
     expect(readdirSync(path.join(outDir, 'assets')).some((name) => name.endsWith('.css'))).toBe(true);
-    expect(html).toMatch(/<link rel="icon" href="\.\/images\/logo\.svg"/);
+    expect(html).toMatch(/<link rel="icon" href="\.\/images\/logo-64\.png"/);
   });
 
   it('loads the bridge before the app', () => {

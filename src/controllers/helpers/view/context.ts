@@ -92,7 +92,11 @@ export interface ViewContext {
   bindings: Bindings;
   events: Events;
   debug: Debug;
-  /** Waits until what a placement has put on show is drawn; without it a page is focused at once. */
+  /**
+   * Waits until the frame under way is drawn: after a placement, before the page is focused, and
+   * before a change of page is built, so that the tap that asked for it is answered first.
+   * Without it nothing waits.
+   */
   afterPaint?(): Promise<void>;
 }
 

@@ -236,7 +236,10 @@ describe('viewsHelper page requests', () => {
     drawn();
     await first;
     const placing = views.showView('b');
+    // The first wait lets the frame of the request be drawn before b is built.
     await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(2));
+    drawn();
+    await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(3));
     expect(pages()).toEqual(['b']);
     expect(document.activeElement).not.toBe(screens.b!.el);
     expect(log.at(-1)).toBe('b.render');
@@ -386,6 +389,63 @@ describe('viewsHelper dialogs', () => {
     await views.showConfirmDialog('d');
     await views.showView('page');
     expect(backFlags).toEqual([true, false, false]);
+  });
+});
+
+describe('viewsHelper lets the frame of the tap paint before a page change', () => {
+  /** A paint the test lets happen: each wait for it is logged and held until `paint`. */
+  function heldPaint(log: () => string[]) {
+    const waits: (() => void)[] = [];
+    return {
+      afterPaint: () => new Promise<void>((done) => (log().push('paint'), waits.push(done))),
+      paint: () => waits.splice(0).forEach((done) => done()),
+    };
+  }
+
+  /** Lets every paint happen until the request is decided. */
+  async function painting(request: Promise<unknown>, paint: () => void): Promise<unknown> {
+    let decided: unknown;
+    void request.then((outcome) => (decided = outcome ?? 'decided'));
+    while (decided === undefined) {
+      await settle(1);
+      paint();
+    }
+    return decided;
+  }
+
+  it.each([
+    { request: 'the first page, at start-up', steps: [] as string[], next: 'page', log: ['page.initialize', 'page.render', 'paint', 'page.painted'] },
+    { request: 'a change of page', steps: ['page'], next: 'other', log: ['page.leaveView', 'paint', 'other.initialize', 'page.destroy', 'other.render', 'paint', 'other.painted'] },
+    { request: 'the same page again', steps: ['page'], next: 'page', log: ['page.leaveView', 'paint', 'page.destroy', 'page.render', 'paint', 'page.painted'] },
+    { request: 'a dialog over the page', steps: ['page'], next: 'dialog', log: ['dialog.initialize', 'page.pause', 'dialog.render'] },
+    { request: 'a return from a dialog', steps: ['page', 'dialog'], next: 'other', log: ['dialog.destroy', 'page.resume {"name":"dialog"}'] },
+  ])('waits for the paint before $request only when a page is left', async ({ steps, next, log: expected }) => {
+    let log: string[] = [];
+    const paint = heldPaint(() => log);
+    const world = setup({ page: {}, other: {}, dialog: { modal: true } }, { afterPaint: paint.afterPaint });
+    log = world.log;
+    const request = (name: string) => (name === 'dialog' ? world.views.showConfirmDialog(name) : world.views.showView(name));
+    for (const step of steps) await painting(request(step), paint.paint);
+    const before = log.length;
+    expect(await painting(request(next), paint.paint)).toBe(steps.includes('dialog') ? 'resumed' : 'placed');
+    expect(log.slice(before)).toEqual(expected);
+  });
+
+  it('keeps the leaving page on show and the next request queued until the frame of the tap is painted', async () => {
+    let log: string[] = [];
+    const paint = heldPaint(() => log);
+    const world = setup({ a: {}, b: {}, c: {} }, { afterPaint: paint.afterPaint });
+    log = world.log;
+    await painting(world.views.showView('a'), paint.paint);
+    const toB = world.views.showView('b');
+    const toC = world.views.showView('c');
+    await settle(1);
+    expect(log.slice(4)).toEqual(['a.leaveView', 'paint']);
+    expect(pages()).toEqual(['a']);
+    expect(await painting(toB, paint.paint)).toBe('placed');
+    expect(await painting(toC, paint.paint)).toBe('placed');
+    expect(log.slice(4)).toEqual(['a.leaveView', 'paint', 'b.initialize', 'a.destroy', 'b.render', 'paint', 'b.painted', 'b.leaveView', 'paint', 'c.initialize', 'b.destroy', 'c.render', 'paint', 'c.painted']);
+    expect(pages()).toEqual(['c']);
   });
 });
 

@@ -208,7 +208,9 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
       decide('refused');
       return undefined;
     }
-    const placePage = (): Promise<void> => {
+    const placePage = async (): Promise<void> => {
+      // The first page comes at start-up, with no tap waiting for its frame.
+      if (page && deps.afterPaint) await deps.afterPaint();
       deps.setBackFlag(!!options._preventBackButton);
       return placeAndDecide(presenters.view, name, options, decide);
     };
