@@ -72,7 +72,8 @@ export async function startShell(deps: ShellDeps) {
     geolocation: GeoLocation,
     map: mapOnDemand(loadMapHelper),
   };
-  const fetchAheadOfUse = (timing: PrefetchTiming): Promise<void> => import('./aheadOfUse.ts').then((ahead) => ahead.fetchAheadOfUse(timing));
+  const fetchAheadOfUse = (timing: PrefetchTiming): Promise<void> =>
+    import('./aheadOfUse.ts').then((ahead) => ahead.fetchAheadOfUse(timing, deps.placement, sections.pages));
   return { modules: screenModules, storages, push, bindControls, fetchAheadOfUse };
 }
 

@@ -1,0 +1,183 @@
+/**
+ * Screens warmed up while the app is idle, so that a first visit costs about what a repeat one
+ * does. Fetching a screen's chunk ahead leaves most of a first visit's work still to do: the
+ * engine compiles the screen's functions, lit prepares each template the first time it draws it,
+ * and the browser sets up the fonts, form controls and pictures of a page it has not laid out
+ * before. Here each screen is created once more, apart from the one the app will use, with a
+ * context that reaches nothing; its page is drawn detached in one idle period and laid out,
+ * hidden, in the pages section in the next, then thrown away.
+ */
+import type { KeyValueStore, Timers } from '../../../storages/context.ts';
+import { createEvents } from '../../../events.ts';
+import type { Navigation } from '../../../navigation.ts';
+import type { IdleDeadlineLike, PrefetchTiming } from './prefetchWhenIdle.ts';
+import { BUSY_PAGE_START_MS } from './idleBatches.ts';
+import type { Screen, ScreenFactory } from './screen.ts';
+import type { ScreenContext } from './screenContext.ts';
+import type { ScreenModules } from './screenModules.ts';
+
+/**
+ * The idle time a step needs left before it is taken: a screen's drawing or its layout is one
+ * piece of work that cannot be cut short, so it waits for a long idle period.
+ */
+export const WARM_STEP_MARGIN_MS = 12;
+
+/**
+ * Screens that are never warmed: the start screens, in use by the time this runs, and the
+ * stand-in for a missing screen, whose drawing reports that screen as an error.
+ */
+export const NOT_WARMED: readonly string[] = ['splash', 'home', 'unavailable'];
+
+/**
+ * A stand-in for any part of the outside world: each of its properties is the stand-in again and
+ * each call answers a promise that never settles, so a screen draws what it can before its first
+ * wait and stops there. It is not a promise itself, turns into "" and iterates as empty.
+ */
+export function inertStandIn<T>(): T {
+  const never = new Promise<never>(() => {});
+  const empty: unknown[] = [];
+  const standIn: unknown = new Proxy(function standIn() {}, {
+    get: (_target, key) => {
+      if (key === 'then') return undefined;
+      if (key === Symbol.toPrimitive) return () => '';
+      if (key === Symbol.iterator) return () => empty[Symbol.iterator]();
+      return standIn;
+    },
+    apply: () => never,
+    construct: () => standIn as object,
+  });
+  return standIn as T;
+}
+
+const inertTimers: Timers = {
+  setTimeout: () => undefined,
+  clearTimeout: () => {},
+  setInterval: () => undefined,
+  clearInterval: () => {},
+};
+
+/** Reads the device's keys; what the warmed screen writes stays with it. */
+function storeCopy(store: KeyValueStore): KeyValueStore {
+  const written = new Map<string, string | null>();
+  return {
+    getItem: (key) => (written.has(key) ? written.get(key)! : store.getItem(key)),
+    setItem: (key, value) => void written.set(key, value),
+    removeItem: (key) => void written.set(key, null),
+    clear: () => {},
+  };
+}
+
+/**
+ * The context a warmed screen is created with: it reads the store and the current fragment,
+ * and nothing it does goes anywhere (no navigation, timer, service call, bar or platform call).
+ */
+export function warmUpContext(world: { store: KeyValueStore; fragment(): string; now(): Date }): ScreenContext {
+  const nav: Navigation = {
+    navigate: () => {},
+    replace: () => {},
+    back: () => {},
+    current: world.fragment,
+    onChange: () => () => {},
+  };
+  const debug = inertStandIn<ScreenContext['debug']>();
+  return {
+    nav,
+    timers: inertTimers,
+    // A bus of its own: what the screen subscribes to or fires reaches no one.
+    events: createEvents({ debug, onListenerError: () => {} }),
+    debug,
+    store: storeCopy(world.store),
+    storages: inertStandIn(),
+    push: inertStandIn(),
+    platform: inertStandIn(),
+    now: world.now,
+  };
+}
+
+export interface WarmUpDeps {
+  /** The screens' modules by name, fetched already. */
+  modules: ScreenModules;
+  ctx(): ScreenContext;
+  /** The pages section, where a warmed page is laid out for a moment. */
+  pages: HTMLElement;
+  timing: PrefetchTiming;
+  /** Changes with every page placed: the person is using the app, and warming waits. */
+  placement(): number;
+  /** How long the app must have been left alone again before warming goes on. */
+  quietMs: number;
+  report(error: unknown): void;
+  skip?: readonly string[];
+}
+
+/**
+ * Creates the screen and draws its page, detached; a throw or a rejection is reported. A module
+ * of the views that is no screen (it exports no factory) gives nothing.
+ */
+export async function drawDetached(load: ScreenModules[string], ctx: ScreenContext, report: (error: unknown) => void): Promise<Screen | undefined> {
+  try {
+    const factory: unknown = (await load()).default;
+    if (typeof factory !== 'function') return undefined;
+    const screen = (factory as ScreenFactory)(ctx);
+    // The page is drawn as far as it gets without waiting for the world; the rest is not awaited.
+    Promise.resolve(screen.render()).catch(report);
+    return screen;
+  } catch (error) {
+    report(error);
+    return undefined;
+  }
+}
+
+/** Lays the page out once, hidden and out of reach, in the pages section, and takes it away again. */
+export function layOutHidden(screen: Screen, pages: HTMLElement): void {
+  const { el } = screen;
+  el.classList.add('page');
+  el.style.visibility = 'hidden';
+  el.inert = true;
+  el.setAttribute('aria-hidden', 'true');
+  pages.append(el);
+  try {
+    el.getBoundingClientRect();
+  } finally {
+    el.remove();
+  }
+}
+
+/**
+ * Warms every screen but the skipped ones, one step per long idle period: drawing, then layout.
+ * A page placed meanwhile puts warming off until the app has been quiet for `quietMs`. Resolves
+ * once every screen has been warmed.
+ */
+export function warmScreensWhenIdle(deps: WarmUpDeps): Promise<void> {
+  const skip = deps.skip ?? NOT_WARMED;
+  const names = Object.keys(deps.modules).filter((name) => !skip.includes(name));
+  let seen = deps.placement();
+  return new Promise((done) => {
+    const step = (work: () => void | Promise<void>): void => {
+      const run = (deadline: IdleDeadlineLike): void => {
+        if (deps.placement() !== seen) {
+          seen = deps.placement();
+          deps.timing.later(() => step(work), deps.quietMs);
+        } else if (deadline.timeRemaining() < WARM_STEP_MARGIN_MS) step(work);
+        else void work();
+      };
+      deps.timing.idle(run, BUSY_PAGE_START_MS);
+    };
+    const warmNext = (): void => {
+      const name = names.shift();
+      if (name === undefined) return done();
+      step(async () => {
+        const screen = await drawDetached(deps.modules[name]!, deps.ctx(), deps.report);
+        if (!screen) return warmNext();
+        step(() => {
+          try {
+            layOutHidden(screen, deps.pages);
+          } catch (error) {
+            deps.report(error);
+          }
+          warmNext();
+        });
+      });
+    };
+    warmNext();
+  });
+}
