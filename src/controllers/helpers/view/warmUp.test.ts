@@ -1,54 +1,72 @@
+import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchListeners, type ListenerWatch } from '../../../../test/fakes/listeners.ts';
+import { createFakeNavigation } from '../../../../test/fakes/navigation.ts';
 import { installSkeleton } from '../../../../test/fakes/skeleton.ts';
 import { flush } from '../../../../test/fakes/timers.ts';
+import { warmUps } from '../../../aheadOfUse.ts';
+import { setNavigation } from '../../../navigation.ts';
 import type { PrefetchTiming } from './prefetchWhenIdle.ts';
-import { screenModules, type ScreenModules } from './screenModules.ts';
-import { drawDetached, layOutHidden, NOT_WARMED, WARM_STEP_MARGIN_MS, warmScreensWhenIdle, warmUpContext } from './warmUp.ts';
+import { screenModules } from './screenModules.ts';
+import { barWarmUp, drawDetached, layOutHidden, NOT_WARMED, screenWarmUp, WARM_STEP_MARGIN_MS, warmUpContext, warmWhenIdle, type WarmUp } from './warmUp.ts';
 
 const world = { store: localStorage, fragment: () => '#home', now: () => new Date(2026, 0, 1) };
-const warmed = Object.keys(screenModules).filter((name) => !NOT_WARMED.includes(name));
+const warmedScreens = Object.keys(screenModules).filter((name) => !NOT_WARMED.includes(name));
 
-describe('warming a screen up', () => {
+/** Takes both steps of a warm-up, letting what they started settle after each. */
+async function warm(warmUp: WarmUp): Promise<void> {
+  const layOut = await warmUp();
+  await flush();
+  layOut?.();
+  await flush();
+}
+
+describe('a warm-up', () => {
   let listeners: ListenerWatch;
+  let leftBehind: () => void;
   beforeEach(() => {
     installSkeleton();
+    setNavigation(createFakeNavigation('#home'));
     localStorage.clear();
     localStorage.setItem('email', 'ann@example.com');
     listeners = watchListeners();
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const timers = [vi.spyOn(globalThis, 'setTimeout'), vi.spyOn(globalThis, 'setInterval'), vi.spyOn(globalThis, 'requestAnimationFrame')];
+    const onWindow = vi.spyOn(window, 'addEventListener');
+    const changes = [vi.spyOn(history, 'pushState'), vi.spyOn(history, 'replaceState')];
+    const hash = location.hash;
+    const page = document.body.innerHTML;
+    leftBehind = () => {
+      expect(document.body.innerHTML).toBe(page);
+      expect(listeners.liveWithin(document), 'listeners on the document').toBe(0);
+      expect(onWindow, 'listeners on the window').not.toHaveBeenCalled();
+      expect(fetch, 'service calls').not.toHaveBeenCalled();
+      expect(timers.map((timer) => timer.mock.calls.length), 'timers and frames asked for').toEqual([0, 0, 0]);
+      expect(changes.map((change) => change.mock.calls.length), 'history changes').toEqual([0, 0]);
+      expect(location.hash).toBe(hash);
+      expect(localStorage.length, 'keys written').toBe(1);
+    };
   });
   afterEach(() => {
     listeners.uninstall();
     vi.restoreAllMocks();
   });
 
-  it.each(warmed)('%s draws and lays out without a throw and leaves nothing behind', async (name) => {
+  it.each(warmedScreens)('of %s draws and lays out without a throw and leaves nothing behind', async (name) => {
     const report = vi.fn();
-    const fetch = vi.spyOn(globalThis, 'fetch');
-    const timeout = vi.spyOn(globalThis, 'setTimeout');
-    const interval = vi.spyOn(globalThis, 'setInterval');
-    const frame = vi.spyOn(globalThis, 'requestAnimationFrame');
-    const onWindow = vi.spyOn(window, 'addEventListener');
-    const pushState = vi.spyOn(history, 'pushState');
-    const replaceState = vi.spyOn(history, 'replaceState');
-    const hash = location.hash;
-    const page = document.body.innerHTML;
-    const pages = document.getElementById('pages')!;
-
-    const screen = await drawDetached(screenModules[name]!, warmUpContext(world), report);
-    await flush();
-    if (screen) layOutHidden(screen, pages);
-    await flush();
-
+    await warm(screenWarmUp(screenModules[name]!, () => warmUpContext(world), document.getElementById('pages')!, report));
     expect(report).not.toHaveBeenCalled();
-    expect(document.body.innerHTML).toBe(page);
-    expect(listeners.liveWithin(document) + listeners.liveWithin(document.documentElement), 'listeners on the document').toBe(0);
-    expect(onWindow, 'listeners on the window').not.toHaveBeenCalled();
-    expect(fetch).not.toHaveBeenCalled();
-    expect([timeout, interval, frame].map((timer) => timer.mock.calls.length)).toEqual([0, 0, 0]);
-    expect([pushState, replaceState].map((change) => change.mock.calls.length)).toEqual([0, 0]);
-    expect(location.hash).toBe(hash);
-    expect(localStorage.length).toBe(1);
+    leftBehind();
+  });
+
+  it('of every bar kind and screen the app warms leaves nothing behind', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const bar = (id: string) => document.getElementById(id)!;
+    const all = warmUps({ placement: () => 0, pages: bar('pages'), header: bar('header'), footer: bar('footer') });
+    expect(all.length).toBeGreaterThan(warmedScreens.length);
+    for (const warmUp of all) await warm(warmUp);
+    expect(warn).not.toHaveBeenCalled();
+    leftBehind();
   });
 
   it('draws as much of a page as needs no answer from the world', async () => {
@@ -58,20 +76,33 @@ describe('warming a screen up', () => {
     await vi.waitFor(() => expect(about!.el.querySelector('#rate-btn')).not.toBeNull());
   });
 
-  it('lays the page out inside the pages section, out of sight and reach', () => {
+  it('lays out in place, out of sight and reach, and takes the element away again', () => {
     const el = document.createElement('div');
-    let seen: { parent: Node | null; hidden: string; inert: boolean } | undefined;
+    const pages = document.getElementById('pages')!;
+    let seen: { parent: Node | null; visibility: string; inert: boolean } | undefined;
     vi.spyOn(el, 'getBoundingClientRect').mockImplementation(() => {
-      seen = { parent: el.parentNode, hidden: el.style.visibility, inert: el.inert };
+      seen = { parent: el.parentNode, visibility: el.style.visibility, inert: el.inert };
       return new DOMRect();
     });
-    const pages = document.getElementById('pages')!;
-    layOutHidden({ el, options: { header: false, footer: false, headerTitle: false, menu: false }, render() {} }, pages);
-    expect(seen).toEqual({ parent: pages, hidden: 'hidden', inert: true });
+    layOutHidden(el, (hidden) => pages.append(hidden));
+    expect(seen).toEqual({ parent: pages, visibility: 'hidden', inert: true });
     expect(el.isConnected).toBe(false);
   });
 
-  it('reports a screen that throws while it draws, and goes on', async () => {
+  it('draws a bar kind into a shown twin of the bar, laid out beside it', async () => {
+    const header = document.getElementById('header')!;
+    let seen: { before: Element | null; name: string; className: string; text: string | null } | undefined;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      seen = { before: this.previousElementSibling, name: this.localName, className: this.className, text: this.textContent };
+      return new DOMRect();
+    });
+    const layOut = await barWarmUp(header, () => Promise.resolve({ default: () => html`<b>kind</b>` }))();
+    layOut!();
+    expect(seen).toEqual({ before: header, name: 'header', className: 'header', text: 'kind' });
+    expect(header.nextElementSibling?.id).toBe('pages');
+  });
+
+  it('reports a screen that throws while it is created', async () => {
     const report = vi.fn();
     const failing = () => Promise.resolve({ default: () => { throw new Error('broken'); } });
     expect(await drawDetached(failing, warmUpContext(world), report)).toBeUndefined();
@@ -97,60 +128,41 @@ function byHand() {
   };
 }
 
-describe('warmScreensWhenIdle', () => {
-  beforeEach(() => installSkeleton());
-
-  /** Screens that count their drawings and layouts. */
-  function countingModules(names: string[]) {
-    const drawn: string[] = [];
-    const laidOut: string[] = [];
-    const modules: ScreenModules = {};
-    for (const name of names) {
-      modules[name] = () =>
-        Promise.resolve({
-          default: () => {
-            const el = document.createElement('div');
-            vi.spyOn(el, 'getBoundingClientRect').mockImplementation(() => (laidOut.push(name), new DOMRect()));
-            return { el, options: { header: false, footer: false, headerTitle: false, menu: false }, render: () => void drawn.push(name) };
-          },
-        });
-    }
-    return { modules, drawn, laidOut };
+describe('warmWhenIdle', () => {
+  /** Warm-ups that record their steps. */
+  function recorded(names: string[], steps: string[]): WarmUp[] {
+    return names.map((name) => async () => {
+      steps.push(`draw ${name}`);
+      return () => void steps.push(`lay out ${name}`);
+    });
   }
 
   function start(names: string[], placement = () => 0) {
     const hand = byHand();
-    const screens = countingModules(names);
+    const steps: string[] = [];
     let finished = false;
-    void warmScreensWhenIdle({
-      modules: screens.modules,
-      ctx: () => warmUpContext(world),
-      pages: document.getElementById('pages')!,
-      timing: hand.timing,
-      placement,
-      quietMs: 3000,
-      report: () => {},
-    }).then(() => (finished = true));
-    return { ...hand, ...screens, finished: () => finished };
+    const report = vi.fn();
+    void warmWhenIdle(recorded(names, steps), { timing: hand.timing, placement, quietMs: 3000, report }).then(() => (finished = true));
+    return { ...hand, steps, report, finished: () => finished };
   }
 
-  it('takes one step per idle period, drawing then laying out, skipping the start screens', async () => {
-    const run = start(['home', 'login', 'about']);
+  it('takes one step per idle period, drawing then laying out', async () => {
+    const run = start(['login', 'about']);
     await run.idleNow();
-    expect([run.drawn, run.laidOut]).toEqual([['login'], []]);
+    expect(run.steps).toEqual(['draw login']);
     await run.idleNow();
-    expect([run.drawn, run.laidOut]).toEqual([['login'], ['login']]);
+    expect(run.steps).toEqual(['draw login', 'lay out login']);
     await run.idleNow();
     await run.idleNow();
-    expect([run.drawn, run.laidOut, run.finished()]).toEqual([['login', 'about'], ['login', 'about'], true]);
+    expect([run.steps.slice(2), run.finished()]).toEqual([['draw about', 'lay out about'], true]);
   });
 
   it('waits for an idle period long enough for a step', async () => {
     const run = start(['login']);
     await run.idleNow(WARM_STEP_MARGIN_MS - 1);
-    expect(run.drawn).toEqual([]);
+    expect(run.steps).toEqual([]);
     await run.idleNow(WARM_STEP_MARGIN_MS);
-    expect(run.drawn).toEqual(['login']);
+    expect(run.steps).toEqual(['draw login']);
   });
 
   it('waits for quiet again once a page is placed, then goes on where it stopped', async () => {
@@ -160,9 +172,20 @@ describe('warmScreensWhenIdle', () => {
     await run.idleNow();
     placed++;
     await run.idleNow();
-    expect(run.drawn).toEqual(['login']);
+    expect(run.steps).toEqual(['draw login', 'lay out login']);
     await run.timersRun();
     await run.idleNow();
-    expect(run.drawn).toEqual(['login', 'about']);
+    expect(run.steps.at(-1)).toBe('draw about');
+  });
+
+  it('reports a warm-up that fails and goes on with the next', async () => {
+    const hand = byHand();
+    const report = vi.fn();
+    const steps: string[] = [];
+    const failing: WarmUp = () => Promise.reject(new Error('broken'));
+    let finished = false;
+    void warmWhenIdle([failing, ...recorded(['about'], steps)], { timing: hand.timing, placement: () => 0, quietMs: 3000, report }).then(() => (finished = true));
+    for (let i = 0; i < 3; i++) await hand.idleNow();
+    expect([report.mock.calls[0]![0], steps, finished]).toEqual([new Error('broken'), ['draw about', 'lay out about'], true]);
   });
 });

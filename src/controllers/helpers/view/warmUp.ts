@@ -5,11 +5,14 @@
  * and the browser sets up the fonts, form controls and pictures of a page it has not laid out
  * before. Here each screen is created once more, apart from the one the app will use, with a
  * context that reaches nothing; its page is drawn detached in one idle period and laid out,
- * hidden, in the pages section in the next, then thrown away.
+ * hidden, in the pages section in the next, then thrown away. Each kind of the header and footer
+ * bars is drawn and laid out the same way, beside its bar.
  */
-import type { KeyValueStore, Timers } from '../../../storages/context.ts';
+import { render } from 'lit-html';
 import { createEvents } from '../../../events.ts';
 import type { Navigation } from '../../../navigation.ts';
+import type { KeyValueStore, Timers } from '../../../storages/context.ts';
+import type { Template } from './bar.ts';
 import type { IdleDeadlineLike, PrefetchTiming } from './prefetchWhenIdle.ts';
 import { BUSY_PAGE_START_MS } from './idleBatches.ts';
 import type { Screen, ScreenFactory } from './screen.ts';
@@ -94,20 +97,11 @@ export function warmUpContext(world: { store: KeyValueStore; fragment(): string;
   };
 }
 
-export interface WarmUpDeps {
-  /** The screens' modules by name, fetched already. */
-  modules: ScreenModules;
-  ctx(): ScreenContext;
-  /** The pages section, where a warmed page is laid out for a moment. */
-  pages: HTMLElement;
-  timing: PrefetchTiming;
-  /** Changes with every page placed: the person is using the app, and warming waits. */
-  placement(): number;
-  /** How long the app must have been left alone again before warming goes on. */
-  quietMs: number;
-  report(error: unknown): void;
-  skip?: readonly string[];
-}
+/**
+ * One warm-up, in two steps taken in idle periods of their own: the first draws detached and
+ * hands back the second, which lays out what was drawn (or nothing, when there is nothing to).
+ */
+export type WarmUp = () => Promise<(() => void) | undefined>;
 
 /**
  * Creates the screen and draws its page, detached; a throw or a rejection is reported. A module
@@ -127,14 +121,15 @@ export async function drawDetached(load: ScreenModules[string], ctx: ScreenConte
   }
 }
 
-/** Lays the page out once, hidden and out of reach, in the pages section, and takes it away again. */
-export function layOutHidden(screen: Screen, pages: HTMLElement): void {
-  const { el } = screen;
-  el.classList.add('page');
+/**
+ * Lays `el` out once where `put` places it, hidden and out of reach, and takes it away again
+ * before anything else runs.
+ */
+export function layOutHidden(el: HTMLElement, put: (el: HTMLElement) => void): void {
   el.style.visibility = 'hidden';
   el.inert = true;
   el.setAttribute('aria-hidden', 'true');
-  pages.append(el);
+  put(el);
   try {
     el.getBoundingClientRect();
   } finally {
@@ -142,14 +137,45 @@ export function layOutHidden(screen: Screen, pages: HTMLElement): void {
   }
 }
 
+/** A screen's warm-up: created with `ctx`, drawn, and laid out as a page of the pages section. */
+export function screenWarmUp(load: ScreenModules[string], ctx: () => ScreenContext, pages: HTMLElement, report: (error: unknown) => void): WarmUp {
+  return async () => {
+    const screen = await drawDetached(load, ctx(), report);
+    if (!screen) return undefined;
+    return () => {
+      screen.el.classList.add('page');
+      layOutHidden(screen.el, (el) => pages.append(el));
+    };
+  };
+}
+
+/** A bar kind's warm-up: drawn into a twin of the bar, laid out beside it. */
+export function barWarmUp(bar: HTMLElement, load: () => Promise<{ default: Template }>): WarmUp {
+  return async () => {
+    const template = (await load()).default;
+    const twin = document.createElement(bar.localName);
+    twin.className = bar.className;
+    twin.classList.remove('hidden');
+    render(template(), twin);
+    return () => layOutHidden(twin, (el) => bar.after(el));
+  };
+}
+
+export interface WarmUpTiming {
+  timing: PrefetchTiming;
+  /** Changes with every page placed: the person is using the app, and warming waits. */
+  placement(): number;
+  /** How long the app must have been left alone again before warming goes on. */
+  quietMs: number;
+  report(error: unknown): void;
+}
+
 /**
- * Warms every screen but the skipped ones, one step per long idle period: drawing, then layout.
- * A page placed meanwhile puts warming off until the app has been quiet for `quietMs`. Resolves
- * once every screen has been warmed.
+ * Runs the warm-ups one step per long idle period. A page placed meanwhile puts warming off
+ * until the app has been quiet for `quietMs`. Resolves once every warm-up is done.
  */
-export function warmScreensWhenIdle(deps: WarmUpDeps): Promise<void> {
-  const skip = deps.skip ?? NOT_WARMED;
-  const names = Object.keys(deps.modules).filter((name) => !skip.includes(name));
+export function warmWhenIdle(warmUps: readonly WarmUp[], deps: WarmUpTiming): Promise<void> {
+  const rest = [...warmUps];
   let seen = deps.placement();
   return new Promise((done) => {
     const step = (work: () => void | Promise<void>): void => {
@@ -162,22 +188,27 @@ export function warmScreensWhenIdle(deps: WarmUpDeps): Promise<void> {
       };
       deps.timing.idle(run, BUSY_PAGE_START_MS);
     };
-    const warmNext = (): void => {
-      const name = names.shift();
-      if (name === undefined) return done();
+    const next = (): void => {
+      const warmUp = rest.shift();
+      if (!warmUp) return done();
       step(async () => {
-        const screen = await drawDetached(deps.modules[name]!, deps.ctx(), deps.report);
-        if (!screen) return warmNext();
+        let layOut: (() => void) | undefined;
+        try {
+          layOut = await warmUp();
+        } catch (error) {
+          deps.report(error);
+        }
+        if (!layOut) return next();
         step(() => {
           try {
-            layOutHidden(screen, deps.pages);
+            layOut();
           } catch (error) {
             deps.report(error);
           }
-          warmNext();
+          next();
         });
       });
     };
-    warmNext();
+    next();
   });
 }
