@@ -96,8 +96,7 @@ describe('a warm-up', () => {
       seen = { before: this.previousElementSibling, name: this.localName, className: this.className, text: this.textContent };
       return new DOMRect();
     });
-    const layOut = await barWarmUp(header, () => Promise.resolve({ default: () => html`<b>kind</b>` }))();
-    layOut!();
+    await barWarmUp(header, () => Promise.resolve({ default: () => html`<b>kind</b>` }))();
     expect(seen).toEqual({ before: header, name: 'header', className: 'header', text: 'kind' });
     expect(header.nextElementSibling?.id).toBe('pages');
   });
@@ -117,8 +116,13 @@ function byHand() {
   const timing: PrefetchTiming = { later: (run) => void later.push(run), idle: (run) => void idles.push(run) };
   return {
     timing,
-    async idleNow(periodMs = 50): Promise<void> {
-      idles.splice(0).forEach((run) => run({ timeRemaining: () => periodMs }));
+    /** Each idle callback is given `periods` ms, one value per look at its deadline (the last one stays). */
+    async idleNow(...periods: number[]): Promise<void> {
+      const left = periods.length > 0 ? periods : [50];
+      idles.splice(0).forEach((run) => {
+        let looks = 0;
+        run({ timeRemaining: () => left[Math.min(looks++, left.length - 1)]! });
+      });
       await flush();
     },
     async timersRun(): Promise<void> {
@@ -146,36 +150,45 @@ describe('warmWhenIdle', () => {
     return { ...hand, steps, report, finished: () => finished };
   }
 
-  it('takes one step per idle period, drawing then laying out', async () => {
+  it('ends an idle period with a drawing, and lays out and draws the next in a later one', async () => {
     const run = start(['login', 'about']);
     await run.idleNow();
     expect(run.steps).toEqual(['draw login']);
     await run.idleNow();
-    expect(run.steps).toEqual(['draw login', 'lay out login']);
+    expect(run.steps).toEqual(['draw login', 'lay out login', 'draw about']);
     await run.idleNow();
-    await run.idleNow();
-    expect([run.steps.slice(2), run.finished()]).toEqual([['draw about', 'lay out about'], true]);
+    expect([run.steps.at(-1), run.finished()]).toEqual(['lay out about', true]);
   });
 
-  it('waits for an idle period long enough for a step', async () => {
-    const run = start(['login']);
+  it('goes on in the same idle period after a warm-up that leaves no layout to do', async () => {
+    const hand = byHand();
+    const steps: string[] = [];
+    const oneStep = (name: string): WarmUp => async () => void steps.push(`warm ${name}`);
+    void warmWhenIdle([oneStep('header'), oneStep('footer'), ...recorded(['login', 'about'], steps)], { timing: hand.timing, placement: () => 0, quietMs: 3000, report: () => {} });
+    await hand.idleNow();
+    expect(steps).toEqual(['warm header', 'warm footer', 'draw login']);
+  });
+
+  it('takes a step only while the idle period has time enough left for it', async () => {
+    const run = start(['login', 'about']);
     await run.idleNow(WARM_STEP_MARGIN_MS - 1);
     expect(run.steps).toEqual([]);
     await run.idleNow(WARM_STEP_MARGIN_MS);
     expect(run.steps).toEqual(['draw login']);
+    await run.idleNow(WARM_STEP_MARGIN_MS, WARM_STEP_MARGIN_MS - 1);
+    expect(run.steps).toEqual(['draw login', 'lay out login']);
   });
 
   it('waits for quiet again once a page is placed, then goes on where it stopped', async () => {
     let placed = 0;
     const run = start(['login', 'about'], () => placed);
     await run.idleNow();
-    await run.idleNow();
     placed++;
     await run.idleNow();
-    expect(run.steps).toEqual(['draw login', 'lay out login']);
+    expect(run.steps).toEqual(['draw login']);
     await run.timersRun();
     await run.idleNow();
-    expect(run.steps.at(-1)).toBe('draw about');
+    expect(run.steps).toEqual(['draw login', 'lay out login', 'draw about']);
   });
 
   it('reports a warm-up that fails and goes on with the next', async () => {

@@ -98,8 +98,8 @@ export function warmUpContext(world: { store: KeyValueStore; fragment(): string;
 }
 
 /**
- * One warm-up, in two steps taken in idle periods of their own: the first draws detached and
- * hands back the second, which lays out what was drawn (or nothing, when there is nothing to).
+ * One warm-up: it draws, and hands back what lays out what it drew when that is a step of its
+ * own, to be taken in a later idle period.
  */
 export type WarmUp = () => Promise<(() => void) | undefined>;
 
@@ -149,7 +149,10 @@ export function screenWarmUp(load: ScreenModules[string], ctx: () => ScreenConte
   };
 }
 
-/** A bar kind's warm-up: drawn into a twin of the bar, laid out beside it. */
+/**
+ * A bar kind's warm-up: drawn into a twin of the bar and laid out beside it, in one step, since a
+ * bar kind waits for nothing.
+ */
 export function barWarmUp(bar: HTMLElement, load: () => Promise<{ default: Template }>): WarmUp {
   return async () => {
     const template = (await load()).default;
@@ -157,7 +160,8 @@ export function barWarmUp(bar: HTMLElement, load: () => Promise<{ default: Templ
     twin.className = bar.className;
     twin.classList.remove('hidden');
     render(template(), twin);
-    return () => layOutHidden(twin, (el) => bar.after(el));
+    layOutHidden(twin, (el) => bar.after(el));
+    return undefined;
   };
 }
 
@@ -171,44 +175,39 @@ export interface WarmUpTiming {
 }
 
 /**
- * Runs the warm-ups one step per long idle period. A page placed meanwhile puts warming off
- * until the app has been quiet for `quietMs`. Resolves once every warm-up is done.
+ * Runs the warm-ups in long idle periods, step after step while a period lasts. A drawing that
+ * leaves a layout to do ends its period, so that what the page waits for (a long text) is in
+ * before it is laid out. A page placed meanwhile puts warming off until the app has been quiet
+ * for `quietMs`. Resolves once every warm-up is done.
  */
 export function warmWhenIdle(warmUps: readonly WarmUp[], deps: WarmUpTiming): Promise<void> {
   const rest = [...warmUps];
   let seen = deps.placement();
+  let layOut: (() => void) | undefined;
   return new Promise((done) => {
-    const step = (work: () => void | Promise<void>): void => {
-      const run = (deadline: IdleDeadlineLike): void => {
-        if (deps.placement() !== seen) {
-          seen = deps.placement();
-          deps.timing.later(() => step(work), deps.quietMs);
-        } else if (deadline.timeRemaining() < WARM_STEP_MARGIN_MS) step(work);
-        else void work();
-      };
-      deps.timing.idle(run, BUSY_PAGE_START_MS);
-    };
-    const next = (): void => {
-      const warmUp = rest.shift();
-      if (!warmUp) return done();
-      step(async () => {
-        let layOut: (() => void) | undefined;
+    const run = async (deadline: IdleDeadlineLike): Promise<void> => {
+      if (deps.placement() !== seen) {
+        seen = deps.placement();
+        deps.timing.later(ask, deps.quietMs);
+        return;
+      }
+      while (deadline.timeRemaining() >= WARM_STEP_MARGIN_MS && (layOut || rest.length > 0)) {
+        const step = layOut;
+        layOut = undefined;
         try {
-          layOut = await warmUp();
+          if (step) step();
+          else layOut = await rest.shift()!();
         } catch (error) {
           deps.report(error);
         }
-        if (!layOut) return next();
-        step(() => {
-          try {
-            layOut();
-          } catch (error) {
-            deps.report(error);
-          }
-          next();
-        });
-      });
+        if (!step && layOut) break;
+      }
+      ask();
     };
-    next();
+    const ask = (): void => {
+      if (!layOut && rest.length === 0) done();
+      else deps.timing.idle((deadline) => void run(deadline), BUSY_PAGE_START_MS);
+    };
+    ask();
   });
 }
