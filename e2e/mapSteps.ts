@@ -5,6 +5,7 @@
  */
 import { expect, type Page } from '@playwright/test';
 import { appKey } from '../config/settings.ts';
+import { pcmWav, wavDataUrl } from '../test/fakes/wav.ts';
 
 export interface Member {
   id: string;
@@ -31,22 +32,8 @@ export async function call<T = Record<string, unknown>>(page: Page, op: string, 
 /** One second of a quiet tone: 8 kHz, mono, 16-bit WAV. */
 function shortVoice(): string {
   const rate = 8000;
-  const data = Buffer.alloc(rate * 2);
-  for (let i = 0; i < rate; i++) data.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 220) * 2000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return `data:audio/wav;base64,${Buffer.concat([head, data]).toString('base64')}`;
+  const tone = Int16Array.from({ length: rate }, (_, i) => Math.round(Math.sin((i / rate) * 2 * Math.PI * 220) * 2000));
+  return wavDataUrl(pcmWav(tone, rate));
 }
 
 const VOICE = shortVoice();

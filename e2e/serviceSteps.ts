@@ -9,6 +9,7 @@ import { setTimeout as pause } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { expect, type APIRequestContext } from '@playwright/test';
 import { appKey } from '../config/settings.ts';
+import { pcmWav, wavDataUrl } from '../test/fakes/wav.ts';
 
 export interface Identity {
   id: string;
@@ -69,23 +70,7 @@ export async function withClockTurn<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /** A WAV of silence, `seconds` long: enough for the service to keep it as a voice record. */
-export function silentWavDataUrl(seconds = 1, rate = 8000): string {
-  const data = Buffer.alloc(seconds * rate * 2);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return `data:audio/wav;base64,${Buffer.concat([header, data]).toString('base64')}`;
-}
+export const silentWavDataUrl = (seconds = 1, rate = 8000): string => wavDataUrl(pcmWav(seconds * rate, rate));
 
 /** The journeys' database, as `playwright.config.ts` gives it to the service. */
 const DB_PATH = path.resolve(import.meta.dirname, '..', 'var/e2e/zantrel-e2e.sqlite');

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildApp, type ZantrelApp } from '../app.ts';
 import type { ServiceOptions } from '../config.ts';
 import { DEMO } from '../seed/index.ts';
+import { pcmWav } from '../../test/fakes/wav.ts';
 
 export const APP_KEY = 'TestKey0000000000000000000000000';
 export const T0 = Date.UTC(2014, 5, 18, 12, 0); // 2014-06-18 12:00 UTC
@@ -103,23 +104,7 @@ export function wavDataUrl(file = 'voice-01.wav'): string {
 }
 
 /** A silent PCM WAV of the given length. */
-export function silentWav(seconds: number, rate = 16000): Buffer {
-  const data = Math.round(seconds * rate) * 2;
-  const b = Buffer.alloc(44 + data);
-  b.write('RIFF', 0, 'ascii');
-  b.writeUInt32LE(36 + data, 4);
-  b.write('WAVEfmt ', 8, 'ascii');
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36, 'ascii');
-  b.writeUInt32LE(data, 40);
-  return b;
-}
+export const silentWav = (seconds: number, rate = 16000): Buffer => pcmWav(Math.round(seconds * rate), rate);
 
 /** A registered member with a full setup: profile, meeting place, time today 18:00 UTC, voice. */
 export async function memberWithSetup(

@@ -14,27 +14,12 @@ import type { SearchPreference } from '../../src/storages/types.ts';
 import { createIntroUsersList, createUsersList } from '../../src/storages/usersList.ts';
 import { memoryStore } from '../fakes/context.ts';
 import { createFakeTimers, type FakeTimers } from '../fakes/timers.ts';
+import { pcmWav } from '../fakes/wav.ts';
 import { getBytes, nodeHttp, startService, type RunningService } from './service.ts';
 
 
 // A 16-bit mono WAV of eight silent samples.
-const wavBytes = (() => {
-  const data = 16;
-  const b = Buffer.alloc(44 + data);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + data, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(16000, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(data, 40);
-  return b;
-})();
+const wavBytes = pcmWav(8, 8000);
 
 describe('storages against the development service', () => {
   let service: RunningService;
