@@ -9,7 +9,6 @@
  * bars is drawn and laid out the same way, beside its bar.
  */
 import { render } from 'lit-html';
-import { createEvents } from '../../../events.ts';
 import type { Navigation } from '../../../navigation.ts';
 import type { KeyValueStore, Timers } from '../../../storages/context.ts';
 import type { Template } from './bar.ts';
@@ -72,7 +71,8 @@ function storeCopy(store: KeyValueStore): KeyValueStore {
 
 /**
  * The context a warmed screen is created with: it reads the store and the current fragment,
- * and nothing it does goes anywhere (no navigation, timer, service call, bar or platform call).
+ * and nothing it does goes anywhere (no navigation, timer, bus event, service call, bar or
+ * platform call).
  */
 export function warmUpContext(world: { store: KeyValueStore; fragment(): string; now(): Date }): ScreenContext {
   const nav: Navigation = {
@@ -86,8 +86,8 @@ export function warmUpContext(world: { store: KeyValueStore; fragment(): string;
   return {
     nav,
     timers: inertTimers,
-    // A bus of its own: what the screen subscribes to or fires reaches no one.
-    events: createEvents({ debug, onListenerError: () => {} }),
+    // What the screen subscribes to or fires on the bus reaches no one.
+    events: inertStandIn(),
     debug,
     store: storeCopy(world.store),
     storages: inertStandIn(),
