@@ -7,6 +7,7 @@ import { flush } from '../../../../test/fakes/timers.ts';
 import { warmUps } from '../../../aheadOfUse.ts';
 import { setNavigation } from '../../../navigation.ts';
 import type { PrefetchTiming } from './prefetchWhenIdle.ts';
+import type { Screen } from './screen.ts';
 import { screenModules } from './screenModules.ts';
 import { barWarmUp, drawDetached, layOutHidden, NOT_WARMED, screenWarmUp, WARM_STEP_MARGIN_MS, warmUpContext, warmWhenIdle, type WarmUp } from './warmUp.ts';
 
@@ -67,6 +68,20 @@ describe('a warm-up', () => {
     for (const warmUp of all) await warm(warmUp);
     expect(warn).not.toHaveBeenCalled();
     leftBehind();
+  });
+
+  it('lays out radio buttons out of every group, so that the choices of the page on show stay', async () => {
+    const pages = document.getElementById('pages')!;
+    const el = document.createElement('div');
+    el.innerHTML = '<input type="radio" name="hair" id="hair1" checked><input type="radio" name="hair" id="hair3">';
+    let grouped: number | undefined;
+    vi.spyOn(el, 'getBoundingClientRect').mockImplementation(() => {
+      grouped = el.querySelectorAll('input[name]').length;
+      return new DOMRect();
+    });
+    const twin = (): Screen => ({ el, options: { header: false, footer: false, headerTitle: false, menu: false }, render() {} });
+    await warm(screenWarmUp(() => Promise.resolve({ default: twin }), () => warmUpContext(world), pages, () => {}));
+    expect(grouped).toBe(0);
   });
 
   it('draws as much of a page as needs no answer from the world', async () => {

@@ -144,6 +144,9 @@ export function screenWarmUp(load: ScreenModules[string], ctx: () => ScreenConte
     if (!screen) return undefined;
     return () => {
       screen.el.classList.add('page');
+      // Radio buttons of one name in one document are one group: a checked twin put in beside
+      // the page on show would clear that page's choice.
+      for (const radio of screen.el.querySelectorAll('input[type="radio"][name]')) radio.removeAttribute('name');
       layOutHidden(screen.el, (el) => pages.append(el));
     };
   };
