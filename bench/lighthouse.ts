@@ -3,7 +3,8 @@
  * stack's demo page (RequireJS loading jQuery, Underscore, Backbone, spin.js and Swipe, showing a
  * spinner and a slider), both from the same static server, compressed alike. Lighthouse's mobile
  * settings (a phone's user agent and screen, simulated slow network and CPU), performance only;
- * score, LCP and TBT are medians of `BENCH_RUNS` (3) runs each, taken in turns.
+ * score, LCP and TBT are medians of `BENCH_RUNS` (3) runs each, taken in turns, every one a first
+ * start in a fresh browser.
  * `npm run bench:lighthouse` runs it alone.
  */
 import { rmSync } from 'node:fs';
@@ -41,7 +42,21 @@ interface Audit {
 /** A task's script by its path; Lighthouse names the tasks it cannot attribute in words. */
 const where = (url: unknown): string => (typeof url !== 'string' ? 'unattributed' : /^https?:/.test(url) ? new URL(url).pathname : url);
 
-async function audit(url: string, port: number): Promise<Audit> {
+/**
+ * Each run in a browser of its own, with a fresh profile: Lighthouse clears neither local storage
+ * nor IndexedDB between runs, and in a browser it has opened the app on before, the app takes its
+ * repeat start (the splash leads to the guests' tour, not home) instead of the first start.
+ */
+async function audit(url: string): Promise<Audit> {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
+  try {
+    return await auditIn(url, chrome.port);
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function auditIn(url: string, port: number): Promise<Audit> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
@@ -84,17 +99,12 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const [app, classic] = await withServer(distDir, (appOrigin) =>
       withServer(classicDir, async (classicOrigin) => {
-        const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
-        try {
-          const runs: { app: Audit[]; classic: Audit[] } = { app: [], classic: [] };
-          for (let i = 0; i < RUNS; i++) {
-            runs.app.push(await audit(`${appOrigin}/`, chrome.port));
-            runs.classic.push(await audit(`${classicOrigin}/`, chrome.port));
-          }
-          return [medians(runs.app), medians(runs.classic)] as const;
-        } finally {
-          chrome.kill();
+        const runs: { app: Audit[]; classic: Audit[] } = { app: [], classic: [] };
+        for (let i = 0; i < RUNS; i++) {
+          runs.app.push(await audit(`${appOrigin}/`));
+          runs.classic.push(await audit(`${classicOrigin}/`));
         }
+        return [medians(runs.app), medians(runs.classic)] as const;
       }),
     );
     console.log(`app's first screen: ${describe(app)}`);

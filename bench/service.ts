@@ -5,8 +5,9 @@
  * Fastify JSON POST without the database, all in one run. The poll is measured twice: as most
  * members poll, and during a date (the demo invites a simulated member, who accepts), beside the
  * position report it is set against. `run()` answers the bench's lines for `npm run bench`.
- * Each server is its own process (one Node main thread; `BENCH_CORE=n` pins both to core n with
- * taskset). The routes are measured in interleaved rounds (a short warm-up, then a few seconds
+ * Each server is its own process (the service with its partner-list worker threads, `LIST_WORKERS`;
+ * `BENCH_CORE=n` pins both to core n with taskset; `BENCH_PORT=p` listens on p and p + 1 rather
+ * than on free ports). The routes are measured in interleaved rounds (a short warm-up, then a few seconds
  * each) and the median round is reported, so that a busy machine skews all routes alike.
  * Only 127.0.0.1 is targeted.
  */
@@ -26,6 +27,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 10000);
 const key = appKey();
+const PORT = Number(process.env.BENCH_PORT ?? 0);
 
 const core = process.env.BENCH_CORE;
 const pinned = core !== undefined && core !== '' && spawnSync('taskset', ['--version']).status === 0;
@@ -126,7 +128,7 @@ async function measureAll(): Promise<Outcome> {
       DB_PATH: path.join(dir, 'bench.sqlite'),
       MEDIA_DIR: path.join(dir, 'media'),
       DIST_DIR: path.join(dir, 'no-dist'),
-      PORT: '0',
+      PORT: String(PORT),
       HOST: '127.0.0.1',
       SEED_MEMBERS: String(MEMBERS),
       // The date of the second phase needs a simulated member to accept it.
@@ -138,7 +140,7 @@ async function measureAll(): Promise<Outcome> {
     const login = await post(`${api}account/login`, common, { id: DEMO.email, password: DEMO.password, deviceType: 'pc', myCoords: {} });
     const identity = { ...common, 'dravelion-client-id': DEMO.email, 'dravelion-authorization-key': String(login.content?.authorizationKey) };
 
-    const plain = await launch(children, 'bench/service-plain.ts', [], {});
+    const plain = await launch(children, 'bench/service-plain.ts', [], { PORT: String(PORT && PORT + 1) });
     const isOk = (t: string) => t.includes('"status":"OK"');
     const poll: Route = ['contacts/isLockScreen', `${api}contacts/isLockScreen`, identity, '{}', isOk];
     const [plainR, pollR, filteredR] = await rounds([

@@ -13,6 +13,7 @@ import type { LoginsData } from './data/logins.ts';
 import type { ProfileData } from './data/profile.ts';
 import type { RequestsData } from './data/requests.ts';
 import type { UsersData } from './data/users.ts';
+import type { ListPool } from './workers/pool.ts';
 import { errorEnvelope, ServiceError, type ErrorCode, type Lang } from './errors.ts';
 import { keyHash, type PasswordHasher } from './lib/secrets.ts';
 
@@ -27,6 +28,8 @@ export interface Services {
   profile: ProfileData;
   requests: RequestsData;
   logins: LoginsData;
+  /** Builds partner lists, on worker threads where there are some. */
+  lists: ListPool;
   passwords: PasswordHasher;
   /** Stores a voice record's bytes and answers its file name. */
   saveVoice(bytes: Buffer): string;
@@ -68,6 +71,10 @@ export interface MemberCtx<B> extends Ctx<B> {
   member: AccountRow;
 }
 
+/**
+ * Answers the envelope's `content`, or a promise of it for an operation that neither writes nor
+ * is idempotent (its work must not run outside the transaction of one that is).
+ */
 type Handler<B, P> = (ctx: Ctx<B> & { prepared: P }) => unknown;
 
 export interface OpDef<B, P> {
@@ -114,6 +121,14 @@ const header = (request: FastifyRequest, name: string): string => {
 export function ok(content: unknown): { status: 'OK'; content: unknown } {
   return content === undefined ? { status: 'OK', content: {} } : { status: 'OK', content };
 }
+
+/** A reply's `content` already serialised (a partner list, perhaps by a worker thread), put into the envelope as it stands. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+const okText = (content: unknown): string =>
+  content instanceof JsonText ? `{"status":"OK","content":${content.text}}` : JSON.stringify(ok(content));
 
 export function fail(code: ErrorCode, lang: Lang, params?: Record<string, string | number>) {
   return errorEnvelope(code, lang, params);
@@ -222,11 +237,14 @@ export function createApi(app: FastifyInstance, services: Services): Api {
         request.log.error(error);
         return fail('INTERNAL', lang);
       };
-      // Runs the handler and answers the envelope's text; synchronous, one transaction.
-      const finish = (ctx: RequestContext<B, P>, caller: string, requestId: string): string => {
-        if (!runInTransaction) return JSON.stringify(ok(def.handler(ctx)));
+      // Runs the handler and answers the envelope's text; in one transaction when it writes.
+      const finish = (ctx: RequestContext<B, P>, caller: string, requestId: string): string | Promise<string> => {
+        if (!runInTransaction) {
+          const content = def.handler(ctx);
+          return content instanceof Promise ? content.then(okText) : okText(content);
+        }
         return db.transaction(() => {
-          const envelope = JSON.stringify(ok(def.handler(ctx)));
+          const envelope = okText(def.handler(ctx));
           if (requestId) requests.put(caller, requestId, path, envelope, ctx.now, ctx.keyHash);
           return envelope;
         })();
@@ -259,7 +277,14 @@ export function createApi(app: FastifyInstance, services: Services): Api {
               if (kept !== undefined) return send(reply, kept);
             }
           }
-          if (!def.prepare) return send(reply, finish(ctx, caller, requestId));
+          if (!def.prepare) {
+            const text = finish(ctx, caller, requestId);
+            if (typeof text === 'string') return send(reply, text);
+            return text.then(
+              (answer) => send(reply, answer),
+              (error: unknown) => send(reply, JSON.stringify(refusal(request, lang, error))),
+            );
+          }
           const flight = `${caller}\n${requestId}`;
           const earlier = requestId ? inFlight.get(flight) : undefined;
           if (earlier) return earlier.then((text) => send(reply, text));

@@ -16,7 +16,9 @@ import { profileData } from './data/profile.ts';
 import { requestsData } from './data/requests.ts';
 import { retentionData } from './data/retention.ts';
 import { usersData } from './data/users.ts';
+import { startCheckpoints } from './db/checkpoints.ts';
 import { deleteDatabase, openDatabase } from './db/index.ts';
+import { LIST_SIZE, partnerListText } from './lib/partners.ts';
 import { PasswordHasher, randomName } from './lib/secrets.ts';
 import { createMailer } from './mail.ts';
 import { registerMapStandIn } from './map/index.ts';
@@ -24,10 +26,11 @@ import { accountRoutes, KNOWN_ADDRESS_MS, LOGIN_WINDOW_MS } from './routes/accou
 import { chatRoutes } from './routes/chats.ts';
 import { contactRoutes } from './routes/contacts.ts';
 import { profileRoutes } from './routes/profile.ts';
-import { LIST_SIZE, userRoutes } from './routes/users.ts';
+import { userRoutes } from './routes/users.ts';
 import { refreshDemo, seedDatabase } from './seed/index.ts';
 import { createSimulation } from './sim/members.ts';
 import { registerTestClock } from './testClock.ts';
+import { listPool } from './workers/pool.ts';
 
 /** Bodies up to this size are read: a 15 s voice at 48 kHz mono 16-bit fits as base64. */
 export const BODY_LIMIT = Math.round(2.5 * 1024 * 1024);
@@ -53,17 +56,31 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   if (options.fresh) deleteDatabase(options.dbPath);
   const isNew = options.dbPath === ':memory:' || !fs.existsSync(options.dbPath);
   const db = openDatabase(options.dbPath);
+  const checkpoints = options.dbPath === ':memory:' ? undefined : startCheckpoints(db, options.dbPath, (message) => console.error(message));
   fs.mkdirSync(options.mediaDir, { recursive: true });
 
   const profile = profileData(db);
+  const users = usersData(db, { pageSize: LIST_SIZE });
+  const contacts = contactsData(db);
   const mailer = createMailer(profile, options.smtp, options.now);
+  const here = { users, profile, contacts, defaultCity: options.defaultCity };
+  // Until its workers are ready, lists are built on this thread.
+  const lists = listPool({
+    size: options.dbPath === ':memory:' ? 0 : options.listWorkers,
+    dbPath: options.dbPath,
+    defaultCity: options.defaultCity,
+    pageSize: LIST_SIZE,
+    here: (request) => partnerListText(here, request),
+    warn: (message) => console.error(message),
+  });
   const services: Services = {
     db,
     options,
     accounts: accountsData(db),
-    users: usersData(db, { pageSize: LIST_SIZE }),
-    contacts: contactsData(db),
+    users,
+    contacts,
     profile,
+    lists,
     requests: requestsData(db),
     logins: loginsData(db, LOGIN_WINDOW_MS, KNOWN_ADDRESS_MS),
     passwords: new PasswordHasher(options.scryptCost, options.hashConcurrency, options.hashQueue),
@@ -186,6 +203,9 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   });
   app.addHook('onClose', async () => {
     for (const t of timers) clearInterval(t);
+    // The lists the workers still hold are answered on this connection before it closes.
+    await lists.close();
+    await checkpoints?.close();
     db.close();
   });
 

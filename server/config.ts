@@ -3,6 +3,7 @@
  * `buildApp`/`start` as one record, so tests build the same app with their own values.
  * Every default here is a DEVELOPMENT DEFAULT.
  */
+import os from 'node:os';
 import path from 'node:path';
 import { appKey } from '../config/settings.ts';
 import { SCRYPT_COST } from './lib/secrets.ts';
@@ -46,6 +47,11 @@ export interface ServiceOptions {
   /** Password hashes computed at once, and how many more may wait; the excess is refused with BUSY. */
   hashConcurrency: number;
   hashQueue: number;
+  /**
+   * Worker threads that build partner lists on their own read-only connections; 0 builds them on
+   * the service's thread, as does an in-memory database, which no other connection can open.
+   */
+  listWorkers: number;
   timeouts: Timeouts;
 }
 
@@ -89,6 +95,9 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 /** Berlin, Alexanderplatz: the development default city centre. */
 export const DEFAULT_CITY = { latitude: 52.5219, longitude: 13.4132 };
 
+/** Leaves a core for the service's own thread. */
+export const DEFAULT_LIST_WORKERS = Math.max(0, Math.min(4, os.availableParallelism() - 1));
+
 export function defaultOptions(overrides: Partial<ServiceOptions> = {}): ServiceOptions {
   return {
     dbPath: ':memory:',
@@ -107,6 +116,7 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     scryptCost: SCRYPT_COST,
     hashConcurrency: 2,
     hashQueue: 16,
+    listWorkers: DEFAULT_LIST_WORKERS,
     timeouts: { idleMs: 10_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
     ...overrides,
   };
@@ -140,6 +150,7 @@ export function optionsFromEnv(env: Env = process.env, argv: string[] = process.
         }
       : undefined,
     logger: flag(env, 'LOG_REQUESTS', false),
+    listWorkers: Math.max(0, Math.trunc(num(env, 'LIST_WORKERS', DEFAULT_LIST_WORKERS))),
     port: num(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
   };

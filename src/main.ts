@@ -18,6 +18,7 @@ import { debug } from './debug.ts';
 import { installGlobalInput } from './globalInput.ts';
 import { createDevice, setDevice, waitForDevice } from './device.ts';
 import { events } from './events.ts';
+import { afterNextPaint, nextTask } from './tasks.ts';
 import { ApplicationSettings } from './init.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
@@ -55,6 +56,8 @@ async function startDevelopmentReload(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // The evaluation of the start chunk is a task of its own.
+  await nextTask();
   const nav = createNavigation(window, { passing: isPassingRoute });
   setNavigation(nav);
   const isPhone = !ApplicationSettings.platform.isPC;
@@ -85,6 +88,8 @@ async function start(): Promise<void> {
   if (platform.analytics.available) platform.analytics.start(ApplicationSettings.analyticsTrackerId);
 
   await createApp();
+  // Each step below is a task of its own, short enough that a tap in between is answered at once.
+  await nextTask();
 
   const navigate = (fragment: string): void => nav.navigate(fragment);
   let shell: Shell | undefined;
@@ -94,11 +99,14 @@ async function start(): Promise<void> {
     // The first screen comes with start-up itself, so that nothing waits for a second fetch.
     // Home, the first screen of a first start, comes with no more than the controls' binding.
     early: {
-      splash: () => Promise.resolve({ default: createSplash }),
+      splash: () => nextTask().then(() => ({ default: createSplash })),
       home: async () => {
+        await nextTask();
         // The controls' styles come first, so that home's own follow them as they do every screen's.
         const [{ bindControls }, home] = await Promise.all([import('./controllers/helpers/controls.ts'), import('./views/home.ts')]);
         binder = bindControls;
+        // Home is built apart from the evaluation of its code.
+        await nextTask();
         return home;
       },
     },
@@ -125,6 +133,7 @@ async function start(): Promise<void> {
     // chunk is in; offline, each comes on its first use instead.
     void registry
       .allModules()
+      .then(nextTask)
       .then(() => shell?.fetchAheadOfUse(timing))
       .then(
         () => performance.mark('prefetched'),
@@ -136,6 +145,7 @@ async function start(): Promise<void> {
     debug,
     registry,
     sections,
+    afterPaint: afterNextPaint,
     controlsBinder: () => binder ?? shell?.bindControls,
     status: createStatusView(sections.status),
     setBackFlag: historyHelper.setBackFlag,
@@ -158,6 +168,7 @@ async function start(): Promise<void> {
   router = createAppRouter({ views, history: historyHelper, nav });
   if (__ZANTREL_TEST_HOOKS__) (window as unknown as Record<string, unknown>).__zantrel = { events, views, nav };
 
+  await nextTask();
   router.start();
 
   if (ApplicationSettings.platform.isIMobile7) {

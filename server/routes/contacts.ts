@@ -11,8 +11,8 @@ import { dateUnderWay, decide, meetingPlaceOf, progressStep } from '../lib/dates
 import { distanceM } from '../lib/geo.ts';
 import { clock, distanceText, meetingTimeText, shortDateTime, word } from '../lib/texts.ts';
 import { isOpen, limitsOf, mediaUrl, relationOf, userRecord } from '../lib/views.ts';
+import { lineOf } from '../lib/partners.ts';
 import { coords, hasCoords, idText, optionalCoords, parseId, type MaybeCoords } from './schemas.ts';
-import { lineOf } from './users.ts';
 
 /** The poll writes "seen" at most this often per member. */
 export const SEEN_WRITE_MS = 60 * 1000;

@@ -3,69 +3,18 @@
  * list for visitors, and one member's details. Lines carry no e-mail or position
  * of other members, only the distance as text.
  */
-import type { Api, Ctx } from '../api.ts';
+import { JsonText, type Api, type Ctx } from '../api.ts';
 import type { AccountRow } from '../data/accounts.ts';
 import type { ContactRow } from '../data/contacts.ts';
-import { partnerOf } from '../data/contacts.ts';
-import type { ListedRow } from '../data/users.ts';
 import { ServiceError } from '../errors.ts';
-import { coarseDistanceM, type Coords } from '../lib/geo.ts';
-import { dateText, roughDistanceText, word } from '../lib/texts.ts';
-import { ageOf, birthDateYearsAgo, limitsOf, mediaUrl, pointOf, relationOf, userRecord } from '../lib/views.ts';
-import { AGE_BANDS, AGE_IDS, fromMask, LIMIT_IDS, MEMBERSHIP_IDS, toMask } from '../lib/vocabulary.ts';
+import type { Coords } from '../lib/geo.ts';
+import { latestContacts, lineOf, prefsOf, type SearchPrefs } from '../lib/partners.ts';
+import { dateText, word } from '../lib/texts.ts';
+import { limitsOf, mediaUrl, pointOf, relationOf, userRecord } from '../lib/views.ts';
+import { AGE_IDS, fromMask, LIMIT_IDS, MEMBERSHIP_IDS } from '../lib/vocabulary.ts';
 import { idText, oneOf, parseId } from './schemas.ts';
 
-export const LIST_SIZE = 50;
-/** Seen within this time counts as online; the lock-screen poll (every 30 s) counts as being seen. */
-export const ONLINE_MS = 5 * 60 * 1000;
-/** Partners are looked for within this distance of the member's point. */
-export const SEARCH_RADIUS_M = 100_000;
-
-export interface SearchPrefs {
-  sex: string;
-  ageMask: number;
-  membershipMask: number;
-  limitsMask: number;
-  saved: boolean;
-}
-
-export const ALL_AGES = toMask(AGE_IDS, AGE_IDS);
-export const ALL_LIMITS = toMask(LIMIT_IDS, LIMIT_IDS);
-
-export function searchPrefsOf(api: Api, accountId: number): SearchPrefs {
-  const row = api.services.profile.search(accountId);
-  if (!row) return { sex: 'man', ageMask: ALL_AGES, membershipMask: toMask(MEMBERSHIP_IDS, ['bronze']), limitsMask: ALL_LIMITS, saved: false };
-  return { sex: row.sex_id, ageMask: row.age_mask, membershipMask: row.membership_mask, limitsMask: row.limits_mask, saved: true };
-}
-
-/** The latest contact with each other member, by the other's id. */
-export function relationsOf(api: Api, me: number): Map<number, ContactRow> {
-  const byPartner = new Map<number, ContactRow>();
-  for (const c of api.services.contacts.ofMember(me, 1000)) {
-    const other = partnerOf(c, me);
-    if (!byPartner.has(other)) byPartner.set(other, c);
-  }
-  return byPartner;
-}
-
-export function lineOf(row: ListedRow, ctx: Ctx<unknown>, from: Coords | undefined, statusText: string) {
-  const there = row.lat !== null && row.lng !== null ? { latitude: row.lat, longitude: row.lng } : undefined;
-  return {
-    id: String(row.id),
-    profileCode: row.profile_code,
-    sexId: row.sex_id,
-    age: ageOf(row.birth_date, ctx.now),
-    weight: row.weight,
-    height: row.height,
-    // The badge and the build let a line show at a glance who the partner is.
-    membershipId: row.membership_id,
-    bodyTypeId: row.body_id,
-    statusText,
-    // Coarse and rounded, so that readings from many chosen places cannot locate anyone.
-    ...(from && there ? { distanceText: roughDistanceText(coarseDistanceM(from, there), ctx.lang) } : {}),
-    mediaUrl: mediaUrl(ctx.origin, row.voice_file),
-  };
-}
+export const searchPrefsOf = (api: Api, accountId: number): SearchPrefs => prefsOf(api.services.profile, accountId);
 
 export function detailsOf(row: AccountRow, ctx: Ctx<unknown>, statusText: string) {
   return {
@@ -79,46 +28,13 @@ export function detailsOf(row: AccountRow, ctx: Ctx<unknown>, statusText: string
 const NO_POINT = { place_lat: null, place_lng: null, pos_lat: null, pos_lng: null };
 
 export function userRoutes(api: Api): void {
-  const { users, accounts, profile, options } = api.services;
-
-  // The birth dates that bound each age band change once a day.
-  let bands = { day: NaN, births: [] as [string, string][] };
-  const bandBirths = (now: number): [string, string][] => {
-    const day = Math.floor(now / 86_400_000);
-    if (day !== bands.day) {
-      const births = AGE_IDS.map((id): [string, string] => {
-        const [lo, hi] = AGE_BANDS[id];
-        return [birthDateYearsAgo(hi + 1, now, 1), birthDateYearsAgo(lo, now)];
-      });
-      bands = { day, births };
-    }
-    return bands.births;
-  };
-
-  const partners = (ctx: Ctx<unknown>, me: { id: number; point: Coords | undefined }, onlineOnly: boolean) => {
-    const prefs = searchPrefsOf(api, me.id);
-    const from = me.point ?? options.defaultCity;
-    const births = bandBirths(ctx.now).map((band, i): [string, string] => ((prefs.ageMask & (1 << i)) === 0 ? ['9', '0'] : band));
-    const rows = users.partners({
-      me: me.id,
-      sex: prefs.sex,
-      seenAfter: onlineOnly ? ctx.now - ONLINE_MS : 0,
-      memberships: prefs.membershipMask,
-      limits: prefs.limitsMask,
-      births,
-      latitude: from.latitude,
-      longitude: from.longitude,
-      radiusM: SEARCH_RADIUS_M,
-    });
-    const relations = relationsOf(api, me.id);
-    return rows.map((row) => lineOf(row, ctx, from, relationOf(relations.get(row.id), me.id, ctx.now, ctx.lang).statusText));
-  };
+  const { users, accounts, profile, options, lists } = api.services;
 
   const invited = (ctx: Ctx<unknown>, me: { id: number; point: Coords | undefined }) => {
     const invites = profile.invitesOf(me.id, 100);
     const friendIds = invites.map((i) => i.friend_id).filter((id): id is number => id !== null);
     const friends = new Map(users.byIds(friendIds).map((r) => [r.id, r]));
-    const relations = friendIds.length ? relationsOf(api, me.id) : new Map<number, ContactRow>();
+    const relations = friendIds.length ? latestContacts(api.services.contacts, me.id) : new Map<number, ContactRow>();
     const from = me.point ?? options.defaultCity;
     return invites.map((invite) => {
       const invitedInfo = { email: invite.email, name: invite.name, inviteDate: dateText(invite.created_at, ctx.tz, ctx.lang) };
@@ -137,10 +53,12 @@ export function userRoutes(api: Api): void {
     body: { filterType: oneOf(['all', 'online', 'invited']) },
     handler(ctx) {
       const id = ctx.session!.id;
-      const me = { id, point: pointOf(accounts.point(id) ?? NO_POINT) };
+      const point = pointOf(accounts.point(id) ?? NO_POINT);
       const filter = ctx.body.filterType ?? 'all';
-      const userList = filter === 'invited' ? invited(ctx, me) : partners(ctx, me, filter === 'online');
-      return { userList };
+      if (filter === 'invited') return { userList: invited(ctx, { id, point }) };
+      // The session is checked and the inputs validated: the list itself may be built elsewhere.
+      const text = lists.list({ me: id, point, online: filter === 'online', now: ctx.now, lang: ctx.lang, origin: ctx.origin });
+      return typeof text === 'string' ? new JsonText(text) : text.then((t) => new JsonText(t));
     },
   });
 

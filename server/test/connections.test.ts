@@ -15,11 +15,13 @@ afterEach(async () => {
   closeAll = undefined;
 });
 
-const PORT = 18115;
+// A free port, since other suites may run on this machine at the same time.
+let port = 0;
 
 async function listening(overrides: Record<string, unknown> = {}) {
   const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zantrel-media-'));
-  const svc = await start({ port: PORT, host: '127.0.0.1', appKey: APP_KEY, scryptCost: 1024, mediaDir, distDir: path.join(mediaDir, 'none'), ...overrides });
+  const svc = await start({ port: 0, host: '127.0.0.1', appKey: APP_KEY, scryptCost: 1024, mediaDir, distDir: path.join(mediaDir, 'none'), ...overrides });
+  port = Number(new URL(svc.url).port);
   closeAll = async () => {
     await svc.app.close();
     fs.rmSync(mediaDir, { recursive: true, force: true });
@@ -30,7 +32,7 @@ async function listening(overrides: Record<string, unknown> = {}) {
 /** Opens a raw connection, writes `head` and `body`, and answers what came back before it closed. */
 function exchange(head: string, body?: Buffer, options: { end?: boolean } = {}) {
   return new Promise<{ reply: string; error?: string; closedAt: number }>((resolve) => {
-    const socket = net.connect(PORT, '127.0.0.1');
+    const socket = net.connect(port, '127.0.0.1');
     let reply = '';
     let error: string | undefined;
     socket.on('data', (chunk: Buffer) => (reply += chunk.toString('latin1')));

@@ -1,12 +1,18 @@
 /**
  * The partner list's spatial side: the R*Tree of listed members' points follows every write of a
  * place, a position or the listed flag, and both ways of building the list (by last seen, by
- * place) give the same rows, within the circle and without skipping anyone nearer.
+ * place) give the same rows, within the circle and without skipping anyone nearer; worker threads
+ * build the same lists as the service's thread, also for a worker that dies with lists in hand.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { retentionData, POSITION_KEPT_MS } from '../data/retention.ts';
 import { usersData, type PartnerQuery } from '../data/users.ts';
 import { distanceM, offset, type Coords } from '../lib/geo.ts';
+import { partnerListText, type ListRequest } from '../lib/partners.ts';
+import { DEMO } from '../seed/index.ts';
 import { memberWithSetup, T0, testService, type TestService } from './helpers.ts';
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
@@ -152,5 +158,77 @@ describe('the partner list by last seen and by place', () => {
     const list = (await s.post('users/filtered', { filterType: 'all' }, { as: me })).content.userList as { id: string; distanceText: string }[];
     expect(list).toHaveLength(40);
     for (const u of list) expect(u.distanceText).toMatch(/^(less than 1|\d+) km$/);
+  });
+});
+
+describe('the partner list on worker threads', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zantrel-lists-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  /** A service on a database file with worker threads, the demo with contacts in several states. */
+  async function withWorkers(listWorkers: number) {
+    s = await testService({ dbPath: path.join(dir, 'lists.sqlite'), seedMembers: 800, listWorkers });
+    await s.services.lists.ready();
+    const { accounts, contacts } = s.services;
+    const demo = accounts.byEmail(DEMO.email)!.id;
+    const here = { users: s.services.users, profile: s.services.profile, contacts, defaultCity: s.services.options.defaultCity };
+    const request = (more: Partial<ListRequest> = {}): ListRequest => ({ me: demo, point: BERLIN, online: false, now: T0, lang: 'en', origin: 'http://127.0.0.1:8080', ...more });
+    const listed = (JSON.parse(partnerListText(here, request())) as { userList: { id: string }[] }).userList;
+    const others = listed.slice(0, 4).map((u) => Number(u.id));
+    const hour = 60 * 60 * 1000;
+    contacts.insert(demo, others[0]!, T0, BERLIN.latitude, BERLIN.longitude, T0 + hour);
+    contacts.insert(others[1]!, demo, T0, BERLIN.latitude, BERLIN.longitude, T0 + hour);
+    contacts.decide(contacts.insert(demo, others[2]!, T0, BERLIN.latitude, BERLIN.longitude, T0 + hour), 'accepted', T0, 100, 200);
+    contacts.decide(contacts.insert(others[3]!, demo, T0, BERLIN.latitude, BERLIN.longitude, T0 + hour), 'declined', T0, null, null);
+    return { here, request };
+  }
+
+  it('builds the same text as the service\'s thread, and the route answers it', async () => {
+    const { here, request } = await withWorkers(2);
+    const { lists } = s.services;
+    expect(lists.workers).toHaveLength(2);
+    const cases: ListRequest[] = [
+      request(),
+      request({ online: true, now: T0 + 2 * 60 * 60 * 1000 }),
+      request({ lang: 'ru', now: T0 + 2 * 60 * 60 * 1000 }),
+      request({ point: undefined }),
+      request({ point: MUNICH }),
+      request({ me: 2, point: { latitude: 52.6, longitude: 13.2 } }),
+    ];
+    for (const q of cases) {
+      const answer = lists.list(q);
+      // A worker answers later; the service's thread would have answered at once.
+      expect(answer).toBeInstanceOf(Promise);
+      const text = await answer;
+      expect(text).toBe(partnerListText(here, q));
+    }
+    const statuses = new Set((JSON.parse(partnerListText(here, request())) as { userList: { statusText: string }[] }).userList.map((u) => u.statusText));
+    expect([...statuses].sort()).toEqual(['', 'attracted', 'declined', 'liked', 'wowed']);
+
+    const demoCaller = await s.demo();
+    const reply = await s.post('users/filtered', { filterType: 'all' }, { as: demoCaller });
+    expect(reply.status).toBe('OK');
+    expect(reply.content.userList).toHaveLength(50);
+  });
+
+  it('answers the lists of a worker that dies, and replaces the worker', async () => {
+    const { here, request } = await withWorkers(1);
+    const { lists } = s.services;
+    const [first] = lists.workers;
+    const asked = [request(), request({ lang: 'ru' }), request({ online: true })];
+    const answers = asked.map((q) => lists.list(q));
+    expect(answers.every((a) => a instanceof Promise)).toBe(true);
+    await first!.terminate();
+    expect(await Promise.all(answers as Promise<string>[])).toEqual(asked.map((q) => partnerListText(here, q)));
+
+    await lists.ready();
+    expect(lists.workers).toHaveLength(1);
+    expect(lists.workers[0]).not.toBe(first);
+    const after = lists.list(request());
+    expect(after).toBeInstanceOf(Promise);
+    expect(await after).toBe(partnerListText(here, request()));
   });
 });

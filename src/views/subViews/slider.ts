@@ -241,7 +241,9 @@ export function createSlider(track: HTMLElement, options: SliderOptions): Slider
 
   mark();
   options.onChange?.(index);
-  scrollTo(position, false);
+  // The size observer's first call puts the first slide on show, after the layout of the next
+  // frame; reading the width here would force that layout now, in the task that built the page.
+  if (!resized) scrollTo(position, false);
   armTurn();
 
   return {

@@ -92,6 +92,8 @@ export interface ViewContext {
   bindings: Bindings;
   events: Events;
   debug: Debug;
+  /** Waits until what a placement has put on show is drawn; without it a page is focused at once. */
+  afterPaint?(): Promise<void>;
 }
 
 export interface Presenter {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../../../test/fakes/timers.ts';
-import { IDLE_MARGIN_MS, inIdleBatches } from './idleBatches.ts';
+import { BUSY_PAGE_START_MS, IDLE_MARGIN_MS, inIdleBatches } from './idleBatches.ts';
 import type { PrefetchTiming } from './prefetchWhenIdle.ts';
 
 /**
@@ -10,7 +10,7 @@ import type { PrefetchTiming } from './prefetchWhenIdle.ts';
 function idleByHand() {
   let now = 0;
   const waiting: Parameters<PrefetchTiming['idle']>[0][] = [];
-  const timing: PrefetchTiming = { later: () => {}, idle: (run) => void waiting.push(run) };
+  const timing: PrefetchTiming = { later: () => {}, idle: (run) => void waiting.push(run), now: () => now };
   return {
     timing,
     spend: (ms: number) => void (now += ms),
@@ -72,6 +72,23 @@ describe('inIdleBatches', () => {
     expect(started).toHaveLength(fits);
     // The rest waits for the next idle period.
     expect(idle.waiting()).toBe(fits < 6 ? 1 : 0);
+  });
+
+  it('starts a load only in an idle period with as much left as the last start took', () => {
+    const idle = idleByHand();
+    const { loads, started } = heldLoads(10, () => idle.spend(30));
+    void inIdleBatches(loads, idle.timing, 6);
+    idle.idleNow(40);
+    // The second would run 20 ms past the deadline.
+    expect(started).toHaveLength(1);
+    idle.idleNow(20);
+    expect(started).toHaveLength(1);
+    idle.idleNow(35);
+    expect(started).toHaveLength(2);
+    // A page never idle for long enough still gets one started now and then.
+    idle.spend(BUSY_PAGE_START_MS);
+    idle.idleNow(5);
+    expect(started).toHaveLength(3);
   });
 
   it('goes on past a load that rejects or throws', async () => {

@@ -30,13 +30,20 @@ function settled(load: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * Runs the loads, at most `size` under way at once; each idle callback starts one, and more only
- * while its deadline leaves `IDLE_MARGIN_MS`. Resolves once every load has settled.
+ * Runs the loads, at most `size` under way at once. An idle callback starts a load only while its
+ * deadline leaves `IDLE_MARGIN_MS` and as long as the last start took (starting one adds its
+ * module's style sheets and preload links, which on a slow phone takes longer than some idle
+ * periods last), so the work stays inside the idle period. A callback with no idle time at all
+ * (a timer standing in, or a page that was never idle), or one coming `BUSY_PAGE_START_MS` after
+ * the last start, still starts one. Resolves once every load has settled.
  */
 export function inIdleBatches(loads: readonly (() => Promise<unknown>)[], timing: PrefetchTiming, size = PREFETCH_BATCH): Promise<void> {
   const rest = [...loads];
+  const now = timing.now ?? (() => performance.now());
   let underWay = 0;
   let asked = false;
+  let lastStartMs = 0;
+  let lastStartAt = now();
   return new Promise((done) => {
     const askForIdle = (): void => {
       if (asked || rest.length === 0 || underWay >= size) return;
@@ -53,8 +60,16 @@ export function inIdleBatches(loads: readonly (() => Promise<unknown>)[], timing
     };
     const startSome = (deadline: IdleDeadlineLike): void => {
       asked = false;
-      do start(rest.shift()!);
-      while (rest.length > 0 && underWay < size && deadline.timeRemaining() >= IDLE_MARGIN_MS);
+      const left = deadline.timeRemaining();
+      const overdue = left === 0 || now() - lastStartAt >= BUSY_PAGE_START_MS;
+      if (overdue || left >= Math.max(IDLE_MARGIN_MS, lastStartMs)) {
+        do {
+          const begun = now();
+          start(rest.shift()!);
+          lastStartAt = now();
+          lastStartMs = lastStartAt - begun;
+        } while (rest.length > 0 && underWay < size && deadline.timeRemaining() >= Math.max(IDLE_MARGIN_MS, lastStartMs));
+      }
       askForIdle();
     };
     if (rest.length === 0) done();

@@ -14,6 +14,8 @@ export interface PrefetchTiming {
   later(callback: () => void, ms: number): void;
   /** Calls back when the browser is idle (at the latest after `timeoutMs`), with the idle period's deadline. */
   idle(callback: (deadline: IdleDeadlineLike) => void, timeoutMs: number): void;
+  /** The time in ms, to measure work by; `performance.now()` when not given. */
+  now?(): number;
 }
 
 /** How long the app stays undisturbed after the first usable screen before the fetch starts. */

@@ -1,7 +1,7 @@
 /**
  * `viewHelper`, the page presenter: tells the bars what the page wants, puts the page's element
- * on show in the pages section, removes the page it replaces, gives the new page the focus and
- * calls `painted`.
+ * on show in the pages section in place of the page it replaces, and once the page is drawn gives
+ * it the focus and calls `painted`.
  */
 import type { Presenter, ViewContext } from './context.ts';
 import type { Screen } from './screen.ts';
@@ -46,6 +46,14 @@ export function createViewHelper(ctx: ViewContext): Presenter {
       // An element taken out of the section from outside (the default action empties it) is
       // not on show, whatever mark it still carries.
       if (!ctx.sections.pages.contains(el)) el.classList.remove(ON_SHOW);
+      // Whatever else is in the section goes, so exactly one page is ever left there. It goes
+      // before the new page comes: removing the page that holds the focus updates the style,
+      // which costs little before the new page is in and much after.
+      for (const other of [...ctx.sections.pages.children] as HTMLElement[]) {
+        if (other === el) continue;
+        ctx.bindings.unbind(other);
+        other.remove();
+      }
       ctx.bindings.bind(screen);
       el.classList.add(ON_SHOW);
       ctx.sections.pages.appendChild(el);
@@ -54,12 +62,9 @@ export function createViewHelper(ctx: ViewContext): Presenter {
     },
     async onFinish(screen: Screen) {
       ctx.debug.logUI('[ViewHelper][onFinish] ', screen.el.className);
-      // Whatever else is in the section goes, so exactly one page is ever left there.
-      for (const other of [...ctx.sections.pages.children] as HTMLElement[]) {
-        if (other === screen.el) continue;
-        ctx.bindings.unbind(other);
-        other.remove();
-      }
+      // Focusing and a page's own measuring both need its style and layout: after the frame that
+      // draws the page they find them done, instead of forcing them in the task that built it.
+      await ctx.afterPaint?.();
       focusPage(ctx, screen);
       await screen.painted?.();
       return screen;

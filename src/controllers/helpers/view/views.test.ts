@@ -20,7 +20,7 @@ interface Setup {
 
 function setup(
   definitions: Record<string, { modal?: boolean; hooks?: Hooks; options?: Partial<ScreenOptions> }>,
-  extra: { unavailableScreen?: string } = {},
+  extra: { unavailableScreen?: string; afterPaint?: () => Promise<void> } = {},
 ): Setup {
   installSkeleton();
   const events = createEvents();
@@ -225,6 +225,25 @@ describe('viewsHelper page requests', () => {
     screens.a!.el.appendChild(document.createElement('button')).focus();
     await views.showView('b');
     expect(document.activeElement).toBe(screens.b!.el.querySelector('input'));
+  });
+
+  it('puts the page in place of the last one at once, and focuses it and calls painted once it is drawn', async () => {
+    let drawn!: () => void;
+    const afterPaint = vi.fn(() => new Promise<void>((resolve) => (drawn = resolve)));
+    const { views, screens, log } = setup({ a: {}, b: {} }, { afterPaint });
+    const first = views.showView('a');
+    await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(1));
+    drawn();
+    await first;
+    const placing = views.showView('b');
+    await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(2));
+    expect(pages()).toEqual(['b']);
+    expect(document.activeElement).not.toBe(screens.b!.el);
+    expect(log.at(-1)).toBe('b.render');
+    drawn();
+    await placing;
+    expect(document.activeElement).toBe(screens.b!.el);
+    expect(log.at(-1)).toBe('b.painted');
   });
 
   it('leaves the focus with a dialog on show when a page is placed under it', async () => {

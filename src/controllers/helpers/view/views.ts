@@ -79,6 +79,7 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     bindings: new Bindings(deps.controlsBinder),
     events: deps.events,
     debug: deps.debug,
+    afterPaint: deps.afterPaint,
   };
   const report = deps.report ?? ((error: unknown) => console.error('[Views]', error));
   const main = new QueueHelper(report);
