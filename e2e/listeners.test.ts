@@ -53,6 +53,9 @@ async function show(page: Page, [fragment, screen]: [string, string]): Promise<v
   await expect.poll(() => marks(page, screen)).toBeGreaterThan(before);
   await expect(page.locator('#overlay')).not.toHaveClass(/\bstatus\b/);
   if (await page.locator('#dialog .alert').isVisible()) await closeAlert(page);
+  // A map comes a little after its page: left before it is in, the first visit would count without it.
+  const canvas = page.locator('#pages .page-on-show #map-canvas');
+  if (await canvas.count()) await expect(canvas.locator('.zm-map')).toHaveCount(1);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -2,14 +2,21 @@
  * What is fetched ahead of use once the app is idle, kept out of the shell so that the first
  * screens do not carry the list: every screen, the bars' kinds, the long texts, the loader, the
  * map code, the platform's audio and file code, the translation table and the screens' pictures.
+ * Once all of it is in, each screen and bar kind is warmed up (drawn and laid out once, unseen).
  */
 import { inIdleBatches } from './controllers/helpers/view/idleBatches.ts';
-import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
+import { PREFETCH_QUIET_MS, type PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
+import { barWarmUp, NOT_WARMED, screenWarmUp, warmUpContext, warmWhenIdle, type WarmUp } from './controllers/helpers/view/warmUp.ts';
+import type { KindModules, Template } from './controllers/helpers/view/bar.ts';
 import { tableSource } from './helpers/language.ts';
 import { loadPicture, screenPictures } from './helpers/pictures.ts';
+import { navigation } from './navigation.ts';
 import { platform } from './platform/index.ts';
 import { loadMapHelper } from './shell.ts';
+import { appContext } from './storages/context.ts';
+import standardFooter from './templates/footers/footer.ts';
+import standardHeader from './templates/headers/header.ts';
 import { footerKinds } from './views/footer.ts';
 import { headerKinds } from './views/header.ts';
 import { loadSpinner } from './views/status/status.ts';
@@ -29,7 +36,40 @@ export function aheadOfUse(): (() => Promise<unknown>)[] {
   ];
 }
 
-/** Fetches every chunk of `aheadOfUse`, in idle batches; resolves once all have settled. */
-export function fetchAheadOfUse(timing: PrefetchTiming): Promise<void> {
-  return inIdleBatches(aheadOfUse(), timing);
+/** A warm-up that fails costs its screen's first visit its head start, nothing else. */
+const report = (error: unknown): void => console.warn('[Warm-up]', error);
+
+/** Where the warmed pages and bars are laid out, and the count of pages placed. */
+export interface WarmUpPlaces {
+  placement(): number;
+  pages: HTMLElement;
+  header: HTMLElement;
+  footer: HTMLElement;
+}
+
+/** Every bar kind's warm-up, then every screen's: the bars serve most screens. */
+export function warmUps({ pages, header, footer }: WarmUpPlaces): WarmUp[] {
+  const world = { store: appContext().store, fragment: () => navigation().current(), now: () => new Date() };
+  const kinds = (standard: Template, globbed: KindModules) => [() => Promise.resolve({ default: standard }), ...Object.values(globbed)];
+  return [
+    ...kinds(standardHeader, headerKinds).map((load) => barWarmUp(header, load)),
+    ...kinds(standardFooter, footerKinds).map((load) => barWarmUp(footer, load)),
+    ...Object.entries(screenModules)
+      .filter(([name]) => !NOT_WARMED.includes(name))
+      .map(([, load]) => screenWarmUp(load, () => warmUpContext(world), pages, report)),
+  ];
+}
+
+/**
+ * Fetches every chunk of `aheadOfUse`, in idle batches, then warms the screens and bars up;
+ * resolves once both are done. Warming waits while a person places pages.
+ */
+export async function fetchAheadOfUse(timing: PrefetchTiming, places: WarmUpPlaces): Promise<void> {
+  await inIdleBatches(aheadOfUse(), timing);
+  await warmWhenIdle(warmUps(places), {
+    timing,
+    placement: places.placement,
+    quietMs: PREFETCH_QUIET_MS,
+    report,
+  });
 }

@@ -47,9 +47,11 @@ export async function startShell(deps: ShellDeps) {
   await new Promise((next) => setTimeout(next, 0));
   const { sections, overlay } = deps.views;
   keepFocusInDialogs(sections, overlay, sections.pages.parentElement);
-  createHeader({ el: document.getElementById('header')!, events: deps.events, placement: deps.placement, back: deps.back });
+  const header = document.getElementById('header')!;
+  const footer = document.getElementById('footer')!;
+  createHeader({ el: header, events: deps.events, placement: deps.placement, back: deps.back });
   createFooter({
-    el: document.getElementById('footer')!,
+    el: footer,
     events: deps.events,
     placement: deps.placement,
     navigate: deps.navigate,
@@ -72,7 +74,8 @@ export async function startShell(deps: ShellDeps) {
     geolocation: GeoLocation,
     map: mapOnDemand(loadMapHelper),
   };
-  const fetchAheadOfUse = (timing: PrefetchTiming): Promise<void> => import('./aheadOfUse.ts').then((ahead) => ahead.fetchAheadOfUse(timing));
+  const fetchAheadOfUse = (timing: PrefetchTiming): Promise<void> =>
+    import('./aheadOfUse.ts').then((ahead) => ahead.fetchAheadOfUse(timing, { placement: deps.placement, pages: sections.pages, header, footer }));
   return { modules: screenModules, storages, push, bindControls, fetchAheadOfUse };
 }
 
