@@ -3,6 +3,7 @@
  * app whenever a new build lands, when a development server serves the page to a phone; and
  * the notice of a start that cannot go on.
  */
+import './styles/startFailure.css';
 
 export interface ReloadPollDeps {
   fetchText(url: string): Promise<string>;
