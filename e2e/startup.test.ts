@@ -110,8 +110,8 @@ test.describe('start-up', () => {
     const files = readdirSync(assets).filter((file) => /\.(js|css)$/.test(file) && !file.includes('.worklet'));
     const phone = phoneOnly(files);
     const got = new Set(await fetched(page));
-    // Only a start asks for these (the development reload poll, the notice of a silent bridge).
-    const startOnly = (file: string) => /^startExtras-.*\.js$/.test(file);
+    // Only a start asks for these (the development reload poll, the notice of a silent bridge and its styles).
+    const startOnly = (file: string) => /^startExtras-.*\.(js|css)$/.test(file);
     expect(files.filter((file) => !phone.has(file) && !startOnly(file) && !got.has(file)), 'never fetched ahead of use').toEqual([]);
     expect([...got].filter((file) => phone.has(file)), 'the phone bridge’s code, fetched on a desktop').toEqual([]);
 
