@@ -50,15 +50,40 @@ const visits: readonly Visit[] = [
   { screen: 'introAbout', via: { fragment: '#introabout' } },
 ];
 
-/** Resolves when the screen's mark is set at or after `since` (page time), with that mark's time. */
-function markAfter(page: Page, screen: string, since: number): Promise<number> {
-  return page
-    .waitForFunction(
-      ([name, after]) => performance.getEntriesByName(`screen:${name}`).find((mark) => mark.startTime >= after)?.startTime ?? false,
-      [screen, since] as const,
-      { timeout: 60000, polling: 'raf' },
-    )
-    .then((handle) => handle.jsonValue() as Promise<number>);
+/**
+ * Resolves with the time (page time) of the first `name` mark set at or after `since`, or with
+ * null after `timeoutMs`. The page is told to report the mark rather than polled for it: polling
+ * on every frame would keep a slowed CPU busy, lengthen the visits it times and cut short the
+ * idle periods that the app's prefetch waits for.
+ */
+function markAfter(page: Page, name: string, since: number, timeoutMs = 60000): Promise<number | null> {
+  return page.evaluate(
+    ([mark, after, timeout]) =>
+      new Promise<number | null>((resolve) => {
+        const find = () => performance.getEntriesByName(mark).find((entry) => entry.startTime >= after)?.startTime;
+        const finish = (at: number | null): void => {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(at);
+        };
+        const observer = new PerformanceObserver(() => {
+          const at = find();
+          if (at !== undefined) finish(at);
+        });
+        const timer = setTimeout(() => finish(null), timeout);
+        observer.observe({ type: 'mark' });
+        const at = find();
+        if (at !== undefined) finish(at);
+      }),
+    [name, since, timeoutMs] as const,
+  );
+}
+
+/** The time of the screen's mark set at or after `since`; an error when the screen never shows. */
+async function screenShown(page: Page, screen: string, since: number): Promise<number> {
+  const at = await markAfter(page, `screen:${screen}`, since);
+  if (at === null) throw new Error(`The screen ${screen} did not show within a minute`);
+  return at;
 }
 
 interface Timed {
@@ -82,7 +107,7 @@ async function visit(page: Page, { screen, via }: Visit): Promise<Timed> {
     since = await page.evaluate(() => (window as unknown as { lastPointerDown: number }).lastPointerDown);
     if (!(since >= before)) throw new Error(`The tap on ${via.tap} was not seen`);
   }
-  const shown = await markAfter(page, screen, since);
+  const shown = await screenShown(page, screen, since);
   const fetched = await page.evaluate(
     ([from, to]) =>
       performance
@@ -140,7 +165,7 @@ async function backHome(page: Page): Promise<void> {
     location.hash = '#home';
     return now;
   });
-  await markAfter(page, 'home', since);
+  await screenShown(page, 'home', since);
 }
 
 interface Start {
@@ -171,14 +196,12 @@ async function once(browser: Browser, origin: string, condition: Condition): Pro
       addEventListener('pointerdown', (event) => ((window as unknown as { lastPointerDown: number }).lastPointerDown = event.timeStamp), true);
     });
     await page.goto(`${origin}/#home`);
-    await markAfter(page, 'home', 0);
+    await screenShown(page, 'home', 0);
     // The quiet time is part of what is measured: the app is meant to fetch ahead while idle.
     const idleFrom = performance.now();
     await page.waitForTimeout(IDLE_MS);
     // Between two idle periods the network can be quiet for a while with the prefetch not done.
-    await page
-      .waitForFunction(() => performance.getEntriesByName('prefetched').length > 0, undefined, { timeout: IDLE_CAP_MS - IDLE_MS })
-      .catch(() => {});
+    await markAfter(page, 'prefetched', 0, Math.max(0, IDLE_CAP_MS - (performance.now() - idleFrom)));
     await network.quiet(NETWORK_QUIET_MS, Math.max(0, IDLE_CAP_MS - (performance.now() - idleFrom)));
     const idle = performance.now() - idleFrom;
     const times: { first: Timed; repeat: Timed }[] = [];
