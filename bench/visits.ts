@@ -60,20 +60,19 @@ function markAfter(page: Page, name: string, since: number, timeoutMs = 60000): 
   return page.evaluate(
     ([mark, after, timeout]) =>
       new Promise<number | null>((resolve) => {
-        const find = () => performance.getEntriesByName(mark).find((entry) => entry.startTime >= after)?.startTime;
-        const finish = (at: number | null): void => {
+        // Marks set before the observer are handed to it too (`buffered`).
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName(mark).find((found) => found.startTime >= after);
+          if (!entry) return;
           observer.disconnect();
           clearTimeout(timer);
-          resolve(at);
-        };
-        const observer = new PerformanceObserver(() => {
-          const at = find();
-          if (at !== undefined) finish(at);
+          resolve(entry.startTime);
         });
-        const timer = setTimeout(() => finish(null), timeout);
-        observer.observe({ type: 'mark' });
-        const at = find();
-        if (at !== undefined) finish(at);
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(null);
+        }, timeout);
+        observer.observe({ type: 'mark', buffered: true });
       }),
     [name, since, timeoutMs] as const,
   );
