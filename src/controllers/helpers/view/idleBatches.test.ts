@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flush } from '../../../../test/fakes/timers.ts';
-import { BUSY_PAGE_START_MS, IDLE_MARGIN_MS, inIdleBatches } from './idleBatches.ts';
+import { BUSY_PAGE_START_MS, IDLE_MARGIN_MS, inIdleBatches, WHOLE_IDLE_PERIOD_MS } from './idleBatches.ts';
 import type { PrefetchTiming } from './prefetchWhenIdle.ts';
 
 /**
@@ -89,6 +89,18 @@ describe('inIdleBatches', () => {
     idle.spend(BUSY_PAGE_START_MS);
     idle.idleNow(5);
     expect(started).toHaveLength(3);
+  });
+
+  it('starts the load after one longer than any idle period in the next whole period, not a second later', () => {
+    const idle = idleByHand();
+    const { loads, started } = heldLoads(10, () => idle.spend(120));
+    void inIdleBatches(loads, idle.timing, 6);
+    idle.idleNow(50);
+    expect(started).toHaveLength(1);
+    idle.idleNow(WHOLE_IDLE_PERIOD_MS - 1);
+    expect(started).toHaveLength(1);
+    idle.idleNow(50);
+    expect(started).toHaveLength(2);
   });
 
   it('goes on past a load that rejects or throws', async () => {

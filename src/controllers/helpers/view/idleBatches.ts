@@ -17,6 +17,13 @@ export const IDLE_MARGIN_MS = 4;
 /** A page that is never idle (an animation running) still gets a load started this often. */
 export const BUSY_PAGE_START_MS = 1000;
 
+/**
+ * The idle time left at the start of a whole idle period, about: browsers grant 50 ms at most.
+ * A start that took longer than that fits no idle period, so it waits for a whole one rather
+ * than for `BUSY_PAGE_START_MS`.
+ */
+export const WHOLE_IDLE_PERIOD_MS = 45;
+
 /** A failed load is dropped: its module is fetched again on its first use. */
 function settled(load: () => Promise<unknown>): Promise<void> {
   try {
@@ -33,7 +40,8 @@ function settled(load: () => Promise<unknown>): Promise<void> {
  * Runs the loads, at most `size` under way at once. An idle callback starts a load only while its
  * deadline leaves `IDLE_MARGIN_MS` and as long as the last start took (starting one adds its
  * module's style sheets and preload links, which on a slow phone takes longer than some idle
- * periods last), so the work stays inside the idle period. A callback with no idle time at all
+ * periods last), so the work stays inside the idle period; after a start longer than any idle
+ * period, a whole period will do. A callback with no idle time at all
  * (a timer standing in, or a page that was never idle), or one coming `BUSY_PAGE_START_MS` after
  * the last start, still starts one. Resolves once every load has settled.
  */
@@ -62,13 +70,14 @@ export function inIdleBatches(loads: readonly (() => Promise<unknown>)[], timing
       asked = false;
       const left = deadline.timeRemaining();
       const overdue = left === 0 || now() - lastStartAt >= BUSY_PAGE_START_MS;
-      if (overdue || left >= Math.max(IDLE_MARGIN_MS, lastStartMs)) {
+      const needed = (): number => Math.max(IDLE_MARGIN_MS, Math.min(lastStartMs, WHOLE_IDLE_PERIOD_MS));
+      if (overdue || left >= needed()) {
         do {
           const begun = now();
           start(rest.shift()!);
           lastStartAt = now();
           lastStartMs = lastStartAt - begun;
-        } while (rest.length > 0 && underWay < size && deadline.timeRemaining() >= Math.max(IDLE_MARGIN_MS, lastStartMs));
+        } while (rest.length > 0 && underWay < size && deadline.timeRemaining() >= needed());
       }
       askForIdle();
     };
