@@ -26,6 +26,19 @@ beforeEach(() => {
   createFooter({ el: footer(), events, placement: () => placement, navigate: (f) => (fragment = f), fragment: () => fragment });
 });
 
+describe.each([
+  ['header', header, () => events.show_header(false)],
+  ['footer', footer, () => events.show_footer(false)],
+])('the %s', (_name, bar, hide) => {
+  it('starts as a page without it leaves it: its standard content drawn, hidden', () => {
+    const drawn = bar().innerHTML;
+    expect(bar().querySelectorAll('button').length).toBeGreaterThan(0);
+    expect(bar().classList.contains('hidden')).toBe(true);
+    hide();
+    expect(bar().innerHTML).toBe(drawn);
+  });
+});
+
 describe('footer', () => {
   it('lets a kind requested during a placement win over the boolean of the same placement', async () => {
     placement = 1;
@@ -57,10 +70,10 @@ describe('footer', () => {
   ])('on %s with %s marks %s', async (at, kind, marked) => {
     fragment = at;
     events.show_footer(kind);
-    await loaded(footer(), `#${marked ?? 'settings-btn'}`);
+    // The kind, loaded on first use, puts the bar on show.
+    await vi.waitFor(() => expect(footer().classList.contains('hidden')).toBe(false));
     await settle();
     expect([...footer().querySelectorAll('.active')].map((b) => b.id)).toEqual(marked ? [marked] : []);
-    expect(footer().classList.contains('hidden')).toBe(false);
   });
 
   it('marks unread messages now and on every footer filled later', async () => {

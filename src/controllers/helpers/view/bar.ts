@@ -43,6 +43,9 @@ export function createBar(o: BarOptions) {
     if (show) element.on(o.el);
     else element.off(o.el);
   };
+  // The bar starts as a page without it leaves it, so that the first page placed finds the
+  // standard content drawn and laid out, as every later page does, instead of drawing it then.
+  fill(o.standard, false);
 
   return {
     /** Fills the bar; the promise settles when a kind is in place (at once for a boolean). */
