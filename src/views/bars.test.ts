@@ -215,7 +215,8 @@ describe('a bar asked for the kind it shows', () => {
     const show = (): void => (which === 'header' ? events.show_header(kind, 'Partners') : events.show_footer(kind));
     placement = 1;
     show();
-    await vi.waitFor(() => expect(bar.firstElementChild).not.toBeNull());
+    // The kind asked for, in place, puts the bar on show.
+    await vi.waitFor(() => expect(bar.classList.contains('hidden')).toBe(false));
     const first = bar.firstElementChild;
     if (which === 'header') events.change_headerTitle('Partners');
     else footer().querySelector<HTMLInputElement>('#message-text')!.value = 'half a message';
