@@ -3,8 +3,9 @@
  * person would make (and by fragment where no control leads), from home and back to home, on a
  * phone-sized touch screen against the development service on a fresh database. It reads the
  * JS heap and the live event listeners after one walk and after ten (each after a full garbage
- * collection), then walks again with the CPU slowed 8× and reads the longest event of every tap
- * from the Event Timing API. The built client (`npx vite build`) must be in dist/.
+ * collection; the first walk starts once the app has done its idle work after start-up), then
+ * walks again with the CPU slowed 8× and reads the longest event of every tap from the Event
+ * Timing API. The built client (`npx vite build`) must be in dist/.
  * BENCH_WALKS and BENCH_TIMED_WALKS change the counts (10 and 3); BENCH_TRACE=1 prints each step;
  * BENCH_PROFILE=<ms> records a performance trace of every timed tap and prints where the main
  * thread's time went in each tap whose longest event took at least that long.
@@ -301,8 +302,10 @@ interface Heap {
 
 /**
  * The JS heap after a full collection, and how much of it is compiled code, from a heap
- * snapshot: V8 compiles more of what runs often as the walks go on, which is growth without
- * a leak, so the report shows the two apart.
+ * snapshot. The row holds the objects alone to its aim: V8 goes on compiling functions to
+ * faster code as they turn hot, walk after walk (some 10–40 KB a walk, the page's functions and
+ * the test driver's alike, still growing at walk 30), which is the engine's cache and no leak.
+ * The whole heap is printed beside it.
  */
 async function measureHeap(page: Page, cdp: CDPSession): Promise<Heap> {
   const listeners = await liveListeners(page);
@@ -373,6 +376,9 @@ export async function openWalk(): Promise<{ page: Page; cdp: CDPSession; close: 
     await page.waitForFunction(() => performance.getEntriesByName('screen:userList').length > 0);
     await page.evaluate(() => (location.hash = '#home'));
     await page.waitForFunction(() => performance.getEntriesByName('screen:home').length > 0);
+    // The app fetches and prepares the other screens while it is idle after start-up; the walks
+    // begin once that is done, so that the first walk's heap holds no start-up work half done.
+    await page.waitForFunction(() => performance.getEntriesByName('prefetched').length > 0, undefined, { timeout: 60000 });
     return { page, cdp, close };
   } catch (error) {
     await close();
@@ -409,8 +415,7 @@ export async function measureWalk(): Promise<WalkResult> {
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const objects = (h: Heap) => h.used - h.code;
     const rows = [
-      row(`Heap after ${WALKS} walks through every screen ÷ after 1`, kb(last.used), `after 1 walk ${kb(first.used)}`, last.used / first.used, atMost(1.05)),
-      row(`  the same without V8's compiled code`, kb(objects(last)), `after 1 walk ${kb(objects(first))}`, objects(last) / objects(first), atMost(1.05)),
+      row(`JS heap after ${WALKS} walks through every screen ÷ after 1, V8's compiled code apart`, kb(objects(last)), `after 1 walk ${kb(objects(first))}`, objects(last) / objects(first), atMost(1.05)),
       row(`Live event listeners after ${WALKS} walks ÷ after 1`, String(total(last.listeners)), `after 1 walk ${total(first.listeners)}`, total(last.listeners) / total(first.listeners), atMost(1.0)),
       row(
         `Longest event of a tap at CPU ${CPU_SLOWDOWN}× (median of ${TIMED_WALKS}), ÷ 100 ms`,
@@ -422,7 +427,7 @@ export async function measureWalk(): Promise<WalkResult> {
       row(`  of which our handlers alone, ÷ 100 ms`, `${busiest.handlers} ms: ${busiest.screen} ${busiest.control}`, '100 ms', busiest.handlers / 100, atMost(1.0)),
     ];
     const detail = [
-      `Heap after walk 1 and walk ${WALKS}: ${kb(first.used)} → ${kb(last.used)}, of which compiled code ${kb(first.code)} → ${kb(last.code)}; DOM nodes ${first.dom.nodes} → ${last.dom.nodes}, listeners (browser's count) ${first.dom.jsEventListeners} → ${last.dom.jsEventListeners}`,
+      `Heap after walk 1 and walk ${WALKS}: ${kb(first.used)} → ${kb(last.used)} (${(last.used / first.used).toFixed(2)}), of which compiled code ${kb(first.code)} → ${kb(last.code)}; DOM nodes ${first.dom.nodes} → ${last.dom.nodes}, listeners (browser's count) ${first.dom.jsEventListeners} → ${last.dom.jsEventListeners}`,
       `Longest event per tap at CPU ${CPU_SLOWDOWN}× (ms, median; handlers' median; each walk):`,
       ...taps.map((t) => `  ${String(t.ms).padStart(4)} ${String(t.handlers).padStart(4)}  ${t.screen.padEnd(18)} ${t.control.padEnd(38)} [${t.all.join(', ')}] ${t.event}`),
       `Listeners that grew between walk 1 and walk ${WALKS}:`,
