@@ -190,6 +190,49 @@ describe('standard bars asked for by name', () => {
   });
 });
 
+describe('a bar asked for the kind it shows', () => {
+  const title = () => header().querySelector('#title')!.textContent;
+
+  it.each([
+    ['the standard header', 'header', true, 'Header'],
+    ['a header kind', 'header', 'headers/headerWithWooButton', ''],
+    ['the chat footer', 'footer', 'footers/footerChat', undefined],
+  ] as const)('keeps the elements of %s and puts back what the last page changed', async (_name, which, kind, freshTitle) => {
+    const bar = which === 'header' ? header() : footer();
+    const show = (): void => (which === 'header' ? events.show_header(kind, 'Partners') : events.show_footer(kind));
+    placement = 1;
+    show();
+    await vi.waitFor(() => expect(bar.firstElementChild).not.toBeNull());
+    const first = bar.firstElementChild;
+    if (which === 'header') events.change_headerTitle('Partners');
+    else footer().querySelector<HTMLInputElement>('#message-text')!.value = 'half a message';
+
+    placement = 2;
+    if (which === 'header') events.show_header(kind, '');
+    else show();
+    await settle();
+    expect(bar.firstElementChild).toBe(first);
+    if (which === 'header') expect(title()).toBe(freshTitle);
+    else expect(footer().querySelector<HTMLInputElement>('#message-text')!.value).toBe('');
+  });
+
+  it('draws it anew in another language, or when another kind came between', async () => {
+    events.show_footer('footers/footerAccept');
+    await loaded(footer(), '#accept-btn');
+    const first = footer().firstElementChild;
+    document.documentElement.lang = 'ru';
+    events.show_footer('footers/footerAccept');
+    await settle();
+    const second = footer().firstElementChild;
+    expect(second).not.toBe(first);
+    events.show_footer(true);
+    events.show_footer('footers/footerAccept');
+    await loaded(footer(), '#accept-btn');
+    expect(footer().firstElementChild).not.toBe(second);
+    document.documentElement.lang = 'en';
+  });
+});
+
 describe('bar kinds loading out of order', () => {
   it('keeps the kind asked for last when an earlier kind finishes loading after it', async () => {
     const el = document.createElement('div');

@@ -63,7 +63,13 @@ export function createFooter({ el, events, placement, navigate, fragment }: Foot
     markUnread();
   };
 
-  const bar = createBar({ el, standard, standardName: 'footer', kinds: kindsByFile(footerKinds), placement, filled: mark });
+  const filled = (kept: boolean): void => {
+    // A kept chat bar starts empty, as a fresh one does.
+    const input = el.querySelector<HTMLInputElement>('#message-text');
+    if (kept && input) input.value = '';
+    mark();
+  };
+  const bar = createBar({ el, standard, standardName: 'footer', kinds: kindsByFile(footerKinds), placement, filled });
 
   const submitChat = () => {
     const input = el.querySelector<HTMLInputElement>('#message-text');

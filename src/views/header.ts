@@ -24,7 +24,15 @@ export function createHeader({ el, events, placement, back }: HeaderDeps) {
   let currentFilter: string = FILTERS.all;
   /** The list's filter as last announced; marked again whenever a header with filters is put in place. */
   let listFilter: string | undefined;
-  const bar = createBar({ el, standard, standardName: 'header', kinds: kindsByFile(headerKinds), placement });
+  /** The title a kind comes with, put back when the kind is kept for a page without a title. */
+  let drawnTitle = '';
+  const filled = (kept: boolean): void => {
+    const title = el.querySelector('#title');
+    if (!title) return;
+    if (kept) title.textContent = drawnTitle;
+    else drawnTitle = title.textContent ?? '';
+  };
+  const bar = createBar({ el, standard, standardName: 'header', kinds: kindsByFile(headerKinds), placement, filled });
 
   const setTitle = (text: string | false | undefined): void => {
     const title = el.querySelector('#title');

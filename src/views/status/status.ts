@@ -5,6 +5,7 @@
  */
 import type { Spinner } from 'spin.js';
 import type { StatusView } from '../../controllers/helpers/view/views.ts';
+import { afterNextPaint } from '../../tasks.ts';
 
 let spinnerModule: Promise<typeof import('./spinner.ts')> | undefined;
 
@@ -29,7 +30,8 @@ export function createStatusView(section: HTMLElement): StatusView & { spinner()
       const target = block();
       const mine = ++showing;
       spinner = undefined;
-      void loadSpinner().then(({ spin }) => {
+      // The spinner's many elements are built after the frame that answers the tap.
+      void afterNextPaint().then(loadSpinner).then(({ spin }) => {
         // A later showing has replaced this block; its own spinner will run there.
         if (mine === showing && target.isConnected) spinner = spin(target);
       });

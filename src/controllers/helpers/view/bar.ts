@@ -2,7 +2,8 @@
  * What the header and footer bars share: filling the bar with its standard content at once or
  * with a named kind, whose template loads later. A kind requested while a page is being placed
  * wins over the boolean request of the same placement, whichever arrives last; a later
- * placement's request supersedes it.
+ * placement's request supersedes it. The kind on show, asked for again in the same language,
+ * keeps its elements: the bar says so to `filled`, which puts back what pages change in it.
  */
 import { nothing, render, type TemplateResult } from 'lit-html';
 import type { BarValue } from '../../../events.ts';
@@ -24,8 +25,8 @@ export interface BarOptions {
   kinds: KindModules;
   /** The view manager's count of page placements. */
   placement(): number;
-  /** Runs after every fill, before the bar is shown or hidden. */
-  filled?(): void;
+  /** Runs after every fill, before the bar is shown or hidden; `kept` when nothing was drawn anew. */
+  filled?(kept: boolean): void;
   report?(error: unknown): void;
 }
 
@@ -35,11 +36,18 @@ export function createBar(o: BarOptions) {
   let seq = 0;
   const kinds: KindModules = { ...o.kinds, [`./${o.standardName}.ts`]: () => Promise.resolve({ default: o.standard }) };
 
+  let drawn: { template: Template; lang: string } | undefined;
+
   const fill = (template: Template, show: boolean): void => {
-    // A fresh render each time: the title is written straight into the element afterwards.
-    render(nothing, o.el);
-    render(template(), o.el);
-    o.filled?.();
+    const lang = o.el.ownerDocument.documentElement.lang;
+    const kept = drawn?.template === template && drawn.lang === lang && !!o.el.firstElementChild;
+    if (!kept) {
+      // A fresh render, not an update: the title is written straight into the element.
+      render(nothing, o.el);
+      render(template(), o.el);
+      drawn = { template, lang };
+    }
+    o.filled?.(kept);
     if (show) element.on(o.el);
     else element.off(o.el);
   };

@@ -30,8 +30,7 @@ export function createViewHelper(ctx: ViewContext): Presenter {
     name: 'viewHelper',
     async onStart(_options, screen) {
       const { options, el } = screen;
-      const name = screen.constructor?.name ?? 'page';
-      ctx.debug.logUI('[ViewHelper][onStart] ', el.className || name);
+      ctx.debug.logUI('[ViewHelper][onStart] ', el.id || el.className);
       el.classList.add('page');
       ctx.events.show_footer(options.footer);
       ctx.events.show_header(options.header, options.headerTitle || '');
@@ -46,13 +45,14 @@ export function createViewHelper(ctx: ViewContext): Presenter {
       // An element taken out of the section from outside (the default action empties it) is
       // not on show, whatever mark it still carries.
       if (!ctx.sections.pages.contains(el)) el.classList.remove(ON_SHOW);
-      // Whatever else is in the section goes, so exactly one page is ever left there. It goes
-      // before the new page comes: removing the page that holds the focus updates the style,
-      // which costs little before the new page is in and much after.
-      for (const other of [...ctx.sections.pages.children] as HTMLElement[]) {
+      // Whatever else is in the section is hidden now and goes once the new page has the focus,
+      // so exactly one page is on show. Taking out a page that holds the focus at once would
+      // make the browser settle the focus, and with it the style of everything changed so far,
+      // in this task.
+      for (const other of ctx.sections.pages.children) {
         if (other === el) continue;
-        ctx.bindings.unbind(other);
-        other.remove();
+        ctx.bindings.unbind(other as HTMLElement);
+        other.classList.add('hidden');
       }
       ctx.bindings.bind(screen);
       el.classList.add(ON_SHOW);
@@ -66,6 +66,11 @@ export function createViewHelper(ctx: ViewContext): Presenter {
       // draws the page they find them done, instead of forcing them in the task that built it.
       await ctx.afterPaint?.();
       focusPage(ctx, screen);
+      for (const other of [...ctx.sections.pages.children]) {
+        if (other === screen.el) continue;
+        other.remove();
+        other.classList.remove('hidden');
+      }
       await screen.painted?.();
       return screen;
     },

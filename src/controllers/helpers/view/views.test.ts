@@ -66,6 +66,7 @@ function setup(
 }
 
 const pages = () => [...document.getElementById('pages')!.children].map((el) => el.className.split(' ')[0]);
+const shownPages = () => [...document.getElementById('pages')!.children].filter((el) => !el.classList.contains('hidden')).map((el) => el.className.split(' ')[0]);
 
 describe('viewsHelper page requests', () => {
   beforeEach(() => vi.useRealTimers());
@@ -240,13 +241,43 @@ describe('viewsHelper page requests', () => {
     await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(2));
     drawn();
     await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(3));
-    expect(pages()).toEqual(['b']);
+    expect(shownPages()).toEqual(['b']);
     expect(document.activeElement).not.toBe(screens.b!.el);
     expect(log.at(-1)).toBe('b.render');
     drawn();
     await placing;
     expect(document.activeElement).toBe(screens.b!.el);
+    expect(pages()).toEqual(['b']);
     expect(log.at(-1)).toBe('b.painted');
+  });
+
+  it.each([
+    ['holds the focus', true],
+    ['does not hold the focus', false],
+  ])('keeps the leaving page that %s, hidden, until the new page has the focus', async (_case, focusInside) => {
+    let drawn!: () => void;
+    let holdFrames = true;
+    const afterPaint = vi.fn(() => (holdFrames ? new Promise<void>((resolve) => (drawn = resolve)) : Promise.resolve()));
+    const { views, screens } = setup({ a: {}, b: {} }, { afterPaint });
+    const first = views.showView('a');
+    await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(1));
+    drawn();
+    await first;
+    if (!focusInside) document.body.appendChild(document.createElement('button')).focus();
+    const placing = views.showView('b');
+    await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(2));
+    drawn();
+    await vi.waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(3));
+    expect(pages()).toEqual(['a', 'b']);
+    expect(shownPages()).toEqual(['b']);
+    drawn();
+    await placing;
+    expect(pages()).toEqual(['b']);
+    // The page's element comes back whole when it is placed again.
+    holdFrames = false;
+    await views.showView('a');
+    expect(shownPages()).toEqual(['a']);
+    expect(screens.a!.el.classList.contains('hidden')).toBe(false);
   });
 
   it('leaves the focus with a dialog on show when a page is placed under it', async () => {
