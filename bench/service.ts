@@ -5,11 +5,13 @@
  * Fastify JSON POST without the database, all in one run. The poll is measured twice: as most
  * members poll, and during a date (the demo invites a simulated member, who accepts), beside the
  * position report it is set against. `run()` answers the bench's lines for `npm run bench`.
- * Each server is its own process (the service with its partner-list worker threads, `LIST_WORKERS`;
- * `BENCH_CORE=n` pins both to core n with taskset; `BENCH_PORT=p` listens on p and p + 1 rather
- * than on free ports). The routes are measured in interleaved rounds (a short warm-up, then a few seconds
- * each) and the median round is reported, so that a busy machine skews all routes alike.
- * Only 127.0.0.1 is targeted.
+ * Each server is its own process (the service with its partner-list worker threads, `LIST_WORKERS`,
+ * already started; `BENCH_CORE=n` pins both to core n with taskset; `BENCH_PORT=p` listens on p
+ * and p + 1 rather than on free ports). A ratio is measured in rounds that each run both of its
+ * routes back to back, in turns (A B, B A, …), with the same warm-up, connections and duration,
+ * as a ratio of capacity (CPU time per request on each server's main thread); it is the median of
+ * the rounds' ratios, so that the machine's load, which swings a route 2× from one minute to the
+ * next, meets both sides of each ratio alike. Only 127.0.0.1 is targeted.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,7 +26,7 @@ import { atLeast, atMost, formatTable, row, type BenchRow } from './table.ts';
 const root = path.resolve(import.meta.dirname, '..');
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 10000);
 const key = appKey();
 const PORT = Number(process.env.BENCH_PORT ?? 0);
@@ -59,30 +61,84 @@ interface Result {
   p50: number;
   errors: number;
   non2xx: number;
+  /** CPU time of the server's main thread per request, in µs; NaN where it cannot be read. */
+  cpuUs: number;
 }
 
-type Route = [name: string, url: string, headers: Record<string, string>, body: string, check: (text: string) => boolean];
+type Route = [name: string, url: string, headers: Record<string, string>, body: string, check: (text: string) => boolean, server: ChildProcess];
 
-async function measure([name, url, headers, body, check]: Route): Promise<Result> {
-  // Confirms the route answers OK before loading it.
-  const probe = await fetch(url, { method: 'POST', headers, body });
-  const text = await probe.text();
-  if (!check(text)) throw new Error(`${name}: unexpected answer ${text.slice(0, 200)}`);
-  const run = (duration: number) =>
-    autocannon({ url, method: 'POST', headers, body, connections: CONNECTIONS, duration, pipelining: 1 });
-  await run(1);
-  const r = await run(SECONDS);
-  process.stdout.write('.');
-  return { name, rps: r.requests.average, p99: r.latency.p99, p50: r.latency.p50, errors: r.errors + r.timeouts, non2xx: r.non2xx };
-}
-
-/** Interleaved rounds of the routes; each route's median round by requests per second. */
-async function rounds(routes: Route[]): Promise<Result[]> {
-  const all: Result[][] = routes.map(() => []);
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, route] of routes.entries()) all[i]!.push(await measure(route));
+/** Time the main thread of a process has run, in ns (Linux); NaN elsewhere. */
+function mainThreadNs(pid: number): number {
+  try {
+    return Number(fs.readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ')[0]);
+  } catch {
+    return Number.NaN;
   }
-  return all.map((list) => [...list].sort((a, b) => a.rps - b.rps)[Math.floor(list.length / 2)]!);
+}
+
+/** Confirms a route answers OK before loading it. */
+async function probe([name, url, headers, body, check]: Route): Promise<void> {
+  const text = await (await fetch(url, { method: 'POST', headers, body })).text();
+  if (!check(text)) throw new Error(`${name}: unexpected answer ${text.slice(0, 200)}`);
+}
+
+const load = ([, url, headers, body]: Route, duration: number) =>
+  autocannon({ url, method: 'POST', headers, body, connections: CONNECTIONS, duration, pipelining: 1 });
+
+async function measure(route: Route): Promise<Result> {
+  await probe(route);
+  const [name, , , , , server] = route;
+  const run = (duration: number) => load(route, duration);
+  await run(1);
+  const before = mainThreadNs(server.pid!);
+  const r = await run(SECONDS);
+  const cpuUs = (mainThreadNs(server.pid!) - before) / 1000 / r.requests.total;
+  process.stdout.write('.');
+  return { name, rps: r.requests.average, p99: r.latency.p99, p50: r.latency.p50, errors: r.errors + r.timeouts, non2xx: r.non2xx, cpuUs };
+}
+
+/** Rounds of one route; its median round by requests per second. */
+async function rounds(route: Route): Promise<Result> {
+  const list: Result[] = [];
+  for (let round = 0; round < ROUNDS; round++) list.push(await measure(route));
+  return median(list, (r) => r.rps);
+}
+
+interface Pair {
+  subject: Result;
+  anchor: Result;
+  /** The median of the rounds' ratios; `subject` and `anchor` are that round's. */
+  ratio: number;
+  ratios: number[];
+  /** The same rounds' ratios of requests per second as seen by the client. */
+  rpsRatios: number[];
+}
+
+/**
+ * Rounds of a route and its anchor back to back, taking turns at going first. A round's ratio is
+ * of capacity: the anchor's CPU time per request on its server's main thread ÷ the route's (where
+ * that can be read, else of requests per second), so that a client that cannot keep up with the
+ * quicker route does not flatter the slower one.
+ */
+async function paired(subject: Route, anchor: Route): Promise<Pair> {
+  // The first round would otherwise find the service's code for the route still cold.
+  for (const route of [subject, anchor]) await load(route, 2);
+  const list: { subject: Result; anchor: Result; ratio: number; rpsRatio: number }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const [first, second] = round % 2 === 0 ? [anchor, subject] : [subject, anchor];
+    const a = await measure(first);
+    const b = await measure(second);
+    const [s, an] = first === subject ? [a, b] : [b, a];
+    const rpsRatio = s.rps / an.rps;
+    const cpuRatio = an.cpuUs / s.cpuUs;
+    list.push({ subject: s, anchor: an, ratio: Number.isFinite(cpuRatio) ? cpuRatio : rpsRatio, rpsRatio });
+  }
+  const mid = median(list, (p) => p.ratio);
+  return { subject: mid.subject, anchor: mid.anchor, ratio: mid.ratio, ratios: list.map((p) => p.ratio), rpsRatios: list.map((p) => p.rpsRatio) };
+}
+
+function median<T>(list: T[], by: (item: T) => number): T {
+  return [...list].sort((a, b) => by(a) - by(b))[Math.floor(list.length / 2)]!;
 }
 
 interface Envelope {
@@ -115,7 +171,8 @@ const thousands = (n: number) => (n >= 1000 ? `${(n / 1000).toFixed(1)}k` : n.to
 const figure = (r: Result) => `${thousands(r.rps)} req/s, p99 ${r.p99.toFixed(0)} ms`;
 
 interface Outcome {
-  results: Result[];
+  pairs: Pair[];
+  filtered: Result;
   rows: BenchRow[];
 }
 
@@ -142,26 +199,27 @@ async function measureAll(): Promise<Outcome> {
 
     const plain = await launch(children, 'bench/service-plain.ts', [], { PORT: String(PORT && PORT + 1) });
     const isOk = (t: string) => t.includes('"status":"OK"');
-    const poll: Route = ['contacts/isLockScreen', `${api}contacts/isLockScreen`, identity, '{}', isOk];
-    const [plainR, pollR, filteredR] = await rounds([
-      ['plain Fastify JSON POST', `${plain.url}api/v1/plain`, common, '{}', (t) => t.includes('"OK"')],
-      poll,
-      ['users/filtered (all)', `${api}users/filtered`, identity, '{"filterType":"all"}', (t) => isOk(t) && t.includes('"profileCode"')],
-    ]);
+    const plainRoute: Route = ['plain Fastify JSON POST', `${plain.url}api/v1/plain`, common, '{}', (t) => t.includes('"OK"'), plain.child];
+    const poll: Route = ['contacts/isLockScreen', `${api}contacts/isLockScreen`, identity, '{}', isOk, service.child];
+    const filtered: Route = ['users/filtered (all)', `${api}users/filtered`, identity, '{"filterType":"all"}', (t) => isOk(t) && t.includes('"profileCode"'), service.child];
+    // The first list starts the list workers: the poll is measured in the service's usual state.
+    await post(filtered[1], identity, { filterType: 'all' });
+    const pollPair = await paired(poll, plainRoute);
+    const filteredR = await rounds(filtered);
 
     await startDate(api, common, identity);
     const track = JSON.stringify({ currentCoords: { latitude: 52.5219, longitude: 13.4132 } });
-    const [pollDateR, trackR] = await rounds([
-      ['contacts/isLockScreen (date)', poll[1], identity, '{}', (t) => t.includes('"blockedScreenType":"wowed"')],
-      ['contacts/wowed/last/track', `${api}contacts/wowed/last/track`, identity, track, (t) => isOk(t) && t.includes('"meTrack"')],
-    ]);
+    const trackPair = await paired(
+      ['contacts/wowed/last/track', `${api}contacts/wowed/last/track`, identity, track, (t) => isOk(t) && t.includes('"meTrack"'), service.child],
+      ['contacts/isLockScreen (date)', poll[1], identity, '{}', (t) => t.includes('"blockedScreenType":"wowed"'), service.child],
+    );
 
     const rows = [
-      row('contacts/isLockScreen ÷ plain Fastify POST', figure(pollR!), `plain ${figure(plainR!)}`, pollR!.rps / plainR!.rps, atLeast(0.8)),
-      row('contacts/wowed/last/track ÷ the poll, during a date', figure(trackR!), `poll ${figure(pollDateR!)}`, trackR!.rps / pollDateR!.rps, atLeast(0.7)),
-      row(`users/filtered p99 ÷ 100 ms, ${CONNECTIONS} connections, ${MEMBERS} members`, figure(filteredR!), '100 ms', filteredR!.p99 / 100, atMost(1)),
+      row('contacts/isLockScreen ÷ plain Fastify POST', figure(pollPair.subject), `plain ${figure(pollPair.anchor)}`, pollPair.ratio, atLeast(0.8)),
+      row('contacts/wowed/last/track ÷ the poll, during a date', figure(trackPair.subject), `poll ${figure(trackPair.anchor)}`, trackPair.ratio, atLeast(0.7)),
+      row(`users/filtered p99 ÷ 100 ms, ${CONNECTIONS} connections, ${MEMBERS} members`, figure(filteredR), '100 ms', filteredR.p99 / 100, atMost(1)),
     ];
-    return { results: [plainR!, pollR!, filteredR!, pollDateR!, trackR!], rows };
+    return { pairs: [pollPair, trackPair], filtered: filteredR, rows };
   } finally {
     for (const c of children) c.kill();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -174,14 +232,17 @@ export async function run(): Promise<BenchRow[]> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]!).href) {
-  const { results, rows } = await measureAll();
-  const base = results[0]!.rps;
-  console.log(`\n\n${CONNECTIONS} connections, ${SECONDS} s per route after a 1 s warm-up, median of ${ROUNDS} interleaved rounds, 127.0.0.1, ${MEMBERS} seeded members, load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores\n`);
-  console.log('route                           req/s     p50 ms   p99 ms   × plain   errors');
-  for (const r of results) {
-    console.log(
-      `${r.name.padEnd(30)} ${r.rps.toFixed(0).padStart(7)}   ${r.p50.toFixed(1).padStart(6)}   ${r.p99.toFixed(1).padStart(6)}   ${(r.rps / base).toFixed(2).padStart(6)}   ${r.errors + r.non2xx}`,
-    );
+  const { pairs, filtered, rows } = await measureAll();
+  console.log(`\n\n${CONNECTIONS} connections, ${SECONDS} s per route after a 1 s warm-up, ${ROUNDS} rounds, 127.0.0.1, ${MEMBERS} seeded members, load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores\n`);
+  const line = (r: Result, ratio = '') =>
+    `${r.name.padEnd(30)} ${r.rps.toFixed(0).padStart(7)}   ${r.p50.toFixed(1).padStart(6)}   ${r.p99.toFixed(1).padStart(6)}   ${r.cpuUs.toFixed(0).padStart(6)}   ${ratio.padStart(6)}   ${r.errors + r.non2xx}`;
+  console.log('route                           req/s     p50 ms   p99 ms   µs/req    ratio   errors');
+  for (const p of pairs) {
+    console.log(line(p.anchor));
+    console.log(line(p.subject, p.ratio.toFixed(2)));
+    const list = (ratios: number[]) => ratios.map((r) => r.toFixed(2)).join(' ');
+    console.log(`${''.padEnd(30)} rounds: ${list(p.ratios)} (req/s as seen: ${list(p.rpsRatios)})`);
   }
+  console.log(line(filtered));
   console.log(`\n${formatTable(rows)}`);
 }

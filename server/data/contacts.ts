@@ -63,6 +63,36 @@ export interface TrackView {
 
 export type ContactsData = ReturnType<typeof contactsData>;
 
+/** Kept views of members without a date, per connection: account id → its `seen_at`. */
+const freeViewsOf = new WeakMap<DB, Map<number, number>>();
+const FREE_VIEWS_MAX = 100_000;
+
+/**
+ * Most members poll without a date, and their view (no current date, the last seen time) changes
+ * only with a write of `seen_at` or `current_contact_id` in their own row. Such views are kept
+ * in memory, and temporary triggers on the service's connection, which makes every write, forget
+ * one at any such write, whoever makes it, before it commits or rolls back; the next poll reads it
+ * again. Read-only connections (the list workers) keep none.
+ */
+function freeViews(db: DB): Map<number, number> | undefined {
+  if (db.readonly) return undefined;
+  let views = freeViewsOf.get(db);
+  if (!views) {
+    const kept = new Map<number, number>();
+    db.function('forget_poll_view', (id: unknown) => {
+      kept.delete(Number(id));
+      return null;
+    });
+    db.exec(`
+      CREATE TEMP TRIGGER forget_poll_view_on_update AFTER UPDATE OF id, seen_at, current_contact_id ON main.accounts
+      BEGIN SELECT forget_poll_view(old.id), forget_poll_view(new.id); END;
+      CREATE TEMP TRIGGER forget_poll_view_on_delete AFTER DELETE ON main.accounts
+      BEGIN SELECT forget_poll_view(old.id); END;`);
+    freeViewsOf.set(db, (views = kept));
+  }
+  return views;
+}
+
 export function contactsData(db: DB) {
   const s = {
     insert: db.prepare(
@@ -158,11 +188,21 @@ export function contactsData(db: DB) {
     return statement;
   };
 
+  const free = freeViews(db);
+
   return {
     pollView(accountId: number): PollView | undefined {
+      const seenAt = free?.get(accountId);
+      if (seenAt !== undefined) return { seenAt };
       const r = s.poll.get(accountId) as [number, number | null, number | null, number | null, number | null] | undefined;
       if (!r) return undefined;
-      if (r[1] === null) return { seenAt: r[0] };
+      if (r[1] === null) {
+        if (free) {
+          if (free.size >= FREE_VIEWS_MAX) free.clear();
+          free.set(accountId, r[0]);
+        }
+        return { seenAt: r[0] };
+      }
       return { seenAt: r[0], date: { accepted: r[1] === 1, meetingAt: r[2]!, unread: r[3] === 1, feedbackGiven: r[4] === 1 } };
     },
     trackView(accountId: number): TrackView | undefined {

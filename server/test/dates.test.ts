@@ -177,6 +177,47 @@ describe('a wow date from invitation to feedback', () => {
   });
 });
 
+describe('the lock-screen poll of members without a date', () => {
+  type Member = Awaited<ReturnType<typeof member>>;
+  const poll = async (who: Member) => (await s.post('contacts/isLockScreen', {}, { as: who })).content.blockedScreenType;
+
+  it.each<[string, (ann: Member, bob: Member, contactId: string) => unknown]>([
+    ['the invited side accepts', (_ann, bob, contactId) => s.post('contacts/updateContact', { contactId, isAccepted: true, myCoords: near(3000) }, { as: bob })],
+    [
+      'any statement writes the rows',
+      (ann, bob, contactId) => {
+        s.services.db.prepare("UPDATE contacts SET state = 'accepted' WHERE id = ?").run(Number(contactId));
+        s.services.db.prepare('UPDATE accounts SET current_contact_id = ? WHERE id IN (?, ?)').run(Number(contactId), Number(ann.id), Number(bob.id));
+      },
+    ],
+  ])('see a date at the very next poll when %s', async (_how, start) => {
+    const ann = await member('ann@example.test');
+    const bob = await member('bob@example.test');
+    expect((await s.post('contacts/createNew', { receiverId: bob.id, myCoords: near(2000) }, { as: ann })).status).toBe('OK');
+    const contactId = (await s.post('contacts/findByUserId', { userId: ann.id }, { as: bob })).content.contactId as string;
+    for (const who of [ann, bob]) expect(await poll(who)).toBe('none');
+    await start(ann, bob, contactId);
+    for (const who of [ann, bob]) expect(await poll(who)).toBe('wowed');
+  });
+
+  it('write "seen" at most once a minute', async () => {
+    const ann = await member('ann@example.test');
+    const seenAt = () => (s.services.db.prepare('SELECT seen_at FROM accounts WHERE id = ?').pluck().get(Number(ann.id)) as number);
+    await poll(ann);
+    const first = seenAt();
+    s.clock.now += 30_000;
+    await poll(ann);
+    expect(seenAt()).toBe(first);
+    s.clock.now += 31_000;
+    await poll(ann);
+    expect(seenAt()).toBe(s.clock.now);
+    const written = s.clock.now;
+    s.clock.now += 1000;
+    await poll(ann);
+    expect(seenAt()).toBe(written);
+  });
+});
+
 describe('simulated members', () => {
   it('accept a few seconds after the invitation, greet, answer, walk, and give feedback', async () => {
     const ann = await member('ann@example.test');
