@@ -3,6 +3,7 @@ import { pointer } from '../../test/fakes/input.ts';
 import { installSkeleton, settle } from '../../test/fakes/skeleton.ts';
 import { createBar, type KindModules, type Template } from '../controllers/helpers/view/bar.ts';
 import { createEvents, type Events } from '../events.ts';
+import { initLanguage, LNG, setCurrentLanguage } from '../helpers/language.ts';
 import { createFooter } from './footer.ts';
 import { createHeader } from './header.ts';
 import { html } from 'lit-html';
@@ -230,20 +231,36 @@ describe('a bar asked for the kind it shows', () => {
     else expect(footer().querySelector<HTMLInputElement>('#message-text')!.value).toBe('');
   });
 
-  it('draws it anew in another language, or when another kind came between', async () => {
+  it('draws it anew when its texts change (the table arriving after a start without it), or when another kind came between', async () => {
     events.show_footer('footers/footerAccept');
     await loaded(footer(), '#accept-btn');
     const first = footer().firstElementChild;
-    document.documentElement.lang = 'ru';
-    events.show_footer('footers/footerAccept');
-    await settle();
-    const second = footer().firstElementChild;
-    expect(second).not.toBe(first);
-    events.show_footer(true);
-    events.show_footer('footers/footerAccept');
-    await loaded(footer(), '#accept-btn');
-    expect(footer().firstElementChild).not.toBe(second);
-    document.documentElement.lang = 'en';
+    let online = false;
+    const source = async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return '{"Accept": {"ru": "Принять"}}';
+    };
+    localStorage.setItem('currentLanguage', 'ru');
+    await initLanguage({ source, notice: vi.fn(), log: vi.fn() });
+    try {
+      // Without the table the texts are the English ones: nothing to draw anew.
+      events.show_footer('footers/footerAccept');
+      await settle();
+      expect(footer().firstElementChild).toBe(first);
+      online = true;
+      await vi.waitFor(() => expect(LNG('Accept')).toBe('Принять'));
+      events.show_footer('footers/footerAccept');
+      await settle();
+      const second = footer().firstElementChild;
+      expect(second).not.toBe(first);
+      expect(footer().querySelector('#accept-btn')!.textContent).toContain('Принять');
+      events.show_footer(true);
+      events.show_footer('footers/footerAccept');
+      await loaded(footer(), '#accept-btn');
+      expect(footer().firstElementChild).not.toBe(second);
+    } finally {
+      await setCurrentLanguage('en');
+    }
   });
 });
 

@@ -2,8 +2,8 @@
  * What the header and footer bars share: filling the bar with its standard content at once or
  * with a named kind, whose template loads later. A kind requested while a page is being placed
  * wins over the boolean request of the same placement, whichever arrives last; a later
- * placement's request supersedes it. The kind on show, asked for again in the same language,
- * keeps its elements: the bar says so to `filled`, which puts back what pages change in it.
+ * placement's request supersedes it. The kind on show, asked for again and drawing the same
+ * texts, keeps its elements: the bar says so to `filled`, which puts back what pages change in it.
  */
 import { nothing, render, type TemplateResult } from 'lit-html';
 import type { BarValue } from '../../../events.ts';
@@ -30,22 +30,35 @@ export interface BarOptions {
   report?(error: unknown): void;
 }
 
+const isTemplateResult = (value: unknown): value is TemplateResult =>
+  typeof value === 'object' && value !== null && '_$litType$' in value && 'strings' in value;
+
+/** Whether two renders of a template give the same markup and values, nested ones included. */
+function sameDrawing(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (isTemplateResult(a) && isTemplateResult(b)) return a.strings === b.strings && sameDrawing(a.values, b.values);
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((value, i) => sameDrawing(value, b[i]));
+  return false;
+}
+
 export function createBar(o: BarOptions) {
   const report = o.report ?? ((e: unknown) => console.error('[Bar]', e));
   let pending: { seq: number; placement: number } | undefined;
   let seq = 0;
   const kinds: KindModules = { ...o.kinds, [`./${o.standardName}.ts`]: () => Promise.resolve({ default: o.standard }) };
 
-  let drawn: { template: Template; lang: string } | undefined;
+  let drawn: TemplateResult | undefined;
 
   const fill = (template: Template, show: boolean): void => {
-    const lang = o.el.ownerDocument.documentElement.lang;
-    const kept = drawn?.template === template && drawn.lang === lang && !!o.el.firstElementChild;
+    const next = template();
+    // Kept only while it would draw the very same: another kind, another language, or the
+    // translation table arriving after a start without it all draw the bar anew.
+    const kept = !!drawn && sameDrawing(drawn, next) && !!o.el.firstElementChild;
     if (!kept) {
       // A fresh render, not an update: the title is written straight into the element.
       render(nothing, o.el);
-      render(template(), o.el);
-      drawn = { template, lang };
+      render(next, o.el);
+      drawn = next;
     }
     o.filled?.(kept);
     if (show) element.on(o.el);
