@@ -3,13 +3,15 @@
  * service serves the build (the `.br` or `.gz` copy beside a file when the browser accepts it, with
  * its `Content-Encoding`, and the service's caching: the page uncached, hashed assets for good,
  * pictures for a day; unknown paths answer the page, as a single-page app needs), and the
- * Chromium on PATH or at `CHROMIUM_PATH`, so that every part opens pages alike.
+ * Chromium on PATH or at `CHROMIUM_PATH`, so that every part opens pages alike; and the wait for
+ * a mark the app sets, which every part waits on alike.
  */
 import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { Page } from '@playwright/test';
 
 export const distDir = join(import.meta.dirname, '..', 'dist');
 
@@ -99,6 +101,34 @@ export async function withServer<T>(root: string, work: (origin: string) => Prom
   } finally {
     await served.close();
   }
+}
+
+/**
+ * Resolves with the time (page time) of the first `name` mark set at or after `since`, or with
+ * null after `timeoutMs`. The page is told to report the mark rather than polled for it: polling
+ * on every frame would keep a slowed CPU busy, lengthen the visits it times and cut short the
+ * idle periods that the app's prefetch waits for.
+ */
+export function markAfter(page: Page, name: string, since: number, timeoutMs = 60000): Promise<number | null> {
+  return page.evaluate(
+    ([mark, after, timeout]) =>
+      new Promise<number | null>((resolve) => {
+        // Marks set before the observer are handed to it too (`buffered`).
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName(mark).find((found) => found.startTime >= after);
+          if (!entry) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(entry.startTime);
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          resolve(null);
+        }, timeout);
+        observer.observe({ type: 'mark', buffered: true });
+      }),
+    [name, since, timeoutMs] as const,
+  );
 }
 
 /** The middle value (the mean of the two middle ones for an even count). */

@@ -9,7 +9,7 @@
  * `npm run bench:visits` runs it alone.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath, distDir, isMain, median, quietChromeFlags, withServer } from './serve.ts';
+import { chromiumPath, distDir, isMain, markAfter, median, quietChromeFlags, withServer } from './serve.ts';
 import { atMost, formatTable, ratioOver, row, type BenchRow } from './table.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -49,34 +49,6 @@ const visits: readonly Visit[] = [
   { screen: 'login', via: { tap: '#login-btn' } },
   { screen: 'introAbout', via: { fragment: '#introabout' } },
 ];
-
-/**
- * Resolves with the time (page time) of the first `name` mark set at or after `since`, or with
- * null after `timeoutMs`. The page is told to report the mark rather than polled for it: polling
- * on every frame would keep a slowed CPU busy, lengthen the visits it times and cut short the
- * idle periods that the app's prefetch waits for.
- */
-function markAfter(page: Page, name: string, since: number, timeoutMs = 60000): Promise<number | null> {
-  return page.evaluate(
-    ([mark, after, timeout]) =>
-      new Promise<number | null>((resolve) => {
-        // Marks set before the observer are handed to it too (`buffered`).
-        const observer = new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName(mark).find((found) => found.startTime >= after);
-          if (!entry) return;
-          observer.disconnect();
-          clearTimeout(timer);
-          resolve(entry.startTime);
-        });
-        const timer = setTimeout(() => {
-          observer.disconnect();
-          resolve(null);
-        }, timeout);
-        observer.observe({ type: 'mark', buffered: true });
-      }),
-    [name, since, timeoutMs] as const,
-  );
-}
 
 /** The time of the screen's mark set at or after `since`; an error when the screen never shows. */
 async function screenShown(page: Page, screen: string, since: number): Promise<number> {

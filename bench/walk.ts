@@ -18,6 +18,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { grown, liveListeners, total, watchListeners } from '../e2e/listenerWatch.ts';
 import { DEMO } from '../server/seed/index.ts';
+import { markAfter } from './serve.ts';
 import { atMost, formatTable, row, type BenchRow } from './table.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -378,7 +379,7 @@ export async function openWalk(): Promise<{ page: Page; cdp: CDPSession; close: 
     await page.waitForFunction(() => performance.getEntriesByName('screen:home').length > 0);
     // The app fetches and prepares the other screens while it is idle after start-up; the walks
     // begin once that is done, so that the first walk's heap holds no start-up work half done.
-    await page.waitForFunction(() => performance.getEntriesByName('prefetched').length > 0, undefined, { timeout: 60000 });
+    if ((await markAfter(page, 'prefetched', 0)) === null) throw new Error('The app did not finish its idle work within a minute');
     return { page, cdp, close };
   } catch (error) {
     await close();

@@ -41,9 +41,9 @@ function settled(load: () => Promise<unknown>): Promise<void> {
  * deadline leaves `IDLE_MARGIN_MS` and as long as the last start took (starting one adds its
  * module's style sheets and preload links, which on a slow phone takes longer than some idle
  * periods last), so the work stays inside the idle period; after a start longer than any idle
- * period, a whole period will do. A callback with no idle time at all
- * (a timer standing in, or a page that was never idle), or one coming `BUSY_PAGE_START_MS` after
- * the last start, still starts one. Resolves once every load has settled.
+ * period, a whole period will do. A callback with no idle time at all (a timer standing in, or a
+ * page that was never idle), or one coming `BUSY_PAGE_START_MS` after the last start, still
+ * starts one. Resolves once every load has settled.
  */
 export function inIdleBatches(loads: readonly (() => Promise<unknown>)[], timing: PrefetchTiming, size = PREFETCH_BATCH): Promise<void> {
   const rest = [...loads];
