@@ -32,6 +32,8 @@ export function textPageScreen(config: TextPageConfig): Screen {
     async render() {
       options.headerTitle = LNG(config.title);
       render(config.template(await longText(config.longText)), el);
+      // A page with a menu at its bottom pads the menu for the home bar instead of itself.
+      el.classList.toggle('page--bottom-bar', !!el.querySelector('.text-page__menu'));
     },
   };
 }

@@ -30,13 +30,25 @@ beforeEach(() => {
 describe.each([
   ['header', header, () => events.show_header(false)],
   ['footer', footer, () => events.show_footer(false)],
-])('the %s', (_name, bar, hide) => {
+])('the %s', (name, bar, hide) => {
   it('starts as a page without it leaves it: its standard content drawn, hidden', () => {
     const drawn = bar().innerHTML;
     expect(bar().querySelectorAll('button').length).toBeGreaterThan(0);
     expect(bar().classList.contains('hidden')).toBe(true);
     hide();
     expect(bar().innerHTML).toBe(drawn);
+  });
+
+  it('tells the page wrapper whether it is hidden, for the pages to pad the insets it leaves', async () => {
+    const wrapper = bar().parentElement!;
+    const mark = `without-${name}`;
+    expect(wrapper.classList.contains(mark)).toBe(true);
+    if (name === 'header') events.show_header('headers/headerTitleOnly', 'Messages');
+    else events.show_footer('footers/footerProfile');
+    await vi.waitFor(() => expect(bar().classList.contains('hidden')).toBe(false));
+    expect(wrapper.classList.contains(mark)).toBe(false);
+    hide();
+    expect(wrapper.classList.contains(mark)).toBe(true);
   });
 });
 

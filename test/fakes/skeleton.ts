@@ -1,7 +1,7 @@
 /** The page skeleton of index.html, for tests that place screens and bars. */
 export function installSkeleton(doc: Document = document): void {
   doc.body.innerHTML = `
-    <div class="page-wrapper">
+    <div class="page-wrapper without-header without-footer">
       <header id="header" class="header hidden"></header>
       <main id="pages" class="pages-container"></main>
       <footer id="footer" class="footer hidden"></footer>

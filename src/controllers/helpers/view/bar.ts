@@ -63,6 +63,9 @@ export function createBar(o: BarOptions) {
     o.filled?.(kept);
     if (show) element.on(o.el);
     else element.off(o.el);
+    // The page wrapper says which bars are hidden, for the pages' insets: a class of its own is
+    // far cheaper to style by than asking, for every page, whether the wrapper has a hidden bar.
+    o.el.parentElement?.classList.toggle(`without-${o.standardName}`, !show);
   };
   // The bar starts as a page without it leaves it, so that the first page placed finds the
   // standard content drawn and laid out, as every later page does, instead of drawing it then.
