@@ -85,16 +85,37 @@ describe('the line of an entry', () => {
 
   it('shows sex, measures and distance or contact date, each as plain text', async () => {
     usersList.getUsersInfo.mockReturnValue(
-      reply(entry(1, { profileCode: '<b>X</b>' }), entry(2, { distanceText: undefined, contactDate: '18.06 07:04' })),
+      reply(
+        entry(1, { profileCode: '<b>X</b>', membershipId: 'gold' }),
+        entry(2, { distanceText: undefined, contactDate: '18.06 07:04', membershipId: 'gold' }),
+        entry(3, { membershipId: 'gold' }),
+      ),
     );
     const screen = await show();
     expect(lineText(screen, 0)).toContain('<b>X</b>');
     expect(lineText(screen, 0)).toContain('Man · 31y/61kg/171cm - 1 km');
     expect(lineText(screen, 1)).toContain('Woman · 32y/62kg/172cm/18.06 07:04');
-    // Every line has its own player: no id repeats from one line to the next.
+    // Every line has its own player and its own badge: no id repeats from one line to the next.
     const ids = [...screen.el.querySelectorAll('[id]')].map((el) => el.id);
     expect(lineEls(screen)[1]!.querySelector('.play-stop-btn')).not.toBeNull();
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('draws the figure and the badge as pictures, one address per look shared by its lines', async () => {
+    usersList.getUsersInfo.mockReturnValue(reply(entry(1, { membershipId: 'gold' }), entry(2, { membershipId: 'gold' }), entry(3, { membershipId: 'silver' })));
+    const screen = await show();
+    const src = (line: number, selector: string) => lineEls(screen)[line]!.querySelector<HTMLImageElement>(selector)!.getAttribute('src')!;
+    const figures = [0, 1, 2].map((line) => src(line, 'img.body-figure'));
+    const badges = [0, 1, 2].map((line) => src(line, 'img.badge'));
+    expect(figures[0]).toBe(figures[2]);
+    expect(figures[1]).not.toBe(figures[0]);
+    expect(badges[0]).toBe(badges[1]);
+    expect(badges[2]).not.toBe(badges[0]);
+    const drawn = decodeURIComponent(badges[0]!.replace(/^data:image\/svg\+xml,/, ''));
+    expect(drawn).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(drawn).toMatch(/<linearGradient [^>]*id="badge-gold"/);
+    expect(drawn).toContain('fill="url(#badge-gold)"');
+    expect(lineEls(screen)[0]!.querySelector('svg.body-figure, svg.badge')).toBeNull();
   });
 
   it('draws the four warm statuses green and every other, the empty one too, red', async () => {

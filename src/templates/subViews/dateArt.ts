@@ -3,7 +3,7 @@
  * chips of the hair, eyes and skin swatches, and the membership badges. All are inline SVG
  * built from a few numbers per look, so they scale with the layout and need no downloads.
  */
-import { html, svg, type SVGTemplateResult } from 'lit-html';
+import { html, render, svg, type SVGTemplateResult } from 'lit-html';
 
 export type FigureSex = 'men' | 'lady';
 export type FigureSize = 's' | 'm' | 'l';
@@ -173,3 +173,24 @@ export function membershipBadge(level: string): SVGTemplateResult {
 
 /** A badge followed by a text, as a membership line or a checkbox label shows it. */
 export const badgeWithText = (level: string, text: string) => html`${membershipBadge(level)}<span>${text}</span>`;
+
+const pictureAddresses = new Map<string, string>();
+
+/**
+ * One of these pictures as an image address (a `data:` URL of its SVG), made once per `key`. A
+ * list that shows the same few pictures on every line draws them as images: one element each,
+ * drawn from one decoded picture, instead of a few dozen SVG elements per line to build, style,
+ * lay out and take down again. The picture's own ids (a badge's gradient) stay inside its image.
+ */
+export function pictureAddress(key: string, picture: () => SVGTemplateResult): string {
+  let address = pictureAddresses.get(key);
+  if (address === undefined) {
+    const holder = document.createElement('div');
+    render(picture(), holder);
+    const drawn = holder.querySelector('svg');
+    // lit's markers are comments, which an SVG document takes as they are.
+    address = drawn ? `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(drawn))}` : '';
+    pictureAddresses.set(key, address);
+  }
+  return address;
+}

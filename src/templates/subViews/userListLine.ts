@@ -8,7 +8,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { LNG } from '../../helpers/language.ts';
 import type { UserListEntry } from '../../storages/types.ts';
-import { buildIcon, membershipBadge, type FigureLook, type FigureSize } from './dateArt.ts';
+import { buildIcon, membershipBadge, pictureAddress, type FigureLook, type FigureSize } from './dateArt.ts';
 import { playerPanel, playStopToggle } from './mediaPlayer.ts';
 
 export type LineTemplate = 'userListLineInvitedSigned' | 'userListLineInvited' | 'messageListLine' | 'userListLine' | 'introUserListLine';
@@ -30,12 +30,18 @@ const shortLine = (entry: UserListEntry, template: LineTemplate) => {
 
 const BUILDS: Record<string, FigureSize> = { body1: 's', body2: 'm', body3: 'l' };
 
-/** The partner's figure by sex and build, with the membership badge on its corner. */
+/**
+ * The partner's figure by sex and build, with the membership badge on its corner; both are
+ * images, since a list repeats the same few on every line.
+ */
 const avatar = (entry: UserListEntry) => {
   const look: FigureLook = `${entry.sexId === 'man' ? 'men' : 'lady'}-${BUILDS[entry.bodyTypeId ?? ''] ?? 'm'}`;
+  const level = entry.membershipId;
   return html`<span class="user-line__figure">
-    <span class="user-line__avatar ${entry.sexId === 'man' ? 'is-man' : 'is-woman'}">${buildIcon(look)}</span>
-    ${entry.membershipId ? html`<span class="user-line__badge">${membershipBadge(entry.membershipId)}</span>` : nothing}
+    <span class="user-line__avatar ${entry.sexId === 'man' ? 'is-man' : 'is-woman'}"
+      ><img class="body-figure" src=${pictureAddress(`figure-${look}`, () => buildIcon(look))} alt=""
+    /></span>
+    ${level ? html`<span class="user-line__badge"><img class="badge" src=${pictureAddress(`badge-${level}`, () => membershipBadge(level))} alt="" /></span>` : nothing}
   </span>`;
 };
 
