@@ -1,7 +1,7 @@
 /**
  * The application shell in a real browser: falling back from an unknown fragment, an alert
  * raised on the bus and closed by the back key, a confirmation answered both ways over the page
- * it resumes, and the header and footer kinds.
+ * it resumes, the header and footer kinds, and the pages' safe-area insets beside the bars.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { placed } from './accountSteps.ts';
@@ -107,4 +107,21 @@ test('the header and footer show each kind they are asked for', async ({ page })
   await show(false, '', false);
   await expect(header).toBeHidden();
   await expect(footer).toBeHidden();
+});
+
+test('a page keeps clear of the notch and the home bar where no bar does, and a page with its own bottom bar lets that bar do it', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30, bottom: 34 } });
+  const padding = (selector: string) =>
+    page.locator(selector).evaluate((el) => [getComputedStyle(el).paddingTop, getComputedStyle(el).paddingBottom]);
+  // No bar at all: the page pads both insets itself.
+  await page.goto('/#login');
+  await placed(page, 'login');
+  expect(await padding('#login')).toEqual(['30px', '34px']);
+  // The header pads the top; the about page's menu, at its bottom, pads the home bar.
+  await page.goto('/#introabout');
+  await placed(page, 'introAbout');
+  await expect(page.locator('#header')).toBeVisible();
+  expect(await padding('.page-on-show')).toEqual(['0px', '0px']);
+  expect((await padding('.text-page__menu'))[1]).toBe('34px');
 });
