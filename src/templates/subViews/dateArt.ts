@@ -1,7 +1,8 @@
 /**
  * The drawn pictures of the date setup screens: the body figure in its six looks, the colour
- * chips of the hair, eyes and skin swatches, and the membership badges. All are inline SVG
- * built from a few numbers per look, so they scale with the layout and need no downloads.
+ * chips of the hair, eyes and skin swatches, and the membership badges. All are SVG built from
+ * a few numbers per look, so they scale with the layout and need no downloads: inline, or as an
+ * image where a list repeats them (`pictureAddress`).
  */
 import { html, render, svg, type SVGTemplateResult } from 'lit-html';
 
