@@ -15,6 +15,7 @@ import { navigation } from './navigation.ts';
 import { platform } from './platform/index.ts';
 import { loadMapHelper } from './shell.ts';
 import { appContext } from './storages/context.ts';
+import { loginInfoStorage } from './storages/localStorage.ts';
 import standardFooter from './templates/footers/footer.ts';
 import standardHeader from './templates/headers/header.ts';
 import { footerKinds } from './views/footer.ts';
@@ -47,16 +48,36 @@ export interface WarmUpPlaces {
   footer: HTMLElement;
 }
 
+/** The screens of a visitor without an account, besides the tour's: the way into an account. */
+const GUESTS_OWN: readonly string[] = ['login', 'registration', 'registrationResult', 'serviceTermsInfo'];
+
+/** Whose screen it is: a guest's (the tour and the way in), a member's, or both sides' (the dialogs). */
+export function screenSide(name: string): 'guest' | 'member' | 'both' {
+  if (name.startsWith('status/')) return 'both';
+  return name.startsWith('intro') || GUESTS_OWN.includes(name) ? 'guest' : 'member';
+}
+
+/**
+ * The order screens are warmed in: the visitor's own side first, then the dialogs both sides
+ * use, then the side the visitor cannot reach without logging in or out. On a slow phone the
+ * warm-up takes many seconds, and the screens a person can open next are ready soonest.
+ */
+export function warmingOrder(names: readonly string[], guest: boolean): string[] {
+  const own = guest ? 'guest' : 'member';
+  const rank = (name: string): number => (screenSide(name) === own ? 0 : screenSide(name) === 'both' ? 1 : 2);
+  return [...names].sort((a, b) => rank(a) - rank(b));
+}
+
 /** Every bar kind's warm-up, then every screen's: the bars serve most screens. */
 export function warmUps({ pages, header, footer }: WarmUpPlaces): WarmUp[] {
   const world = { store: appContext().store, fragment: () => navigation().current(), now: () => new Date() };
   const kinds = (standard: Template, globbed: KindModules) => [() => Promise.resolve({ default: standard }), ...Object.values(globbed)];
+  const guest = loginInfoStorage().loadFromLocalStorage() === undefined;
+  const screens = warmingOrder(Object.keys(screenModules), guest).filter((name) => !NOT_WARMED.includes(name));
   return [
     ...kinds(standardHeader, headerKinds).map((load) => barWarmUp(header, load)),
     ...kinds(standardFooter, footerKinds).map((load) => barWarmUp(footer, load)),
-    ...Object.entries(screenModules)
-      .filter(([name]) => !NOT_WARMED.includes(name))
-      .map(([, load]) => screenWarmUp(load, () => warmUpContext(world), pages, report)),
+    ...screens.map((name) => screenWarmUp(screenModules[name]!, () => warmUpContext(world), pages, report)),
   ];
 }
 

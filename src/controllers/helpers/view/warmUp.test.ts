@@ -4,7 +4,7 @@ import { watchListeners, type ListenerWatch } from '../../../../test/fakes/liste
 import { createFakeNavigation } from '../../../../test/fakes/navigation.ts';
 import { installSkeleton } from '../../../../test/fakes/skeleton.ts';
 import { flush } from '../../../../test/fakes/timers.ts';
-import { warmUps } from '../../../aheadOfUse.ts';
+import { screenSide, warmingOrder, warmUps } from '../../../aheadOfUse.ts';
 import { setNavigation } from '../../../navigation.ts';
 import type { PrefetchTiming } from './prefetchWhenIdle.ts';
 import type { Screen } from './screen.ts';
@@ -68,6 +68,30 @@ describe('a warm-up', () => {
     for (const warmUp of all) await warm(warmUp);
     expect(warn).not.toHaveBeenCalled();
     leftBehind();
+  });
+
+  it.each([
+    ['introAbout', 'guest'],
+    ['login', 'guest'],
+    ['serviceTermsInfo', 'guest'],
+    ['about', 'member'],
+    ['userList', 'member'],
+    ['status/alert', 'both'],
+  ] as const)('counts %s as a screen of the %s side', (name, side) => {
+    expect(name in screenModules).toBe(true);
+    expect(screenSide(name)).toBe(side);
+  });
+
+  it.each([
+    ['a guest', true, ['login', 'status/alert', 'userList']],
+    ['a member', false, ['userList', 'status/alert', 'login']],
+  ] as const)('warms for %s its own side first, then the dialogs, then the other side, leaving none out', (_who, guest, expected) => {
+    const names = Object.keys(screenModules);
+    const order = warmingOrder(names, guest);
+    expect([...order].sort()).toEqual([...names].sort());
+    expect([...expected].sort((a, b) => order.indexOf(a) - order.indexOf(b))).toEqual(expected);
+    const ranks = order.map((name) => ['guest', 'both', 'member'].indexOf(screenSide(name)));
+    expect(ranks).toEqual([...ranks].sort((a, b) => (guest ? a - b : b - a)));
   });
 
   it('lays out radio buttons out of every group, so that the choices of the page on show stay', async () => {
