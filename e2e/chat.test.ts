@@ -226,7 +226,11 @@ test('the chat opens at once while the date screen is still finding its position
     await expect
       .poll(() => page.evaluate(() => ((window as unknown as { releasePositions: () => void }).releasePositions(), performance.getEntriesByName('screen:wowReceived').length)))
       .toBe(2);
-    expect(await page.evaluate(() => location.hash)).toBe('#wowreceived');
+    // The date screen asks for its position again every 10 s, and on a slow run that can come
+    // before this check; each ask is let go too, so its dialog closes as a found position does.
+    await expect
+      .poll(() => page.evaluate(() => ((window as unknown as { releasePositions: () => void }).releasePositions(), location.hash)))
+      .toBe('#wowreceived');
     const seen = await fragments(page);
     expect(seen[seen.indexOf('#wowchat') + 1]).toBe('#wowreceived');
   } finally {
