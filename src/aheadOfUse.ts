@@ -63,9 +63,8 @@ export function screenSide(name: string): 'guest' | 'member' | 'both' {
  * warm-up takes many seconds, and the screens a person can open next are ready soonest.
  */
 export function warmingOrder(names: readonly string[], guest: boolean): string[] {
-  const own = guest ? 'guest' : 'member';
-  const rank = (name: string): number => (screenSide(name) === own ? 0 : screenSide(name) === 'both' ? 1 : 2);
-  return [...names].sort((a, b) => rank(a) - rank(b));
+  const sides = guest ? (['guest', 'both', 'member'] as const) : (['member', 'both', 'guest'] as const);
+  return sides.flatMap((side) => names.filter((name) => screenSide(name) === side));
 }
 
 /** Every bar kind's warm-up, then every screen's: the bars serve most screens. */
