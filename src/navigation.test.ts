@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createNavigation } from './navigation.ts';
 
 /**
- * The parts of a window that navigation uses, behaving as Chromium does: setting the fragment
- * adds an entry at once, while a step back is carried out in a later task, from the entry that
- * was current when it was asked for, dropping entries added in between; each step tells
- * `popstate` at once and, when the fragment changed, `hashchange` in a task of its own.
+ * The parts of a window that navigation uses, behaving as Chromium does: a history call changes
+ * the entries at once and tells nothing, while a step back is carried out in a later task, from
+ * the entry that was current when it was asked for, dropping entries added in between; each
+ * step tells `popstate` at once and, when the fragment changed, `hashchange` in a task of its own.
  */
 function browserWindow(start = '') {
   const entries: { hash: string; state: unknown }[] = [{ hash: start, state: null }];
@@ -13,6 +13,7 @@ function browserWindow(start = '') {
   const listeners: Record<string, Set<(event: unknown) => void>> = { hashchange: new Set(), popstate: new Set() };
   const fire = (type: string, event: unknown) => setTimeout(() => listeners[type]!.forEach((l) => l(event)), 0);
   const url = (hash: string) => `http://app.test/${hash}`;
+  const hashOf = (address: string) => (address.includes('#') ? address.slice(address.indexOf('#')) : '');
   const win = {
     location: {
       pathname: '/',
@@ -20,19 +21,8 @@ function browserWindow(start = '') {
       get hash() {
         return entries[index]!.hash;
       },
-      set hash(value: string) {
-        const hash = value === '' || value.startsWith('#') ? value : `#${value}`;
-        const old = entries[index]!.hash;
-        if (hash === old) return;
-        entries.splice(index + 1, entries.length, { hash, state: null });
-        index++;
-        fire('hashchange', { newURL: url(hash), oldURL: url(old) });
-      },
-      replace(address: string) {
-        const hash = address.includes('#') ? address.slice(address.indexOf('#')) : '';
-        const old = entries[index]!.hash;
-        entries[index] = { hash, state: null };
-        if (hash !== old) fire('hashchange', { newURL: url(hash), oldURL: url(old) });
+      get href() {
+        return url(entries[index]!.hash);
       },
     },
     history: {
@@ -41,7 +31,11 @@ function browserWindow(start = '') {
       },
       replaceState(state: unknown, _title: string, address?: string) {
         entries[index]!.state = structuredClone(state);
-        if (address !== undefined) entries[index]!.hash = address.includes('#') ? address.slice(address.indexOf('#')) : '';
+        if (address !== undefined) entries[index]!.hash = hashOf(address);
+      },
+      pushState(state: unknown, _title: string, address: string) {
+        entries.splice(index + 1, entries.length, { hash: hashOf(address), state: structuredClone(state) });
+        index++;
       },
       back() {
         win.history.go(-1);
@@ -60,6 +54,7 @@ function browserWindow(start = '') {
     },
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners[type]?.add(listener),
     removeEventListener: (type: string, listener: (event: unknown) => void) => listeners[type]?.delete(listener),
+    dispatchEvent: (event: Event) => listeners[event.type]?.forEach((l) => l(event)),
     setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
     clearTimeout: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
   };
@@ -78,6 +73,8 @@ describe('createNavigation', () => {
     nav.onChange((fragment) => seen.push(fragment));
     nav.navigate('#home');
     nav.navigate('#connectConfirm');
+    // Told in a later task, as the browser tells a fragment set, never inside the caller.
+    expect(seen).toEqual([]);
     await turns();
     nav.back();
     nav.navigate('#login');

@@ -87,6 +87,19 @@ export function createNavigation(win: Window = window, options: NavigationOption
     }
   });
 
+  // The app's own changes go through the history alone, each with its place in its state, and
+  // are told by a `hashchange` of their own in a later task, as the browser tells a fragment
+  // set: one history call instead of setting the fragment and then stamping its entry, and no
+  // scroll to an element that happens to carry the fragment's name.
+  const change = (next: string, push: boolean): void => {
+    const { pathname, search, href: oldURL } = win.location;
+    const state = { [POSITION]: position };
+    if (push) win.history.pushState(state, '', `${pathname}${search}${next}`);
+    else win.history.replaceState(state, '', `${pathname}${search}${next}`);
+    const newURL = win.location.href;
+    win.setTimeout(() => win.dispatchEvent(new HashChangeEvent('hashchange', { oldURL, newURL })), 0);
+  };
+
   const nav: Navigation = {
     navigate(fragment) {
       if (stepping !== undefined) {
@@ -94,16 +107,14 @@ export function createNavigation(win: Window = window, options: NavigationOption
         return;
       }
       const next = asFragment(fragment);
-      const here = nav.current();
-      if (next === here) return;
-      if (options.passing?.(here)) {
-        const { pathname, search } = win.location;
-        win.location.replace(`${pathname}${search}${next}`);
+      if (next === nav.current()) return;
+      // A passing dialog's entry is taken by what follows it.
+      if (options.passing?.(nav.current())) {
+        change(next, false);
       } else {
-        win.location.hash = next;
         position += 1;
+        change(next, true);
       }
-      stamp();
     },
     replace(fragment) {
       if (stepping !== undefined) {
