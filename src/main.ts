@@ -146,6 +146,7 @@ async function start(): Promise<void> {
     registry,
     sections,
     afterPaint: afterNextPaint,
+    timers: browserTimers,
     controlsBinder: () => binder ?? shell?.bindControls,
     status: createStatusView(sections.status),
     setBackFlag: historyHelper.setBackFlag,

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSkeleton, settle } from '../../../../test/fakes/skeleton.ts';
+import { createFakeTimers, flush, type FakeTimers } from '../../../../test/fakes/timers.ts';
 import { createDebug } from '../../../debug.ts';
 import { createEvents, type Events } from '../../../events.ts';
 import { ScreenRegistry } from './loader.ts';
 import type { DialogResult, Screen, ScreenOptions } from './screen.ts';
 import type { ScreenContext } from './screenContext.ts';
-import { alertFragment, createViewsHelper } from './views.ts';
+import { alertFragment, createViewsHelper, SLOW_CODE_MS } from './views.ts';
 
 type Hooks = Partial<Pick<Screen, 'leaveView' | 'destroy' | 'render' | 'painted' | 'pause' | 'resume'>>;
 
@@ -19,8 +20,9 @@ interface Setup {
 }
 
 function setup(
-  definitions: Record<string, { modal?: boolean; hooks?: Hooks; options?: Partial<ScreenOptions> }>,
-  extra: { unavailableScreen?: string; afterPaint?: () => Promise<void> } = {},
+  // `code` holds a screen's module back until it settles, as a slow network does.
+  definitions: Record<string, { modal?: boolean; hooks?: Hooks; options?: Partial<ScreenOptions>; code?: Promise<void> }>,
+  extra: { unavailableScreen?: string; afterPaint?: () => Promise<void>; timers?: FakeTimers } = {},
 ): Setup {
   installSkeleton();
   const events = createEvents();
@@ -28,25 +30,27 @@ function setup(
   const screens: Record<string, Screen> = {};
   const modules: Record<string, () => Promise<{ default: () => Screen }>> = {};
   for (const [name, def] of Object.entries(definitions)) {
-    modules[name] = async () => ({
-      default: () => {
-        const el = document.createElement('div');
-        el.className = name;
-        const screen: Screen = {
-          el,
-          options: { header: false, footer: false, headerTitle: '', menu: false, modal: !!def.modal, result: { name }, ...def.options },
-          initialize: () => log.push(`${name}.initialize`),
-          leaveView: () => (log.push(`${name}.leaveView`), def.hooks?.leaveView?.()),
-          destroy: () => (log.push(`${name}.destroy`), def.hooks?.destroy?.()),
-          render: () => (log.push(`${name}.render`), def.hooks?.render?.()),
-          painted: () => (log.push(`${name}.painted`), def.hooks?.painted?.()),
-          pause: () => (log.push(`${name}.pause`), def.hooks?.pause?.()),
-          resume: (result: DialogResult | undefined) => (log.push(`${name}.resume ${JSON.stringify(result)}`), def.hooks?.resume?.(result)),
-        };
-        screens[name] = screen;
-        return screen;
-      },
-    });
+    const create = (): Screen => {
+      const el = document.createElement('div');
+      el.className = name;
+      const screen: Screen = {
+        el,
+        options: { header: false, footer: false, headerTitle: '', menu: false, modal: !!def.modal, result: { name }, ...def.options },
+        initialize: () => log.push(`${name}.initialize`),
+        leaveView: () => (log.push(`${name}.leaveView`), def.hooks?.leaveView?.()),
+        destroy: () => (log.push(`${name}.destroy`), def.hooks?.destroy?.()),
+        render: () => (log.push(`${name}.render`), def.hooks?.render?.()),
+        painted: () => (log.push(`${name}.painted`), def.hooks?.painted?.()),
+        pause: () => (log.push(`${name}.pause`), def.hooks?.pause?.()),
+        resume: (result: DialogResult | undefined) => (log.push(`${name}.resume ${JSON.stringify(result)}`), def.hooks?.resume?.(result)),
+      };
+      screens[name] = screen;
+      return screen;
+    };
+    modules[name] = async () => {
+      await def.code;
+      return { default: create };
+    };
   }
   const backFlags: boolean[] = [];
   const missing: string[] = [];
@@ -489,6 +493,26 @@ describe('loader and alert events', () => {
     expect(views.overlay.has('status')).toBe(false);
     events.show_alert({ msg: 'a/b 100%', title: 'Attention', button: 'OK' });
     expect(log).toEqual(['status.show', 'status.hide', `navigate ${alertFragment({ msg: 'a/b 100%', title: 'Attention', button: 'OK' })}`]);
+  });
+
+  it.each([
+    { name: 'slow', arrives: SLOW_CODE_MS + 200, loader: ['status.show', 'status.hide'] },
+    { name: 'quick', arrives: SLOW_CODE_MS - 100, loader: [] },
+  ])('shows the loader while a screen\'s code is slow in coming, and only then ($name)', async ({ arrives, loader }) => {
+    const timers = createFakeTimers();
+    let release!: () => void;
+    const code = new Promise<void>((resolve) => (release = resolve));
+    const { views, log } = setup({ a: { code } }, { timers });
+    const placed = views.showView('a');
+    await timers.advanceAsync(arrives);
+    const shownMeanwhile = views.overlay.has('status');
+    release();
+    await flush();
+    expect(await placed).toBe('placed');
+    expect(shownMeanwhile).toBe(loader.length > 0);
+    expect(views.overlay.has('status')).toBe(false);
+    expect(log.filter((entry) => entry.startsWith('status.'))).toEqual(loader);
+    expect(timers.pending()).toEqual([]);
   });
 
   it('drops the overlay base class for one turn when a state is removed', async () => {

@@ -19,6 +19,7 @@ import { createActionMenuHelper } from './actionMenu.ts';
 import { findSections, OverlayState, Bindings, type ControlsBinder, type OverlayStateClass, type Presenter, type ViewContext } from './context.ts';
 import { createDialogHelper } from './dialog.ts';
 import { createDialogHelperWithDelay } from './dialogWithDelay.ts';
+import type { Timers } from '../../../storages/context.ts';
 import { ScreenMissingError, type ScreenRegistry } from './loader.ts';
 import type { RequestOptions, Screen } from './screen.ts';
 import { createViewHelper } from './view.ts';
@@ -47,6 +48,8 @@ export interface ViewsHelperDeps extends Omit<ViewContext, 'sections' | 'overlay
   controlsBinder?(): ControlsBinder | undefined;
   /** Told after each completed placement. */
   onPlaced?(name: string): void;
+  /** Times the wait for a screen's code, to show the loader while it is slow in coming. */
+  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   report?(error: unknown): void;
 }
 
@@ -56,6 +59,13 @@ export function alertFragment(alert: AlertRecord): string {
     encodeURIComponent(value === undefined || value === '' ? fallback : value);
   return `#alert/${segment(alert.msg, ' ')}/${segment(alert.title, ' ')}/${segment(alert.button, 'OK')}/${segment(alert.status, 'none')}`;
 }
+
+/**
+ * A screen whose code has not come this long after its request shows the loader until it has
+ * (a slow network before the idle prefetch got to it); quicker code shows nothing.
+ */
+export const SLOW_CODE_MS = 300;
+const LOADING = 'Loading the screen';
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
@@ -132,10 +142,26 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     await hook(dialog?.destroy && (() => dialog.destroy!()));
   }
 
+  async function loaderWhileSlow<T>(coming: Promise<T>): Promise<T> {
+    const { timers } = deps;
+    if (!timers) return coming;
+    let shown = false;
+    const timer = timers.setTimeout(() => {
+      shown = true;
+      views.showStatusDialog(LOADING);
+    }, SLOW_CODE_MS);
+    try {
+      return await coming;
+    } finally {
+      timers.clearTimeout(timer);
+      if (shown) views.showStatusDialog(false);
+    }
+  }
+
   async function place(presenter: Presenter, name: string, options: RequestOptions): Promise<Outcome> {
     let screen: Screen;
     try {
-      screen = await deps.registry.obtain(name);
+      screen = await loaderWhileSlow(deps.registry.obtain(name));
     } catch (error) {
       const standIn = deps.unavailableScreen;
       // Pages only: a stand-in keeps the fragment, so no route bounces back to it in a loop.
