@@ -145,7 +145,8 @@ export function seedDatabase(services: Services, extra: { members?: number } = {
       seen: now,
     });
     codes.add(DEMO.profileCode);
-    // The demo's own default time: tomorrow at 19:00 in the service's zone; search everything.
+    // The demo's own default time: tomorrow at 19:00 in the service's zone. It searches every
+    // age and kind of date, and bronze, the one status a member can choose.
     services.accounts.setTime(demoId, 'tomorrow', 19, 0, instantOf(now, tz, 1, 19, 0));
     db.prepare("UPDATE accounts SET limits_mask = ?, membership_id = 'bronze', membership_bit = 1, country_id = 'de' WHERE id = ?").run(
       toMask(LIMIT_IDS, LIMIT_IDS),
@@ -153,7 +154,7 @@ export function seedDatabase(services: Services, extra: { members?: number } = {
     );
     profile.setSearch(
       demoId,
-      { sex_id: 'man', age_mask: toMask(AGE_IDS, AGE_IDS), membership_mask: toMask(MEMBERSHIP_IDS, ['bronze', 'diamond']), limits_mask: toMask(LIMIT_IDS, LIMIT_IDS) },
+      { sex_id: 'man', age_mask: toMask(AGE_IDS, AGE_IDS), membership_mask: toMask(MEMBERSHIP_IDS, ['bronze']), limits_mask: toMask(LIMIT_IDS, LIMIT_IDS) },
       now,
     );
     for (const sim of SIMULATED) {

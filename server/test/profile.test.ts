@@ -19,6 +19,11 @@ describe('search preferences', () => {
     const login = await s.post('account/login', { id: 'new@example.test', password: 'secret-pw' });
     expect(login.content.hasSearchPreference).toBe(true);
   });
+
+  it("the seeded demo's are ones the client takes as they are: bronze is the only status a member can choose", async () => {
+    const prefs = await s.post('searchPreferences/loggedUser', {}, { as: await s.demo() });
+    expect(prefs.content).toMatchObject({ hasSearchPreference: true, searchMembershipIds: ['bronze'] });
+  });
 });
 
 describe('voice records', () => {
