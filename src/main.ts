@@ -9,7 +9,6 @@
 import './styles/main.css';
 import { createApp } from './app.ts';
 import { createHistoryHelper } from './controllers/helpers/history.ts';
-import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { browserTiming, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
@@ -22,7 +21,7 @@ import { afterNextPaint, nextTask } from './tasks.ts';
 import { ApplicationSettings } from './init.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import { setPlatform, type Platform } from './platform/index.ts';
-import { createNavigation, reloadFromStart, setNavigation, type Navigation } from './navigation.ts';
+import { createNavigation, setNavigation, type Navigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
 import { isPassingRoute } from './routersTable.ts';
 import { appContext, browserTimers } from './storages/context.ts';
@@ -42,17 +41,6 @@ function loadBridgeScript(): void {
 async function loadPlatform(isPhone: boolean): Promise<Platform> {
   if (isPhone) return (await import('./platform/phone/index.ts')).createPhonePlatform(window);
   return createBrowserPlatform(window);
-}
-
-/** A phone served by a development server restarts the app whenever a new build lands. */
-async function startDevelopmentReload(): Promise<void> {
-  const { reloadPollWanted, startReloadPoll } = await import('./startExtras.ts');
-  if (!reloadPollWanted(true)) return;
-  startReloadPoll({
-    fetchText: (url) => fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
-    reload: () => reloadFromStart(window),
-    setInterval: (handler, ms) => setInterval(handler, ms),
-  });
 }
 
 async function start(): Promise<void> {
@@ -75,7 +63,8 @@ async function start(): Promise<void> {
   const device = createDevice(platform.device);
   setDevice(device);
   installGlobalInput();
-  if (import.meta.env.MODE !== 'phone' && isPhone) void startDevelopmentReload();
+  // A phone served by a development server restarts the app whenever a new build lands.
+  if (import.meta.env.MODE !== 'phone' && isPhone) void import('./startExtras.ts').then((extras) => extras.startDevelopmentReload(window));
 
   const ready = device.isDeviceReady();
   if ((await waitForDevice(ready)) === 'unanswered') {
@@ -165,7 +154,6 @@ async function start(): Promise<void> {
       platform.splashScreen.hide();
     },
   });
-  installConnectConfirm(events, navigate);
   router = createAppRouter({ views, history: historyHelper, nav });
   if (__ZANTREL_TEST_HOOKS__) (window as unknown as Record<string, unknown>).__zantrel = { events, views, nav };
 

@@ -9,6 +9,7 @@ import './styles/shared.css';
 import { bindControls } from './controllers/helpers/controls.ts';
 import type { OverlayState, Sections } from './controllers/helpers/view/context.ts';
 import { keepFocusInDialogs } from './controllers/helpers/view/dialogFocus.ts';
+import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
 import type { ScreenStorages } from './controllers/helpers/view/screenContext.ts';
@@ -57,6 +58,8 @@ export async function startShell(deps: ShellDeps) {
     navigate: deps.navigate,
     fragment: deps.fragment,
   });
+  // Requests are the storages' own, so none can fail before this.
+  installConnectConfirm(deps.events, deps.navigate);
   // The push token is needed only after a login, and only the shell's screens lead there.
   const push = startPushNotification();
   const storages: ScreenStorages = {

@@ -3,6 +3,7 @@
  * app whenever a new build lands, when a development server serves the page to a phone; and
  * the notice of a start that cannot go on.
  */
+import { reloadFromStart } from './navigation.ts';
 import './styles/startFailure.css';
 
 export interface ReloadPollDeps {
@@ -27,6 +28,16 @@ export function startReloadPoll(deps: ReloadPollDeps): void {
       () => {},
     );
   }, 1000);
+}
+
+/** The reload poll of a phone's page served over the network, on the window's own means. */
+export function startDevelopmentReload(win: Window): void {
+  if (!reloadPollWanted(true, win.location)) return;
+  startReloadPoll({
+    fetchText: (url) => win.fetch(url, { cache: 'no-store' }).then((r) => (r.ok ? r.text() : Promise.reject(new Error(r.statusText)))),
+    reload: () => reloadFromStart(win),
+    setInterval: (handler, ms) => win.setInterval(handler, ms),
+  });
 }
 
 /** The poll runs only inside the phone bridge on a page served over the network. */

@@ -1,7 +1,7 @@
 /**
- * Connects failed requests to the connection dialog. Installed at start, before any request can
- * fail. Requests that fail while the dialog is open wait for the same answer, so none of them
- * is left pending.
+ * Connects failed requests to the connection dialog. Installed with the storages, before any of
+ * their requests can fail. Requests that fail while the dialog is open wait for the same answer,
+ * so none of them is left pending.
  */
 import type { Events } from '../../../events.ts';
 

@@ -142,26 +142,15 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     await hook(dialog?.destroy && (() => dialog.destroy!()));
   }
 
-  async function loaderWhileSlow<T>(coming: Promise<T>): Promise<T> {
-    const { timers } = deps;
-    if (!timers) return coming;
-    let shown = false;
-    const timer = timers.setTimeout(() => {
-      shown = true;
+  async function place(presenter: Presenter, name: string, options: RequestOptions): Promise<Outcome> {
+    let screen: Screen;
+    let slow = false;
+    const timer = deps.timers?.setTimeout(() => {
+      slow = true;
       views.showStatusDialog(LOADING);
     }, SLOW_CODE_MS);
     try {
-      return await coming;
-    } finally {
-      timers.clearTimeout(timer);
-      if (shown) views.showStatusDialog(false);
-    }
-  }
-
-  async function place(presenter: Presenter, name: string, options: RequestOptions): Promise<Outcome> {
-    let screen: Screen;
-    try {
-      screen = await loaderWhileSlow(deps.registry.obtain(name));
+      screen = await deps.registry.obtain(name);
     } catch (error) {
       const standIn = deps.unavailableScreen;
       // Pages only: a stand-in keeps the fragment, so no route bounces back to it in a loop.
@@ -171,6 +160,9 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
       report(error);
       if (error instanceof ScreenMissingError) deps.onMissingScreen(name);
       return 'missing';
+    } finally {
+      deps.timers?.clearTimeout(timer);
+      if (slow) views.showStatusDialog(false);
     }
     Object.assign(screen.options, options);
     const isPage = !screen.options.modal;
