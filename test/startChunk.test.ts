@@ -4,13 +4,15 @@
  * modules of the start chunk and the chunks it imports, and of what home brings beside them. Each
  * of the modules below comes later (with the rest of the shell, on first use, or ahead of use
  * once the app is idle); a change that pulls one into start-up, or into home, fails here with
- * the module's name and why it does not belong.
+ * the module's name and why it does not belong. The splash's bytes have a budget as well: a few
+ * dozen bytes too many pass every other test unseen.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Rollup } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { classicStackGzip, gzipSize } from '../bench/classic/stack.ts';
 
 type OutputChunk = Rollup.OutputChunk;
 
@@ -41,7 +43,7 @@ const homeOwn = [/\/src\/views\/home\.ts$/, /\/src\/templates\/home\.ts$/, /\/sr
  * those and the chunks that home's first request fetches beside them (`home`): home's own chunk
  * and the controls' binding, which start-up imports dynamically.
  */
-async function chunkModules(mode: string): Promise<{ start: string[]; home: string[]; hinted: string[]; tapCore: string[] }> {
+async function chunkModules(mode: string): Promise<{ start: string[]; home: string[]; hinted: string[]; tapCore: string[]; startGzip: number }> {
   const saved = { ...process.env };
   delete process.env.TEST_HOOKS;
   let output;
@@ -50,7 +52,8 @@ async function chunkModules(mode: string): Promise<{ start: string[]; home: stri
   } finally {
     process.env = saved;
   }
-  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((c): c is OutputChunk => c.type === 'chunk');
+  const files = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []));
+  const chunks = files.filter((c): c is OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set<OutputChunk>();
   const visit = (chunk: OutputChunk | undefined): void => {
@@ -61,6 +64,11 @@ async function chunkModules(mode: string): Promise<{ start: string[]; home: stri
   const modulesOf = (found: Set<OutputChunk>): string[] => [...found].flatMap((c) => c.moduleIds).map((id) => id.replace(/\?.*$/, ''));
   visit(chunks.find((c) => c.isEntry));
   const start = modulesOf(seen);
+  // What the splash fetches: the start chunks and their style sheets.
+  const startCss = new Set([...seen].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+  const startGzip =
+    [...seen].reduce((sum, c) => sum + gzipSize(c.code), 0) +
+    files.filter((f) => f.type === 'asset' && startCss.has(f.fileName)).reduce((sum, f) => sum + gzipSize(Buffer.from((f as Rollup.OutputAsset).source)), 0);
   const facade = (ending: string) => chunks.find((c) => c.facadeModuleId?.endsWith(ending));
   const homeChunk = facade('/src/views/home.ts');
   const controlsChunk = facade('/src/controllers/helpers/controls.ts');
@@ -70,7 +78,7 @@ async function chunkModules(mode: string): Promise<{ start: string[]; home: stri
   // The chunks V8 is told to compile whole when they load, and those that should be.
   const hinted = chunks.filter((c) => c.code.startsWith('//# allFunctionsCalledOnLoad\n')).map((c) => c.fileName);
   const tapCore = chunks.filter((c) => c.moduleIds.some((id) => /\/src\/(shell|controllers\/helpers\/controls)\.ts$/.test(id))).map((c) => c.fileName);
-  return { start, home: modulesOf(seen), hinted, tapCore };
+  return { start, home: modulesOf(seen), hinted, tapCore, startGzip };
 }
 
 const builds = new Map<string, ReturnType<typeof chunkModules>>();
@@ -100,4 +108,10 @@ describe.each(['production', 'phone'])('the start chunk of the %s build', (mode)
     expect(tapCore).toHaveLength(2);
     expect([...hinted].sort()).toEqual([...tapCore].sort());
   });
+});
+
+it('keeps the splash, JS and CSS gzipped, within a quarter of the classic hybrid stack', { timeout: 60_000 }, async () => {
+  const { startGzip } = await built('production');
+  expect(startGzip).toBeGreaterThan(0);
+  expect(startGzip).toBeLessThanOrEqual(classicStackGzip() / 4);
 });
