@@ -107,9 +107,10 @@ export function createNavigation(win: Window = window, options: NavigationOption
         return;
       }
       const next = asFragment(fragment);
-      if (next === nav.current()) return;
+      const here = nav.current();
+      if (next === here) return;
       // A passing dialog's entry is taken by what follows it.
-      if (options.passing?.(nav.current())) {
+      if (options.passing?.(here)) {
         change(next, false);
       } else {
         position += 1;

@@ -14,12 +14,12 @@
  * instead of queueing behind it. Page placements never take that lane.
  */
 import type { AlertRecord } from '../../../events.ts';
+import type { Timers } from '../../../storages/context.ts';
 import { QueueHelper } from '../queueHelper.ts';
 import { createActionMenuHelper } from './actionMenu.ts';
 import { findSections, OverlayState, Bindings, type ControlsBinder, type OverlayStateClass, type Presenter, type ViewContext } from './context.ts';
 import { createDialogHelper } from './dialog.ts';
 import { createDialogHelperWithDelay } from './dialogWithDelay.ts';
-import type { Timers } from '../../../storages/context.ts';
 import { ScreenMissingError, type ScreenRegistry } from './loader.ts';
 import type { RequestOptions, Screen } from './screen.ts';
 import { createViewHelper } from './view.ts';
