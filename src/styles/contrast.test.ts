@@ -90,6 +90,7 @@ const pairs: [label: string, text: Ref, background: Ref][] = [
   ['header title', ['.header', 'color'], ['.header', 'background']],
   ['header filter', ['.header .filter-btn', 'color'], ['.header', 'background']],
   ['header text button', ['.header', 'color'], ['.header .text-btn', 'background']],
+  ['header text button pressed', ['.header', 'color'], ['.header .text-btn.btn-green-clicked', 'background']],
   ['footer button', ['.footer-btn', 'color'], ['.footer', 'background']],
   ['footer button of the page on show', ['.footer-btn.active', 'color'], ['.footer', 'background']],
   ['footer single button', ['.b-footbar.buttons-1 .footer-btn', 'color'], ['.b-footbar.buttons-1 .footer-btn', 'background']],

@@ -138,11 +138,15 @@ describe('footer', () => {
     expect(input.value).toBe('');
   });
 
-  it('navigates from its buttons on touch start', async () => {
+  it('navigates from its buttons on touch start, showing their press look until the lift', async () => {
     events.show_footer('footers/footerProfile');
     await settle();
-    pointer(footer().querySelector('#settings-btn')!, 'pointerdown');
+    const settings = footer().querySelector<HTMLElement>('#settings-btn')!;
+    pointer(settings, 'pointerdown');
     expect(fragment).toBe('#systempreferences');
+    expect(settings.classList.contains('panel-dark-grey')).toBe(true);
+    pointer(settings, 'pointerup');
+    expect(settings.classList.contains('panel-dark-grey')).toBe(false);
   });
 });
 

@@ -78,9 +78,11 @@ export function createFooter({ el, events, placement, navigate, fragment }: Foot
     events.click_footerChatSubmitButton(input.value);
     input.value = '';
   };
+  // The buttons act on touch start, and what they lead to takes a while to draw: their press
+  // look is what the finger sees in the frame after it lands.
   const controls: Controls = {
-    '#accept-btn': { start: () => events.click_footerAcceptButton() },
-    '#send-btn': { start: submitChat },
+    '#accept-btn': { look: 'green', start: () => events.click_footerAcceptButton() },
+    '#send-btn': { look: 'green', start: submitChat },
   };
   // The keyboard's own send key (Enter on a desktop) sends as the button does.
   el.addEventListener('keydown', (event) => {
@@ -88,7 +90,7 @@ export function createFooter({ el, events, placement, navigate, fragment }: Foot
     event.preventDefault();
     submitChat();
   });
-  for (const [id, target] of Object.entries(navigation)) controls[`#${id}`] = { start: () => navigate(target) };
+  for (const [id, target] of Object.entries(navigation)) controls[`#${id}`] = { look: 'darkGrey', start: () => navigate(target) };
   bindControls(el, controls);
 
   events.show_footer((value) => void bar.show(value));

@@ -56,12 +56,14 @@ export function createHeader({ el, events, placement, back }: HeaderDeps) {
     };
   };
 
+  // Like the footer's, the buttons show their press look in the frame after the finger lands,
+  // ahead of what they lead to.
   bindControls(el, {
-    '#back-btn': { start: () => back() },
-    '#menu-btn': { start: () => events.click_headerMenuButton() },
-    '#woo-btn': { start: () => events.click_headerWooButton() },
-    '#chat-btn': { start: () => events.click_headerChatButton() },
-    '#checkplace-btn': { start: () => events.click_headerCheckPlaceButton() },
+    '#back-btn': { look: 'green', start: () => back() },
+    '#menu-btn': { look: 'green', start: () => events.click_headerMenuButton() },
+    '#woo-btn': { look: 'green', start: () => events.click_headerWooButton() },
+    '#chat-btn': { look: 'green', start: () => events.click_headerChatButton() },
+    '#checkplace-btn': { look: 'green', start: () => events.click_headerCheckPlaceButton() },
     '#all-filter-btn': filterPress(() => events.click_headerUserAllFilterButton()),
     '#online-filter-btn': filterPress(() => events.click_headerUserOnlineFilterButton()),
     '#invited-filter-btn': filterPress(() => events.click_headerUserInvitedFilterButton()),
