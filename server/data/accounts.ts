@@ -94,6 +94,13 @@ interface SessionEntry {
 
 export type AccountsData = ReturnType<typeof accountsData>;
 
+interface PositionReport {
+  lat: number;
+  lng: number;
+  at: number;
+  seen: boolean;
+}
+
 export function accountsData(db: DB) {
   const s = {
     insert: db.prepare(
@@ -167,6 +174,33 @@ export function accountsData(db: DB) {
     return found;
   };
 
+  // A phone on a date reports its position every few seconds, and a commit costs SQLite many
+  // times what the row does: the reports that come in during one turn of the event loop are
+  // written together, in one transaction at its end, and each is answered once that has
+  // committed. A member's later report in the same turn takes the place of the earlier one.
+  let reports = new Map<number, PositionReport>();
+  let reportsWritten: Promise<void> | undefined;
+  const writeReports = db.transaction((batch: Map<number, PositionReport>) => {
+    for (const [id, { lat, lng, at, seen }] of batch) {
+      if (seen) s.setPosition.run(lat, lng, at, at, id);
+      else s.setPositionOnly.run(lat, lng, at, id);
+    }
+  });
+  const writeAtTurnEnd = (): Promise<void> =>
+    new Promise((resolve, reject) =>
+      setImmediate(() => {
+        const batch = reports;
+        reports = new Map();
+        reportsWritten = undefined;
+        try {
+          writeReports(batch);
+          resolve();
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }),
+    );
+
   return {
     insert: (row: NewAccountRow): number => Number(s.insert.run(row).lastInsertRowid),
     byId: (id: number) => s.byId.get(id) as AccountRow | undefined,
@@ -207,10 +241,20 @@ export function accountsData(db: DB) {
     setTime: (id: number, dayType: string, hours: number, min: number, at: number) =>
       s.setTime.run(dayType, hours, min, at, id),
     setVoice: (id: number, file: string | null) => s.setVoice.run({ id, file }),
-    setPosition: (id: number, lat: number, lng: number, now: number) => s.setPosition.run(lat, lng, now, now, id),
-    /** A position report; "seen" is written too when `seen` is set. */
-    reportPosition: (id: number, lat: number, lng: number, now: number, seen: boolean) =>
-      seen ? s.setPosition.run(lat, lng, now, now, id) : s.setPositionOnly.run(lat, lng, now, id),
+    setPosition(id: number, lat: number, lng: number, now: number) {
+      // Written now, it is newer than a report of the same member still waiting for the turn's end.
+      reports.delete(id);
+      s.setPosition.run(lat, lng, now, now, id);
+    },
+    /**
+     * A position report, and "seen" with it when `seen` is set; settled once it is written, at
+     * the end of this turn of the event loop.
+     */
+    reportPosition(id: number, lat: number, lng: number, now: number, seen: boolean): Promise<void> {
+      const earlier = reports.get(id);
+      reports.set(id, { lat, lng, at: now, seen: seen || earlier?.seen === true });
+      return (reportsWritten ??= writeAtTurnEnd());
+    },
     touchSeen: (id: number, now: number) => s.touchSeen.run(now, id),
     setDevice: (id: number, token: string | null, type: string | null) => s.setDevice.run(token, type, id),
     setLoginState: (id: number, lang: string, now: number) => s.setLoginState.run(lang, now, id),

@@ -170,7 +170,8 @@ export function contactRoutes(api: Api): void {
   });
 
   // Every 10 s during a date: one read (the caller, the date, the partner's position) and one
-  // write, which is atomic on its own and comes after every check, so it needs no transaction.
+  // write, which is atomic on its own and comes after every check, so it needs no transaction;
+  // the answer goes once the write, grouped with the other reports of the moment, is done.
   api.op<{ currentCoords: { latitude: number; longitude: number } }>('contacts/wowed/last/track', {
     access: 'member',
     slim: 'session',
@@ -181,11 +182,11 @@ export function contactRoutes(api: Api): void {
       const date = contacts.trackView(me.id);
       if (!date || date.state !== 'accepted' || now >= date.meetingAt) throw new ServiceError('NO_DATE');
       const here = body.currentCoords;
-      accounts.reportPosition(me.id, here.latitude, here.longitude, now, now - date.seenAt > SEEN_WRITE_MS);
+      const written = accounts.reportPosition(me.id, here.latitude, here.longitude, now, now - date.seenAt > SEEN_WRITE_MS);
       const myDist = distanceM(here, date.meeting);
       const otherPos = date.partnerLat !== null && date.partnerLng !== null ? { latitude: date.partnerLat, longitude: date.partnerLng } : undefined;
       const otherDist = otherPos ? distanceM(otherPos, date.meeting) : undefined;
-      return {
+      const answer = {
         meTrack: { distPercentStep: progressStep(date.myStartDist, myDist), distText: distanceText(myDist, lang) },
         otherTrack: {
           distPercentStep: otherDist === undefined ? 1 : progressStep(date.partnerStartDist, otherDist),
@@ -193,6 +194,7 @@ export function contactRoutes(api: Api): void {
           profileCode: date.partnerCode,
         },
       };
+      return written.then(() => answer);
     },
   });
 }

@@ -138,12 +138,19 @@ describe('a wow date from invitation to feedback', () => {
     expect((await s.post('contacts/getById', { id: bobContact }, { as: bob })).content).toMatchObject({ statusText: 'missed', user: { hasAcceptDeclineButtons: false } });
   });
 
-  it('a position report keeps the position every time and "seen" at most once a minute, and only during the date', async () => {
+  /** Ann invites Bob, who accepts: their date is under way. */
+  const acceptedDate = async () => {
     const ann = await member('ann@example.test');
     const bob = await member('bob@example.test');
     await s.post('contacts/createNew', { receiverId: bob.id, myCoords: near(2000) }, { as: ann });
     const { contactId } = (await s.post('contacts/findByUserId', { userId: ann.id }, { as: bob })).content;
     await s.post('contacts/updateContact', { contactId, isAccepted: true, myCoords: near(3000) }, { as: bob });
+    return { ann, bob };
+  };
+  const positionOf = (who: { id: string }) => s.services.db.prepare('SELECT pos_lng FROM accounts WHERE id = ?').pluck().get(Number(who.id));
+
+  it('a position report keeps the position every time and "seen" at most once a minute, and only during the date', async () => {
+    const { ann, bob } = await acceptedDate();
     const row = () => s.services.db.prepare('SELECT pos_lng, pos_at, seen_at FROM accounts WHERE id = ?').get(Number(ann.id)) as { pos_lng: number; pos_at: number; seen_at: number };
 
     s.clock.now += 2 * 60000;
@@ -166,6 +173,27 @@ describe('a wow date from invitation to feedback', () => {
     const before = row();
     expect((await s.post('contacts/wowed/last/track', { currentCoords: near(10) }, { as: ann })).status).toBe('NO_DATE');
     expect(row()).toEqual(before);
+  });
+
+  it('writes the position reports that come together in one transaction, answering each once it is written', async () => {
+    const { ann, bob } = await acceptedDate();
+    const { accounts } = s.services;
+    const [a, b] = [Number(ann.id), Number(bob.id)];
+    const first = accounts.reportPosition(a, near(900).latitude, near(900).longitude, s.clock.now, false);
+    expect(accounts.reportPosition(b, near(800).latitude, near(800).longitude, s.clock.now, false)).toBe(first);
+    // Ann's second report of the moment replaces her first; Bob's position set at once outdates his report.
+    const second = accounts.reportPosition(a, near(700).latitude, near(700).longitude, s.clock.now, false);
+    accounts.setPosition(b, near(600).latitude, near(600).longitude, s.clock.now);
+    expect(positionOf(ann)).not.toBe(near(700).longitude);
+    await Promise.all([first, second]);
+    expect([positionOf(ann), positionOf(bob)]).toEqual([near(700).longitude, near(600).longitude]);
+
+    // A write that fails fails every report of its turn, and writes none of them.
+    s.services.db.exec(`CREATE TEMP TRIGGER refuse BEFORE UPDATE OF pos_lng ON accounts WHEN new.id = ${b} BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    const failed = [a, b].map((id) => accounts.reportPosition(id, near(100).latitude, near(100).longitude, s.clock.now, false));
+    await expect(Promise.all(failed)).rejects.toThrow('disk full');
+    expect([positionOf(ann), positionOf(bob)]).toEqual([near(700).longitude, near(600).longitude]);
+    expect((await s.post('contacts/wowed/last/track', { currentCoords: near(100) }, { as: bob })).status).toBe('INTERNAL');
   });
 
   it('incomplete setup or oneself cannot be invited', async () => {
