@@ -184,7 +184,10 @@ test('the date profile saves when left by a footer button or the back button, an
   await pause(page);
   await press(page.locator('#footer #messsage-btn'));
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#messagelist');
-  expect((await service<Record<string, unknown>>(page, 'searchPreferences/loggedUser')).searchLimitIds).toEqual(['limit1', 'limit2', 'limit3', 'limit4']);
+  // The fragment moves on touch start; the save on leaving follows it.
+  await expect
+    .poll(async () => (await service<Record<string, unknown>>(page, 'searchPreferences/loggedUser')).searchLimitIds)
+    .toEqual(['limit1', 'limit2', 'limit3', 'limit4']);
 });
 
 test('the meeting time sends midnight and noon as chosen and leads on as the setup requires', async ({ page }) => {

@@ -33,12 +33,26 @@ async function restsOn(page: Page, index: number): Promise<void> {
   await expect(page.locator('#home .home-dots .dot.active')).toHaveCount(1);
 }
 
+/** How many times the slider's scrolling has come to an end, counted from the call. */
+async function countScrollEnds(page: Page): Promise<() => Promise<number>> {
+  await slider(page).evaluate((el) => {
+    el.dataset.scrollEnds = '0';
+    el.addEventListener('scrollend', () => (el.dataset.scrollEnds = String(Number(el.dataset.scrollEnds) + 1)));
+  });
+  return () => slider(page).evaluate((el) => Number(el.dataset.scrollEnds));
+}
+
 test('turns every two seconds, one slide at a time, and comes round to the first', async ({ page }) => {
   await openHome(page);
   await restsOn(page, 0);
+  const scrollEnds = await countScrollEnds(page);
   for (const index of [1, 2, 3, 0]) {
+    const before = await scrollEnds();
     await page.clock.runFor(INTERVAL_MS);
     await restsOn(page, index);
+    // The next turn is counted from the end of this move's scrolling, which the browser tells
+    // in a task of its own once the slider has come to rest.
+    await expect.poll(scrollEnds).toBeGreaterThan(before);
   }
 });
 
