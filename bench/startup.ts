@@ -45,7 +45,7 @@ async function measure(origin: string, language: 'en' | 'ru', screen: string, fi
     const page = await browser.newPage();
     const encodings = new Set<string>();
     page.on('response', (response) => {
-      if (/\.(js|css)$/.test(new URL(response.url()).pathname)) encodings.add(response.headers()['content-encoding'] ?? 'identity');
+      if (/\.(js|css|json)$/.test(new URL(response.url()).pathname)) encodings.add(response.headers()['content-encoding'] ?? 'identity');
     });
     if (!first) {
       await page.addInitScript((lang) => {
@@ -60,7 +60,7 @@ async function measure(origin: string, language: 'en' | 'ru', screen: string, fi
     const fetched: Fetched[] = await page.evaluate((name) => {
       const shown = performance.getEntriesByName(`screen:${name}`)[0]!.startTime;
       return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.startTime <= shown && /\.(js|css)$/.test(new URL(entry.name).pathname))
+        .filter((entry) => entry.startTime <= shown && /\.(js|css|json)$/.test(new URL(entry.name).pathname))
         .map((entry) => ({ path: new URL(entry.name).pathname, encoded: entry.encodedBodySize, decoded: entry.decodedBodySize }));
     }, screen);
     const unique = [...new Map(fetched.map((f) => [f.path, f])).values()];
@@ -76,7 +76,8 @@ async function measure(origin: string, language: 'en' | 'ru', screen: string, fi
     for (const f of unique) {
       const source = readFileSync(join(distDir, f.path));
       const size = gzipSize(source);
-      if (f.path.endsWith('.js')) start.jsGzip += size;
+      // The translation table counts with the code, as it did when it was a module.
+      if (!f.path.endsWith('.css')) start.jsGzip += size;
       else start.cssGzip += size;
       start.wire.encoded += f.encoded;
       start.wire.decoded += f.decoded;

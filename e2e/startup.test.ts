@@ -66,7 +66,7 @@ test.describe('start-up', () => {
       await page.goto('/#splash');
       await placed(page, 'splash');
       const wanted = new Set(startFiles());
-      const allowed = (file: string) => wanted.has(file) || (language === 'ru' && /^lng-.*\.js$/.test(file));
+      const allowed = (file: string) => wanted.has(file) || (language === 'ru' && /^lng-.*\.json$/.test(file));
       const before = await fetched(page, 'screen:splash');
       expect(before.filter((file) => !allowed(file)), 'fetched before the splash was on show, though the splash does without them').toEqual([]);
       expect(before.filter((file) => wanted.has(file)).sort()).toEqual([...wanted].sort());
@@ -91,7 +91,7 @@ test.describe('start-up', () => {
       await page.goto(start);
       await placed(page, 'home');
       const wanted = new Set(startFiles());
-      const allowed = (file: string) => wanted.has(file) || homeOwn.test(file) || (language === 'ru' && /^lng-.*\.js$/.test(file));
+      const allowed = (file: string) => wanted.has(file) || homeOwn.test(file) || (language === 'ru' && /^lng-.*\.json$/.test(file));
       const before = await fetched(page, 'screen:home');
       expect(before.filter((file) => !allowed(file)), 'fetched before home was on show, though home does without them').toEqual([]);
       expect(before.filter((file) => /^(home|controls)-.*\.js$/.test(file)).map((file) => file.split('-')[0]).sort()).toEqual(['controls', 'home']);

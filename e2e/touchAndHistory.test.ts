@@ -98,7 +98,7 @@ test('a Russian table that fails to load shows English without a notice, and Rus
     notices.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.route('**/assets/lng-*.js', (route) => route.abort('internetdisconnected'));
+  await page.route('**/assets/lng-*.json', (route) => route.abort('internetdisconnected'));
   await page.addInitScript(() => {
     localStorage.setItem('firstAppStarted', 'true');
     localStorage.setItem('currentLanguage', 'ru');
@@ -108,7 +108,7 @@ test('a Russian table that fails to load shows English without a notice, and Rus
   await expect(page.locator('#login-btn')).toHaveText('Login');
   expect(notices).toEqual([]);
 
-  await page.unroute('**/assets/lng-*.js');
+  await page.unroute('**/assets/lng-*.json');
   await page.evaluate(() => (location.hash = '#registration'));
   await placed(page, 'registration');
   await page.goBack();

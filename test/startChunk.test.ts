@@ -31,7 +31,8 @@ const laterModules: [RegExp, string][] = [
   [/\/src\/controllers\/helpers\/view\/(screenModules|dialogFocus|bar|idleBatches)\.ts$/, 'part of the rest of the shell'],
   [/\/src\/shell\.ts$/, 'the rest of the shell'],
   [/\/src\/aheadOfUse\.ts$/, 'the list of what is fetched ahead of use, once the app is idle'],
-  [/\/src\/lng\//, 'the translation table, fetched only for Russian'],
+  // Its address alone may come along.
+  [/\/src\/lng\/(?!lng\.json\?url$)/, 'the translation table, fetched only for Russian'],
   [/\/node_modules\/(lit-html|spin\.js|keen-slider)\//, 'a library of the screens past the splash'],
 ];
 
@@ -61,7 +62,8 @@ async function chunkModules(mode: string): Promise<{ start: string[]; home: stri
     seen.add(chunk);
     for (const file of chunk.imports) visit(byFile.get(file));
   };
-  const modulesOf = (found: Set<OutputChunk>): string[] => [...found].flatMap((c) => c.moduleIds).map((id) => id.replace(/\?.*$/, ''));
+  // A file's address (`?url`) is told apart from the file itself.
+  const modulesOf = (found: Set<OutputChunk>): string[] => [...found].flatMap((c) => c.moduleIds).map((id) => id.replace(/\?(?!url$).*$/, ''));
   visit(chunks.find((c) => c.isEntry));
   const start = modulesOf(seen);
   // What the splash fetches: the start chunks and their style sheets.

@@ -3,6 +3,7 @@
  * English needs no table. Russian texts come from `lng/lng.json`, which is fetched only when
  * Russian is chosen.
  */
+import tableAddress from '../lng/lng.json?url';
 
 export type LanguageCode = 'en' | 'ru' | (string & {});
 export type Table = Record<string, Record<string, string> | undefined>;
@@ -15,9 +16,17 @@ let table: Table | undefined;
 let tableLoading: Promise<Table> | undefined;
 let notice: (text: string) => void = (text) => window.alert(text);
 let log: (text: string, error: unknown) => void = (text, error) => console.warn(text, error);
-let source: () => Promise<string> = () => import('../lng/lng.json?raw').then((module) => module.default);
 /** Whether the failure to load the table has been logged since the table was last in. */
 let failureLogged = false;
+/**
+ * The table is a file of its own, fetched when first needed: a fetch that failed leaves nothing
+ * behind, where a browser may keep a module that failed to arrive as failed for the page's life.
+ */
+let source = async (): Promise<string> => {
+  const response = await fetch(tableAddress);
+  if (!response.ok) throw new Error(`${tableAddress} answered ${response.status}`);
+  return response.text();
+};
 
 /** Removes the one-line comments that divide the table into sections, then parses it. */
 export function parseTable(source: string): Table {
@@ -142,7 +151,7 @@ export async function initLanguage(options: LanguageOptions = {}): Promise<void>
   if (current !== 'en') await loadTable().catch(() => {});
 }
 
-/** Fetches the translation table's module without reading it, ahead of a change of language. */
+/** Fetches the translation table without reading it, ahead of a change of language. */
 export function tableSource(): Promise<string> {
   return source();
 }
