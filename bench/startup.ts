@@ -36,6 +36,9 @@ interface Start {
   encodings: string[];
 }
 
+/** The code, the style sheets and the translation table. */
+const COUNTED = /\.(js|css|json)$/;
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** `first` opens `/` as a true first start (nothing stored); otherwise the screen's fragment on a later start. */
@@ -45,7 +48,7 @@ async function measure(origin: string, language: 'en' | 'ru', screen: string, fi
     const page = await browser.newPage();
     const encodings = new Set<string>();
     page.on('response', (response) => {
-      if (/\.(js|css|json)$/.test(new URL(response.url()).pathname)) encodings.add(response.headers()['content-encoding'] ?? 'identity');
+      if (COUNTED.test(new URL(response.url()).pathname)) encodings.add(response.headers()['content-encoding'] ?? 'identity');
     });
     if (!first) {
       await page.addInitScript((lang) => {
@@ -57,12 +60,13 @@ async function measure(origin: string, language: 'en' | 'ru', screen: string, fi
     await page.goto(`${origin}/${first ? '' : `#${screen}`}`);
     await page.waitForFunction((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen, { timeout: 15000 });
     // Only what was asked for before the screen was on show counts, not what came after it.
-    const fetched: Fetched[] = await page.evaluate((name) => {
+    const fetched: Fetched[] = await page.evaluate(([name, files]) => {
+      const counted = new RegExp(files);
       const shown = performance.getEntriesByName(`screen:${name}`)[0]!.startTime;
       return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.startTime <= shown && /\.(js|css|json)$/.test(new URL(entry.name).pathname))
+        .filter((entry) => entry.startTime <= shown && counted.test(new URL(entry.name).pathname))
         .map((entry) => ({ path: new URL(entry.name).pathname, encoded: entry.encodedBodySize, decoded: entry.decodedBodySize }));
-    }, screen);
+    }, [screen, COUNTED.source] as const);
     const unique = [...new Map(fetched.map((f) => [f.path, f])).values()];
     const start: Start = {
       label: `${language}: ${first ? `${screen}, first start from /` : screen}`,

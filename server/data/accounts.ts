@@ -187,19 +187,12 @@ export function accountsData(db: DB) {
     }
   });
   const writeAtTurnEnd = (): Promise<void> =>
-    new Promise((resolve, reject) =>
-      setImmediate(() => {
-        const batch = reports;
-        reports = new Map();
-        reportsWritten = undefined;
-        try {
-          writeReports(batch);
-          resolve();
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      }),
-    );
+    new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
+      const batch = reports;
+      reports = new Map();
+      reportsWritten = undefined;
+      writeReports(batch);
+    });
 
   return {
     insert: (row: NewAccountRow): number => Number(s.insert.run(row).lastInsertRowid),
