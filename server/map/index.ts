@@ -1,7 +1,8 @@
 /**
- * The local map service (DESIGN.md, "Maps without the network"): at the map library's path it
- * serves our own library, built once from `standin/` with the gazetteer inside, so that the
- * client loads it exactly as it would load the hosted one; beside it, the venue pictures.
+ * The local map service, so that the app's maps work without the network: at the map library's
+ * path it serves our own library, built once from `standin/` with the gazetteer inside, so that
+ * the client loads it exactly as it would load the hosted one (a release build points the map
+ * host setting at the real one); beside it, the venue pictures.
  */
 import path from 'node:path';
 import { build } from 'esbuild';
