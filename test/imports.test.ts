@@ -6,8 +6,8 @@
  * side imports the other, and a screen module takes nothing but screens from another one. Every
  * relative import counts: static, dynamic, re-exports, the bundler's globs and `import type`.
  * Style sheets, texts and data files (the translation table among them) import nothing, so they
- * are not layered.
- * A module that fits no row fails as well, so that a new folder is placed before it is used.
+ * are not layered. A module that fits no row fails as well, so that a new folder is placed
+ * before it is used.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -326,12 +326,11 @@ const chainText = (chain: string[]) => chain.join(' -> ');
 function typeOnlyCycles(graph: Graph): string[] {
   const runtime = new Set(cyclesOf(graph.modules, graph.edges.filter((e) => !e.typeOnly)).map(chainText));
   const valueStep = new Set(graph.edges.filter((e) => !e.typeOnly).map((e) => `${e.from} ${e.to}`));
-  return cyclesOf(graph.modules, graph.edges)
-    .filter((chain) => !runtime.has(chainText(chain)))
-    .map((chain) => {
-      const typeSteps = chain.slice(1).flatMap((to, i) => (valueStep.has(`${chain[i]} ${to}`) ? [] : [`${chain[i]} -> ${to}`]));
-      return `${chainText(chain)} (type only: ${typeSteps.join(', ')})`;
-    });
+  return cyclesOf(graph.modules, graph.edges).flatMap((chain) => {
+    const typeSteps = chain.slice(1).flatMap((to, i) => (valueStep.has(`${chain[i]} ${to}`) ? [] : [`${chain[i]} -> ${to}`]));
+    // A ring of value imports alone is a runtime cycle, reported as such.
+    return typeSteps.length === 0 || runtime.has(chainText(chain)) ? [] : [`${chainText(chain)} (type only: ${typeSteps.join(', ')})`];
+  });
 }
 
 const globMatchers = layers.flatMap((layer) => layer.paths.map((p) => ({ layer, pattern: p, test: globToRegExp(p) })));
