@@ -10,7 +10,6 @@ export interface ClientSettings {
   /** Application key sent as X-ZUMO-APPLICATION; the development service reads the same variable. */
   appKey: string;
   analyticsTrackerId: string;
-  pushSenderId: string;
   /** Origin that serves the map script; empty means the origin that served the page. */
   mapHost: string;
   /** Key the map library expects in its address; empty sends none (the local map needs none). */
@@ -41,7 +40,6 @@ export const developmentDefaults = {
   APP_KEY: 'ZantrelDevelopmentKey00000000000',
   DRAVELION_URL: '',
   ANALYTICS_TRACKER_ID: 'UA-00000000-0',
-  PUSH_SENDER_ID: '000000000000',
   MAP_HOST: '',
   MAP_API_KEY: '',
   LOG_POST_ADDRESS: 'http://127.0.0.1:8181/log',
@@ -71,7 +69,6 @@ export function clientSettings(env: Env = process.env): ClientSettings {
     serviceBaseUrl: base,
     appKey: appKey(env),
     analyticsTrackerId: text(env, 'ANALYTICS_TRACKER_ID'),
-    pushSenderId: text(env, 'PUSH_SENDER_ID'),
     mapHost: text(env, 'MAP_HOST').replace(/\/$/, ''),
     mapApiKey: text(env, 'MAP_API_KEY'),
     debug: {

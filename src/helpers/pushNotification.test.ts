@@ -1,40 +1,48 @@
 import { describe, expect, it } from 'vitest';
 import { createEvents, type AlertRecord } from '../events.ts';
 import type { PlatformName } from '../init.ts';
-import type { AndroidPushEvent, IosPushEvent, Push } from '../platform/types.ts';
+import type { Push, PushEvents, PushNotificationRecord } from '../platform/types.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { createPushNotification, PC_DEVICE_TOKEN } from './pushNotification.ts';
 
-function setUp(platformName: PlatformName, registration: { android?: Promise<void>; ios?: Promise<string> } = {}) {
+/** A push service that records each `init` and lets the test send the last registration's events. */
+function setUp(platformName: PlatformName) {
   const events = createEvents();
   const log: string[] = [];
   const alerts: AlertRecord[] = [];
   events.show_alert((a) => alerts.push(a));
   events.show_loader((v) => log.push(`loader:${String(v)}`));
-  let androidCallback: ((e: AndroidPushEvent) => void) | undefined;
-  let iosCallback: ((e: IosPushEvent) => void) | undefined;
+  type Listeners = { [K in keyof PushEvents]: ((data: PushEvents[K]) => void)[] };
+  let listeners: Listeners | undefined;
   const push: Push = {
     available: true,
-    registerAndroid(senderId, onEvent) {
-      log.push(`registerAndroid:${senderId}`);
-      androidCallback = onEvent;
-      return registration.android ?? Promise.resolve();
+    init(options) {
+      log.push(`init:${JSON.stringify(options)}`);
+      const own: Listeners = { registration: [], notification: [], error: [] };
+      listeners = own;
+      return {
+        on: (event, listener) => void own[event].push(listener),
+        setApplicationIconBadgeNumber: (count) => log.push(`badge:${count}`),
+      };
     },
-    registerIos(onEvent) {
-      log.push('registerIos');
-      iosCallback = onEvent;
-      return registration.ios ?? new Promise(() => {});
-    },
-    setBadge: (badge) => log.push(`badge:${badge}`),
+  };
+  const emit = <K extends keyof PushEvents>(event: K, data: PushEvents[K]): void => {
+    for (const listener of listeners![event]) listener(data);
   };
   const pushNotification = createPushNotification({
     platformName,
     push,
     audio: { playSound: (name) => log.push(`sound:${name}`) },
     events,
-    senderId: '123456789012',
   });
-  return { pushNotification, log, alerts, android: (e: AndroidPushEvent) => androidCallback!(e), ios: (e: IosPushEvent) => iosCallback!(e) };
+  return {
+    pushNotification,
+    log,
+    alerts,
+    register: (registrationId: string) => emit('registration', { registrationId }),
+    notify: (data: PushNotificationRecord) => emit('notification', data),
+    fail: (message: string) => emit('error', new Error(message)),
+  };
 }
 
 function watch(promise: Promise<string>) {
@@ -51,16 +59,16 @@ describe('PushNotification registration', () => {
     expect(log).toEqual(['loader:Getting device identity.', 'loader:false']);
   });
 
-  it('on Android registers with the sender id; the token comes with a registered event', async () => {
-    const { pushNotification, log, android } = setUp('Android');
-    expect(log).toEqual(['registerAndroid:123456789012']);
+  it('on Android registers for Android alone; the token comes with a registration', async () => {
+    const { pushNotification, log, register } = setUp('Android');
+    expect(log).toEqual(['init:{"android":{}}']);
     const state = watch(pushNotification.getDeviceToken());
-    android({ event: 'registered', regid: '' });
+    register('');
     await flush();
     expect(state.token).toBeUndefined();
-    expect(log).toEqual(['registerAndroid:123456789012', 'loader:Getting device identity.']);
-    android({ event: 'registered', regid: 'reg-1' });
-    android({ event: 'registered', regid: 'reg-2' });
+    expect(log).toEqual(['init:{"android":{}}', 'loader:Getting device identity.']);
+    register('reg-1');
+    register('reg-2');
     await flush();
     expect(state.token).toBe('reg-1');
     // Known token: shown and hidden at once, same token.
@@ -72,54 +80,64 @@ describe('PushNotification registration', () => {
   it.each([
     ['IMobile' as const],
     ['IMobile7' as const],
-  ])('on %s the registration delivers the token', async (name) => {
-    const { pushNotification, log } = setUp(name, { ios: Promise.resolve('apns-token') });
-    expect(log).toEqual(['registerIos']);
+  ])('on %s asks for alert, badge and sound; the registration delivers the token', async (name) => {
+    const { pushNotification, log, register } = setUp(name);
+    expect(log).toEqual(['init:{"ios":{"alert":true,"badge":true,"sound":true}}']);
+    register('apns-token');
     expect(await pushNotification.getDeviceToken()).toBe('apns-token');
   });
 
   it.each([
-    ['Android' as const, () => ({ android: Promise.reject<void>('SERVICE_NOT_AVAILABLE') })],
-    ['IMobile' as const, () => ({ ios: Promise.reject<string>('denied') })],
-  ])('a failed registration on %s alerts "error = …"', async (name, registration) => {
-    const { alerts } = setUp(name, registration());
+    ['Android' as const, 'SERVICE_NOT_AVAILABLE'],
+    ['IMobile' as const, 'denied'],
+  ])('a failed registration on %s alerts "error = …" once and brings no token', async (name, message) => {
+    const { pushNotification, alerts, register, fail } = setUp(name);
+    fail(message);
+    fail(message);
+    register('too-late');
+    const state = watch(pushNotification.getDeviceToken());
     await flush();
     expect(alerts).toHaveLength(1);
     expect(alerts[0]!.title).toBe('Error');
     expect(alerts[0]!.msg).toMatch(/^error = (SERVICE_NOT_AVAILABLE|denied)$/);
+    expect(state.token).toBeUndefined();
   });
 });
 
 describe('PushNotification events', () => {
-  it('Android: a message goes to the handler when one is set; errors and unknown events alert', () => {
-    const { pushNotification, alerts, android } = setUp('Android');
+  it('Android: a message goes to the handler when one is set; an error once registered alerts', () => {
+    const { pushNotification, alerts, register, notify, fail } = setUp('Android');
+    register('reg-1');
     const messages: (string | undefined)[] = [];
-    android({ event: 'message', payload: { message: 'ignored' } });
+    notify({ message: 'ignored' });
     pushNotification.setOnMessage((m) => messages.push(m));
-    android({ event: 'message', payload: { message: 'A date is waiting' } });
-    android({ event: 'error', msg: 'boom' });
-    android({ event: 'something' });
+    notify({ message: 'A date is waiting', title: 'Zantrel', additionalData: { foreground: true, coldstart: false } });
+    fail('boom');
     expect(messages).toEqual(['A date is waiting']);
-    expect(alerts).toEqual([
-      { msg: 'error: boom', title: 'Error' },
-      { msg: 'EVENT -> Unknown, an event was received and we do not know what it is', title: 'Error' },
-    ]);
+    expect(alerts).toEqual([{ msg: 'error: boom', title: 'Error' }]);
+  });
+
+  it('iOS: an error once registered shows nothing', () => {
+    const { alerts, register, fail } = setUp('IMobile');
+    register('apns-token');
+    fail('boom');
+    expect(alerts).toEqual([]);
   });
 
   it('iOS: alert, handler, sound and badge, in this order', () => {
-    const { pushNotification, log, alerts, ios } = setUp('IMobile');
+    const { pushNotification, log, alerts, notify } = setUp('IMobile');
     pushNotification.setOnMessage((m) => log.push(`message:${m}`));
     log.length = 0;
-    ios({ alert: 'Hello', sound: 'beep.wav', badge: 3 });
+    notify({ message: 'Hello', sound: 'beep.wav', count: 3 });
     expect(alerts).toEqual([{ msg: 'Hello', title: 'Notification' }]);
     expect(log).toEqual(['message:Hello', 'sound:beep.wav', 'badge:3']);
   });
 
   it('iOS: a message without alert still alerts, empty, then plays and badges', () => {
-    const { pushNotification, log, alerts, ios } = setUp('IMobile');
+    const { pushNotification, log, alerts, notify } = setUp('IMobile');
     pushNotification.setOnMessage((m) => log.push(`message:${m}`));
     log.length = 0;
-    ios({ sound: 'beep.wav', badge: '1' });
+    notify({ sound: 'beep.wav', count: '1' });
     expect(alerts).toEqual([{ msg: '', title: 'Notification' }]);
     expect(log).toEqual(['sound:beep.wav', 'badge:1']);
   });

@@ -7,8 +7,7 @@
 import { events as appEvents, type Events } from '../events.ts';
 import { ApplicationSettings, type PlatformName } from '../init.ts';
 import { platform as appPlatform } from '../platform/index.ts';
-import type { AndroidPushEvent, Audio, IosPushEvent, Push } from '../platform/types.ts';
-import { settings } from '../settings.ts';
+import type { Audio, Push, PushNotificationRecord, PushOptions, PushRegistration } from '../platform/types.ts';
 import { lazy } from '../storages/lazy.ts';
 
 export const PC_DEVICE_TOKEN = 'The app is running on PC';
@@ -18,8 +17,6 @@ export type MessageHandler = (message?: string) => void;
 export interface PushNotification {
   getDeviceToken(): Promise<string>;
   setOnMessage(handler: MessageHandler | undefined): void;
-  onNotificationGCM(event: AndroidPushEvent): void;
-  onNotificationAPN(event: IosPushEvent): void;
 }
 
 export interface PushDeps {
@@ -27,7 +24,16 @@ export interface PushDeps {
   push: Push;
   audio: Pick<Audio, 'playSound'>;
   events: Events;
-  senderId: string;
+}
+
+/** How one platform registers, and what it makes of what its registration reports. */
+interface PlatformPush {
+  options: PushOptions;
+  /** Whether a registration's id is the device token. */
+  isToken(registrationId: string): boolean;
+  onNotification(data: PushNotificationRecord, registration: PushRegistration): void;
+  /** An error once the phone is registered; an error before that fails the registration. */
+  onLaterError(error: Error): void;
 }
 
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
@@ -48,6 +54,54 @@ export function createPushNotification(deps: PushDeps): PushNotification {
     events.show_alert({ msg: `error = ${String(error)}`, title: 'Error' });
   };
 
+  const android: PlatformPush = {
+    // The sender id reaches Firebase through the app's google-services.json, not through init.
+    options: { android: {} },
+    // An empty id is no token yet; a later registration may bring one.
+    isToken: (registrationId) => !isEmpty(registrationId),
+    onNotification: (data) => onMessage?.(data.message),
+    onLaterError: (error) => events.show_alert({ msg: `error: ${error.message}`, title: 'Error' }),
+  };
+
+  const ios: PlatformPush = {
+    options: { ios: { alert: true, badge: true, sound: true } },
+    isToken: () => true,
+    onNotification(data, registration) {
+      events.show_alert({ msg: data.message ?? '', title: 'Notification' });
+      if (!isEmpty(data.message)) onMessage?.(data.message);
+      if (!isEmpty(data.sound)) deps.audio.playSound(data.sound!);
+      if (!isEmpty(data.count)) registration.setApplicationIconBadgeNumber(Number(data.count));
+    },
+    // Once the token is known, iOS has nothing to show for an error.
+    onLaterError: () => {},
+  };
+
+  const register = (platform: PlatformPush): void => {
+    let registration: PushRegistration;
+    try {
+      registration = deps.push.init(platform.options);
+    } catch (error) {
+      // Told after creation, as the plugin's own failures are, not in the middle of start-up.
+      queueMicrotask(() => registrationFailed(error));
+      return;
+    }
+    // The first error before any registration fails it, and a failed registration brings no token.
+    let registered = false;
+    let failed = false;
+    registration.on('registration', ({ registrationId }) => {
+      registered = true;
+      if (!failed && platform.isToken(registrationId)) settleToken?.(registrationId);
+    });
+    registration.on('notification', (data) => platform.onNotification(data, registration));
+    registration.on('error', (error) => {
+      if (registered) platform.onLaterError(error);
+      else if (!failed) {
+        failed = true;
+        registrationFailed(error.message);
+      }
+    });
+  };
+
   const instance: PushNotification = {
     getDeviceToken() {
       if (deps.platformName === 'PC') settleToken?.(PC_DEVICE_TOKEN);
@@ -60,39 +114,10 @@ export function createPushNotification(deps: PushDeps): PushNotification {
     setOnMessage(handler) {
       onMessage = handler;
     },
-    onNotificationGCM(event) {
-      switch (event.event) {
-        case 'registered':
-          if (!isEmpty(event.regid)) settleToken?.(event.regid!);
-          break;
-        case 'message':
-          onMessage?.(event.payload?.message);
-          break;
-        case 'error':
-          events.show_alert({ msg: `error: ${String(event.msg ?? '')}`, title: 'Error' });
-          break;
-        default:
-          events.show_alert({
-            msg: 'EVENT -> Unknown, an event was received and we do not know what it is',
-            title: 'Error',
-          });
-      }
-    },
-    onNotificationAPN(event) {
-      events.show_alert({ msg: event.alert ?? '', title: 'Notification' });
-      if (!isEmpty(event.alert)) onMessage?.(event.alert);
-      if (!isEmpty(event.sound)) deps.audio.playSound(event.sound!);
-      if (!isEmpty(event.badge)) deps.push.setBadge(event.badge!);
-    },
   };
 
-  if (deps.platformName === 'Android') {
-    deps.push.registerAndroid(deps.senderId, (event) => instance.onNotificationGCM(event)).catch(registrationFailed);
-  } else if (deps.platformName === 'IMobile' || deps.platformName === 'IMobile7') {
-    deps.push
-      .registerIos((event) => instance.onNotificationAPN(event))
-      .then((value) => settleToken?.(value), registrationFailed);
-  }
+  if (deps.platformName === 'Android') register(android);
+  else if (deps.platformName === 'IMobile' || deps.platformName === 'IMobile7') register(ios);
   return instance;
 }
 
@@ -103,7 +128,6 @@ function createAppPushNotification(): PushNotification {
     push: current.push,
     audio: current.audio,
     events: appEvents,
-    senderId: settings.pushSenderId,
   });
 }
 

@@ -32,28 +32,44 @@ export interface StatusBar {
   styleLightContent(): void;
 }
 
-/** What an Android push event carries. */
-export interface AndroidPushEvent {
-  event?: string;
-  regid?: string;
-  payload?: { message?: string };
-  msg?: string;
+/** Options of a push registration, one part per platform, as the push plugin takes them. */
+export interface PushOptions {
+  android?: Record<string, unknown>;
+  ios?: { alert?: boolean; badge?: boolean; sound?: boolean; [option: string]: unknown };
 }
 
-/** What an iOS push event carries. */
-export interface IosPushEvent {
-  alert?: string;
+/** A successful registration with the push service: the device token and its kind. */
+export interface PushRegistrationRecord {
+  registrationId: string;
+  registrationType?: string;
+}
+
+/** A push that reached the device, on Android and on iOS alike. */
+export interface PushNotificationRecord {
+  message?: string;
+  title?: string;
+  count?: string | number;
   sound?: string;
-  badge?: string | number;
+  additionalData?: { foreground?: boolean; coldstart?: boolean; [key: string]: unknown };
+}
+
+/** What each event of a registration carries. */
+export interface PushEvents {
+  registration: PushRegistrationRecord;
+  notification: PushNotificationRecord;
+  error: Error;
+}
+
+/** One registration, as `Push.init` returns it: its events come as the push service sends them. */
+export interface PushRegistration {
+  on<K extends keyof PushEvents>(event: K, listener: (data: PushEvents[K]) => void): void;
+  setApplicationIconBadgeNumber(count: number): void;
 }
 
 export interface Push {
   readonly available: boolean;
-  /** Resolves once the phone is registered; the id reaches `onEvent` as a `registered` event. */
-  registerAndroid(senderId: string, onEvent: (event: AndroidPushEvent) => void): Promise<void>;
-  /** Asks for badge, sound and alert permission; resolves with the device token. */
-  registerIos(onEvent: (event: IosPushEvent) => void): Promise<string>;
-  setBadge(badge: string | number): void;
+  /** Registers with the push service; throws when there is none to register with. */
+  init(options: PushOptions): PushRegistration;
 }
 
 /** One recorder or player object on a local file or a web address. */

@@ -89,16 +89,17 @@ describe('the scripted bridge', () => {
     expect(bridge.transfers.map((t) => t.state)).toEqual(['done', 'aborted']);
   });
 
-  it('registers for push on the plugin and passes its token and messages on', async () => {
+  it('registers for push on the plugin and passes its token and messages on', () => {
     const events: unknown[] = [];
-    const registered = platform.push.registerAndroid('123456789012', (event) => events.push(event));
+    const registration = platform.push.init({ android: {} });
+    registration.on('registration', (data) => events.push(data));
+    registration.on('notification', (data) => events.push(data));
     bridge.push.register('fcm-1');
-    await registered;
     bridge.push.notify({ message: 'Hello', foreground: false });
     expect(bridge.push.registrations).toEqual([{ android: {} }]);
     expect(events).toEqual([
-      { event: 'registered', regid: 'fcm-1' },
-      { event: 'message', payload: { message: 'Hello' } },
+      { registrationId: 'fcm-1', registrationType: 'FCM' },
+      { message: 'Hello', additionalData: { foreground: false, coldstart: false } },
     ]);
   });
 });

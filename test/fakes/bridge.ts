@@ -11,10 +11,10 @@ import type {
   BridgeFileTransfer,
   BridgeMedia,
   BridgePush,
-  BridgePushNotification,
   BridgePushPlugin,
   PhoneWindow,
 } from '../../src/platform/phone/bridge.ts';
+import type { PushNotificationRecord } from '../../src/platform/types.ts';
 import { createFakeGeolocation, type FakeGeolocation } from './geolocation.ts';
 
 export interface FakeMedia {
@@ -49,7 +49,7 @@ export interface FakeBridge {
     succeed(registrationId: string): void;
     fail(message: string): void;
     /** A push message on the last registration, in the plugin's shape. */
-    notify(data: BridgePushNotification): void;
+    notify(data: PushNotificationRecord): void;
     badges: number[];
   };
   media: FakeMedia[];

@@ -82,7 +82,7 @@ export function createScreenWorld(
     store: ctx.store,
     storages,
     // A desktop's registration: its device token comes at once.
-    push: createPushNotification({ platformName: 'PC', push: platform.push, audio: platform.audio, events: ctx.events, senderId: 'test-sender' }),
+    push: createPushNotification({ platformName: 'PC', push: platform.push, audio: platform.audio, events: ctx.events }),
     platform: () => platform,
     now: ctx.now,
   };

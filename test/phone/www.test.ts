@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const SERVICE = 'https://api.zantrel.example';
 const MAP_HOST = 'https://maps.zantrel.example';
+const TRACKER_ID = 'UA-12345678-9';
 const root = path.resolve(import.meta.dirname, '../..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'zantrel-www-'));
 
@@ -20,7 +21,7 @@ let scripts = '';
 
 beforeAll(async () => {
   const saved = { ...process.env };
-  Object.assign(process.env, { RELEASE: '1', DRAVELION_URL: SERVICE, MAP_HOST, PUSH_SENDER_ID: '123456789012' });
+  Object.assign(process.env, { RELEASE: '1', DRAVELION_URL: SERVICE, MAP_HOST, ANALYTICS_TRACKER_ID: TRACKER_ID });
   delete process.env.TEST_HOOKS;
   try {
     await build({ root, mode: 'phone', logLevel: 'silent', build: { outDir } });
@@ -66,7 +67,7 @@ describe('the phone build', () => {
 
   it('carries the settings and none of the development-only code', () => {
     expect(scripts).toContain(SERVICE);
-    expect(scripts).toContain('123456789012');
+    expect(scripts).toContain(TRACKER_ID);
     expect(scripts).not.toContain('version.txt');
     expect(scripts).not.toContain('__zantrel');
   });

@@ -11,7 +11,6 @@ import { w3cGeolocation } from '../w3cGeolocation.ts';
 
 export function createBrowserPlatform(page: Window): Platform {
   const win = page as Window & typeof globalThis;
-  const noPush = (): Promise<never> => Promise.reject(new Error('no push service on a desktop'));
   return {
     device: {
       isPhone: false,
@@ -32,7 +31,12 @@ export function createBrowserPlatform(page: Window): Platform {
     analytics: { available: false, start() {}, trackView() {}, trackEvent() {} },
     statusBar: { available: false, styleLightContent() {} },
     splashScreen: { hide() {} },
-    push: { available: false, registerAndroid: noPush, registerIos: noPush, setBadge() {} },
+    push: {
+      available: false,
+      init() {
+        throw new Error('no push service on a desktop');
+      },
+    },
     ...mediaOnDemand(() => import('./media.ts').then((m) => m.createBrowserMedia(page))),
     fetchCodeAhead: () => import('./media.ts'),
     geolocation: w3cGeolocation(() => win.navigator.geolocation),

@@ -3,6 +3,7 @@
  * `document`, the connection type, the push plugin, `Media`, the file system and transfer
  * objects, the status bar and the analytics plugin. Nothing else in the app names them.
  */
+import type { PushEvents, PushOptions } from '../types.ts';
 
 export interface BridgeFileError {
   code: number;
@@ -54,31 +55,17 @@ export interface BridgeFileTransfer {
   abort(): void;
 }
 
-/** What the push plugin hands its `registration` listeners. */
-export interface BridgePushRegistration {
-  registrationId: string;
-  registrationType?: string;
-}
-
-/** What the push plugin hands its `notification` listeners, on Android and on iOS alike. */
-export interface BridgePushNotification {
-  message?: string;
-  title?: string;
-  count?: string | number;
-  sound?: string;
-  additionalData?: { foreground?: boolean; coldstart?: boolean; [key: string]: unknown };
-}
-
-/** One registration of the push plugin, as `PushNotification.init` returns it. */
+/**
+ * One registration of the push plugin, as `PushNotification.init` returns it. Its events carry
+ * the plugin's records, which the app's `Push` passes on as they are.
+ */
 export interface BridgePush {
-  on(event: 'registration', listener: (data: BridgePushRegistration) => void): void;
-  on(event: 'notification', listener: (data: BridgePushNotification) => void): void;
-  on(event: 'error', listener: (error: Error) => void): void;
+  on<K extends keyof PushEvents>(event: K, listener: (data: PushEvents[K]) => void): void;
   setApplicationIconBadgeNumber(success: () => void, failure: (error: unknown) => void, badge: number): void;
 }
 
 export interface BridgePushPlugin {
-  init(options: { android?: Record<string, unknown>; ios?: Record<string, unknown> }): BridgePush;
+  init(options: PushOptions): BridgePush;
 }
 
 export interface BridgeAnalytics {

@@ -4,9 +4,9 @@
  * only once it reports the device ready. Audio, files and downloads come on their first use.
  */
 import { mediaOnDemand } from '../mediaOnDemand.ts';
-import type { AndroidPushEvent, DeviceSignals, IosPushEvent, Platform, Push } from '../types.ts';
+import type { DeviceSignals, Platform, Push } from '../types.ts';
 import { w3cGeolocation } from '../w3cGeolocation.ts';
-import type { BridgePush, BridgePushNotification, BridgePushPlugin, PhoneWindow } from './bridge.ts';
+import type { PhoneWindow } from './bridge.ts';
 
 function deviceSignals(win: PhoneWindow): DeviceSignals {
   const on = (name: string, listener: (event: Event) => void): (() => void) => {
@@ -33,56 +33,23 @@ function deviceSignals(win: PhoneWindow): DeviceSignals {
 }
 
 /**
- * The push plugin of today speaks events on one registration object (`registration`,
- * `notification`, `error`); the app reads the older callback shapes, one per platform, so the
- * events are turned into those here. A failure before the token is known fails the
- * registration; on Android a later one is an `error` event, as it used to be.
+ * Push is the plugin's own: `init` hands the options to `PushNotification.init`, and the
+ * registration's events reach the app with the plugin's records as they are.
  */
 function push(win: PhoneWindow): Push {
-  let registration: BridgePush | undefined;
-  const register = (
-    options: Parameters<BridgePushPlugin['init']>[0],
-    onNotification: (data: BridgePushNotification) => void,
-    onLaterError: (error: Error) => void,
-  ): Promise<string> =>
-    new Promise<string>((resolve, reject) => {
-      const plugin = win.PushNotification;
-      if (!plugin) throw new Error('the push plugin is missing');
-      let registered = false;
-      registration = plugin.init(options);
-      registration.on('registration', (data) => {
-        registered = true;
-        resolve(data.registrationId);
-      });
-      registration.on('notification', onNotification);
-      registration.on('error', (error) => (registered ? onLaterError(error) : reject(error.message)));
-    });
   return {
     get available() {
       return Boolean(win.PushNotification);
     },
-    // The sender id reaches Firebase through the app's google-services.json, not through init.
-    registerAndroid(_senderId, onEvent) {
-      return register(
-        { android: {} },
-        (data) => onEvent({ event: 'message', payload: { message: data.message } } satisfies AndroidPushEvent),
-        (error) => onEvent({ event: 'error', msg: error.message }),
-      ).then((regid) => onEvent({ event: 'registered', regid }));
-    },
-    registerIos(onEvent) {
-      return register(
-        { ios: { alert: true, badge: true, sound: true } },
-        (data) => {
-          const event: IosPushEvent = { alert: data.message };
-          if (data.sound !== undefined) event.sound = data.sound;
-          if (data.count !== undefined) event.badge = data.count;
-          onEvent(event);
-        },
-        () => {},
-      );
-    },
-    setBadge(badge) {
-      registration?.setApplicationIconBadgeNumber(() => {}, () => {}, Number(badge));
+    init(options) {
+      const plugin = win.PushNotification;
+      if (!plugin) throw new Error('the push plugin is missing');
+      const registration = plugin.init(options);
+      return {
+        on: (event, listener) => registration.on(event, listener),
+        // Nothing waits on the badge: whether the plugin managed to set it changes nothing.
+        setApplicationIconBadgeNumber: (count) => registration.setApplicationIconBadgeNumber(() => {}, () => {}, count),
+      };
     },
   };
 }

@@ -90,14 +90,14 @@ describe('phone device signals', () => {
 });
 
 describe('phone push', () => {
-  const create = (platformName: 'Android' | 'IMobile7') => {
-    const world = setUp();
+  const create = (platformName: 'Android' | 'IMobile7', options: Parameters<typeof createFakeBridge>[0] = {}) => {
+    const world = setUp(options);
     const { platform, events } = world;
-    const push = createPushNotification({ platformName, push: platform.push, audio: platform.audio, events, senderId: '123456789012' });
+    const push = createPushNotification({ platformName, push: platform.push, audio: platform.audio, events });
     return { ...world, push };
   };
 
-  it('Android registers with the plugin; its token, messages and later errors arrive as the older events', async () => {
+  it('Android registers with the plugin; its token, messages and later errors arrive as the plugin sends them', async () => {
     const { bridge, push, alerts } = create('Android');
     expect(bridge.push.registrations).toEqual([{ android: {} }]);
     bridge.push.succeed('fcm-token');
@@ -128,6 +128,12 @@ describe('phone push', () => {
     bridge.push.fail('SERVICE_NOT_AVAILABLE');
     await flush();
     expect(alerts).toEqual([{ msg: 'error = SERVICE_NOT_AVAILABLE', title: 'Error' }]);
+  });
+
+  it('a phone without the push plugin shows why it cannot register', async () => {
+    const { alerts } = create('Android', { plugins: false });
+    await flush();
+    expect(alerts).toEqual([{ msg: 'error = Error: the push plugin is missing', title: 'Error' }]);
   });
 });
 
