@@ -5,38 +5,12 @@
  * handler gets a validated body and the calling member and returns the envelope's `content`.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceOptions } from './config.ts';
-import type { DB } from './db/index.ts';
-import type { AccountRow, AccountsData, Caller, Session } from './data/accounts.ts';
-import type { ContactsData } from './data/contacts.ts';
-import type { LoginsData } from './data/logins.ts';
-import type { ProfileData } from './data/profile.ts';
-import type { RequestsData } from './data/requests.ts';
-import type { UsersData } from './data/users.ts';
-import type { ListPool } from './workers/pool.ts';
+import type { AccountRow, Caller, Session } from './data/accounts.ts';
 import { errorEnvelope, ServiceError, type ErrorCode, type Lang } from './errors.ts';
-import { keyHash, type PasswordHasher } from './lib/secrets.ts';
+import { keyHash } from './lib/secrets.ts';
+import type { Services } from './services.ts';
 
 export const API_PREFIX = '/api/v1/';
-
-export interface Services {
-  db: DB;
-  options: ServiceOptions;
-  accounts: AccountsData;
-  users: UsersData;
-  contacts: ContactsData;
-  profile: ProfileData;
-  requests: RequestsData;
-  logins: LoginsData;
-  /** Builds partner lists, on worker threads where there are some. */
-  lists: ListPool;
-  passwords: PasswordHasher;
-  /** Stores a voice record's bytes and answers its file name. */
-  saveVoice(bytes: Buffer): string;
-  removeVoice(file: string): void;
-  /** Wakes the outbox sender, when there is one. */
-  mailQueued(): void;
-}
 
 /**
  * `member`: identity headers required. `open`: none read (`account/createNew`, `account/login`,

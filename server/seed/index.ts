@@ -6,7 +6,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Services } from '../api.ts';
+import type { Services } from '../services.ts';
 import { offset } from '../lib/geo.ts';
 import { hashPasswordSync, newProfileCode, randomName } from '../lib/secrets.ts';
 import { instantOf } from '../lib/texts.ts';
