@@ -11,7 +11,8 @@ import { offset } from '../lib/geo.ts';
 import { hashPasswordSync, newProfileCode, randomName } from '../lib/secrets.ts';
 import { instantOf } from '../lib/texts.ts';
 import { birthDateYearsAgo } from '../lib/views.ts';
-import { AGE_IDS, BODY_IDS, EYE_IDS, HAIR_IDS, LIMIT_IDS, MEMBERSHIP_IDS, SKIN_IDS, toMask } from '../lib/vocabulary.ts';
+import { AGE_IDS, BODY_IDS, EYE_IDS, HAIR_IDS, LIMIT_IDS, MEMBERSHIP_IDS, SKIN_IDS } from '../../contract/vocabulary.ts';
+import { toMask } from '../lib/vocabulary.ts';
 
 /** DEVELOPMENT DATA: the demo account documented in server/README.md. */
 export const DEMO = { email: 'demo@zantrel.test', password: 'zantrel-demo', profileCode: 'DEMOZT' } as const;
