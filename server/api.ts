@@ -1,8 +1,10 @@
 /**
  * The remote contract's common road for every operation: the application
  * key, the envelope, the request's language and clock headers, the identity of the caller,
- * and the answers kept per `X-REQUEST-ID`. Route modules declare operations with `op`; the
- * handler gets a validated body and the calling member and returns the envelope's `content`.
+ * and the answers kept per `X-REQUEST-ID`. Route modules serve the operations of
+ * `contract/operations.ts` with `op`, which takes each one's path, access and body schema from
+ * there; the handler gets the validated body and the caller its access promises, and returns
+ * the envelope's `content`.
  */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Static, TSchema } from '@sinclair/typebox';
