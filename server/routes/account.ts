@@ -188,7 +188,6 @@ export function accountRoutes(api: Api): void {
     },
   });
 
-  // Open, so that a retried logout whose first attempt already ended the session succeeds too.
   api.op('accountLogout', {
     writes: true,
     async prepare(ctx): Promise<{ hash?: string; id?: number }> {
