@@ -1,51 +1,25 @@
 /**
  * The remote contract's common road for every operation: the application
  * key, the envelope, the request's language and clock headers, the identity of the caller,
- * and the answers kept per `X-REQUEST-ID`. Route modules declare operations with `op`; the
- * handler gets a validated body and the calling member and returns the envelope's `content`.
+ * and the answers kept per `X-REQUEST-ID`. Route modules serve the operations of
+ * `contract/operations.ts` with `op`, which takes each one's path, access and body schema from
+ * there; the handler gets the validated body and the caller its access promises, and returns
+ * the envelope's `content`.
  */
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceOptions } from './config.ts';
-import type { DB } from './db/index.ts';
-import type { AccountRow, AccountsData, Caller, Session } from './data/accounts.ts';
-import type { ContactsData } from './data/contacts.ts';
-import type { LoginsData } from './data/logins.ts';
-import type { ProfileData } from './data/profile.ts';
-import type { RequestsData } from './data/requests.ts';
-import type { UsersData } from './data/users.ts';
-import type { ListPool } from './workers/pool.ts';
+import { operations, type Access, type AccessOf, type BodyOf, type OperationName } from '../contract/operations.ts';
+import { bodies } from '../contract/schemas.ts';
+import type { AccountRow, Caller, Session } from './data/accounts.ts';
 import { errorEnvelope, ServiceError, type ErrorCode, type Lang } from './errors.ts';
-import { keyHash, type PasswordHasher } from './lib/secrets.ts';
+import { keyHash } from './lib/secrets.ts';
+import type { Services } from './services.ts';
 
 export const API_PREFIX = '/api/v1/';
 
-export interface Services {
-  db: DB;
-  options: ServiceOptions;
-  accounts: AccountsData;
-  users: UsersData;
-  contacts: ContactsData;
-  profile: ProfileData;
-  requests: RequestsData;
-  logins: LoginsData;
-  /** Builds partner lists, on worker threads where there are some. */
-  lists: ListPool;
-  passwords: PasswordHasher;
-  /** Stores a voice record's bytes and answers its file name. */
-  saveVoice(bytes: Buffer): string;
-  removeVoice(file: string): void;
-  /** Wakes the outbox sender, when there is one. */
-  mailQueued(): void;
-}
-
-/**
- * `member`: identity headers required. `open`: none read (`account/createNew`, `account/login`,
- * `countries/getAll`). `visitor`: works with both headers empty; when they are given they must
- * be right, and the handler sees the member.
- */
-export type Access = 'member' | 'open' | 'visitor';
-
-export interface Ctx<B> {
+/** The context every handler sees, whatever identity its operation asks for. */
+export interface Ctx<B = unknown> {
   body: B;
   /** The caller's whole row; not read for `slim` operations. */
   member: AccountRow | undefined;
@@ -67,38 +41,54 @@ export interface Ctx<B> {
   services: Services;
 }
 
-export interface MemberCtx<B> extends Ctx<B> {
-  member: AccountRow;
-}
-
 /**
- * Answers the envelope's `content`, or a promise of it for an operation that neither writes nor
- * is idempotent (its work must not run outside the transaction of one that is).
+ * A hot path: the account row is not loaded. `true`: the handler reads only `caller`;
+ * `'session'`: only `session`, and the request reads nothing of the caller before its handler,
+ * which reads what it needs in one statement.
  */
-type Handler<B, P> = (ctx: Ctx<B> & { prepared: P }) => unknown;
+export type Slim = boolean | 'session';
 
-export interface OpDef<B, P> {
-  access: Access;
-  /** JSON schema of the body's members; members outside it are removed before the handler. */
-  body?: Record<string, unknown>;
-  required?: string[];
+/** What identification fills in for a caller who is a member, by how slim the operation is. */
+type Identified<S extends Slim> = S extends 'session'
+  ? { member: undefined; caller: undefined; session: Session; keyHash: string }
+  : S extends true
+    ? { member: undefined; caller: Caller; session: Session; keyHash: string }
+    : { member: AccountRow; caller: Caller; session: Session; keyHash: string };
+
+type Anonymous = { member: undefined; caller: undefined; session: undefined; keyHash: undefined };
+
+/** `member` always identifies the caller, `visitor` when the headers are given, `open` never. */
+type Identity<A extends Access, S extends Slim> = A extends 'member'
+  ? Identified<S>
+  : A extends 'visitor'
+    ? Identified<S> | Anonymous
+    : Anonymous;
+
+/** The context of one operation's handler: its body's type, and the identity it is sure of. */
+export type OpCtx<N extends OperationName, S extends Slim = false> = Omit<Ctx<BodyOf<N>>, keyof Anonymous> &
+  Identity<AccessOf<N>, S>;
+
+export interface OpDef<N extends OperationName, S extends Slim, P> {
   /** A repeated request id from the same caller gets the first answer; the work runs in a transaction. */
   idempotent?: boolean;
   /** Changes data: runs in one transaction, so a refusal half way changes nothing. */
   writes?: boolean;
-  /**
-   * A hot path: the account row is not loaded. `true`: the handler reads only `caller`;
-   * `'session'`: only `session`, and the request reads nothing of the caller before its handler,
-   * which reads what it needs in one statement.
-   */
-  slim?: boolean | 'session';
+  slim?: S;
   /** Asynchronous work before the transaction (password hashing); must not change data. */
-  prepare?: (ctx: Ctx<B>) => Promise<P>;
-  handler: Handler<B, P>;
+  prepare?: (ctx: OpCtx<N, S>) => Promise<P>;
+  /**
+   * Answers the envelope's `content`, or a promise of it for an operation that neither writes
+   * nor is idempotent (its work must not run outside the transaction of one that is).
+   */
+  handler: (ctx: OpCtx<N, S> & { prepared: P }) => unknown;
 }
 
 export interface Api {
-  op<B = Record<string, never>, P = undefined>(path: string, def: OpDef<B, P>): void;
+  /**
+   * Serves the contract's operation `name` at its path, with its access and body schema: members
+   * outside the schema are removed before the handler.
+   */
+  op<N extends OperationName, S extends Slim = false, P = undefined>(name: N, def: OpDef<N, S, P>): void;
   services: Services;
 }
 
@@ -148,9 +138,9 @@ class RequestContext<B, P> implements Ctx<B> {
   private readonly request: FastifyRequest;
   private originValue: string | undefined = undefined;
 
-  constructor(request: FastifyRequest, services: Services, lang: Lang) {
+  constructor(request: FastifyRequest, body: B, services: Services, lang: Lang) {
     this.request = request;
-    this.body = request.body as B;
+    this.body = body;
     this.lang = lang;
     this.now = services.options.now();
     this.services = services;
@@ -192,7 +182,7 @@ export function createApi(app: FastifyInstance, services: Services): Api {
   const hashOf = keyHasher();
 
   /** Fills in the caller, or throws UNAUTHORIZED. */
-  const identify = (ctx: RequestContext<unknown, unknown>, request: FastifyRequest, access: Access, slim: OpDef<unknown, unknown>['slim']): void => {
+  const identify = (ctx: RequestContext<unknown, unknown>, request: FastifyRequest, access: Access, slim: Slim | undefined): void => {
     if (access === 'open') return;
     const clientId = header(request, 'dravelion-client-id').toLowerCase();
     const key = header(request, 'dravelion-authorization-key');
@@ -218,18 +208,20 @@ export function createApi(app: FastifyInstance, services: Services): Api {
     ctx.keyHash = hash;
   };
 
+  // Types only: the schemas are plain JSON schemas, checked by Fastify's own validator as before.
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
+  /** Serves one path, its body validated by `body` and typed from it. */
+  const serve = <T extends TSchema>(url: string, body: T, handle: (request: FastifyRequest, body: Static<T>, reply: FastifyReply) => unknown) =>
+    routes.post(url, { schema: { body } }, (request, reply) => handle(request, request.body, reply));
+
   return {
     services,
-    op<B, P>(path: string, def: OpDef<B, P>): void {
-      const schema = {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: def.body ?? {},
-          ...(def.required ? { required: def.required } : {}),
-        },
-      };
+    op<N extends OperationName, S extends Slim, P>(name: N, def: OpDef<N, S, P>): void {
+      const { path, access } = operations[name];
       const runInTransaction = def.idempotent || def.writes;
+      // Once `identify` has passed, the context holds what the operation's access and slimness
+      // promise its handler; the view is the same object.
+      const seen = (ctx: RequestContext<BodyOf<N>, P>) => ctx as unknown as OpCtx<N, S> & { prepared: P };
       const slim = def.slim;
       const send = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
       const refusal = (request: FastifyRequest, lang: Lang, error: unknown) => {
@@ -238,13 +230,13 @@ export function createApi(app: FastifyInstance, services: Services): Api {
         return fail('INTERNAL', lang);
       };
       // Runs the handler and answers the envelope's text; in one transaction when it writes.
-      const finish = (ctx: RequestContext<B, P>, caller: string, requestId: string): string | Promise<string> => {
+      const finish = (ctx: RequestContext<BodyOf<N>, P>, caller: string, requestId: string): string | Promise<string> => {
         if (!runInTransaction) {
-          const content = def.handler(ctx);
+          const content = def.handler(seen(ctx));
           return content instanceof Promise ? content.then(okText) : okText(content);
         }
         return db.transaction(() => {
-          const envelope = okText(def.handler(ctx));
+          const envelope = okText(def.handler(seen(ctx)));
           if (requestId) requests.put(caller, requestId, path, envelope, ctx.now, ctx.keyHash);
           return envelope;
         })();
@@ -252,15 +244,15 @@ export function createApi(app: FastifyInstance, services: Services): Api {
       // A retry that arrives while its first attempt is still hashing waits for that answer.
       const inFlight = new Map<string, Promise<string>>();
       // Not an async function: the hot paths answer in the same tick, with no promise in between.
-      app.post(API_PREFIX + path, { schema }, (request: FastifyRequest, reply: FastifyReply) => {
+      serve(API_PREFIX + path, bodies[name], (request, body, reply) => {
         const lang = langOf(request);
         try {
-          const ctx = new RequestContext<B, P>(request, services, lang);
-          const broken = brokenTextIn(request.body);
+          const ctx = new RequestContext<BodyOf<N>, P>(request, body, services, lang);
+          const broken = brokenTextIn(body);
           if (broken !== undefined) throw new ServiceError('BAD_TEXT', { field: broken || 'body' });
           const requestId = def.idempotent ? header(request, 'x-request-id').slice(0, 128) : '';
           try {
-            identify(ctx as RequestContext<unknown, unknown>, request, def.access, slim);
+            identify(ctx as RequestContext<unknown, unknown>, request, access, slim);
           } catch (error) {
             // The request that ended its own session (a profile code change): its retry with
             // the same key and id still gets the answer the first attempt was given.
@@ -289,7 +281,7 @@ export function createApi(app: FastifyInstance, services: Services): Api {
           const earlier = requestId ? inFlight.get(flight) : undefined;
           if (earlier) return earlier.then((text) => send(reply, text));
           const work = def
-            .prepare(ctx)
+            .prepare(seen(ctx))
             .then((prepared) => {
               ctx.prepared = prepared;
               return finish(ctx, caller, requestId);

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { API_PREFIX, badUrlHandler, createApi, envelopeErrorHandler, fail, langOf, type Services } from './api.ts';
+import { API_PREFIX, badUrlHandler, createApi, envelopeErrorHandler, fail, langOf } from './api.ts';
 import { defaultOptions, type ListenOptions, type ServiceOptions } from './config.ts';
 import { accountsData } from './data/accounts.ts';
 import { contactsData } from './data/contacts.ts';
@@ -29,6 +29,7 @@ import { profileRoutes } from './routes/profile.ts';
 import { userRoutes } from './routes/users.ts';
 import { refreshDemo, seedDatabase } from './seed/index.ts';
 import { createSimulation } from './sim/members.ts';
+import type { Services } from './services.ts';
 import { registerTestClock } from './testClock.ts';
 import { listPool } from './workers/pool.ts';
 

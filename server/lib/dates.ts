@@ -3,7 +3,7 @@
  * partners' start distances, and the progress steps of tracking. The routes and the
  * simulated members both go through these, so a simulated member obeys the same rules.
  */
-import type { Services } from '../api.ts';
+import type { Services } from '../services.ts';
 import type { AccountRow } from '../data/accounts.ts';
 import type { ContactRow } from '../data/contacts.ts';
 import { ServiceError } from '../errors.ts';

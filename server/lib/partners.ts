@@ -13,7 +13,8 @@ import type { Lang } from '../errors.ts';
 import { coarseDistanceM, type Coords } from './geo.ts';
 import { roughDistanceText } from './texts.ts';
 import { ageOf, birthDateYearsAgo, mediaUrl, relationOf } from './views.ts';
-import { AGE_BANDS, AGE_IDS, LIMIT_IDS, MEMBERSHIP_IDS, toMask } from './vocabulary.ts';
+import { AGE_IDS, LIMIT_IDS, MEMBERSHIP_IDS } from '../../contract/vocabulary.ts';
+import { AGE_BANDS, toMask } from './vocabulary.ts';
 
 export const LIST_SIZE = 50;
 /** Seen within this time counts as online; the lock-screen poll (every 30 s) counts as being seen. */

@@ -8,7 +8,8 @@ import type { ContactRow } from '../data/contacts.ts';
 import type { Lang } from '../errors.ts';
 import type { Coords } from './geo.ts';
 import { word } from './texts.ts';
-import { fromMask, LIMIT_IDS } from './vocabulary.ts';
+import { LIMIT_IDS } from '../../contract/vocabulary.ts';
+import { fromMask } from './vocabulary.ts';
 
 /** Whole years between a birth date (YYYY-MM-DD) and an instant, in UTC. */
 export function ageOf(birthDate: string, nowMs: number): number {

@@ -10,8 +10,9 @@ import { accountSubject, addressSubject } from '../data/logins.ts';
 import { hashPassword, keyHash, newAuthorizationKey, newProfileCode } from '../lib/secrets.ts';
 import { clock, dayDifference, instantOf, localDate, monthText, weekdayText, word } from '../lib/texts.ts';
 import { ageOf, limitsOf, userRecord } from '../lib/views.ts';
-import { BODY_IDS, DEVICE_TYPES, EYE_IDS, HAIR_IDS, LIMIT_IDS, SEX_IDS, SKIN_IDS, toMask } from '../lib/vocabulary.ts';
-import { coords, hasCoords, listOf, oneOf, optionalCoords, text, type MaybeCoords } from './schemas.ts';
+import { LIMIT_IDS } from '../../contract/vocabulary.ts';
+import { toMask } from '../lib/vocabulary.ts';
+import { hasCoords } from './schemas.ts';
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 128;
@@ -38,32 +39,6 @@ export function calendarDate(textValue: string): string | undefined {
   const date = new Date(Date.UTC(y, mo - 1, d));
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return undefined;
   return date.toISOString().slice(0, 10);
-}
-
-interface NewAccountBody {
-  user: {
-    email?: string;
-    password?: string;
-    dateOfBirth?: string;
-    sexId?: string;
-    countryId?: string;
-    termsAgreed?: boolean;
-  };
-}
-
-interface AccountUpdateBody {
-  setLimits?: string[];
-  user?: {
-    languageId?: string;
-    weight?: number;
-    height?: number;
-    hairColourId?: string;
-    eyesColourId?: string;
-    skinColourId?: string;
-    bodyTypeId?: string;
-    defaultMeetingPlaceCoords?: { latitude: number; longitude: number };
-    defaultDatingTime?: { dayType: 'today' | 'tomorrow'; hours: number; min: number };
-  };
 }
 
 /** The default meeting time the meeting time screen starts from (`DefaultTime`). */
@@ -106,25 +81,8 @@ export function accountRoutes(api: Api): void {
     }
   };
 
-  api.op<NewAccountBody, { email: string; hash: string; birth: string }>('account/createNew', {
-    access: 'open',
+  api.op('accountCreateNew', {
     idempotent: true,
-    body: {
-      user: {
-        type: 'object',
-        additionalProperties: false,
-        properties: {
-          email: text(320),
-          password: text(1000),
-          dateOfBirth: text(40),
-          sexId: oneOf(SEX_IDS),
-          countryId: text(16),
-          termsAgreed: { type: 'boolean' },
-          deviceCurrentTime: text(64),
-        },
-      },
-    },
-    required: ['user'],
     async prepare({ body, now }) {
       const u = body.user;
       const email = normalEmail(u.email ?? '');
@@ -141,9 +99,9 @@ export function accountRoutes(api: Api): void {
       if (!u.countryId || !profile.countryExists(u.countryId)) throw new ServiceError('BAD_COUNTRY');
       if (u.termsAgreed !== true) throw new ServiceError('TERMS_NOT_AGREED');
       if (accounts.byEmail(email)) throw new ServiceError('EMAIL_TAKEN');
-      return { email, birth, hash: await passwords.hash(password) };
+      return { email, birth, sexId: u.sexId, countryId: u.countryId, hash: await passwords.hash(password) };
     },
-    handler({ body, prepared, now, lang }) {
+    handler({ prepared, now, lang }) {
       if (accounts.byEmail(prepared.email)) throw new ServiceError('EMAIL_TAKEN');
       const profileCode = uniqueProfileCode();
       accounts.insert({
@@ -151,8 +109,8 @@ export function accountRoutes(api: Api): void {
         password_hash: prepared.hash,
         profile_code: profileCode,
         birth_date: prepared.birth,
-        sex_id: body.user.sexId!,
-        country_id: body.user.countryId!,
+        sex_id: prepared.sexId,
+        country_id: prepared.countryId,
         lang,
         created_at: now,
       });
@@ -171,13 +129,10 @@ export function accountRoutes(api: Api): void {
     subjects: { account: string; address: string };
   }
 
-  api.op<{ id: string; password: string; deviceType?: string; myCoords?: MaybeCoords }, LoginCheck>('account/login', {
-    access: 'open',
+  api.op('accountLogin', {
     // The attempt is counted in `prepare`; the success is one transaction.
     writes: true,
-    body: { id: text(320), password: text(1000), deviceType: text(16), myCoords: optionalCoords },
-    required: ['id', 'password'],
-    async prepare({ body, now, tz, ip }) {
+    async prepare({ body, now, tz, ip }): Promise<LoginCheck> {
       const email = normalEmail(body.id);
       const member = accounts.byEmail(email);
       const subjects = { account: accountSubject(email), address: addressSubject(ip) };
@@ -233,12 +188,9 @@ export function accountRoutes(api: Api): void {
     },
   });
 
-  // Open, so that a retried logout whose first attempt already ended the session succeeds too.
-  api.op<{ deviceToken?: string; deviceType?: string }, { hash?: string; id?: number }>('account/logout', {
-    access: 'open',
+  api.op('accountLogout', {
     writes: true,
-    body: { deviceToken: text(4096), deviceType: text(16) },
-    async prepare(ctx) {
+    async prepare(ctx): Promise<{ hash?: string; id?: number }> {
       const email = normalEmail(ctx.headers('dravelion-client-id'));
       const key = ctx.headers('dravelion-authorization-key');
       if (email === '' || key === '' || key.length > 200) return {};
@@ -255,62 +207,29 @@ export function accountRoutes(api: Api): void {
     },
   });
 
-  api.op<{ deviceToken: string; deviceType: string }>('account/updateDeviceToken', {
-    access: 'member',
+  api.op('accountUpdateDeviceToken', {
     writes: true,
-    body: { deviceToken: text(4096, 1), deviceType: oneOf(DEVICE_TYPES) },
-    required: ['deviceToken', 'deviceType'],
     handler({ member, body }) {
-      accounts.setDevice(member!.id, body.deviceToken, body.deviceType);
+      accounts.setDevice(member.id, body.deviceToken, body.deviceType);
       return {};
     },
   });
 
-  api.op('account/info', {
-    access: 'member',
+  api.op('accountInfo', {
     handler({ member, now, lang }) {
-      const m = member!;
       return {
-        hasProfile: m.has_profile === 1,
+        hasProfile: member.has_profile === 1,
         statusText: word('accountStatus', lang),
-        setLimits: limitsOf(m.limits_mask),
-        user: userRecord(m, now),
+        setLimits: limitsOf(member.limits_mask),
+        user: userRecord(member, now),
       };
     },
   });
 
-  api.op<AccountUpdateBody>('account/updateInfo', {
-    access: 'member',
+  api.op('accountUpdateInfo', {
     idempotent: true,
-    body: {
-      setLimits: listOf(LIMIT_IDS),
-      user: {
-        type: 'object',
-        additionalProperties: false,
-        properties: {
-          languageId: text(16),
-          weight: { type: 'number', minimum: 30, maximum: 300 },
-          height: { type: 'number', minimum: 100, maximum: 250 },
-          hairColourId: oneOf(HAIR_IDS),
-          eyesColourId: oneOf(EYE_IDS),
-          skinColourId: oneOf(SKIN_IDS),
-          bodyTypeId: oneOf(BODY_IDS),
-          defaultMeetingPlaceCoords: coords,
-          defaultDatingTime: {
-            type: 'object',
-            additionalProperties: false,
-            properties: {
-              dayType: oneOf(['today', 'tomorrow']),
-              hours: { type: 'integer', minimum: 0, maximum: 23 },
-              min: { type: 'integer', minimum: 0, maximum: 59 },
-            },
-            required: ['dayType', 'hours', 'min'],
-          },
-        },
-      },
-    },
     handler({ member, body, now, tz }) {
-      const id = member!.id;
+      const id = member.id;
       const u = body.user ?? {};
       const profileMembers = [u.weight, u.height, u.hairColourId, u.eyesColourId, u.skinColourId, u.bodyTypeId, body.setLimits];
       if (profileMembers.some((v) => v !== undefined)) {
@@ -336,44 +255,39 @@ export function accountRoutes(api: Api): void {
     },
   });
 
-  api.op('account/updateId', {
-    access: 'member',
+  api.op('accountUpdateId', {
     idempotent: true,
     handler({ member }) {
       const profileCode = uniqueProfileCode();
-      accounts.setProfileCode(member!.id, profileCode);
-      accounts.deleteSessionsOf(member!.id);
+      accounts.setProfileCode(member.id, profileCode);
+      accounts.deleteSessionsOf(member.id);
       return { profileCode };
     },
   });
 
-  api.op('account/checkSetup', {
-    access: 'member',
+  api.op('accountCheckSetup', {
     handler({ member, now }) {
-      const m = member!;
       return {
-        hasMeetingPlace: m.place_lat !== null,
-        hasMeetingTime: m.time_at !== null && m.time_at > now,
-        hasMeetingVoice: m.voice_file !== null,
+        hasMeetingPlace: member.place_lat !== null,
+        hasMeetingTime: member.time_at !== null && member.time_at > now,
+        hasMeetingVoice: member.voice_file !== null,
       };
     },
   });
 
-  api.op('account/getDefaultTime', {
-    access: 'visitor',
+  api.op('accountGetDefaultTime', {
     handler: ({ member, now, tz, lang }) => defaultTimeOf(member, now, tz, lang),
   });
 
   const location = () => ({ location: { ...options.defaultCity } });
-  api.op('account/getLocationByIP', { access: 'member', handler: location });
-  api.op('account/getLocationByIPOpened', { access: 'visitor', handler: location });
+  api.op('accountGetLocationByIP', { handler: location });
+  api.op('accountGetLocationByIPOpened', { handler: location });
 
-  api.op('account/statistics', {
-    access: 'member',
+  api.op('accountStatistics', {
     handler({ member, now, tz, lang }) {
       const local = localDate(now, tz);
       const since = Date.UTC(local.getUTCFullYear(), local.getUTCMonth() - 11, 1) + tz * 60000;
-      const rows = new Map(contacts.statistics(member!.id, tz, since).map((r) => [r.month, r]));
+      const rows = new Map(contacts.statistics(member.id, tz, since).map((r) => [r.month, r]));
       const current = `${local.getUTCFullYear()}-${String(local.getUTCMonth() + 1).padStart(2, '0')}`;
       if (!rows.has(current)) rows.set(current, { month: current, wowed: 0, inContact: 0, outContact: 0 });
       const statistics = [...rows.values()]

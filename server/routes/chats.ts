@@ -8,21 +8,15 @@ import { sideOf } from '../data/contacts.ts';
 import { ServiceError } from '../errors.ts';
 import { dateUnderWay } from '../lib/dates.ts';
 import { shortDateTime } from '../lib/texts.ts';
-import { text } from './schemas.ts';
-
-export const CHAT_LINE_MAX = 1000;
 
 export function chatRoutes(api: Api): void {
   const { services } = api;
   const { contacts } = services;
 
-  api.op<{ lastChatDateTime?: string }>('chats/getByContactId', {
-    access: 'member',
+  api.op('chatsGetByContactId', {
     writes: true,
     slim: true,
-    body: { lastChatDateTime: text(64) },
-    handler({ caller, body, now, tz, lang }) {
-      const me = caller!;
+    handler({ caller: me, body, now, tz, lang }) {
       const c = dateUnderWay(services, me, now);
       if (!c) throw new ServiceError('NO_DATE');
       let after = 0;
@@ -43,16 +37,10 @@ export function chatRoutes(api: Api): void {
     },
   });
 
-  api.op<{ chat: { message?: string } }>('chats/postMessage', {
-    access: 'member',
+  api.op('chatsPostMessage', {
     idempotent: true,
-    body: {
-      chat: { type: 'object', additionalProperties: false, properties: { message: text(CHAT_LINE_MAX) } },
-    },
-    required: ['chat'],
     slim: true,
-    handler({ caller, body, now }) {
-      const me = caller!;
+    handler({ caller: me, body, now }) {
       const c = dateUnderWay(services, me, now);
       if (!c) throw new ServiceError('NO_DATE');
       const message = body.chat.message ?? '';

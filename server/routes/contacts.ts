@@ -12,7 +12,7 @@ import { distanceM } from '../lib/geo.ts';
 import { clock, distanceText, meetingTimeText, shortDateTime, word } from '../lib/texts.ts';
 import { isOpen, limitsOf, mediaUrl, relationOf, userRecord } from '../lib/views.ts';
 import { lineOf } from '../lib/partners.ts';
-import { coords, hasCoords, idText, optionalCoords, parseId, type MaybeCoords } from './schemas.ts';
+import { hasCoords, parseId } from './schemas.ts';
 
 /** The poll writes "seen" at most this often per member. */
 export const SEEN_WRITE_MS = 60 * 1000;
@@ -42,13 +42,9 @@ export function contactRoutes(api: Api): void {
     };
   };
 
-  api.op<{ receiverId: string; myCoords?: MaybeCoords }>('contacts/createNew', {
-    access: 'member',
+  api.op('contactsCreateNew', {
     idempotent: true,
-    body: { receiverId: idText, myCoords: optionalCoords },
-    required: ['receiverId'],
-    handler({ member, body, now, tz, lang }) {
-      const me = member!;
+    handler({ member: me, body, now, tz, lang }) {
       const id = parseId(body.receiverId);
       const receiver = id === undefined ? undefined : accounts.byId(id);
       if (!receiver) throw new ServiceError('NOT_FOUND');
@@ -68,34 +64,27 @@ export function contactRoutes(api: Api): void {
     },
   });
 
-  api.op<{ contactId: string; isAccepted: boolean; myCoords?: MaybeCoords }>('contacts/updateContact', {
-    access: 'member',
+  api.op('contactsUpdateContact', {
     idempotent: true,
-    body: { contactId: idText, isAccepted: { type: 'boolean' }, myCoords: optionalCoords },
-    required: ['contactId', 'isAccepted'],
     handler({ member, body, now }) {
-      const c = ownContact(member!, body.contactId);
-      decide(services, c, member!, body.isAccepted, hasCoords(body.myCoords) ? body.myCoords : undefined, now);
+      const c = ownContact(member, body.contactId);
+      decide(services, c, member, body.isAccepted, hasCoords(body.myCoords) ? body.myCoords : undefined, now);
       return {};
     },
   });
 
-  api.op<{ userId: string }>('contacts/findByUserId', {
-    access: 'member',
-    body: { userId: idText },
-    required: ['userId'],
+  api.op('contactsFindByUserId', {
     handler({ member, body }) {
       const other = parseId(body.userId);
-      const c = other === undefined ? undefined : contacts.between(member!.id, other);
+      const c = other === undefined ? undefined : contacts.between(member.id, other);
       if (!c) throw new ServiceError('NOT_FOUND');
       return { contactId: String(c.id) };
     },
   });
 
-  api.op('contacts/recentList', {
-    access: 'member',
+  api.op('contactsRecentList', {
     handler(ctx) {
-      const me = ctx.member!;
+      const me = ctx.member;
       const latest = new Map<number, ContactRow>();
       for (const c of contacts.ofMember(me.id, 200)) {
         const other = partnerOf(c, me.id);
@@ -113,21 +102,16 @@ export function contactRoutes(api: Api): void {
     },
   });
 
-  api.op<{ id: string }>('contacts/getById', {
-    access: 'member',
-    body: { id: idText },
-    required: ['id'],
+  api.op('contactsGetById', {
     handler(ctx) {
-      return contactReply(ctx, ctx.member!, ownContact(ctx.member!, ctx.body.id));
+      return contactReply(ctx, ctx.member, ownContact(ctx.member, ctx.body.id));
     },
   });
 
   // The hot path: the session from memory, then one read of the caller with the current date.
-  api.op('contacts/isLockScreen', {
-    access: 'member',
+  api.op('contactsIsLockScreen', {
     slim: 'session',
-    handler({ session, now }) {
-      const me = session!;
+    handler({ session: me, now }) {
       const view = contacts.pollView(me.id);
       if (!view) throw new ServiceError('UNAUTHORIZED');
       if (now - view.seenAt > SEEN_WRITE_MS) accounts.touchSeen(me.id, now);
@@ -143,20 +127,18 @@ export function contactRoutes(api: Api): void {
     },
   });
 
-  api.op('contacts/met/last/info', {
-    access: 'member',
+  api.op('contactsMetLastInfo', {
     handler({ member, now }) {
-      const c = contacts.lastMet(member!.id, now);
+      const c = contacts.lastMet(member.id, now);
       if (!c) throw new ServiceError('NO_LAST_DATE');
-      const other = accounts.byId(partnerOf(c, member!.id))!;
+      const other = accounts.byId(partnerOf(c, member.id))!;
       return { otherInfo: { sexId: other.sex_id }, meInfo: { defaultBodyId: other.body_id } };
     },
   });
 
-  api.op('contacts/wowed/last/info', {
-    access: 'member',
+  api.op('contactsWowedLastInfo', {
     handler(ctx) {
-      const me = ctx.member!;
+      const me = ctx.member;
       const c = dateUnderWay(services, me, ctx.now);
       if (!c) throw new ServiceError('NO_DATE');
       const other = accounts.byId(partnerOf(c, me.id))!;
@@ -172,13 +154,9 @@ export function contactRoutes(api: Api): void {
   // Every 10 s during a date: one read (the caller, the date, the partner's position) and one
   // write, which is atomic on its own and comes after every check, so it needs no transaction;
   // the answer goes once the write, grouped with the other reports of the moment, is done.
-  api.op<{ currentCoords: { latitude: number; longitude: number } }>('contacts/wowed/last/track', {
-    access: 'member',
+  api.op('contactsWowedLastTrack', {
     slim: 'session',
-    body: { currentCoords: coords },
-    required: ['currentCoords'],
-    handler({ session, body, now, lang }) {
-      const me = session!;
+    handler({ session: me, body, now, lang }) {
       const date = contacts.trackView(me.id);
       if (!date || date.state !== 'accepted' || now >= date.meetingAt) throw new ServiceError('NO_DATE');
       const here = body.currentCoords;

@@ -10,18 +10,9 @@ import { ServiceError } from '../errors.ts';
 import { clock } from '../lib/texts.ts';
 import { mediaUrl, phaseOf } from '../lib/views.ts';
 import { MAX_VOICE_SECONDS, readVoiceDataUrl } from '../lib/wav.ts';
-import {
-  AGE_IDS,
-  BODY_IDS,
-  FEEDBACK_TYPES,
-  LIMIT_IDS,
-  MEMBERSHIP_IDS,
-  RATE_IDS,
-  SEX_IDS,
-  toMask,
-} from '../lib/vocabulary.ts';
+import { AGE_IDS, LIMIT_IDS, MEMBERSHIP_IDS } from '../../contract/vocabulary.ts';
+import { toMask } from '../lib/vocabulary.ts';
 import { isEmail, normalEmail } from './account.ts';
-import { listOf, oneOf, text } from './schemas.ts';
 import { searchPrefsOf, searchReply } from './users.ts';
 
 /** Invitations one account may send within the window, from any address. */
@@ -52,53 +43,30 @@ export function profileRoutes(api: Api): void {
   const { services } = api;
   const { accounts, profile, contacts } = services;
 
-  api.op<{ searchSexId: string; searchAgeIds: string[]; searchMembershipIds: string[]; searchLimitIds: string[] }>(
-    'searchPreferences/loggedUser/set',
-    {
-      access: 'member',
-      idempotent: true,
-      body: {
-        searchSexId: oneOf(SEX_IDS),
-        searchAgeIds: listOf(AGE_IDS),
-        searchMembershipIds: listOf(MEMBERSHIP_IDS),
-        searchLimitIds: listOf(LIMIT_IDS),
-      },
-      required: ['searchSexId', 'searchAgeIds', 'searchMembershipIds', 'searchLimitIds'],
-      handler({ member, body, now }) {
-        profile.setSearch(
-          member!.id,
-          {
-            sex_id: body.searchSexId,
-            age_mask: toMask(AGE_IDS, body.searchAgeIds),
-            membership_mask: toMask(MEMBERSHIP_IDS, body.searchMembershipIds),
-            limits_mask: toMask(LIMIT_IDS, body.searchLimitIds),
-          },
-          now,
-        );
-        return {};
-      },
+  api.op('searchPreferencesSet', {
+    idempotent: true,
+    handler({ member, body, now }) {
+      profile.setSearch(
+        member.id,
+        {
+          sex_id: body.searchSexId,
+          age_mask: toMask(AGE_IDS, body.searchAgeIds),
+          membership_mask: toMask(MEMBERSHIP_IDS, body.searchMembershipIds),
+          limits_mask: toMask(LIMIT_IDS, body.searchLimitIds),
+        },
+        now,
+      );
+      return {};
     },
-  );
-
-  api.op('searchPreferences/loggedUser', {
-    access: 'member',
-    handler: ({ member }) => searchReply(searchPrefsOf(api, member!.id)),
   });
 
-  api.op<{ mediaRecord: { extentionType?: string; recordedVoiceData: string } }>('mediaRecords/createNew', {
-    access: 'member',
+  api.op('searchPreferencesGet', {
+    handler: ({ member }) => searchReply(searchPrefsOf(api, member.id)),
+  });
+
+  api.op('mediaRecordsCreateNew', {
     idempotent: true,
-    body: {
-      mediaRecord: {
-        type: 'object',
-        additionalProperties: false,
-        properties: { extentionType: text(8), recordedVoiceData: text(3 * 1024 * 1024) },
-        required: ['recordedVoiceData'],
-      },
-    },
-    required: ['mediaRecord'],
-    handler({ member, body, origin }) {
-      const me = member!;
+    handler({ member: me, body, origin }) {
       const record = body.mediaRecord;
       let file: string | null = null;
       if (record.recordedVoiceData !== '') {
@@ -113,53 +81,41 @@ export function profileRoutes(api: Api): void {
     },
   });
 
-  api.op('mediaRecords/getByLoggedUser', {
-    access: 'member',
-    handler: ({ member, origin }) => ({ extentionType: '.wav', url: mediaUrl(origin, member!.voice_file) }),
+  api.op('mediaRecordsGetByLoggedUser', {
+    handler: ({ member, origin }) => ({ extentionType: '.wav', url: mediaUrl(origin, member.voice_file) }),
   });
 
-  api.op('countries/getAll', {
-    access: 'open',
+  api.op('countriesGetAll', {
     handler: ({ lang }) => profile.countries().map((c) => ({ id: c.id, name: lang === 'ru' ? c.name_ru : c.name_en })),
   });
 
-  api.op<{ rateId?: string }>('feedbacks/saveRate', {
-    access: 'member',
+  api.op('feedbacksSaveRate', {
     idempotent: true,
-    body: { rateId: oneOf(RATE_IDS) },
     handler({ member, body, now }) {
       // The rating screen sends `{}` when no star was chosen; there is nothing to keep.
       if (body.rateId === undefined) return {};
-      if (profile.rate(member!.id) !== undefined) throw new ServiceError('ALREADY_RATED');
-      profile.setRate(member!.id, body.rateId, now);
+      if (profile.rate(member.id) !== undefined) throw new ServiceError('ALREADY_RATED');
+      profile.setRate(member.id, body.rateId, now);
       return {};
     },
   });
 
-  api.op('feedbacks/getRate', {
-    access: 'member',
-    handler: ({ member }) => ({ rateId: profile.rate(member!.id) ?? '' }),
+  api.op('feedbacksGetRate', {
+    handler: ({ member }) => ({ rateId: profile.rate(member.id) ?? '' }),
   });
 
-  api.op<{ message: string }>('feedbacks/sendFeedback', {
-    access: 'member',
+  api.op('feedbacksSendFeedback', {
     idempotent: true,
-    body: { message: text(5000) },
-    required: ['message'],
     handler({ member, body, now }) {
       if (body.message.trim() === '') throw new ServiceError('EMPTY_FEEDBACK');
-      profile.addFeedback(member!.id, body.message, now);
+      profile.addFeedback(member.id, body.message, now);
       return {};
     },
   });
 
-  api.op<{ hasMet: boolean; feedbackType: string; bodyType?: string }>('feedbacks/createNew', {
-    access: 'member',
+  api.op('feedbacksCreateNew', {
     idempotent: true,
-    body: { hasMet: { type: 'boolean' }, feedbackType: oneOf(FEEDBACK_TYPES), bodyType: oneOf(BODY_IDS) },
-    required: ['hasMet', 'feedbackType'],
-    handler({ member, body, now }) {
-      const me = member!;
+    handler({ member: me, body, now }) {
       const c = me.current_contact_id === null ? undefined : contacts.byId(me.current_contact_id);
       const side = c ? sideOf(c, me.id) : undefined;
       if (!c || !side || phaseOf(c, now) !== 'met' || (side === 'inviter' ? c.inviter_feedback : c.invitee_feedback) !== 0)
@@ -169,11 +125,8 @@ export function profileRoutes(api: Api): void {
     },
   });
 
-  api.op<{ name: string; email: string; yourName: string }>('invites/createNew', {
-    access: 'visitor',
+  api.op('invitesCreateNew', {
     idempotent: true,
-    body: { name: text(100), email: text(320), yourName: text(100) },
-    required: ['name', 'email', 'yourName'],
     handler({ member, body, now, lang, ip, tz }) {
       const { name, yourName } = body;
       const email = normalEmail(body.email);

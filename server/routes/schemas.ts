@@ -1,36 +1,5 @@
-/** JSON-schema pieces shared by the route modules' body schemas. */
+/** Readings of body members shared by the route modules, beyond what their schemas check. */
 import type { Coords } from '../lib/geo.ts';
-
-export const text = (maxLength: number, minLength = 0) => ({ type: 'string', maxLength, minLength });
-
-export const oneOf = (values: readonly string[]) => ({ type: 'string', enum: [...values] });
-
-export const listOf = (values: readonly string[]) => ({
-  type: 'array',
-  items: { type: 'string', enum: [...values] },
-  maxItems: values.length,
-  uniqueItems: true,
-});
-
-export const coords = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    latitude: { type: 'number', minimum: -90, maximum: 90 },
-    longitude: { type: 'number', minimum: -180, maximum: 180 },
-  },
-  required: ['latitude', 'longitude'],
-};
-
-/** `myCoords` may come as `{}` (the login sends it so); then it counts as absent. */
-export const optionalCoords = {
-  type: 'object',
-  additionalProperties: false,
-  properties: coords.properties,
-  dependencies: { latitude: ['longitude'], longitude: ['latitude'] },
-};
-
-export const idText = text(24, 1);
 
 export type MaybeCoords = Partial<Coords> | undefined;
 

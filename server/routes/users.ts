@@ -11,8 +11,9 @@ import type { Coords } from '../lib/geo.ts';
 import { latestContacts, lineOf, prefsOf, type SearchPrefs } from '../lib/partners.ts';
 import { dateText, word } from '../lib/texts.ts';
 import { limitsOf, mediaUrl, pointOf, relationOf, userRecord } from '../lib/views.ts';
-import { AGE_IDS, fromMask, LIMIT_IDS, MEMBERSHIP_IDS } from '../lib/vocabulary.ts';
-import { idText, oneOf, parseId } from './schemas.ts';
+import { AGE_IDS, LIMIT_IDS, MEMBERSHIP_IDS } from '../../contract/vocabulary.ts';
+import { fromMask } from '../lib/vocabulary.ts';
+import { parseId } from './schemas.ts';
 
 export const searchPrefsOf = (api: Api, accountId: number): SearchPrefs => prefsOf(api.services.profile, accountId);
 
@@ -47,12 +48,10 @@ export function userRoutes(api: Api): void {
     });
   };
 
-  api.op<{ filterType?: 'all' | 'online' | 'invited' }>('users/filtered', {
-    access: 'member',
+  api.op('usersFiltered', {
     slim: 'session',
-    body: { filterType: oneOf(['all', 'online', 'invited']) },
     handler(ctx) {
-      const id = ctx.session!.id;
+      const id = ctx.session.id;
       const point = pointOf(accounts.point(id) ?? NO_POINT);
       const filter = ctx.body.filterType ?? 'all';
       if (filter === 'invited') return { userList: invited(ctx, { id, point }) };
@@ -62,19 +61,15 @@ export function userRoutes(api: Api): void {
     },
   });
 
-  api.op('users/public', {
-    access: 'visitor',
+  api.op('usersPublic', {
     handler(ctx) {
       return { userList: users.publicList().map((row) => lineOf(row, ctx, options.defaultCity, '')) };
     },
   });
 
-  api.op<{ id: string }>('users/getById', {
-    access: 'member',
-    body: { id: idText },
-    required: ['id'],
+  api.op('usersGetById', {
     handler(ctx) {
-      const me = ctx.member!;
+      const me = ctx.member;
       const id = parseId(ctx.body.id);
       const row = id === undefined ? undefined : accounts.byId(id);
       if (!row) throw new ServiceError('NOT_FOUND');
@@ -83,10 +78,7 @@ export function userRoutes(api: Api): void {
     },
   });
 
-  api.op<{ id: string }>('users/publicGetById', {
-    access: 'visitor',
-    body: { id: idText },
-    required: ['id'],
+  api.op('usersPublicGetById', {
     handler(ctx) {
       const id = parseId(ctx.body.id);
       const row = id === undefined ? undefined : accounts.byId(id);

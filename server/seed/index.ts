@@ -6,12 +6,13 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Services } from '../api.ts';
+import type { Services } from '../services.ts';
 import { offset } from '../lib/geo.ts';
 import { hashPasswordSync, newProfileCode, randomName } from '../lib/secrets.ts';
 import { instantOf } from '../lib/texts.ts';
 import { birthDateYearsAgo } from '../lib/views.ts';
-import { AGE_IDS, BODY_IDS, EYE_IDS, HAIR_IDS, LIMIT_IDS, MEMBERSHIP_IDS, SKIN_IDS, toMask } from '../lib/vocabulary.ts';
+import { AGE_IDS, BODY_IDS, EYE_IDS, HAIR_IDS, LIMIT_IDS, MEMBERSHIP_IDS, SKIN_IDS } from '../../contract/vocabulary.ts';
+import { toMask } from '../lib/vocabulary.ts';
 
 /** DEVELOPMENT DATA: the demo account documented in server/README.md. */
 export const DEMO = { email: 'demo@zantrel.test', password: 'zantrel-demo', profileCode: 'DEMOZT' } as const;

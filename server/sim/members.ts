@@ -5,7 +5,7 @@
  * meeting place along the streets during the date (so tracking moves), and give their feedback afterwards.
  * They act through the same rules as the routes (`lib/dates.ts`).
  */
-import type { Services } from '../api.ts';
+import type { Services } from '../services.ts';
 import type { AccountRow } from '../data/accounts.ts';
 import { sideOf, type ContactRow } from '../data/contacts.ts';
 import { decide, meetingPlaceOf } from '../lib/dates.ts';

@@ -110,16 +110,16 @@ export function createAccount(deps: AccountDeps): AccountStorage {
   };
 
   const storage: AccountStorage = {
-    checkSetup: () => send({ path: 'account/checkSetup' }),
-    getLocationByIP: () => send({ path: 'account/getLocationByIP' }),
-    getLocationByIPOpened: () => send({ path: 'account/getLocationByIPOpened' }),
+    checkSetup: () => send('accountCheckSetup'),
+    getLocationByIP: () => send('accountGetLocationByIP'),
+    getLocationByIPOpened: () => send('accountGetLocationByIPOpened'),
     updateDeviceToken(deviceToken) {
       if (!storage.isLogged()) return Promise.resolve({});
-      return send({ path: 'account/updateDeviceToken', body: { deviceToken, deviceType: type } });
+      return send('accountUpdateDeviceToken', { deviceToken, deviceType: type });
     },
     checkIsLockedScreen() {
       if (!storage.isLogged()) return Promise.reject();
-      return send<LockScreenStatus>({ path: 'contacts/isLockScreen' }).then((status) => {
+      return send('contactsIsLockScreen').then((status) => {
         ctx.events.change_hasUnreadMessages(status.hasUnreadMessages);
         const route = ctx.currentRoute();
         if (status.blockedScreenType === 'wowed' && !wowedKeepsRoutes.includes(route)) {
@@ -130,7 +130,7 @@ export function createAccount(deps: AccountDeps): AccountStorage {
         return status;
       });
     },
-    getDefaultTime: () => send({ path: 'account/getDefaultTime', loader: 'Getting default time' }),
+    getDefaultTime: () => send('accountGetDefaultTime'),
     loginUser(email, password) {
       // Only the registration's own login, made without arguments, may use what it remembered;
       // a typed form, even an empty one, is the service's to answer.
@@ -138,12 +138,7 @@ export function createAccount(deps: AccountDeps): AccountStorage {
       const credentials = own ? registration : { email: email ?? '', password: password ?? '' };
       track(`${credentials?.email ?? ''}_start`);
       if (!credentials) return Promise.reject();
-      return send<Omit<LoginInfo, 'id'>>({
-        path: 'account/login',
-        identity: false,
-        loader: 'Authenticating user',
-        body: { id: credentials.email, password: credentials.password, deviceType: type, myCoords: {} },
-      }).then((content) => {
+      return send('accountLogin', { id: credentials.email, password: credentials.password, deviceType: type, myCoords: {} }).then((content) => {
         if (own) registration = undefined;
         const record = login.saveToLocalStorage({ ...content, id: credentials.email } as LoginInfo);
         updateDeviceTokenUntilDone();
@@ -152,40 +147,25 @@ export function createAccount(deps: AccountDeps): AccountStorage {
       });
     },
     logoutUser: (deviceToken) =>
-      send({
-        path: 'account/logout',
-        loader: 'Logging out of the system ',
-        body: { deviceToken, deviceType: type },
-      }),
-    getCurrentUser: () => send({ path: 'account/info', loader: 'Getting current user info' }),
+      send('accountLogout', { deviceToken, deviceType: type }),
+    getCurrentUser: () => send('accountInfo'),
     createNewUser(user) {
-      return send<NewAccountResult>({
-        path: 'account/createNew',
-        identity: false,
-        loader: 'Registering new user',
-        body: { user },
-      }).then((result) => {
+      return send('accountCreateNew', { user }).then((result) => {
         // Kept in memory only, for the login that follows the registration.
         registration = { email: user.email, password: user.password };
         return result;
       });
     },
-    updateAccountInfo: (data) => send({ path: 'account/updateInfo', loader: 'Updating user info', body: data }),
-    updateUserId: () => send({ path: 'account/updateId', loader: 'Updating profile user id' }),
-    getIntroUserInfo: (userID) =>
-      send({ path: 'users/publicGetById', loader: 'Getting public user info', body: { id: userID } }),
-    getUserInfo: (userID) => send({ path: 'users/getById', loader: 'Getting user info', body: { id: userID } }),
-    getContactInfo: (contactID) =>
-      send({ path: 'contacts/getById', loader: 'Getting contact info', body: { id: contactID } }),
-    getLastMetInfo: () => send({ path: 'contacts/met/last/info', loader: 'Getting last date details' }),
-    getLastWowedReceived: () => send({ path: 'contacts/wowed/last/info', loader: 'Getting current date details' }),
+    updateAccountInfo: (data) => send('accountUpdateInfo', data),
+    updateUserId: () => send('accountUpdateId'),
+    getIntroUserInfo: (userID) => send('usersPublicGetById', { id: userID }),
+    getUserInfo: (userID) => send('usersGetById', { id: userID }),
+    getContactInfo: (contactID) => send('contactsGetById', { id: contactID }),
+    getLastMetInfo: () => send('contactsMetLastInfo'),
+    getLastWowedReceived: () => send('contactsWowedLastInfo'),
     getLastWowedTrack: (position) =>
-      send({
-        path: 'contacts/wowed/last/track',
-        loader: 'Getting tracking details',
-        body: { currentCoords: { latitude: position.lat, longitude: position.lng } },
-      }),
-    getUsageStatisticsInfo: () => send({ path: 'account/statistics', loader: 'Getting service usage history' }),
+      send('contactsWowedLastTrack', { currentCoords: { latitude: position.lat, longitude: position.lng } }),
+    getUsageStatisticsInfo: () => send('accountStatistics'),
     getLoginInfo: () => login.loadFromLocalStorage(),
     isLogged: () => login.isEmptyInLocalStorage(),
     dispose() {

@@ -13,12 +13,8 @@ export function createChat(ctx: ServiceContext): ChatStorage {
   const send = serviceSender(ctx);
   return {
     getChatMessages: (lastChatDateTime) =>
-      send({
-        path: 'chats/getByContactId',
-        loader: 'Getting chat messages',
-        body: lastChatDateTime ? { lastChatDateTime } : {},
-      }),
-    postChatMessage: (message) => send({ path: 'chats/postMessage', loader: 'Sending chat message', body: { chat: { message } } }),
+      send('chatsGetByContactId', lastChatDateTime ? { lastChatDateTime } : {}),
+    postChatMessage: (message) => send('chatsPostMessage', { chat: { message } }),
   };
 }
 

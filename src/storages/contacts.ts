@@ -49,19 +49,14 @@ export function createContacts(deps: ContactsDeps): ContactsStorage {
 
   const storage: ContactsStorage = {
     needWooUserId: undefined,
-    createNewContact: (receiverId, position) =>
-      send({ path: 'contacts/createNew', loader: 'Creating new date', body: { receiverId, myCoords: coords(position) } }),
+    createNewContact: (receiverId, position) => send('contactsCreateNew', { receiverId, myCoords: coords(position) }),
     updateContact: (contactId, isAccept, position) =>
-      send({
-        path: 'contacts/updateContact',
-        loader: 'Updating date info',
-        body: { contactId, isAccepted: isAccept, myCoords: coords(position) },
-      }),
+      send('contactsUpdateContact', { contactId, isAccepted: isAccept, myCoords: coords(position) }),
     createNewFeedback(hasMet, feedbackType, bodyType) {
       const body: DateFeedback = bodyType ? { hasMet, feedbackType, bodyType } : { hasMet, feedbackType };
-      return send({ path: 'feedbacks/createNew', loader: 'Sending user feedback', body });
+      return send('feedbacksCreateNew', body);
     },
-    findContactByUser: (userId) => send({ path: 'contacts/findByUserId', loader: 'Finding user date', body: { userId } }),
+    findContactByUser: (userId) => send('contactsFindByUserId', { userId }),
     sendInviteToUser(userId) {
       return deps
         .getPosition()

@@ -40,13 +40,9 @@ export function createSearchPreference(ctx: ServiceContext): SearchPreferenceSto
   const send = serviceSender(ctx);
   return {
     sendSearchPreference({ searchSexId, searchAgeIds, searchMembershipIds, searchLimitIds }) {
-      return send({
-        path: 'searchPreferences/loggedUser/set',
-        loader: 'Saving search preferences',
-        body: { searchSexId, searchAgeIds, searchMembershipIds, searchLimitIds },
-      });
+      return send('searchPreferencesSet', { searchSexId, searchAgeIds, searchMembershipIds, searchLimitIds });
     },
-    getSearchPreference: () => send({ path: 'searchPreferences/loggedUser', loader: 'Getting search preferences' }),
+    getSearchPreference: () => send('searchPreferencesGet'),
   };
 }
 
@@ -54,19 +50,15 @@ export function createMedia(ctx: ServiceContext): MediaStorage {
   const send = serviceSender(ctx);
   return {
     sendAudio: (src) =>
-      send({
-        path: 'mediaRecords/createNew',
-        loader: 'Sending voice record',
-        body: { mediaRecord: { extentionType: '.wav', recordedVoiceData: src } },
-      }),
-    getDefaultVoice: () => send({ path: 'mediaRecords/getByLoggedUser', loader: 'Getting default voice record' }),
+      send('mediaRecordsCreateNew', { mediaRecord: { extentionType: '.wav', recordedVoiceData: src } }),
+    getDefaultVoice: () => send('mediaRecordsGetByLoggedUser'),
   };
 }
 
 export function createCountries(ctx: ServiceContext): CountriesStorage {
   const send = serviceSender(ctx);
   return {
-    getCountriesInfo: () => send({ path: 'countries/getAll', identity: false, loader: 'Getting country list' }),
+    getCountriesInfo: () => send('countriesGetAll'),
   };
 }
 
@@ -75,19 +67,17 @@ export function createFeedback(ctx: ServiceContext): FeedbackStorage {
   return {
     setRateApplication(rate) {
       const rateId = Object.hasOwn(rateIds, String(rate)) ? rateIds[String(rate)] : undefined;
-      return send({ path: 'feedbacks/saveRate', loader: 'Saving rating', body: rateId ? { rateId } : {} });
+      return send('feedbacksSaveRate', rateId ? { rateId } : {});
     },
-    getRateApplication: () => send({ path: 'feedbacks/getRate', loader: 'Getting previous rating' }),
-    sendFeedback: (text) =>
-      send({ path: 'feedbacks/sendFeedback', loader: 'Sending application feedback', body: { message: text } }),
+    getRateApplication: () => send('feedbacksGetRate'),
+    sendFeedback: (text) => send('feedbacksSendFeedback', { message: text }),
   };
 }
 
 export function createInvite(ctx: ServiceContext): InviteStorage {
   const send = serviceSender(ctx);
   return {
-    sendInviteToUser: (name, email, yourName) =>
-      send({ path: 'invites/createNew', loader: 'Sending invitation', body: { name, email, yourName } }),
+    sendInviteToUser: (name, email, yourName) => send('invitesCreateNew', { name, email, yourName }),
   };
 }
 

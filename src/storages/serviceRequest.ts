@@ -1,36 +1,31 @@
 /**
- * The one way a storage operation reaches the service: it names its path, body, whether it
- * identifies the account and its loader text, and gets back the promise of one `AjaxHelper`.
+ * The one way a storage operation reaches the service: it names a contract operation and gives
+ * its body, and gets back the promise of one `AjaxHelper`, typed by the operation's reply. The
+ * path, the identity headers and the loader text come from the operation's entry.
  */
+import { operations, type BodyArgs, type OperationEntry, type OperationName, type ReplyOf } from '../../contract/operations.ts';
 import { AjaxHelper } from './ajaxHelper.ts';
 import { appContext, type ServiceContext } from './context.ts';
 import { identityHeaders } from './localStorage.ts';
 
-export interface Operation {
-  /** Under `api/v1/`. */
-  path: string;
-  body?: object;
-  /** False for the operations that carry no identity headers at all. */
-  identity?: boolean;
-  loader?: string;
-}
-
-export type Send = <T>(operation: Operation) => Promise<T>;
+export type Send = <N extends OperationName>(name: N, ...body: BodyArgs<N>) => Promise<ReplyOf<N>>;
 
 export function serviceSender(ctx: ServiceContext = appContext()): Send {
-  return <T>(operation: Operation): Promise<T> =>
-    new AjaxHelper<T>(
+  return <N extends OperationName>(name: N, ...[body]: BodyArgs<N>): Promise<ReplyOf<N>> => {
+    const operation: OperationEntry = operations[name];
+    return new AjaxHelper<ReplyOf<N>>(
       {
         url: `${ctx.baseUrl()}api/v1/${operation.path}`,
         dataType: 'json',
         options: {
           method: 'POST',
           contentType: 'application/json',
-          body: JSON.stringify(operation.body ?? {}),
+          body: JSON.stringify(body ?? {}),
           headers: operation.identity === false ? {} : identityHeaders(ctx),
         },
         ...(operation.loader ? { loaderText: operation.loader } : {}),
       },
       ctx,
     ).request();
+  };
 }

@@ -18,18 +18,18 @@ export interface PlainListStorage {
 export function createUsersList(ctx: ServiceContext): UsersListStorage {
   const send = serviceSender(ctx);
   return {
-    getUsersInfo: (filter) => send({ path: 'users/filtered', loader: 'Getting user list', body: { filterType: filter } }),
+    getUsersInfo: (filter) => send('usersFiltered', { filterType: filter }),
   };
 }
 
 export function createIntroUsersList(ctx: ServiceContext): PlainListStorage {
   const send = serviceSender(ctx);
-  return { getUsersInfo: () => send({ path: 'users/public', loader: 'Getting intro user list' }) };
+  return { getUsersInfo: () => send('usersPublic') };
 }
 
 export function createMessagesList(ctx: ServiceContext): PlainListStorage {
   const send = serviceSender(ctx);
-  return { getUsersInfo: () => send({ path: 'contacts/recentList', loader: 'Getting info of users' }) };
+  return { getUsersInfo: () => send('contactsRecentList') };
 }
 
 export const usersList: UsersListStorage = lazy(() => createUsersList(appContext()));
