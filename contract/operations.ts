@@ -92,6 +92,15 @@ export const operations = {
 
 export type OperationName = keyof typeof operations;
 
+/**
+ * Holds the schemas and the table to the same names: an operation without a body schema, or a
+ * schema for no operation, fails to compile here. The schemas take no names from this module,
+ * so that neither module imports the other.
+ */
+type SameKeys<A, B> = [Exclude<keyof A, keyof B> | Exclude<keyof B, keyof A>] extends [never] ? true : false;
+export type BodiesMatchOperations = Assert<SameKeys<Bodies, typeof operations>>;
+type Assert<T extends true> = T;
+
 /** The `content` of each operation's reply. */
 export interface Replies {
   accountCreateNew: NewAccountResult;

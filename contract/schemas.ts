@@ -6,7 +6,6 @@
  * itself, to answer with a refusal of its own, is optional here.
  */
 import { Type, type ObjectOptions, type Static, type TProperties, type TSchema } from '@sinclair/typebox';
-import type { OperationName } from './operations.ts';
 import {
   AGE_IDS,
   BODY_IDS,
@@ -146,7 +145,7 @@ export const bodies = {
   feedbacksSendFeedback: record({ message: text(5000) }),
   feedbacksCreateNew: dateFeedback,
   invitesCreateNew: invitation,
-} satisfies Record<OperationName, TSchema>;
+} satisfies Record<string, TSchema>;
 
 export type Bodies = typeof bodies;
 
