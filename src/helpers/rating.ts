@@ -3,7 +3,7 @@
  * (`rate1` to `rate5`), their words in the service (`one` to `five`), and the share of the
  * screen that the dark veil over the rating picture covers for each.
  */
-import type { RateId } from '../storages/types.ts';
+import type { RateId } from '../../contract/vocabulary.ts';
 
 export type RateName = 'rate1' | 'rate2' | 'rate3' | 'rate4' | 'rate5';
 
