@@ -4,12 +4,9 @@
  * at logout. It also receives the pushes that arrive while the app runs: on Android they go to
  * the message handler, on iOS they show an alert, play their sound and set the badge.
  */
-import { events as appEvents, type Events } from '../events.ts';
-import { ApplicationSettings, type PlatformName } from '../init.ts';
-import { platform as appPlatform } from '../platform/index.ts';
+import type { Events } from '../events.ts';
+import type { PlatformName } from '../init.ts';
 import type { AndroidPushEvent, Audio, IosPushEvent, Push } from '../platform/types.ts';
-import { settings } from '../settings.ts';
-import { lazy } from '../storages/lazy.ts';
 
 export const PC_DEVICE_TOKEN = 'The app is running on PC';
 
@@ -94,24 +91,4 @@ export function createPushNotification(deps: PushDeps): PushNotification {
       .then((value) => settleToken?.(value), registrationFailed);
   }
   return instance;
-}
-
-function createAppPushNotification(): PushNotification {
-  const current = appPlatform();
-  return createPushNotification({
-    platformName: ApplicationSettings.isPlatform,
-    push: current.push,
-    audio: current.audio,
-    events: appEvents,
-    senderId: settings.pushSenderId,
-  });
-}
-
-/** The app's instance; touching it creates it, which starts the registration. */
-export const pushNotification: PushNotification = lazy(createAppPushNotification);
-
-/** Creates the app's instance now, so that registration starts at start-up. */
-export function startPushNotification(): PushNotification {
-  pushNotification.setOnMessage(undefined);
-  return pushNotification;
 }

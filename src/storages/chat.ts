@@ -1,6 +1,5 @@
 /** `chat`: the chat of the date under way. The service knows the date; no contact is named. */
-import { appContext, type ServiceContext } from './context.ts';
-import { lazy } from './lazy.ts';
+import type { ServiceContext } from './context.ts';
 import { serviceSender } from './serviceRequest.ts';
 import type { ChatList, Empty } from './types.ts';
 
@@ -21,5 +20,3 @@ export function createChat(ctx: ServiceContext): ChatStorage {
     postChatMessage: (message) => send({ path: 'chats/postMessage', loader: 'Sending chat message', body: { chat: { message } } }),
   };
 }
-
-export const chat: ChatStorage = lazy(() => createChat(appContext()));

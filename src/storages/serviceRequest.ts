@@ -3,7 +3,7 @@
  * identifies the account and its loader text, and gets back the promise of one `AjaxHelper`.
  */
 import { AjaxHelper } from './ajaxHelper.ts';
-import { appContext, type ServiceContext } from './context.ts';
+import type { ServiceContext } from './context.ts';
 import { identityHeaders } from './localStorage.ts';
 
 export interface Operation {
@@ -17,7 +17,7 @@ export interface Operation {
 
 export type Send = <T>(operation: Operation) => Promise<T>;
 
-export function serviceSender(ctx: ServiceContext = appContext()): Send {
+export function serviceSender(ctx: ServiceContext): Send {
   return <T>(operation: Operation): Promise<T> =>
     new AjaxHelper<T>(
       {

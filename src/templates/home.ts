@@ -3,7 +3,7 @@
  * plain DOM calls rather than the template library: home is the first screen of a first start,
  * and would otherwise wait for the library too.
  */
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 
 export const slogans = ['Gay Friendly...', 'Support LGBT...', 'Speed Dating...', 'Join The Club!'];
 
@@ -30,7 +30,7 @@ function node<K extends keyof HTMLElementTagNameMap>(
  * The slider is a carousel to a screen reader: one slide at a time is exposed (the screen marks
  * the others hidden), the arrow keys move it, and the pause button stops the automatic turn.
  */
-export default function homeTemplate({ onKey }: HomePage): HTMLElement {
+export default function homeTemplate(LNG: Translate, { onKey }: HomePage): HTMLElement {
   const slides = slogans.map((slogan, i) =>
     node(
       'div',

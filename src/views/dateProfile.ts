@@ -91,6 +91,7 @@ export interface DateProfileConfig {
 }
 
 export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig = {}): Screen {
+  const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account } = ctx.storages;
   const el = rootElement({ id: config.intro ? 'introDateProfile' : 'dateProfile' });
@@ -178,7 +179,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     sex = sexPart(info?.user?.sexId);
     look = 'lady-m';
     drawAfresh(
-      dateProfileTemplate({
+      dateProfileTemplate(LNG, {
         info,
         sliders: SLIDERS,
         sex,

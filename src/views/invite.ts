@@ -8,12 +8,12 @@ import '../styles/membership.css';
 import { nothing, render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import inviteTemplate from '../templates/invite.ts';
 
 const TITLE = 'Email Invitation';
 
 export function inviteScreen(ctx: ScreenContext, id: string, sentTo: string): Screen {
+  const { LNG } = ctx.language;
   const el = rootElement({ id });
   const value = (field: string) => el.querySelector<HTMLInputElement>(`#${field}`)!.value;
   let sending = false;
@@ -42,7 +42,7 @@ export function inviteScreen(ctx: ScreenContext, id: string, sentTo: string): Sc
       screen.options.headerTitle = LNG(TITLE);
       // A fresh form at every showing: an invitation sent earlier must not be offered again.
       render(nothing, el);
-      render(inviteTemplate({ onSubmit: send }), el);
+      render(inviteTemplate(LNG, { onSubmit: send }), el);
     },
   };
   return screen;

@@ -8,7 +8,6 @@ import '../styles/account.css';
 import { nothing, render, type TemplateResult } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import type { LoginInfo } from '../storages/types.ts';
 import loginTemplate, { loginBrand } from '../templates/login.ts';
@@ -39,6 +38,7 @@ export function applySaveUsername(ctx: Pick<ScreenContext, 'store' | 'debug'>, t
 }
 
 export default function createLogin(ctx: ScreenContext): Screen {
+  const { LNG } = ctx.language;
   const { nav, events, timers } = ctx;
   const { account } = ctx.storages;
   const el = rootElement({ id: 'login' });
@@ -82,7 +82,7 @@ export default function createLogin(ctx: ScreenContext): Screen {
       });
     },
     render() {
-      drawAfresh(loginTemplate({ onSaveChange: saveUsername, onSubmit: login }), form);
+      drawAfresh(loginTemplate(LNG, { onSaveChange: saveUsername, onSubmit: login }), form);
       input('login-id-text').value = readKey('email', ctx) ?? '';
       input('password-text').value = '';
       input('save-login-checkbox').checked = readKey('save', ctx) === 'checked';

@@ -8,7 +8,6 @@ import '../styles/maps.css';
 import { nothing, render } from 'lit-html';
 import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import type { MarkerKind } from '../storages/google-map-markers.ts';
 import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
 import type { Coords } from '../storages/types.ts';
@@ -31,6 +30,7 @@ interface Variant {
 }
 
 export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen {
+  const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, map: maps } = ctx.storages;
   const el = rootElement({ id: 'meetingplace' });
@@ -111,11 +111,11 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
       if (isContact()) {
         const contact = await account.getContactInfo(String(screen.options.contactID));
         if (id !== run) return;
-        drawAfresh(contactMeetingPlace(contact), el);
+        drawAfresh(contactMeetingPlace(LNG, contact), el);
         start = contact.meetingPlace;
         meetingTime = contact.meetingTime;
       } else {
-        drawAfresh(meetingPlace(), el);
+        drawAfresh(meetingPlace(LNG), el);
         start = (await (variant.guest ? account.getLocationByIPOpened() : account.getLocationByIP())).location;
       }
     } catch {

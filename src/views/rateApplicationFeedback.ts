@@ -11,7 +11,6 @@ import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts'
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import type { TimerHandle } from '../storages/context.ts';
 import { isRateName, type RateName } from '../helpers/rating.ts';
-import { LNG } from '../helpers/language.ts';
 import feedbackTemplate from '../templates/rateApplicationFeedback.ts';
 
 /** A key the translation table does not hold: English shows it as it is. */
@@ -36,6 +35,7 @@ function holdFocus(event: KeyboardEvent, popup: HTMLElement): void {
 }
 
 export default function createRateApplicationFeedback(ctx: ScreenContext): Screen {
+  const { LNG } = ctx.language;
   const el = rootElement({ id: 'rateapplicationfeedback' });
   let veil: RateName = 'rate1';
   let popupShown = false;
@@ -43,7 +43,7 @@ export default function createRateApplicationFeedback(ctx: ScreenContext): Scree
   let sending = false;
 
   const draw = (): void => {
-    render(feedbackTemplate({ veil, popupShown }), el);
+    render(feedbackTemplate(LNG, { veil, popupShown }), el);
   };
   const popup = () => el.querySelector<HTMLElement>('#feedback-popup')!;
   el.addEventListener('keydown', (event) => {

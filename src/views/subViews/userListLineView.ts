@@ -66,7 +66,7 @@ export class UserListLineView {
   }
 
   render(): HTMLElement {
-    render(lineTemplate(this.entry, this.template, this.canPlay), this.el);
+    render(lineTemplate(this.ctx.language.LNG, this.entry, this.template, this.canPlay), this.el);
     if (this.ownPlayer) this.reInitPlayer();
     return this.el;
   }
