@@ -18,7 +18,7 @@ import { installGlobalInput } from './globalInput.ts';
 import { createDevice, waitForDevice } from './device.ts';
 import { events } from './events.ts';
 import { createLanguage } from './helpers/language.ts';
-import { afterNextPaint, nextTask } from './tasks.ts';
+import { afterNextPaint, nextTask } from './platform/tasks.ts';
 import { ApplicationSettings } from './init.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import type { Platform } from './platform/types.ts';
@@ -63,7 +63,7 @@ async function start(): Promise<void> {
 
   const platform = await loadPlatform(isPhone);
   const device = createDevice(platform.device, events, debug, timers);
-  installGlobalInput();
+  installGlobalInput(document);
   // A phone served by a development server restarts the app whenever a new build lands.
   if (import.meta.env.MODE !== 'phone' && isPhone) void import('./startExtras.ts').then((extras) => extras.startDevelopmentReload(window));
 
@@ -131,18 +131,15 @@ async function start(): Promise<void> {
           pushSenderId: settings.pushSenderId,
           now,
           newRequestId: randomId,
-          loadMap: () => import('./storages/google-map.ts').then((maps) => maps.createPageMapHelper(window, language.current())),
+          loadMapCode: () => import('./storages/google-map.ts'),
         },
         views,
         placement: views.pagePlacement,
-        doc: document,
-        loadMapCode: () => import('./storages/google-map.ts'),
-        fragment: () => nav.current(),
       });
       return shell.modules;
     },
   });
-  const sections = findSections();
+  const sections = findSections(document);
   const historyHelper = createHistoryHelper({
     events,
     analytics: platform.analytics,
@@ -174,6 +171,8 @@ async function start(): Promise<void> {
     sections,
     afterPaint: afterNextPaint,
     timers,
+    doc: document,
+    overlayTimers: timers,
     controlsBinder: () => binder ?? shell?.bindControls,
     status: createStatusView(sections.status),
     setBackFlag: historyHelper.setBackFlag,

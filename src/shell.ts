@@ -23,11 +23,6 @@ export interface ShellDeps {
   views: { sections: Sections; overlay: OverlayState };
   /** The view manager's count of page placements. */
   placement(): number;
-  doc: Document;
-  /** Fetches the map facade's code, ahead of use, without making the facade. */
-  loadMapCode(): Promise<unknown>;
-  /** The current fragment, with "#". */
-  fragment(): string;
 }
 
 /**
@@ -36,7 +31,9 @@ export interface ShellDeps {
  * after this chunk's evaluation, so that neither is a long one on a slow phone.
  */
 export async function startShell(deps: ShellDeps) {
-  const { world, doc } = deps;
+  const { world } = deps;
+  const { doc } = world;
+  const fragment = (): string => world.nav.current();
   await new Promise((next) => world.timers.setTimeout(() => next(undefined), 0));
   const { sections, overlay } = deps.views;
   const navigate = (fragment: string): void => world.nav.navigate(fragment);
@@ -50,7 +47,7 @@ export async function startShell(deps: ShellDeps) {
     language: world.language,
     placement: deps.placement,
     navigate,
-    fragment: deps.fragment,
+    fragment,
   });
   // Requests are the storages' own, so none can fail before this.
   installConnectConfirm(world.events, navigate);
@@ -63,10 +60,10 @@ export async function startShell(deps: ShellDeps) {
         debug: world.debug,
         language: world.language,
         doc,
-        fragment: deps.fragment,
+        fragment,
         now: world.now,
         platform: world.platform,
-        loadMapCode: deps.loadMapCode,
+        loadMapCode: world.loadMapCode,
       }),
     );
   return { modules: screenModules, storages, push, bindControls, fetchAheadOfUse };

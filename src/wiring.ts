@@ -18,7 +18,6 @@ import { createChat } from './storages/chat.ts';
 import { createContacts } from './storages/contacts.ts';
 import type { HttpClient, KeyValueStore, ServiceContext, Timers } from './storages/context.ts';
 import { createGeoLocation, type GeoLocationService } from './storages/geolocation.ts';
-import type { MapHelperApi } from './storages/google-map.ts';
 import { mapOnDemand } from './storages/mapOnDemand.ts';
 import { createCountries, createFeedback, createInvite, createMedia, createSearchPreference } from './storages/profile.ts';
 import type { LockScreenStatus, NewContactResult } from './storages/types.ts';
@@ -42,8 +41,8 @@ export interface OutsideWorld {
   pushSenderId: string;
   now(): Date;
   newRequestId(): string;
-  /** Fetches the map facade's code and makes the facade; called once, on the first map. */
-  loadMap(): Promise<MapHelperApi>;
+  /** Fetches the map facade's code; the facade itself is made once, on the first map. */
+  loadMapCode(): Promise<typeof import('./storages/google-map.ts')>;
 }
 
 export const INVITE_ALERT_DELAY_MS = 500;
@@ -177,7 +176,8 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
     feedback: () => createFeedback(ctx),
     invite: () => createInvite(ctx),
     geolocation: appGeolocation,
-    map: () => mapOnDemand(world.loadMap),
+    // The library's script is the page's, and speaks the language of the moment it is first loaded.
+    map: () => mapOnDemand(() => world.loadMapCode().then((maps) => maps.createPageMapHelper(world.doc.defaultView!, world.language.current()))),
   });
   Object.assign(storages, replaced);
   return { storages, push };
@@ -186,5 +186,6 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
 /** The whole world at once: the storages and the context every screen is created with. */
 export function buildWorld(world: OutsideWorld, replaced: Partial<ScreenStorages> = {}): BuiltStorages & { screenContext: ScreenContext } {
   const built = buildStorages(world, replaced);
-  return { ...built, screenContext: createScreenContext(world, () => built) };
+  const { nav, timers, events, debug, store, language, doc, now, platform } = world;
+  return { ...built, screenContext: createScreenContext({ nav, timers, events, debug, store, language, doc, now, platform }, () => built) };
 }

@@ -22,9 +22,9 @@ export interface TextPageConfig {
   controls?: Controls;
 }
 
-export function textPageScreen(ctx: Pick<ScreenContext, 'language'>, config: TextPageConfig): Screen {
+export function textPageScreen(ctx: Pick<ScreenContext, 'language' | 'doc'>, config: TextPageConfig): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ id: config.id });
+  const el = rootElement(ctx.doc, { id: config.id });
   const options: ScreenOptions = { header: true, footer: false, headerTitle: config.title, menu: false };
   return {
     el,

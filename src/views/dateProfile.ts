@@ -94,7 +94,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account } = ctx.storages;
-  const el = rootElement({ id: config.intro ? 'introDateProfile' : 'dateProfile' });
+  const el = rootElement(ctx.doc, { id: config.intro ? 'introDateProfile' : 'dateProfile' });
   /** The fragment the screen was shown under, put back after a failed save. */
   let ownFragment = '';
   /** True once the controls hold an account record, so that a save cannot send an unfilled form. */

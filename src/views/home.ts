@@ -15,9 +15,9 @@ import { wayIn } from './splash.ts';
 export const SLIDE_INTERVAL_MS = 2000;
 
 export default function createHome(ctx: ScreenContext): Screen {
+  const { nav, doc } = ctx;
   const { LNG } = ctx.language;
-  const { nav } = ctx;
-  const el = rootElement({ id: 'home' });
+  const el = rootElement(doc, { id: 'home' });
   let slider: Slider | undefined;
   let playing = true;
 
@@ -59,7 +59,7 @@ export default function createHome(ctx: ScreenContext): Screen {
     render() {
       stopSlider();
       // A new page on every visit, in the language of the moment; the old one goes with its listeners.
-      el.replaceChildren(homeTemplate(LNG, { onKey }));
+      el.replaceChildren(homeTemplate(LNG, { doc, onKey }));
     },
     painted() {
       slider = createSlider(el.querySelector<HTMLElement>('.home-slider')!, {

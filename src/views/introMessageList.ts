@@ -10,7 +10,7 @@ const TITLE = 'Messages';
 
 export default function createIntroMessageList(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ id: 'messagelist', className: 'user-list-page' });
+  const el = rootElement(ctx.doc, { id: 'messagelist', className: 'user-list-page' });
 
   const screen: Screen = {
     el,

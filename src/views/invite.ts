@@ -14,7 +14,7 @@ const TITLE = 'Email Invitation';
 
 export function inviteScreen(ctx: ScreenContext, id: string, sentTo: string): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ id });
+  const el = rootElement(ctx.doc, { id });
   const value = (field: string) => el.querySelector<HTMLInputElement>(`#${field}`)!.value;
   let sending = false;
 
@@ -22,7 +22,7 @@ export function inviteScreen(ctx: ScreenContext, id: string, sentTo: string): Sc
     // One invitation per press: a second press while the first is on its way would send twice.
     if (sending) return;
     sending = true;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    (el.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     ctx.storages.invite.sendInviteToUser(value('name-text'), value('email-text'), value('your-name')).then(
       () => {
         sending = false;

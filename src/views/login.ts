@@ -41,10 +41,10 @@ export default function createLogin(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
   const { nav, events, timers } = ctx;
   const { account } = ctx.storages;
-  const el = rootElement({ id: 'login' });
-  const page = rootElement({ className: 'account-page login-page' });
-  const brand = rootElement();
-  const form = rootElement();
+  const el = rootElement(ctx.doc, { id: 'login' });
+  const page = rootElement(ctx.doc, { className: 'account-page login-page' });
+  const brand = rootElement(ctx.doc);
+  const form = rootElement(ctx.doc);
   page.append(brand, form);
   el.append(page);
   render(loginBrand(), brand);
@@ -55,7 +55,7 @@ export default function createLogin(ctx: ScreenContext): Screen {
     const email = input('login-id-text').value;
     const password = input('password-text').value;
     // Closes the phone's keyboard before the loader comes up.
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    (el.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     account.loginUser(email, password).then(
       (info) => {
         // The poll may move the user on when a date or a feedback is waiting.

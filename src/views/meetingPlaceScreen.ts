@@ -33,7 +33,7 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, map: maps } = ctx.storages;
-  const el = rootElement({ id: 'meetingplace' });
+  const el = rootElement(ctx.doc, { id: 'meetingplace' });
   let run = 0;
   /** The meeting place marker of the current run, once it stands. */
   let marker: google.maps.Marker | undefined;
@@ -54,7 +54,7 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
         return;
       }
       infoBox?.close();
-      const content = document.createElement('div');
+      const content = el.ownerDocument.createElement('div');
       render(meetingInfo(meetingTime, address), content);
       infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: false });
       infoBox.open(maps.map!, marker!);

@@ -44,7 +44,7 @@ export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig 
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, contacts } = ctx.storages;
-  const el = rootElement({ id: config.intro ? 'introMeetingTime' : 'meetingTime' });
+  const el = rootElement(ctx.doc, { id: config.intro ? 'introMeetingTime' : 'meetingTime' });
   /** The chosen time of day; undefined until the default time has arrived. */
   let time: { hour: number; min: number } | undefined;
   let showing = 0;

@@ -39,7 +39,7 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
   const { LNG } = ctx.language;
   const { nav, events, timers } = ctx;
   const { media, contacts } = ctx.storages;
-  const el = rootElement({ id: guest ? 'introMeetingVoice' : 'meetingVoice' });
+  const el = rootElement(ctx.doc, { id: guest ? 'introMeetingVoice' : 'meetingVoice' });
   const player = new MediaPlayer(el, ctx);
   const fileHelper = createFileHelper({ platformName: ApplicationSettings.isPlatform, fileSystem: () => ctx.platform().fileSystem });
   /** False when the stored voice could not be read in this showing: leaving must not replace it. */

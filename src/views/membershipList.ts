@@ -33,7 +33,7 @@ export function togglePanel(link: HTMLElement, panel: HTMLElement): Promise<void
 
 export default function createMembershipList(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ id: 'membershiplist' });
+  const el = rootElement(ctx.doc, { id: 'membershiplist' });
   const part = (id: string) => el.querySelector<HTMLElement>(`#${id}`)!;
   const screen: Screen = {
     el,

@@ -13,7 +13,7 @@ const TITLE = 'Messages';
 
 export default function createMessageList(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ id: 'messagelist', className: 'user-list-page' });
+  const el = rootElement(ctx.doc, { id: 'messagelist', className: 'user-list-page' });
   const lines = createLineList(ctx, { detailsRoute: '#messageuserdetails', idKey: 'contactId', navigate: (fragment) => ctx.nav.navigate(fragment) });
   let generation = 0;
 

@@ -19,7 +19,7 @@ export default function createMessageUserDetails(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
   const { nav } = ctx;
   const { account, contacts, geolocation } = ctx.storages;
-  const el = rootElement({ id: 'messageuserdetails', className: 'partner-page' });
+  const el = rootElement(ctx.doc, { id: 'messageuserdetails', className: 'partner-page' });
   const player = new MediaPlayer(el, ctx);
   /** An answer on its way: a second tap must not send another. */
   let answering = false;

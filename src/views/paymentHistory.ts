@@ -12,7 +12,7 @@ const TITLE = 'Payment History';
 
 export default function createPaymentHistory(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ id: 'paymenthistory' });
+  const el = rootElement(ctx.doc, { id: 'paymenthistory' });
   const screen: Screen = {
     el,
     options: { header: true, footer: false, headerTitle: TITLE, menu: false },

@@ -23,7 +23,7 @@ interface RatingState {
 
 export function ratingScreen(ctx: ScreenContext, guest: boolean): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ id: 'rateapplication' });
+  const el = rootElement(ctx.doc, { id: 'rateapplication' });
   let state: RatingState = { veil: 'rate2', chosen: undefined, locked: false, asking: guest };
   let showing = 0;
 

@@ -25,10 +25,10 @@ function holdFocus(event: KeyboardEvent, popup: HTMLElement): void {
   const stops = [...popup.querySelectorAll<HTMLElement>('textarea, button')];
   const first = stops[0]!;
   const last = stops[stops.length - 1]!;
-  if (event.shiftKey && document.activeElement === first) {
+  if (event.shiftKey && popup.ownerDocument.activeElement === first) {
     event.preventDefault();
     last.focus();
-  } else if (!event.shiftKey && document.activeElement === last) {
+  } else if (!event.shiftKey && popup.ownerDocument.activeElement === last) {
     event.preventDefault();
     first.focus();
   }
@@ -36,7 +36,7 @@ function holdFocus(event: KeyboardEvent, popup: HTMLElement): void {
 
 export default function createRateApplicationFeedback(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ id: 'rateapplicationfeedback' });
+  const el = rootElement(ctx.doc, { id: 'rateapplicationfeedback' });
   let veil: RateName = 'rate1';
   let popupShown = false;
   let popupTimer: TimerHandle;

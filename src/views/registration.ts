@@ -54,7 +54,7 @@ export default function createRegistration(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, countries } = ctx.storages;
-  const el = rootElement({ id: 'registration' });
+  const el = rootElement(ctx.doc, { id: 'registration' });
   const record: NewAccount = {
     email: '',
     password: '',
@@ -96,7 +96,7 @@ export default function createRegistration(ctx: ScreenContext): Screen {
   };
 
   const signUp = (): void => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    (el.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     const user = readForm(el, record);
     account.createNewUser({ ...user }).then(
       () => {

@@ -18,7 +18,7 @@ interface ResultOptions extends ScreenOptions {
 export default function createRegistrationResult(ctx: ScreenContext): Screen<ResultOptions> {
   const { LNG } = ctx.language;
   const { account } = ctx.storages;
-  const el = rootElement({ id: 'registrationResult' });
+  const el = rootElement(ctx.doc, { id: 'registrationResult' });
   const screen: Screen<ResultOptions> = {
     el,
     options: { header: 'headers/headerTitleOnly', footer: 'footers/footerLogin', headerTitle: TITLE, menu: false },

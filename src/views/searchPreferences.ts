@@ -44,7 +44,7 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { searchPreference } = ctx.storages;
-  const el = rootElement({ id: config.intro ? 'introSearchPreferences' : 'searchPreferences' });
+  const el = rootElement(ctx.doc, { id: config.intro ? 'introSearchPreferences' : 'searchPreferences' });
   /** Set once the stored preferences are on the boxes: before that a save would overwrite them. */
   let loaded = false;
   /** Counts showings, so that a late answer of an earlier one is dropped. */

@@ -26,7 +26,7 @@ export interface PreferencesConfig {
 export function preferencesScreen(ctx: ScreenContext, config: PreferencesConfig): Screen {
   const { LNG } = ctx.language;
   const { events } = ctx;
-  const el = rootElement({ id: 'systemPreferences' });
+  const el = rootElement(ctx.doc, { id: 'systemPreferences' });
   const go = (fragment: string) => () => ctx.nav.navigate(fragment);
   const { fragments } = config;
   const controls: Controls = {

@@ -13,9 +13,9 @@ import unavailableTemplate from '../templates/unavailable.ts';
 /** Fragments a step back from the stand-in must not land on. */
 const NOT_BACK = new Set(['', '#splash', '#home']);
 
-export default function createUnavailable({ nav, language }: ScreenContext): Screen {
+export default function createUnavailable({ nav, language, doc }: ScreenContext): Screen {
   const { LNG } = language;
-  const el = rootElement({ id: 'unavailable' });
+  const el = rootElement(doc, { id: 'unavailable' });
   // The fragment before the latest change, known from the stand-in's creation on.
   let current = nav.current();
   let previous: string | undefined;

@@ -13,7 +13,7 @@ const TITLE = 'Activity History';
 
 export default function createUsageStatistics(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ id: 'usagestatistics' });
+  const el = rootElement(ctx.doc, { id: 'usagestatistics' });
   let showing = 0;
   const screen: Screen = {
     el,

@@ -34,7 +34,7 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, contacts } = ctx.storages;
-  const el = rootElement({ id: guest ? 'introUserDetails' : 'userdetails', className: 'partner-page' });
+  const el = rootElement(ctx.doc, { id: guest ? 'introUserDetails' : 'userdetails', className: 'partner-page' });
   const player = new MediaPlayer(el, ctx);
   let shown: UserDetails | undefined;
 

@@ -28,7 +28,7 @@ const initialState = (): FormState => ({ hasMet: false, feedbackType: 'good', bo
 
 export default function createUserFeedback(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ id: 'userfeedback' });
+  const el = rootElement(ctx.doc, { id: 'userfeedback' });
   let state = initialState();
   let showing = 0;
   let sending = false;

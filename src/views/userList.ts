@@ -22,7 +22,7 @@ export interface PartnerListConfig {
 export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConfig): Screen {
   const { LNG } = ctx.language;
   const { events, nav, timers } = ctx;
-  const el = rootElement({ id: guest ? 'introUserlist' : 'userlist', className: 'user-list-page' });
+  const el = rootElement(ctx.doc, { id: guest ? 'introUserlist' : 'userlist', className: 'user-list-page' });
   const lines = createLineList(ctx, {
     detailsRoute: guest ? '#introuserdetails' : '#userdetails',
     idKey: 'id',

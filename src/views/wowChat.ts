@@ -31,7 +31,7 @@ export default function createWowChat(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
   const { events, timers } = ctx;
   const { chat } = ctx.storages;
-  const el = rootElement({ id: 'wowchat' });
+  const el = rootElement(ctx.doc, { id: 'wowchat' });
   let timer: { handle: TimerHandle } | undefined;
   /** Numbers the fetches of one visit; a reply older than the one on show is dropped. */
   let asked = 0;

@@ -37,7 +37,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
   const { nav, events, timers } = ctx;
   const { account, geolocation, map: maps } = ctx.storages;
-  const el = rootElement({ id: 'wowreceived' });
+  const el = rootElement(ctx.doc, { id: 'wowreceived' });
   const player = new MediaPlayer(el, ctx);
   const controls: Controls = {
     ...player.controls,
@@ -83,7 +83,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
 
   const showInfoBox = (meeting: google.maps.Marker) => {
     infoBox?.close();
-    const content = document.createElement('div');
+    const content = el.ownerDocument.createElement('div');
     render(infoBoxForWowReceived(LNG, date!.meetingTime, date!.otherInfo, swatchesOf(date!.otherInfo)), content);
     content.querySelector('#wow-info-address')!.textContent = address;
     infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: true });

@@ -67,7 +67,7 @@ export function createScreenWorld(
       pushSenderId: 'test-sender',
       now: ctx.now,
       newRequestId: ctx.newRequestId,
-      loadMap: () => Promise.resolve(createTestMapHelper()),
+      loadMapCode: () => import('../../src/storages/google-map.ts'),
     },
     { map: createTestMapHelper(), ...options.storages },
   );

@@ -23,7 +23,7 @@ interface ConfirmOptions extends ScreenOptions {
 
 export default function createConfirmDialog(ctx: ScreenContext): Screen<ConfirmOptions> {
   const { LNG } = ctx.language;
-  const el = rootElement({ className: 'overlay-i confirm hidden' });
+  const el = rootElement(ctx.doc, { className: 'overlay-i confirm hidden' });
   const answer = (action: boolean) => () => {
     screen.options.result.action = action;
     ctx.nav.back();

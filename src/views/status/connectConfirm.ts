@@ -10,9 +10,9 @@ import { rootElement, type Screen, type ScreenOptions } from '../../controllers/
 import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
-export default function createConnectConfirm({ nav, language }: ScreenContext): Screen {
+export default function createConnectConfirm({ nav, language, doc }: ScreenContext): Screen {
   const { LNG } = language;
-  const el = rootElement({ className: 'overlay-i connect-confirm hidden' });
+  const el = rootElement(doc, { className: 'overlay-i connect-confirm hidden' });
   let answered = false;
   const answer = (cancelled: boolean) => () => {
     answered = true;

@@ -10,7 +10,7 @@ import { dialogBox } from '../../templates/status/dialogBox.ts';
 
 export default function createGeoConfirm(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
-  const el = rootElement({ className: 'overlay-i geo-confirm hidden' });
+  const el = rootElement(ctx.doc, { className: 'overlay-i geo-confirm hidden' });
   return {
     el,
     options: { header: false, footer: false, headerTitle: false, menu: false, modal: true, result: { method: 'geoConfirmDialogClick' } },

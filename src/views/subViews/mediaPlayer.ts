@@ -29,7 +29,7 @@ const SHOWS_STOP = 'voice-toggle--stop';
 const LOADING = 'loading';
 const RECORDING = 'recording';
 
-export type PlayerContext = Pick<ScreenContext, 'platform' | 'timers' | 'events' | 'language'>;
+export type PlayerContext = Pick<ScreenContext, 'platform' | 'timers' | 'events' | 'language' | 'doc'>;
 
 /** "MM:SS" of whole seconds: 15 500 ms reads "00:15". */
 export function formatTime(ms: number): string {

@@ -35,7 +35,7 @@ export class UserListLineView {
     private readonly ctx: PlayerContext,
     private readonly template: LineTemplate = chooseTemplate(entry),
   ) {
-    this.el = document.createElement('li');
+    this.el = ctx.doc.createElement('li');
     this.el.className = 'user-list__item';
   }
 

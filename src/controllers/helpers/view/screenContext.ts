@@ -79,13 +79,7 @@ export function createScreenContext(
     return current;
   };
   return {
-    nav: world.nav,
-    timers: world.timers,
-    events: world.events,
-    debug: world.debug,
-    store: world.store,
-    language: world.language,
-    doc: world.doc,
+    ...world,
     get storages() {
       return loaded().storages;
     },

@@ -162,7 +162,7 @@ export function screenWarmUp(load: ScreenModules[string], ctx: () => ScreenConte
 export function barWarmUp(bar: HTMLElement, load: () => Promise<{ default: Template }>, LNG: Translate): WarmUp {
   return async () => {
     const template = (await load()).default;
-    const twin = document.createElement(bar.localName);
+    const twin = bar.ownerDocument.createElement(bar.localName);
     twin.className = bar.className;
     twin.classList.remove('hidden');
     render(template(LNG), twin);
