@@ -3,7 +3,6 @@
  * call costs one test. A written line goes to the console and, with `ByPost`, to the log
  * collector on the developer's network. Created before the event bus.
  */
-import { pageDebugHooks } from './platform/page.ts';
 import { settings } from './settings.ts';
 
 type Switches = typeof settings.debug;
@@ -103,4 +102,3 @@ export function createDebug(options: DebugOptions = {}): Debug {
   return debug;
 }
 
-export const debug: Debug = createDebug(pageDebugHooks);

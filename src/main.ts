@@ -13,15 +13,16 @@ import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { browserTiming, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
-import { debug } from './debug.ts';
+import { createDebug } from './debug.ts';
 import { installGlobalInput } from './globalInput.ts';
 import { createDevice, waitForDevice } from './device.ts';
-import { events } from './events.ts';
+import { createEvents } from './events.ts';
 import { createLanguage } from './helpers/language.ts';
 import { afterNextPaint, nextTask } from './platform/tasks.ts';
 import { ApplicationSettings } from './init.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import type { Platform } from './platform/types.ts';
+import { pageDebugHooks } from './platform/page.ts';
 import { windowTimers } from './platform/timers.ts';
 import { createNavigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
@@ -51,6 +52,8 @@ async function start(): Promise<void> {
   await nextTask();
   const nav = createNavigation(window, { passing: isPassingRoute });
   const timers = windowTimers(window);
+  const debug = createDebug(pageDebugHooks);
+  const events = createEvents({ debug });
   const isPhone = !ApplicationSettings.platform.isPC;
   if (ApplicationSettings.viewportContent) {
     // viewport-fit=cover lets the page lay itself out around the notch, with the safe-area insets.
