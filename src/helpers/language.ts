@@ -1,8 +1,10 @@
 /**
  * The display language and its `LNG`. English is the source language: a text is its own key, so
  * English needs no table. Russian texts come from `lng/lng.json`, which is fetched only when
- * Russian is chosen. Start-up makes the app's one `Language`; screens and templates are handed
- * its `LNG`.
+ * Russian is chosen. Start-up makes the app's one `Language`; screens take it from their context,
+ * and every template with texts takes its `LNG` as the first argument, rather than texts made
+ * ready for it: a template then reads each text in the language of the moment it is drawn, the
+ * way the bars and the warm-ups draw the same templates as the screens do.
  */
 import tableAddress from '../lng/lng.json?url';
 
