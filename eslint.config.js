@@ -4,6 +4,15 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// The page, its address and history, its store, the timers and the network: the client reaches
+// them only in start-up, the navigation and the platform, and hands everything else what it needs.
+const outsideWorld = [
+  'window', 'document', 'location', 'history', 'localStorage', 'sessionStorage', 'fetch',
+  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval',
+  'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback',
+];
+const handedDown = 'is reached only in src/main.ts, src/navigation.ts and src/platform/; take it from what this code is given';
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'var/', 'coverage/', 'phone/www/', 'phone/platforms/', 'phone/plugins/', 'phone/node_modules/'] },
   js.configs.recommended,
@@ -31,6 +40,19 @@ export default tseslint.config(
       // A `!` the compiler no longer needs is noise, not a fault.
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/main.ts', 'src/navigation.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...outsideWorld.map((name) => ({ name, message: `\`${name}\` ${handedDown}.` }))],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].flatMap((object) =>
+          outsideWorld.map((property) => ({ object, property, message: `\`${object}.${property}\` ${handedDown}.` })),
+        ),
+      ],
     },
   },
   {

@@ -10,12 +10,11 @@ import { PREFETCH_QUIET_MS, type PrefetchTiming } from './controllers/helpers/vi
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
 import { barWarmUp, NOT_WARMED, screenWarmUp, warmUpContext, warmWhenIdle, type WarmUp } from './controllers/helpers/view/warmUp.ts';
 import type { KindModules, Template } from './controllers/helpers/view/bar.ts';
-import { tableSource } from './helpers/language.ts';
+import type { Debug } from './debug.ts';
+import type { Language } from './helpers/language.ts';
 import { loadPicture, screenPictures } from './helpers/pictures.ts';
-import { navigation } from './navigation.ts';
-import { platform } from './platform/index.ts';
-import { loadMapHelper } from './shell.ts';
-import { appContext } from './storages/context.ts';
+import type { Platform } from './platform/types.ts';
+import type { KeyValueStore } from './storages/context.ts';
 import { loginInfoStorage } from './storages/localStorage.ts';
 import standardFooter from './templates/footers/footer.ts';
 import standardHeader from './templates/headers/header.ts';
@@ -32,6 +31,20 @@ export interface WarmUpPlaces {
   pages: HTMLElement;
   header: HTMLElement;
   footer: HTMLElement;
+}
+
+/** What the work ahead of use reads of the app's world, and the code it fetches. */
+export interface AheadWorld {
+  store: KeyValueStore;
+  debug: Debug;
+  language: Language;
+  doc: Document;
+  /** The current fragment, with "#". */
+  fragment(): string;
+  now(): Date;
+  platform: Platform;
+  /** Fetches the map facade's code without making the facade. */
+  loadMapCode(): Promise<unknown>;
 }
 
 /** The screens of a visitor without an account, besides the tour's: the way into an account. */
@@ -69,8 +82,8 @@ export interface AheadRound {
  * file and map code. On a slow phone all of it takes twenty seconds or more, and the screens of
  * the first round are ready some seconds before the rest, laid out with their texts in.
  */
-export function aheadRounds({ pages, header, footer }: WarmUpPlaces, guest: boolean): [AheadRound, AheadRound] {
-  const world = { store: appContext().store, fragment: () => navigation().current(), now: () => new Date() };
+export function aheadRounds({ pages, header, footer }: WarmUpPlaces, guest: boolean, ahead: AheadWorld): [AheadRound, AheadRound] {
+  const world = { store: ahead.store, language: ahead.language, doc: ahead.doc, fragment: ahead.fragment, now: ahead.now };
   const kinds = (standard: Template, globbed: KindModules) => [() => Promise.resolve({ default: standard }), ...Object.values(globbed)];
   const order = warmingOrder(Object.keys(screenModules), guest);
   const otherSide = guest ? 'member' : 'guest';
@@ -79,7 +92,7 @@ export function aheadRounds({ pages, header, footer }: WarmUpPlaces, guest: bool
   const screenWarmUps = (names: string[]) =>
     names.filter((name) => !NOT_WARMED.includes(name)).map((name) => screenWarmUp(screenModules[name]!, () => warmUpContext(world), pages, report));
   // Voices and the map are a member's.
-  const membersCode: Load[] = [() => platform().fetchCodeAhead(), loadMapHelper];
+  const membersCode: Load[] = [() => ahead.platform.fetchCodeAhead(), ahead.loadMapCode];
   return [
     {
       loads: [
@@ -87,14 +100,14 @@ export function aheadRounds({ pages, header, footer }: WarmUpPlaces, guest: bool
         ...Object.values(headerKinds),
         ...Object.values(footerKinds),
         loadSpinner,
-        tableSource,
+        ahead.language.tableSource,
         () => import('./helpers/longText.ts').then((texts) => Promise.all(texts.longTextLoaders().map((load) => load()))),
         ...screenPictures.map((src) => () => loadPicture(src)),
         ...(guest ? [] : membersCode),
       ],
       warmUps: [
-        ...kinds(standardHeader, headerKinds).map((load) => barWarmUp(header, load)),
-        ...kinds(standardFooter, footerKinds).map((load) => barWarmUp(footer, load)),
+        ...kinds(standardHeader, headerKinds).map((load) => barWarmUp(header, load, ahead.language.LNG)),
+        ...kinds(standardFooter, footerKinds).map((load) => barWarmUp(footer, load, ahead.language.LNG)),
         ...screenWarmUps(near),
       ],
     },
@@ -106,9 +119,9 @@ export function aheadRounds({ pages, header, footer }: WarmUpPlaces, guest: bool
  * Fetches the chunks of each round in idle batches and then warms its screens and bars up,
  * round after round; resolves once all is done. Warming waits while a person places pages.
  */
-export async function fetchAheadOfUse(timing: PrefetchTiming, places: WarmUpPlaces): Promise<void> {
-  const guest = loginInfoStorage().loadFromLocalStorage() === undefined;
-  for (const round of aheadRounds(places, guest)) {
+export async function fetchAheadOfUse(timing: PrefetchTiming, places: WarmUpPlaces, ahead: AheadWorld): Promise<void> {
+  const guest = loginInfoStorage(ahead).loadFromLocalStorage() === undefined;
+  for (const round of aheadRounds(places, guest, ahead)) {
     await inIdleBatches(round.loads, timing);
     await warmWhenIdle(round.warmUps, { timing, placement: places.placement, quietMs: PREFETCH_QUIET_MS, report });
   }

@@ -1,7 +1,6 @@
 /** The application module: makes the display language ready before any screen is drawn. */
-import { initLanguage } from './helpers/language.ts';
-import { platform } from './platform/index.ts';
+import type { Language } from './helpers/language.ts';
 
-export async function createApp(): Promise<void> {
-  await initLanguage({ notice: (text) => platform().notice(text) });
+export async function createApp(language: Language): Promise<void> {
+  await language.init();
 }

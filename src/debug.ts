@@ -20,16 +20,23 @@ export interface Debug {
   getTime(): string;
 }
 
-export interface DebugOptions {
+/** How the log reaches out of the app: the page's ways for the app's own log. */
+export interface DebugPage {
+  post(address: string, body: string): void;
+  /** Shows a system notice and calls back once it is dismissed. */
+  notice(text: string, dismissed: () => void): void;
+  later(callback: () => void, ms: number): void;
+  addScript(src: string): void;
+}
+
+export interface DebugOptions extends Partial<DebugPage> {
   switches?: Partial<Switches>;
   logPostAddress?: string;
   remoteInspectorScript?: string;
   console?: Pick<Console, 'log'>;
-  post?: (address: string, body: string) => void;
   now?: () => Date;
-  /** Shows a system notice and calls back once it is dismissed. */
-  notice?: (text: string, dismissed: () => void) => void;
 }
+
 
 function toText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -51,11 +58,6 @@ export function createDebug(options: DebugOptions = {}): Debug {
   const out = options.console ?? console;
   const now = options.now ?? (() => new Date());
   const logPostAddress = options.logPostAddress ?? settings.logPostAddress;
-  const post =
-    options.post ??
-    ((address: string, body: string) => {
-      fetch(address, { method: 'POST', body, headers: { 'Content-Type': 'text/plain' } }).catch(() => {});
-    });
 
   const getTime = (): string => {
     const d = now();
@@ -65,7 +67,7 @@ export function createDebug(options: DebugOptions = {}): Debug {
   const write = (values: unknown[]): void => {
     const line = `${values.map(toText).join(' ')} [${getTime()}]`;
     out.log(line);
-    if (switches.ByPost) post(logPostAddress, line);
+    if (switches.ByPost) options.post?.(logPostAddress, line);
   };
 
   const category =
@@ -85,23 +87,18 @@ export function createDebug(options: DebugOptions = {}): Debug {
       if (isEnabled) write(['[deprecated]', ...values]);
     },
     logByPost(line) {
-      post(logPostAddress, line);
+      options.post?.(logPostAddress, line);
     },
     getTime,
   };
 
   if (switches.RemoteInspector) {
     const script = options.remoteInspectorScript ?? settings.remoteInspectorScript;
-    const notice = options.notice ?? ((text, dismissed) => (window.alert(text), dismissed()));
-    setTimeout(() => {
-      notice('The remote inspector is starting', () => {
-        const el = document.createElement('script');
-        el.src = script;
-        document.body.appendChild(el);
-      });
+    // A log made without the page's ways (a test's) reaches nothing outside.
+    options.later?.(() => {
+      options.notice?.('The remote inspector is starting', () => options.addScript?.(script));
     }, 10000);
   }
   return debug;
 }
 
-export const debug: Debug = createDebug();

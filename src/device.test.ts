@@ -4,6 +4,12 @@ import { BRIDGE_READY_BOUND_MS, createDevice, waitForDevice } from './device.ts'
 import { createEvents } from './events.ts';
 import type { DeviceSignals } from './platform/types.ts';
 
+// Read at each call, so that the fake clock a test installs is the one used.
+const timers = {
+  setTimeout: (callback: () => void, ms: number): unknown => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown): void => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 function signals(isPhone: boolean, type: string | undefined) {
   const listeners: Record<string, (e?: Event) => void> = {};
   let ready!: () => void;
@@ -30,7 +36,7 @@ describe('device', () => {
     [false, undefined, true],
     [false, 'none', false],
   ])('phone %s with connection %s is online: %s', (isPhone, type, online) => {
-    expect(createDevice(signals(isPhone, type).s, createEvents()).isOnline()).toBe(online);
+    expect(createDevice(signals(isPhone, type).s, createEvents(), createDebug(), timers).isOnline()).toBe(online);
   });
 
   it('on a phone turns the bridge signals into bus events once the device is ready', async () => {
@@ -40,7 +46,7 @@ describe('device', () => {
     events.turn_online(() => fired.push('online'));
     events.turn_offline(() => fired.push('offline'));
     events.onDeviceMenuKeyDown(() => fired.push('menu'));
-    const readyPromise = createDevice(s, events, createDebug()).isDeviceReady();
+    const readyPromise = createDevice(s, events, createDebug(), timers).isDeviceReady();
     expect(listeners.online).toBeUndefined();
     ready();
     await readyPromise;
@@ -56,7 +62,7 @@ describe('device', () => {
     const events = createEvents();
     const offline = vi.fn();
     events.turn_offline(offline);
-    const ready = createDevice(s, events).isDeviceReady();
+    const ready = createDevice(s, events, createDebug(), timers).isDeviceReady();
     const settled = vi.fn();
     ready.catch(settled);
     listeners.offline!();
@@ -77,7 +83,7 @@ describe('device', () => {
     vi.useFakeTimers();
     const { s, ready } = signals(isPhone, 'wifi');
     const result = vi.fn();
-    void waitForDevice(createDevice(s, createEvents(), createDebug()).isDeviceReady()).then(result);
+    void waitForDevice(createDevice(s, createEvents(), createDebug(), timers).isDeviceReady(), timers).then(result);
     if (answers) ready();
     await vi.advanceTimersByTimeAsync(BRIDGE_READY_BOUND_MS - 1);
     expect(result).toHaveBeenCalledTimes(outcome === 'unanswered' ? 0 : 1);

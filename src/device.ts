@@ -4,9 +4,10 @@
  * is no bridge: the ready promise rejects after 500 ms, and the network state and its changes
  * are the browser's own, so that losing the connection behaves there as it does on a phone.
  */
-import { debug as appDebug, type Debug } from './debug.ts';
-import { events as appEvents, type Events } from './events.ts';
+import type { Debug } from './debug.ts';
+import type { Events } from './events.ts';
 import type { DeviceSignals } from './platform/types.ts';
+import type { Timers } from './storages/context.ts';
 
 export interface Device {
   isDeviceReady(): Promise<void>;
@@ -14,7 +15,7 @@ export interface Device {
   connectionType(): string | undefined;
 }
 
-export function createDevice(signals: DeviceSignals, events: Events = appEvents, debug: Debug = appDebug): Device {
+export function createDevice(signals: DeviceSignals, events: Events, debug: Debug, timers: Pick<Timers, 'setTimeout'>): Device {
   const connectionType = (): string | undefined => {
     const type = signals.connectionType();
     debug.logDevice('[Device][connectionType] conection type: ', type);
@@ -47,7 +48,7 @@ export function createDevice(signals: DeviceSignals, events: Events = appEvents,
       if (!signals.isPhone) {
         debug.logDevice('The app has started in a browser');
         subscribeNetwork();
-        return new Promise((_, reject) => setTimeout(() => reject(new Error('no device bridge')), 500));
+        return new Promise((_, reject) => timers.setTimeout(() => reject(new Error('no device bridge')), 500));
       }
       debug.logDevice('The app has started in a phone');
       return signals.whenReady().then(() => {
@@ -76,25 +77,17 @@ export const BRIDGE_READY_BOUND_MS = 20000;
  * there is no bridge (the ready promise rejects), `unanswered` when a phone's bridge has said
  * nothing within the bound, so the start can say so rather than wait in silence.
  */
-export function waitForDevice(ready: Promise<void>, boundMs = BRIDGE_READY_BOUND_MS): Promise<'ready' | 'browser' | 'unanswered'> {
+export function waitForDevice(
+  ready: Promise<void>,
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>,
+  boundMs = BRIDGE_READY_BOUND_MS,
+): Promise<'ready' | 'browser' | 'unanswered'> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve('unanswered'), boundMs);
+    const timer = timers.setTimeout(() => resolve('unanswered'), boundMs);
     const settle = (outcome: 'ready' | 'browser') => () => {
-      clearTimeout(timer);
+      timers.clearTimeout(timer);
       resolve(outcome);
     };
     ready.then(settle('ready'), settle('browser'));
   });
-}
-
-let current: Device | undefined;
-
-export function setDevice(device: Device): void {
-  current = device;
-}
-
-/** The app's device module, installed by start-up. */
-export function device(): Device {
-  if (!current) throw new Error('The device module is not created yet');
-  return current;
 }

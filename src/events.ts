@@ -4,7 +4,7 @@
  * synchronously and in subscription order. Subscriptions last for the life of the app.
  * A listener that throws is reported and the listeners after it still run.
  */
-import { debug as appDebug, type Debug } from './debug.ts';
+import { createDebug, type Debug } from './debug.ts';
 
 export type Listener<A extends unknown[]> = (...args: A) => void;
 
@@ -97,8 +97,6 @@ export function createEvents(options: EventsOptions = {}): Events {
   const report =
     options.onListenerError ??
     ((name: string, error: unknown) => console.error(`[Events] a listener of ${name} failed`, error));
-  return createBus(options.debug ?? appDebug, report);
+  return createBus(options.debug ?? createDebug(), report);
 }
 
-/** The app's bus. */
-export const events: Events = createEvents();

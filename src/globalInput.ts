@@ -1,6 +1,6 @@
 /** App-wide input behaviour installed once at start: Enter in a text field closes the on-screen keyboard. */
 
-export function installGlobalInput(doc: Document = document): void {
+export function installGlobalInput(doc: Document): void {
   doc.addEventListener('keypress', (event) => {
     const target = event.target;
     if (event.keyCode !== 13 && event.key !== 'Enter') return;

@@ -2,6 +2,7 @@
  * `ApplicationSettings`: the platform the app runs on, its per-platform values and the service
  * end points. Filled once, before any other module reads it.
  */
+import { pageOrigin } from './platform/page.ts';
 import { settings } from './settings.ts';
 
 export type PlatformName = 'Android' | 'IMobile' | 'IMobile7' | 'PC';
@@ -72,5 +73,5 @@ export function createApplicationSettings(
 
 export const ApplicationSettings: ApplicationSettingsRecord = createApplicationSettings(
   navigator.userAgent,
-  location.origin,
+  pageOrigin(),
 );

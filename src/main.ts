@@ -13,22 +13,26 @@ import { findSections } from './controllers/helpers/view/context.ts';
 import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { browserTiming, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
-import { debug } from './debug.ts';
+import { createDebug } from './debug.ts';
 import { installGlobalInput } from './globalInput.ts';
-import { createDevice, setDevice, waitForDevice } from './device.ts';
-import { events } from './events.ts';
-import { afterNextPaint, nextTask } from './tasks.ts';
+import { createDevice, waitForDevice } from './device.ts';
+import { createEvents } from './events.ts';
+import { createLanguage } from './helpers/language.ts';
+import { afterNextPaint, nextTask } from './platform/tasks.ts';
 import { ApplicationSettings } from './init.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
-import { setPlatform, type Platform } from './platform/index.ts';
-import { createNavigation, setNavigation, type Navigation } from './navigation.ts';
+import type { Platform } from './platform/types.ts';
+import { pageDebugHooks } from './platform/page.ts';
+import { windowTimers } from './platform/timers.ts';
+import { createNavigation } from './navigation.ts';
 import { createAppRouter } from './router.ts';
 import { isPassingRoute } from './routersTable.ts';
-import { appContext, browserTimers } from './storages/context.ts';
+import { settings } from './settings.ts';
+import { randomId } from './storages/context.ts';
 import createSplash from './views/splash.ts';
 import { createStatusView } from './views/status/status.ts';
 import type { ControlsBinder } from './controllers/helpers/view/context.ts';
-import type { ScreenContext } from './controllers/helpers/view/screenContext.ts';
+import { createScreenContext } from './controllers/helpers/view/screenContext.ts';
 import type { Shell } from './shell.ts';
 
 function loadBridgeScript(): void {
@@ -47,7 +51,9 @@ async function start(): Promise<void> {
   // The evaluation of the start chunk is a task of its own.
   await nextTask();
   const nav = createNavigation(window, { passing: isPassingRoute });
-  setNavigation(nav);
+  const timers = windowTimers(window);
+  const debug = createDebug(pageDebugHooks);
+  const events = createEvents({ debug });
   const isPhone = !ApplicationSettings.platform.isPC;
   if (ApplicationSettings.viewportContent) {
     // viewport-fit=cover lets the page lay itself out around the notch, with the safe-area insets.
@@ -59,15 +65,13 @@ async function start(): Promise<void> {
   if (isPhone && !document.querySelector('script[src="cordova.js"]')) loadBridgeScript();
 
   const platform = await loadPlatform(isPhone);
-  setPlatform(platform);
-  const device = createDevice(platform.device);
-  setDevice(device);
-  installGlobalInput();
+  const device = createDevice(platform.device, events, debug, timers);
+  installGlobalInput(document);
   // A phone served by a development server restarts the app whenever a new build lands.
   if (import.meta.env.MODE !== 'phone' && isPhone) void import('./startExtras.ts').then((extras) => extras.startDevelopmentReload(window));
 
   const ready = device.isDeviceReady();
-  if ((await waitForDevice(ready)) === 'unanswered') {
+  if ((await waitForDevice(ready, timers)) === 'unanswered') {
     console.error('[Start] the phone bridge has not signalled that it is ready');
     const notice = (await import('./startExtras.ts')).showStartFailure(document.getElementById('pages')!);
     // A phone that is only slow still starts once its bridge answers.
@@ -76,15 +80,25 @@ async function start(): Promise<void> {
   }
   if (platform.analytics.available) platform.analytics.start(ApplicationSettings.analyticsTrackerId);
 
-  await createApp();
+  const language = createLanguage({
+    store: window.localStorage,
+    root: document.documentElement,
+    fetch: (address) => fetch(address),
+    notice: (text) => platform.notice(text),
+    log: (text, error) => console.warn(text, error),
+  });
+  await createApp(language);
   // Each step below is a task of its own, short enough that a tap in between is answered at once.
   await nextTask();
 
   const navigate = (fragment: string): void => nav.navigate(fragment);
   let shell: Shell | undefined;
   let binder: ControlsBinder | undefined;
+  const store = window.localStorage;
+  const now = (): Date => new Date();
+  const screens = createScreenContext({ nav, timers, events, debug, store, language, doc: document, now, platform }, () => shell);
   const registry = new ScreenRegistry({
-    context: () => screenContext(nav, platform, () => shell),
+    context: () => screens,
     // The first screen comes with start-up itself, so that nothing waits for a second fetch.
     // Home, the first screen of a first start, comes with no more than the controls' binding.
     early: {
@@ -100,11 +114,34 @@ async function start(): Promise<void> {
       },
     },
     modules: async () => {
-      shell ??= await (await import('./shell.ts')).startShell({ events, views, placement: views.pagePlacement, navigate, fragment: () => nav.current(), back: () => nav.back() });
+      shell ??= await (
+        await import('./shell.ts')
+      ).startShell({
+        world: {
+          http: (url, request) => fetch(url, request),
+          timers,
+          events,
+          debug,
+          store,
+          nav,
+          platform,
+          language,
+          doc: document,
+          isOnline: () => device.isOnline(),
+          platformName: ApplicationSettings.isPlatform,
+          baseUrl: ApplicationSettings.endPoints.Dravelion,
+          appKey: settings.appKey,
+          now,
+          newRequestId: randomId,
+          loadMapCode: () => import('./storages/google-map.ts'),
+        },
+        views,
+        placement: views.pagePlacement,
+      });
       return shell.modules;
     },
   });
-  const sections = findSections();
+  const sections = findSections(document);
   const historyHelper = createHistoryHelper({
     events,
     analytics: platform.analytics,
@@ -135,7 +172,9 @@ async function start(): Promise<void> {
     registry,
     sections,
     afterPaint: afterNextPaint,
-    timers: browserTimers,
+    timers,
+    doc: document,
+    overlayTimers: timers,
     controlsBinder: () => binder ?? shell?.bindControls,
     status: createStatusView(sections.status),
     setBackFlag: historyHelper.setBackFlag,
@@ -164,36 +203,6 @@ async function start(): Promise<void> {
     if (platform.statusBar.available) platform.statusBar.styleLightContent();
     document.body.classList.add('iOS7');
   }
-}
-
-let screens: ScreenContext | undefined;
-
-/**
- * The one context every screen is created with. Its storages and push registration come with
- * the rest of the shell, which every screen but the splash is created after.
- */
-function screenContext(nav: Navigation, platform: Platform, shell: () => Shell | undefined): ScreenContext {
-  const loaded = (): Shell => {
-    const current = shell();
-    if (!current) throw new Error('The storages are not loaded yet: only the splash is created before them');
-    return current;
-  };
-  screens ??= {
-    nav,
-    timers: browserTimers,
-    events,
-    debug,
-    store: appContext().store,
-    get storages() {
-      return loaded().storages;
-    },
-    get push() {
-      return loaded().push;
-    },
-    platform: () => platform,
-    now: () => new Date(),
-  };
-  return screens;
 }
 
 void start();

@@ -51,7 +51,7 @@ export interface NavigationOptions {
   passing?(fragment: string): boolean;
 }
 
-export function createNavigation(win: Window = window, options: NavigationOptions = {}): Navigation {
+export function createNavigation(win: Window, options: NavigationOptions = {}): Navigation {
   const stateOf = (): Record<string, unknown> => (win.history.state ?? {}) as Record<string, unknown>;
   const readPosition = (): number | undefined => {
     const value = stateOf()[POSITION];
@@ -151,23 +151,8 @@ export function createNavigation(win: Window = window, options: NavigationOption
 }
 
 /** Loads the page again without its fragment, so that a new build starts from the splash. */
-export function reloadFromStart(win: Window = window): void {
+export function reloadFromStart(win: Window): void {
   const { pathname, search } = win.location;
   win.history.replaceState(null, '', `${pathname}${search}`);
   win.location.reload();
-}
-
-let installed: Navigation | undefined;
-
-/**
- * Start-up installs the app's navigation once; the app's storages navigate through it, so
- * that a fragment set anywhere waits for a step back asked for anywhere else.
- */
-export function setNavigation(nav: Navigation): void {
-  installed = nav;
-}
-
-export function navigation(): Navigation {
-  if (!installed) throw new Error('The navigation is not installed yet');
-  return installed;
 }

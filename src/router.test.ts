@@ -50,6 +50,9 @@ function setup(start = '#home') {
   });
   const views = createViewsHelper({
     events,
+    doc: document,
+    // Read at each call, so that a test's fake clock is the one used.
+    overlayTimers: { setTimeout: (callback, ms) => setTimeout(callback, ms) },
     debug: createDebug({ switches: {} }),
     registry: new ScreenRegistry({
       // These screens take nothing from their context.

@@ -41,7 +41,7 @@ export function startDevelopmentReload(win: Window): void {
 }
 
 /** The poll runs only inside the phone bridge on a page served over the network. */
-export function reloadPollWanted(isPhone: boolean, loc: Location = location): boolean {
+export function reloadPollWanted(isPhone: boolean, loc: Pick<Location, 'protocol'>): boolean {
   return isPhone && loc.protocol !== 'file:';
 }
 

@@ -23,13 +23,14 @@ afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 const laterModules: [RegExp, string][] = [
   [/\/src\/views\/(?!splash\.ts$|status\/status\.ts$)/, 'a screen other than the splash, or a bar'],
   [/\/src\/templates\/(?!splash\.ts$)/, 'a template of another screen or a bar'],
-  [/\/src\/storages\/(?!context\.ts$|localStorage\.ts$|geoPermission\.ts$|lazy\.ts$)/, 'a storage, which screens past the splash are given'],
+  [/\/src\/storages\/(?!context\.ts$|localStorage\.ts$|geoPermission\.ts$)/, 'a storage, which screens past the splash are given'],
   [/\/src\/platform\/(browser|phone)\/(audio|files|wav|media)\.ts$/, 'the recorder, player and file code, fetched on first use'],
   [/\/src\/platform\/phone\//, 'the phone bridge’s platform, fetched only inside the phone'],
   [/\/src\/helpers\/(?!language\.ts$)/, 'a helper of the screens past the splash'],
   [/\/src\/controllers\/helpers\/controls\.ts$/, 'the controls’ binding, which the splash does without'],
   [/\/src\/controllers\/helpers\/view\/(screenModules|dialogFocus|bar|idleBatches)\.ts$/, 'part of the rest of the shell'],
   [/\/src\/shell\.ts$/, 'the rest of the shell'],
+  [/\/src\/wiring\.ts$/, 'the wiring of the storages, which comes with the rest of the shell'],
   [/\/src\/aheadOfUse\.ts$/, 'the list of what is fetched ahead of use, once the app is idle'],
   // Its address alone may come along.
   [/\/src\/lng\/(?!lng\.json\?url$)/, 'the translation table, fetched only for Russian'],

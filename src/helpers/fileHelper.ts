@@ -3,10 +3,8 @@
  * the form in which a voice record is uploaded. The recorder writes a bare file name into the
  * persistent area on Android and the temporary one elsewhere, so that is where it looks.
  */
-import { ApplicationSettings, type PlatformName } from '../init.ts';
-import { platform as appPlatform } from '../platform/index.ts';
+import type { PlatformName } from '../init.ts';
 import type { FileSystem } from '../platform/types.ts';
-import { lazy } from '../storages/lazy.ts';
 
 export interface FileHelper {
   /**
@@ -27,7 +25,3 @@ export function createFileHelper(deps: { platformName: PlatformName; fileSystem:
     },
   };
 }
-
-export const fileHelper: FileHelper = lazy(() =>
-  createFileHelper({ platformName: ApplicationSettings.isPlatform, fileSystem: () => appPlatform().fileSystem }),
-);

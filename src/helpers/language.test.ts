@@ -1,26 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fillPlaceholders, getCurrentLanguage, initLanguage, LNG, parseTable, setCurrentLanguage } from './language.ts';
+import { createLanguage, fillPlaceholders, parseTable, type LanguageOptions } from './language.ts';
 import { longText } from './longText.ts';
 
-afterEach(async () => {
-  await setCurrentLanguage('en');
+/** A language over the page's store and root, with the table fetched as the app fetches it. */
+const make = (options: Partial<LanguageOptions> = {}) =>
+  createLanguage({ store: localStorage, root: document.documentElement, fetch: (address) => fetch(address), notice: () => {}, log: () => {}, ...options });
+
+afterEach(() => {
   localStorage.clear();
 });
 
 describe('LNG', () => {
   it('returns the key itself in English, placeholders filled, even for keys missing from the table', async () => {
-    await initLanguage();
-    expect(getCurrentLanguage()).toBe('en');
+    const { LNG, ...language } = make();
+    await language.init();
+    expect(language.current()).toBe('en');
     expect(LNG('<!%= user.age %!> years old', { user: { age: 30 } })).toBe('30 years old');
     expect(LNG('Not in any table')).toBe('Not in any table');
   });
 
   it('answers from the table in Russian, and survives a restart through the store', async () => {
-    await setCurrentLanguage('ru');
+    await make().set('ru');
     expect(localStorage.getItem('currentLanguage')).toBe('ru');
     expect(document.documentElement.lang).toBe('ru');
     document.documentElement.lang = 'en';
-    await initLanguage();
+    const { LNG, ...restarted } = make();
+    await restarted.init();
     expect(document.documentElement.lang).toBe('ru');
     expect(LNG('Send')).toBe('Отпр.');
     expect(LNG('<!%= user.age %!> years old', { user: { age: 30 } })).toBe('возраст 30 лет');
@@ -29,8 +34,9 @@ describe('LNG', () => {
 
   it('shows the missing-key notice and gives an empty text', async () => {
     const notice = vi.fn();
-    await initLanguage({ notice });
-    await setCurrentLanguage('ru');
+    const { LNG, ...language } = make({ notice });
+    await language.init();
+    await language.set('ru');
     expect(LNG('Profile settings')).toBe('');
     expect(notice).toHaveBeenCalledWith('Not translate: Profile settings');
   });
@@ -48,10 +54,11 @@ describe('table and placeholders', () => {
   });
 
   it('picks the long text of the current language and escapes its data', async () => {
-    const en = await longText('registrationResultText', { profileid: '<ZX-1>' });
+    const language = make();
+    const en = await longText(language.current(), 'registrationResultText', { profileid: '<ZX-1>' });
     expect(en).toContain('&#60;ZX-1&#62;');
-    await setCurrentLanguage('ru');
-    const ru = await longText('registrationResultText', { profileid: 'ZX-1' });
+    await language.set('ru');
+    const ru = await longText(language.current(), 'registrationResultText', { profileid: 'ZX-1' });
     expect(ru).not.toBe(en);
     expect(ru).toContain('ZX-1');
   });
@@ -67,15 +74,16 @@ describe('a Russian table that fails to load', () => {
       return '{\n/* Status */\n"Cancel": {"ru": "Отмена"}\n}';
     });
     localStorage.setItem('currentLanguage', 'ru');
-    await initLanguage({ notice, log, source });
-    expect(getCurrentLanguage()).toBe('ru');
+    const { LNG, ...language } = make({ notice, log, source });
+    await language.init();
+    expect(language.current()).toBe('ru');
     expect([LNG('Cancel'), LNG('Try again'), LNG('<%= n %> left', { n: 2 })]).toEqual(['Cancel', 'Try again', '2 left']);
     await Promise.resolve();
     expect(notice).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledTimes(1);
 
     online = true;
-    await setCurrentLanguage('ru');
+    await language.set('ru');
     expect(LNG('Cancel')).toBe('Отмена');
     expect(notice).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledTimes(1);
@@ -88,7 +96,8 @@ describe('a Russian table that fails to load', () => {
       return '{"Cancel": {"ru": "Отмена"}}';
     });
     localStorage.setItem('currentLanguage', 'ru');
-    await initLanguage({ notice: vi.fn(), log: vi.fn(), source });
+    const { LNG, ...language } = make({ notice: vi.fn(), log: vi.fn(), source });
+    await language.init();
     online = true;
     expect(LNG('Cancel')).toBe('Cancel');
     await vi.waitFor(() => expect(LNG('Cancel')).toBe('Отмена'));

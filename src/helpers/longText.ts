@@ -3,7 +3,7 @@
  * loaded on demand. Only they are ever inserted as HTML, their placeholders filled with
  * HTML-escaped values.
  */
-import { escapeHtml, fillPlaceholders, getCurrentLanguage } from './language.ts';
+import { escapeHtml, fillPlaceholders, type LanguageCode } from './language.ts';
 
 type Data = Record<string, unknown>;
 
@@ -14,9 +14,8 @@ export function longTextLoaders(): (() => Promise<string>)[] {
   return Object.values(longTexts);
 }
 
-/** A long-text page in the current language, or its English original where none is translated. */
-export async function longText(name: string, data: Data = {}): Promise<string> {
-  const current = getCurrentLanguage();
+/** A long-text page in the language `current`, or its English original where none is translated. */
+export async function longText(current: LanguageCode, name: string, data: Data = {}): Promise<string> {
   const localized = `../templates/apptext/${current}/${name}.html`;
   const english = `../templates/apptext/${name}.html`;
   const load = (current !== 'en' && longTexts[localized]) || longTexts[english];

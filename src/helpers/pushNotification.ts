@@ -4,11 +4,9 @@
  * at logout. It also receives the pushes that arrive while the app runs: on Android they go to
  * the message handler, on iOS they show an alert, play their sound and set the badge.
  */
-import { events as appEvents, type Events } from '../events.ts';
-import { ApplicationSettings, type PlatformName } from '../init.ts';
-import { platform as appPlatform } from '../platform/index.ts';
+import type { Events } from '../events.ts';
+import type { PlatformName } from '../init.ts';
 import type { Audio, Push, PushNotificationRecord, PushOptions, PushRegistration } from '../platform/types.ts';
-import { lazy } from '../storages/lazy.ts';
 
 export const PC_DEVICE_TOKEN = 'The app is running on PC';
 
@@ -119,23 +117,4 @@ export function createPushNotification(deps: PushDeps): PushNotification {
   if (deps.platformName === 'Android') register(android);
   else if (deps.platformName === 'IMobile' || deps.platformName === 'IMobile7') register(ios);
   return instance;
-}
-
-function createAppPushNotification(): PushNotification {
-  const current = appPlatform();
-  return createPushNotification({
-    platformName: ApplicationSettings.isPlatform,
-    push: current.push,
-    audio: current.audio,
-    events: appEvents,
-  });
-}
-
-/** The app's instance; touching it creates it, which starts the registration. */
-export const pushNotification: PushNotification = lazy(createAppPushNotification);
-
-/** Creates the app's instance now, so that registration starts at start-up. */
-export function startPushNotification(): PushNotification {
-  pushNotification.setOnMessage(undefined);
-  return pushNotification;
 }

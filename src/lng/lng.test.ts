@@ -6,7 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LNG, parseTable, setCurrentLanguage } from '../helpers/language.ts';
+import { createTestLanguage } from '../../test/fakes/screen.ts';
+import { parseTable } from '../helpers/language.ts';
 
 const source = readFileSync(join(import.meta.dirname, 'lng.json'), 'utf8');
 const lines = source.split('\n');
@@ -182,13 +183,15 @@ describe('telling Russian texts', () => {
   });
 
   it('is what LNG answers in Russian, placeholders filled', async () => {
-    await setCurrentLanguage('ru');
+    const language = createTestLanguage(localStorage);
+    const { LNG } = language;
+    await language.set('ru');
     try {
       expect(LNG('<!%= user.age %!> years old', { user: { age: 30 } })).toBe('возраст 30 лет');
       expect(LNG('<%= year %> years old', { year: 41 })).toBe('возраст 41');
       expect(LNG('Send')).toBe('Отпр.');
     } finally {
-      await setCurrentLanguage('en');
+      await language.set('en');
     }
   });
 });

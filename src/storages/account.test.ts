@@ -12,6 +12,7 @@ function setUp(options: { token?: Promise<string>; platformName?: PlatformName; 
   let tokenAsks = 0;
   const account = createAccount({
     ctx: world.ctx,
+    lockScreen: world.outcomes.lockScreen,
     platformName: options.platformName ?? 'PC',
     deviceToken: () => {
       tokenAsks++;
@@ -192,6 +193,7 @@ describe('lock-screen poll', () => {
     world.service.reply('api/v1/contacts/isLockScreen', { hang: true });
     const account = createAccount({
       ctx: world.ctx,
+      lockScreen: world.outcomes.lockScreen,
       platformName: 'PC',
       deviceToken: () => Promise.resolve('t'),
       analytics: { available: false, trackEvent() {} },

@@ -2,14 +2,12 @@
  * `account`: everything that belongs to the logged-in account — logging in and out, the push
  * device token, the account's profile and setup state, statistics, single users and contacts
  * by id, the date under way — and the lock-screen poll, which every 30 s asks the service
- * whether a date or a feedback must take over the screen.
+ * whether a date or a feedback must take over the screen, and reports each answer to whoever
+ * built the storage.
  */
-import { pushNotification } from '../helpers/pushNotification.ts';
-import { ApplicationSettings, type PlatformName } from '../init.ts';
-import { platform as appPlatform } from '../platform/index.ts';
+import type { PlatformName } from '../init.ts';
 import type { Analytics } from '../platform/types.ts';
-import { appContext, type ServiceContext, type TimerHandle } from './context.ts';
-import { lazy } from './lazy.ts';
+import type { ServiceContext, TimerHandle } from './context.ts';
 import { loginInfoStorage } from './localStorage.ts';
 import { serviceSender } from './serviceRequest.ts';
 import type {
@@ -35,10 +33,6 @@ import type {
 
 export const LOCK_SCREEN_POLL_MS = 30000;
 export const DEVICE_TOKEN_RETRY_MS = 300000;
-
-/** Routes that a date under way does not take over. */
-const wowedKeepsRoutes = ['wowreceived', 'wowchat', 'login', 'registration'];
-const feedbackKeepsRoutes = ['login', 'registration'];
 
 export function deviceType(name: PlatformName): DeviceType {
   return name === 'Android' ? 'android' : name === 'PC' ? 'pc' : 'ios';
@@ -76,6 +70,8 @@ export interface AccountDeps {
   platformName: PlatformName;
   deviceToken(): Promise<string>;
   analytics: Pick<Analytics, 'available' | 'trackEvent'>;
+  /** Each answer of the lock-screen check, once the unread flag has been told on the bus. */
+  lockScreen(status: LockScreenStatus): void;
 }
 
 export function createAccount(deps: AccountDeps): AccountStorage {
@@ -121,12 +117,7 @@ export function createAccount(deps: AccountDeps): AccountStorage {
       if (!storage.isLogged()) return Promise.reject();
       return send('contactsIsLockScreen').then((status) => {
         ctx.events.change_hasUnreadMessages(status.hasUnreadMessages);
-        const route = ctx.currentRoute();
-        if (status.blockedScreenType === 'wowed' && !wowedKeepsRoutes.includes(route)) {
-          ctx.navigate('wowreceived');
-        } else if (status.blockedScreenType === 'feedback' && !feedbackKeepsRoutes.includes(route)) {
-          ctx.navigate('userfeedback');
-        }
+        deps.lockScreen(status);
         return status;
       });
     },
@@ -178,15 +169,3 @@ export function createAccount(deps: AccountDeps): AccountStorage {
   poll();
   return storage;
 }
-
-function createAppAccount(): AccountStorage {
-  return createAccount({
-    ctx: appContext(),
-    platformName: ApplicationSettings.isPlatform,
-    deviceToken: () => pushNotification.getDeviceToken(),
-    analytics: appPlatform().analytics,
-  });
-}
-
-/** The app's account storage; made on first use, which starts the lock-screen poll. */
-export const account: AccountStorage = lazy(createAppAccount);

@@ -4,7 +4,7 @@
  * connection dialog with "Try again" for as long as attempts fail, and unwraps the envelope.
  * A rejected promise means the failure has been shown already; callers add nothing.
  */
-import { appContext, type ServiceContext } from './context.ts';
+import type { ServiceContext } from './context.ts';
 
 export const REQUEST_TIMEOUT_MS = 40000;
 
@@ -60,7 +60,7 @@ export class AjaxHelper<T = unknown> {
   private readonly ctx: ServiceContext;
   private result: Promise<T> | undefined;
 
-  constructor(request: AjaxRequest, ctx: ServiceContext = appContext()) {
+  constructor(request: AjaxRequest, ctx: ServiceContext) {
     this.ctx = ctx;
     this.url = request.url;
     this.body = request.options.body;
@@ -123,7 +123,7 @@ export class AjaxHelper<T = unknown> {
                 answered = true;
                 if (cancelled) {
                   reject();
-                  this.ctx.navigate('login');
+                  this.ctx.connectionCancelled();
                 } else {
                   attempt();
                 }

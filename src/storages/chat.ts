@@ -1,6 +1,5 @@
 /** `chat`: the chat of the date under way. The service knows the date; no contact is named. */
-import { appContext, type ServiceContext } from './context.ts';
-import { lazy } from './lazy.ts';
+import type { ServiceContext } from './context.ts';
 import { serviceSender } from './serviceRequest.ts';
 import type { ChatList, Empty } from './types.ts';
 
@@ -17,5 +16,3 @@ export function createChat(ctx: ServiceContext): ChatStorage {
     postChatMessage: (message) => send('chatsPostMessage', { chat: { message } }),
   };
 }
-
-export const chat: ChatStorage = lazy(() => createChat(appContext()));

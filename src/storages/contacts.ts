@@ -3,9 +3,7 @@
  * for the contact with a user and the feedback after a date. It also holds the pending
  * invitation, `needWooUserId`, while the setup screens complete what the invitation needs.
  */
-import { appContext, type ServiceContext } from './context.ts';
-import { GeoLocation } from './geolocation.ts';
-import { lazy } from './lazy.ts';
+import type { ServiceContext } from './context.ts';
 import { serviceSender } from './serviceRequest.ts';
 import type {
   BodyTypeId,
@@ -17,8 +15,6 @@ import type {
   NewContactResult,
 } from './types.ts';
 
-export const INVITE_ALERT_DELAY_MS = 500;
-
 export interface ContactsStorage {
   /** The user to invite once the setup is complete, or undefined. */
   needWooUserId: string | undefined;
@@ -26,13 +22,15 @@ export interface ContactsStorage {
   updateContact(contactId: string, isAccept: boolean, position: GeoPosition): Promise<Empty>;
   createNewFeedback(hasMet: boolean, feedbackType: FeedbackType, bodyType?: BodyTypeId): Promise<Empty>;
   findContactByUser(userId: string): Promise<ContactLookup>;
-  /** Takes the position, creates the contact and moves on to where the answer leads. */
+  /** Takes the position, creates the contact and reports the answer to whoever built the storage. */
   sendInviteToUser(userId: string): Promise<NewContactResult>;
 }
 
 export interface ContactsDeps {
   ctx: ServiceContext;
   getPosition(): Promise<GeoPosition>;
+  /** The service's answer to an invitation sent with `sendInviteToUser`. */
+  invited(result: NewContactResult): void;
 }
 
 const coords = (position: GeoPosition) => ({ latitude: position.lat, longitude: position.lng });
@@ -40,12 +38,6 @@ const coords = (position: GeoPosition) => ({ latitude: position.lat, longitude: 
 export function createContacts(deps: ContactsDeps): ContactsStorage {
   const { ctx } = deps;
   const send = serviceSender(ctx);
-
-  const arrive = (route: string, msg: string): void => {
-    ctx.navigate(route);
-    // Shown over the new screen, once it is in place.
-    ctx.timers.setTimeout(() => ctx.events.show_alert({ msg, title: 'Contact' }), INVITE_ALERT_DELAY_MS);
-  };
 
   const storage: ContactsStorage = {
     needWooUserId: undefined,
@@ -62,15 +54,10 @@ export function createContacts(deps: ContactsDeps): ContactsStorage {
         .getPosition()
         .then((position) => storage.createNewContact(userId, position))
         .then((result) => {
-          if (result.isTooLate) arrive('meetingplace', result.message);
-          else arrive('userlist', 'The contact is done.');
+          deps.invited(result);
           return result;
         });
     },
   };
   return storage;
 }
-
-export const contacts: ContactsStorage = lazy(() =>
-  createContacts({ ctx: appContext(), getPosition: () => GeoLocation.getPosition() }),
-);

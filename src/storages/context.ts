@@ -1,16 +1,11 @@
 /**
  * What the storages need from the outside world, gathered in one record so that tests hand
- * them fakes: the HTTP client, timers, the bus, the network state, navigation by fragment,
- * the service address and key, the display language, the clock and the key-value store.
- * `appContext()` is the app's own, over the browser or the phone's web view.
+ * them fakes: the HTTP client, timers, the bus, the network state, the service address and
+ * key, the display language, the clock and the key-value store. The app's own record is built
+ * once, by the wiring of `src/wiring.ts`, from what start-up hands it.
  */
-import { debug as appDebug, type Debug } from '../debug.ts';
-import { device } from '../device.ts';
-import { events as appEvents, type Events } from '../events.ts';
-import { getCurrentLanguage } from '../helpers/language.ts';
-import { ApplicationSettings } from '../init.ts';
-import { navigation } from '../navigation.ts';
-import { settings } from '../settings.ts';
+import type { Debug } from '../debug.ts';
+import type { Events } from '../events.ts';
 
 export interface HttpRequest {
   method: string;
@@ -52,10 +47,8 @@ export interface ServiceContext {
   debug: Debug;
   store: KeyValueStore;
   isOnline(): boolean;
-  /** Sets the URL fragment to `route` (without "#"). */
-  navigate(route: string): void;
-  /** The URL fragment without "#". */
-  currentRoute(): string;
+  /** Told when the person gives up a request in the connection dialog; the wiring decides what follows. */
+  connectionCancelled(): void;
   /** Base URL of the service, ending in "/". */
   baseUrl(): string;
   appKey(): string;
@@ -69,32 +62,4 @@ export function randomId(): string {
   // getRandomValues works outside secure contexts too, which an older phone web view may be.
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-export const browserTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
-let current: ServiceContext | undefined;
-
-export function appContext(): ServiceContext {
-  current ??= {
-    http: (url, request) => fetch(url, request),
-    timers: browserTimers,
-    events: appEvents,
-    debug: appDebug,
-    store: window.localStorage,
-    isOnline: () => device().isOnline(),
-    navigate: (route) => navigation().navigate(route),
-    currentRoute: () => navigation().current().replace(/^#/, ''),
-    baseUrl: () => ApplicationSettings.endPoints.Dravelion,
-    appKey: () => settings.appKey,
-    language: () => getCurrentLanguage(),
-    now: () => new Date(),
-    newRequestId: randomId,
-  };
-  return current;
 }

@@ -8,12 +8,9 @@
  * goes on without its dialog, and neither steps back from that page nor answers its back key.
  */
 import type { Events } from '../events.ts';
-import { navigation } from '../navigation.ts';
-import { platform as appPlatform } from '../platform/index.ts';
 import type { DeviceSignals, Geolocation as PlatformGeolocation, PositionFix } from '../platform/types.ts';
-import { appContext, type Timers } from './context.ts';
+import type { Timers } from './context.ts';
 import { checkGeoPermission } from './geoPermission.ts';
-import { lazy } from './lazy.ts';
 import type { GeoPosition } from './types.ts';
 
 export const ACQUISITION_TIMEOUT_MS = 240000;
@@ -126,21 +123,3 @@ export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
     },
   };
 }
-
-function createAppGeoLocation(): GeoLocationService {
-  const current = appPlatform();
-  const ctx = appContext();
-  return createGeoLocation({
-    geolocation: current.geolocation,
-    backKey: current.device,
-    navigate: ctx.navigate,
-    historyBack: () => navigation().back(),
-    currentRoute: ctx.currentRoute,
-    timers: ctx.timers,
-    events: ctx.events,
-    now: ctx.now,
-  });
-}
-
-/** The app's geolocation service. */
-export const GeoLocation: GeoLocationService = lazy(createAppGeoLocation);

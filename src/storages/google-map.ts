@@ -4,10 +4,8 @@
  * of each kind across all maps, and turns a coordinate into an address. What it does not wrap
  * (centre, zoom, directions, the places search box) the screens do on `map` and `maps`.
  */
-import { AsyncLoader, browserScriptPage } from '../controllers/helpers/asyncLoader.ts';
-import { getCurrentLanguage } from '../helpers/language.ts';
+import { AsyncLoader, browserScriptPage } from '../platform/asyncLoader.ts';
 import { settings } from '../settings.ts';
-import { lazy } from './lazy.ts';
 import { createMarkers, type MarkerKind, type Markers } from './google-map-markers.ts';
 
 export interface MarkerHandlers {
@@ -109,13 +107,13 @@ export function createMapHelper(loader: AsyncLoader<typeof google.maps>): MapHel
   return helper;
 }
 
-/** The app's facade, over the map host of the build's settings. */
-export const MapHelper: MapHelperApi = lazy(() =>
-  createMapHelper(
+/** The app's facade over the page's map library, from the map host of the build's settings. */
+export function createPageMapHelper(win: Window, language: string): MapHelperApi {
+  return createMapHelper(
     new AsyncLoader(
-      mapScriptUrl(settings.mapHost, settings.mapApiKey, getCurrentLanguage()),
-      () => (window as unknown as { google?: { maps?: typeof google.maps } }).google?.maps,
-      browserScriptPage(),
+      mapScriptUrl(settings.mapHost, settings.mapApiKey, language),
+      () => (win as unknown as { google?: { maps?: typeof google.maps } }).google?.maps,
+      browserScriptPage(win),
     ),
-  ),
-);
+  );
+}

@@ -21,11 +21,12 @@ export interface InfoBox {
 }
 
 export function createInfoBox(maps: typeof google.maps, options: InfoBoxOptions): InfoBox {
-  const box = document.createElement('div');
+  const doc = options.content.ownerDocument;
+  const box = doc.createElement('div');
   box.className = 'info-box';
   box.style.width = `${options.boxWidth}px`;
   box.style.position = 'absolute';
-  const inner = document.createElement('div');
+  const inner = doc.createElement('div');
   inner.className = 'info-box-content';
   inner.style.maxWidth = `${Math.max(options.maxWidth, options.boxWidth)}px`;
   inner.append(options.content);

@@ -4,7 +4,7 @@
  * names are plain texts that their screens read and write through `readKey`/`writeKey`.
  * Logging out clears the whole store.
  */
-import { appContext, type ServiceContext } from './context.ts';
+import type { ServiceContext } from './context.ts';
 import type { LoginInfo } from './types.ts';
 
 /** Every key the client stores. */
@@ -26,7 +26,7 @@ type StoreContext = Pick<ServiceContext, 'store' | 'debug'>;
 export class LocalStorage<T> {
   constructor(
     readonly key: StorageKey,
-    private readonly ctx: StoreContext = appContext(),
+    private readonly ctx: StoreContext,
   ) {}
 
   /** Returns the record itself, so that it can stand as a step of a promise chain. */
@@ -57,12 +57,12 @@ export class LocalStorage<T> {
   }
 }
 
-export function loginInfoStorage(ctx: StoreContext = appContext()): LocalStorage<LoginInfo> {
+export function loginInfoStorage(ctx: StoreContext): LocalStorage<LoginInfo> {
   return new LocalStorage<LoginInfo>(storageKeys.account, ctx);
 }
 
 /** The identity headers of the stored login, both empty when nobody is logged in. */
-export function identityHeaders(ctx: StoreContext = appContext()): Record<string, string> {
+export function identityHeaders(ctx: StoreContext): Record<string, string> {
   const info = loginInfoStorage(ctx).loadFromLocalStorage();
   return {
     'DRAVELION-CLIENT-ID': info?.id ?? '',
@@ -70,17 +70,17 @@ export function identityHeaders(ctx: StoreContext = appContext()): Record<string
   };
 }
 
-export function readKey(key: StorageKey, ctx: StoreContext = appContext()): string | null {
+export function readKey(key: StorageKey, ctx: StoreContext): string | null {
   return ctx.store.getItem(key);
 }
 
 /** Stores a flag or name as text: the boolean true reads back as "true". */
-export function writeKey(key: StorageKey, value: string | boolean, ctx: StoreContext = appContext()): void {
+export function writeKey(key: StorageKey, value: string | boolean, ctx: StoreContext): void {
   ctx.store.setItem(key, String(value));
 }
 
 /** Removes every key, the language, first-start and intro flags included. */
-export function clearLocalStore(ctx: StoreContext = appContext()): void {
+export function clearLocalStore(ctx: StoreContext): void {
   ctx.debug.logDB('[LocalStorage][clear]');
   ctx.store.clear();
 }

@@ -13,9 +13,10 @@ import { createIntroUsersList, createMessagesList, createUsersList } from './use
 const position: GeoPosition = { time: new Date(0), lat: 55.75, lng: 37.61, accuracy: 12 };
 
 function storages(world: TestWorld) {
-  const ctx = world.ctx;
+  const { ctx, outcomes } = world;
   const account: AccountStorage = createAccount({
     ctx,
+    lockScreen: outcomes.lockScreen,
     platformName: 'Android',
     deviceToken: () => new Promise(() => {}),
     analytics: { available: false, trackEvent() {} },
@@ -26,7 +27,7 @@ function storages(world: TestWorld) {
     usersList: createUsersList(ctx),
     introUsersList: createIntroUsersList(ctx),
     messagesList: createMessagesList(ctx),
-    contacts: createContacts({ ctx, getPosition: () => Promise.resolve(position) }),
+    contacts: createContacts({ ctx, getPosition: () => Promise.resolve(position), invited: outcomes.invited }),
     chat: createChat(ctx),
     searchPreference: createSearchPreference(ctx),
     media: createMedia(ctx),
@@ -205,7 +206,7 @@ describe('contacts.sendInviteToUser', () => {
 
   it('without a position nothing is sent', async () => {
     const world = createTestWorld();
-    const contacts = createContacts({ ctx: world.ctx, getPosition: () => Promise.reject() });
+    const contacts = createContacts({ ctx: world.ctx, getPosition: () => Promise.reject(), invited: world.outcomes.invited });
     await expect(contacts.sendInviteToUser('u7')).rejects.toBeUndefined();
     await flush();
     expect(world.service.calls).toEqual([]);

@@ -3,8 +3,7 @@
  * for), `media` (the voice record), `countries` (the registration form's list), `feedback`
  * (the rating of the app and written feedback) and `invite` (an e-mail invitation).
  */
-import { appContext, type ServiceContext } from './context.ts';
-import { lazy } from './lazy.ts';
+import type { ServiceContext } from './context.ts';
 import { serviceSender } from './serviceRequest.ts';
 import type { Country, Empty, MediaRecord, RateId, Rating, SearchPreference } from './types.ts';
 
@@ -80,9 +79,3 @@ export function createInvite(ctx: ServiceContext): InviteStorage {
     sendInviteToUser: (name, email, yourName) => send('invitesCreateNew', { name, email, yourName }),
   };
 }
-
-export const searchPreference: SearchPreferenceStorage = lazy(() => createSearchPreference(appContext()));
-export const media: MediaStorage = lazy(() => createMedia(appContext()));
-export const countries: CountriesStorage = lazy(() => createCountries(appContext()));
-export const feedback: FeedbackStorage = lazy(() => createFeedback(appContext()));
-export const invite: InviteStorage = lazy(() => createInvite(appContext()));

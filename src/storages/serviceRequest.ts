@@ -5,12 +5,12 @@
  */
 import { operations, type BodyArgs, type OperationEntry, type OperationName, type ReplyOf } from '../../contract/operations.ts';
 import { AjaxHelper } from './ajaxHelper.ts';
-import { appContext, type ServiceContext } from './context.ts';
+import type { ServiceContext } from './context.ts';
 import { identityHeaders } from './localStorage.ts';
 
 export type Send = <N extends OperationName>(name: N, ...body: BodyArgs<N>) => Promise<ReplyOf<N>>;
 
-export function serviceSender(ctx: ServiceContext = appContext()): Send {
+export function serviceSender(ctx: ServiceContext): Send {
   return <N extends OperationName>(name: N, ...[body]: BodyArgs<N>): Promise<ReplyOf<N>> => {
     const operation: OperationEntry = operations[name];
     return new AjaxHelper<ReplyOf<N>>(

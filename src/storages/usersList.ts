@@ -2,8 +2,7 @@
  * The three user lists: `usersList`, the partners offered to a member; `introUsersList`, the
  * public users a visitor browses; `messagesList`, the member's recent contacts.
  */
-import { appContext, type ServiceContext } from './context.ts';
-import { lazy } from './lazy.ts';
+import type { ServiceContext } from './context.ts';
 import { serviceSender } from './serviceRequest.ts';
 import type { UserList, UserListFilter } from './types.ts';
 
@@ -31,7 +30,3 @@ export function createMessagesList(ctx: ServiceContext): PlainListStorage {
   const send = serviceSender(ctx);
   return { getUsersInfo: () => send('contactsRecentList') };
 }
-
-export const usersList: UsersListStorage = lazy(() => createUsersList(appContext()));
-export const introUsersList: PlainListStorage = lazy(() => createIntroUsersList(appContext()));
-export const messagesList: PlainListStorage = lazy(() => createMessagesList(appContext()));

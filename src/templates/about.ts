@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import { textPage } from './textPage.ts';
 
-export default (text: string) =>
+export default (LNG: Translate, text: string) =>
   textPage({
     pageClass: 'page20',
     text,

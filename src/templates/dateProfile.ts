@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { AccountInfo, LimitId } from '../storages/types.ts';
 import { limitLabels } from './subViews/limits.ts';
 import { buildIcon, colourChip, membershipBadge, type FigureLook } from './subViews/dateArt.ts';
@@ -36,7 +36,7 @@ export const swatches: Record<SwatchGroup, readonly (readonly [key: string, name
 };
 
 /** Names of the swatches, listed so that the translation check sees every one. */
-export const swatchNames = (): Record<string, string> => ({
+export const swatchNames = (LNG: Translate): Record<string, string> => ({
   Black: LNG('Black'),
   Brown: LNG('Brown'),
   Red: LNG('Red'),
@@ -95,7 +95,7 @@ const check = (id: string, label: string, onChange: (e: Event) => void) =>
     ><span>${label}</span></label
   >`;
 
-const sliderPanel = (key: SliderKey, title: string, unit: string, range: SliderRange, form: DateProfileForm) =>
+const sliderPanel = (LNG: Translate, key: SliderKey, title: string, unit: string, range: SliderRange, form: DateProfileForm) =>
   html`<section id=${`${key}-panel`} class="detail-panel hidden" aria-labelledby=${`${key}-title`}>
     <div class="panel-inner">
       <h2 class="panel-title" id=${`${key}-title`}>${LNG(title)} <span class="unit">${LNG(unit)}</span></h2>
@@ -116,8 +116,8 @@ const sliderPanel = (key: SliderKey, title: string, unit: string, range: SliderR
     </div>
   </section>`;
 
-const swatchPanel = (group: SwatchGroup, title: string, form: DateProfileForm) => {
-  const names = swatchNames();
+const swatchPanel = (LNG: Translate, group: SwatchGroup, title: string, form: DateProfileForm) => {
+  const names = swatchNames(LNG);
   return html`<section id=${`${group}-panel`} class=${`detail-panel${group === 'body' ? '' : ' hidden'}`} aria-labelledby=${`${group}-title`}>
     <div class="panel-inner">
       <h2 class="panel-title" id=${`${group}-title`}>${LNG(title)}</h2>
@@ -134,7 +134,7 @@ const swatchPanel = (group: SwatchGroup, title: string, form: DateProfileForm) =
   </section>`;
 };
 
-export default (form: DateProfileForm) => {
+export default (LNG: Translate, form: DateProfileForm) => {
   const { info } = form;
   const user = info?.user;
   return html`<div class="date-profile">
@@ -176,9 +176,9 @@ export default (form: DateProfileForm) => {
       <div class="figure" id="figure"></div>
     </div>
     <div class="detail-panels">
-      ${sliderPanel('weight', 'Weight', '(kgs)', form.sliders.weight, form)} ${sliderPanel('height', 'Height', '(cms)', form.sliders.height, form)}
-      ${swatchPanel('hair', 'Hair', form)} ${swatchPanel('eyes', 'Eyes', form)} ${swatchPanel('skin', 'Skin', form)}
-      ${swatchPanel('body', 'Body', form)}
+      ${sliderPanel(LNG, 'weight', 'Weight', '(kgs)', form.sliders.weight, form)} ${sliderPanel(LNG, 'height', 'Height', '(cms)', form.sliders.height, form)}
+      ${swatchPanel(LNG, 'hair', 'Hair', form)} ${swatchPanel(LNG, 'eyes', 'Eyes', form)} ${swatchPanel(LNG, 'skin', 'Skin', form)}
+      ${swatchPanel(LNG, 'body', 'Body', form)}
     </div>
   </div>`;
 };

@@ -3,7 +3,7 @@
  * plain DOM calls rather than the template library: home is the first screen of a first start,
  * and would otherwise wait for the library too.
  */
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 
 export const slogans = ['Gay Friendly...', 'Support LGBT...', 'Speed Dating...', 'Join The Club!'];
 
@@ -12,25 +12,27 @@ const keepTouch = (event: Event): void => event.stopPropagation();
 const sliderOwnEvents = ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointerup'] as const;
 
 export interface HomePage {
+  /** The page the slider is built for. */
+  doc: Document;
   onKey(event: KeyboardEvent): void;
 }
 
-function node<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string>,
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
-  made.append(...children);
-  return made;
-}
+/** Makes elements of `doc`, each with its attributes and children. */
+const builder =
+  (doc: Document) =>
+  <K extends keyof HTMLElementTagNameMap>(tag: K, attributes: Record<string, string>, ...children: (Node | string)[]): HTMLElementTagNameMap[K] => {
+    const made = doc.createElement(tag);
+    for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+    made.append(...children);
+    return made;
+  };
 
 /**
  * The slider is a carousel to a screen reader: one slide at a time is exposed (the screen marks
  * the others hidden), the arrow keys move it, and the pause button stops the automatic turn.
  */
-export default function homeTemplate({ onKey }: HomePage): HTMLElement {
+export default function homeTemplate(LNG: Translate, { doc, onKey }: HomePage): HTMLElement {
+  const node = builder(doc);
   const slides = slogans.map((slogan, i) =>
     node(
       'div',

@@ -1,8 +1,8 @@
 /** The tour's message list: one line that says the messages come with an account. */
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 
-export default () => html`<ul class="user-list">
+export default (LNG: Translate) => html`<ul class="user-list">
   <li class="user-list__item">
     <div class="user-line">
       <div id="intro-messages-line" class="user-line__open" role="button" tabindex="0">

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 
 export interface InviteForm {
   /** The keyboard's Enter in a field; a finger uses Send. */
@@ -16,7 +16,7 @@ const envelope = html`<svg class="invite-picture" viewBox="0 0 120 96" width="12
   <path d="M92 16h12M98 10v12" stroke="#fff" stroke-width="3" stroke-linecap="round"/>
 </svg>`;
 
-const field = (id: string, placeholder: string, extra: { inputmode?: string; autocomplete: string }) =>
+const field = (LNG: Translate, id: string, placeholder: string, extra: { inputmode?: string; autocomplete: string }) =>
   html`<input
     id=${id}
     class="field"
@@ -29,7 +29,7 @@ const field = (id: string, placeholder: string, extra: { inputmode?: string; aut
     aria-label=${LNG(placeholder)}
   />`;
 
-export default ({ onSubmit }: InviteForm) => html`<div class="account-page invite-page">
+export default (LNG: Translate, { onSubmit }: InviteForm) => html`<div class="account-page invite-page">
   <div class="invite-brand">
     <img class="invite-logo" src="images/logo.svg" alt="Zantrel" width="56" height="56" />
     ${envelope}
@@ -40,7 +40,7 @@ export default ({ onSubmit }: InviteForm) => html`<div class="account-page invit
       if (e.key === 'Enter') onSubmit();
     }}
   >
-    ${field('name-text', 'NAME', { autocomplete: 'off' })} ${field('email-text', 'EMAIL', { inputmode: 'email', autocomplete: 'off' })}
+    ${field(LNG, 'name-text', 'NAME', { autocomplete: 'off' })} ${field(LNG, 'email-text', 'EMAIL', { inputmode: 'email', autocomplete: 'off' })}
     <input id="your-name" class="field hidden" type="text" value="User" placeholder=${LNG('YOUR NAME')} aria-hidden="true" tabindex="-1" />
   </div>
   <div class="account-actions">

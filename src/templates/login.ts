@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 
 export interface LoginForm {
   onSaveChange(): void;
@@ -17,7 +17,7 @@ export const loginBrand = () => html`<div class="login-brand">
 </div>`;
 
 /** Values are set by the screen after drawing, so that each drawing starts from the store. */
-export default ({ onSaveChange, onSubmit }: LoginForm) => html`<div class="login-controls">
+export default (LNG: Translate, { onSaveChange, onSubmit }: LoginForm) => html`<div class="login-controls">
   <div class="account-form" @keydown=${(e: KeyboardEvent) => {
       if (e.key === 'Enter' && (e.target as HTMLInputElement).type !== 'checkbox') onSubmit();
     }}>

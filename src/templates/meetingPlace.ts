@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { Contact } from '../storages/types.ts';
 
 /** Choosing a place: the search field (moved onto the map once it is up), the map, the address. */
-export const meetingPlace = () => html`<div class="map-page">
+export const meetingPlace = (LNG: Translate) => html`<div class="map-page">
   <input
     id="pac-input"
     class="map-search"
@@ -22,7 +22,7 @@ export const meetingPlace = () => html`<div class="map-page">
 const shownLevels = new Set(['bronze', 'diamond']);
 
 /** A contact's place: the map, then who the partner is. */
-export const contactMeetingPlace = (contact: Contact) => {
+export const contactMeetingPlace = (LNG: Translate, contact: Contact) => {
   const { user } = contact;
   return html`<div class="map-page">
     <div id="map-canvas" class="map-area"></div>

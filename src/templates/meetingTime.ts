@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 
 export interface MeetingTimeForm {
   todayDay: string;
@@ -26,7 +26,7 @@ const radio = (name: string, value: string | number, label: string, onChange: ()
 
 const dayLabel = (word: string, day: string) => html`<span class="day-word">${word}</span><span class="day-name">${day}</span>`;
 
-export default (form: MeetingTimeForm) => html`<div class="meeting-time">
+export default (LNG: Translate, form: MeetingTimeForm) => html`<div class="meeting-time">
   <div class="day-row" role="radiogroup" aria-label=${LNG('Day')}>
     <label class="day-btn"
       ><input type="radio" name="day" value="today" id="day-today" checked /><span class="face">${dayLabel(LNG('Today'), form.todayDay)}</span></label

@@ -4,7 +4,7 @@
  */
 import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import { playerLine } from './subViews/mediaPlayer.ts';
 
 export interface VoicePage {
@@ -20,7 +20,7 @@ const microphone = html`<svg class="record-btn__mic" viewBox="0 0 48 48" aria-hi
   <path d="M24 37v6M17 43h14" fill="none" stroke="currentColor" stroke-width="3.2" stroke-linecap="round" />
 </svg>`;
 
-export default ({ description, onSwitchChange, onSwitchClick }: VoicePage) => html`<div class="voice-page">
+export default (LNG: Translate, { description, onSwitchChange, onSwitchClick }: VoicePage) => html`<div class="voice-page">
   <label class="block-panel" id="block-panel">
     <span class="block-panel__text">${LNG('Use default voice record')}</span>
     <input type="checkbox" role="switch" id="default-voice" class="switch" @change=${onSwitchChange} @click=${onSwitchClick} />
@@ -32,7 +32,7 @@ export default ({ description, onSwitchChange, onSwitchClick }: VoicePage) => ht
       <button type="button" id="record-btn" class="record-btn" aria-label=${LNG('Record')} aria-pressed="false">${microphone}</button>
     </div>
     <p id="record-hint" class="record-hint" aria-live="polite">${LNG('Tap the microphone to record up to 15 seconds')}</p>
-    ${playerLine()}
+    ${playerLine(LNG)}
     <div id="voice-cover" class="voice-cover hidden"></div>
   </div>
 </div>`;

@@ -1,5 +1,5 @@
 import { html, svg } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 
 /** The colours of the drawn medals, by level. */
 const medals = {
@@ -27,7 +27,7 @@ const chevron = html`<svg class="menu-chevron" viewBox="0 0 24 24" width="20" he
   <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-export default () => html`<div class="account-page membership-page">
+export default (LNG: Translate) => html`<div class="account-page membership-page">
   <section class="membership-level" aria-label=${LNG('Membership')}>
     ${levelBadge('bronze', 64)}
     <h2 class="membership-level-name">${LNG('Bronze')}</h2>

@@ -4,7 +4,7 @@
  * Decline and Accept while the service allows them, and always the way to the meeting place.
  */
 import { html, nothing } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { Contact } from '../storages/types.ts';
 import { bodyFigure } from './subViews/dateArt.ts';
 import { playStopToggle, voiceTimes } from './subViews/mediaPlayer.ts';
@@ -17,7 +17,7 @@ const SWATCHES: readonly (readonly [SwatchKind, string])[] = [
   ['skin', 'Skin'],
 ];
 
-export default (contact: Contact) => {
+export default (LNG: Translate, contact: Contact) => {
   const { user } = contact;
   return html`<article class="details-card contact-card">
     <div class="contact-top">
@@ -26,23 +26,23 @@ export default (contact: Contact) => {
         <h2 class="contact-code" id="profile-code">${user.profileCode}</h2>
         <div class="details-age" id="details-age">${LNG('<!%= user.age %!> years old', { user })}</div>
         <div class="contact-size" id="partner-size">${LNG('<!%= user.weight %!>kg/<!%= user.height %!>cm', { user })}</div>
-        ${statusBadge(user, contact.statusText)}
+        ${statusBadge(LNG, user, contact.statusText)}
       </div>
     </div>
     <div class="contact-swatches">
       ${SWATCHES.map(
         ([kind, label]) => html`<div class="details-fact" id=${`${kind}-fact`}>
-          <div class="details-fact__value">${swatch(kind, swatchKey(user, kind), user.sexId)}</div>
+          <div class="details-fact__value">${swatch(LNG, kind, swatchKey(user, kind), user.sexId)}</div>
           <div class="details-fact__label">${LNG(label)}</div>
         </div>`,
       )}
     </div>
     <div class="details-kinds">
       <span class="details-kinds__label">${LNG('Choice')}</span>
-      <span class="details-kinds__list" id="kinds-of-date">${kindsOfDate(contact.setLimits)}</span>
+      <span class="details-kinds__list" id="kinds-of-date">${kindsOfDate(LNG, contact.setLimits)}</span>
     </div>
     <section class="contact-voice" aria-label=${LNG('Voice message')}>
-      ${playStopToggle()} ${voiceTimes()}
+      ${playStopToggle(LNG)} ${voiceTimes()}
     </section>
     <div class="contact-answers">
       ${user.hasAcceptDeclineButtons

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 
 /** A receipt with no lines: there has been nothing to pay for. */
 const emptyPicture = html`<svg class="history-empty-picture" viewBox="0 0 96 96" width="96" height="96" aria-hidden="true" focusable="false">
@@ -8,7 +8,7 @@ const emptyPicture = html`<svg class="history-empty-picture" viewBox="0 0 96 96"
   <path d="M38 36h20M38 45h20M38 54h12" stroke="#c9cfdc" stroke-width="3" stroke-linecap="round"/>
 </svg>`;
 
-export default () => html`<div class="account-page history-page">
+export default (LNG: Translate) => html`<div class="account-page history-page">
   <ul id="payment-list" class="history-list" aria-label=${LNG('Payment History')}></ul>
   <div class="history-empty">
     ${emptyPicture}

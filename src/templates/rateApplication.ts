@@ -1,5 +1,5 @@
 import { html, nothing, svg } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import { RATE_NAMES, VEIL_HEIGHT, type RateName } from '../helpers/rating.ts';
 
 /** An evening over the city, with a couple under the stars; the veil takes it back as a rating falls. */
@@ -48,9 +48,9 @@ export interface RatingPage {
   onChoose(rate: RateName): void;
 }
 
-const starLabel = (n: number) => LNG('<%= n %> of 5 stars', { n: String(n) });
+const starLabel = (LNG: Translate, n: number) => LNG('<%= n %> of 5 stars', { n: String(n) });
 
-export default ({ veil, chosen, locked, asking, onChoose }: RatingPage) => {
+export default (LNG: Translate, { veil, chosen, locked, asking, onChoose }: RatingPage) => {
   const lit = chosen ? RATE_NAMES.indexOf(chosen) : -1;
   return html`<div class="rate-page">
     ${ratingScene(veil)}
@@ -66,7 +66,7 @@ export default ({ veil, chosen, locked, asking, onChoose }: RatingPage) => {
               value=${rate}
               .checked=${rate === chosen}
               ?disabled=${locked}
-              aria-label=${starLabel(i + 1)}
+              aria-label=${starLabel(LNG, i + 1)}
               @change=${() => onChoose(rate)}
             />
             <svg viewBox="0 0 24 24" width="44" height="44" aria-hidden="true" focusable="false"><path d=${STAR}/></svg>

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { RateName } from '../helpers/rating.ts';
 import { ratingScene } from './rateApplication.ts';
 
@@ -8,7 +8,7 @@ export interface FeedbackPage {
   popupShown: boolean;
 }
 
-export default ({ veil, popupShown }: FeedbackPage) => html`<div class="rate-page">
+export default (LNG: Translate, { veil, popupShown }: FeedbackPage) => html`<div class="rate-page">
   ${ratingScene(veil)}
   <div class="rate-popup-backdrop ${popupShown ? '' : 'hidden'}">
     <div id="feedback-popup" class="b-your-feedback rate-popup" role="dialog" aria-modal="true" aria-labelledby="feedback-title" aria-describedby="feedback-description">

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { LNG, type LanguageCode } from '../helpers/language.ts';
+import type { LanguageCode, Translate } from '../helpers/language.ts';
 import type { Country } from '../storages/types.ts';
 
 export interface RegistrationForm {
@@ -16,7 +16,7 @@ export const languages = [
   { code: 'ru', name: 'Русский Язык' },
 ];
 
-export default ({ countries, language, onLanguage, onDateTouch }: RegistrationForm) => html`<div class="account-page registration-page">
+export default (LNG: Translate, { countries, language, onLanguage, onDateTouch }: RegistrationForm) => html`<div class="account-page registration-page">
   <div class="account-form">
     <label class="select-field">
       <select id="language" class="field" aria-label=${LNG('Application Language')} @change=${(e: Event) => onLanguage((e.target as HTMLSelectElement).value)}>

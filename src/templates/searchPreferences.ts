@@ -1,5 +1,5 @@
 import { html, svg } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { AgeId, LimitId, MembershipId } from '../storages/types.ts';
 import { limitLabels } from './subViews/limits.ts';
 import { membershipBadge } from './subViews/dateArt.ts';
@@ -16,9 +16,9 @@ export const ageLabels: Record<AgeId, string> = {
 };
 
 /** Diamond comes first, as the level a member may aim for. */
-export const membershipLabels = (): Partial<Record<MembershipId, string>> => ({ diamond: LNG('Diamond'), bronze: LNG('Bronze') });
+export const membershipLabels = (LNG: Translate): Partial<Record<MembershipId, string>> => ({ diamond: LNG('Diamond'), bronze: LNG('Bronze') });
 
-export const limitTexts = (): Record<LimitId, string> => ({
+export const limitTexts = (LNG: Translate): Record<LimitId, string> => ({
   limit1: LNG('Hotel'),
   limit2: LNG('Cinema'),
   limit3: LNG('Coffee/Tea'),
@@ -50,7 +50,7 @@ const box = (group: string, value: string, label: unknown, onChange: (event: Eve
     ><span class="pref-label">${label}</span></label
   >`;
 
-const row = (key: RowKey, title: string, body: unknown) =>
+const row = (LNG: Translate, key: RowKey, title: string, body: unknown) =>
   html`<section class="pref-row" id=${`${key}-row`}>
     <button type="button" class="row-header" id=${`${key}-header`} aria-expanded="false" aria-controls=${`${key}-panel`}>
       <span class="row-icon">${icons[key]}</span>
@@ -65,23 +65,23 @@ const row = (key: RowKey, title: string, body: unknown) =>
     </div>
   </section>`;
 
-export default (form: SearchPreferencesForm) => {
-  const levels = membershipLabels();
-  const limits = limitTexts();
+export default (LNG: Translate, form: SearchPreferencesForm) => {
+  const levels = membershipLabels(LNG);
+  const limits = limitTexts(LNG);
   return html`<div class="search-preferences">
-    ${row(
+    ${row(LNG, 
       'age',
       'Age',
       (Object.keys(ageLabels) as AgeId[]).map((id) => box('age', id, ageLabels[id], form.onAge, form)),
     )}
-    ${row(
+    ${row(LNG, 
       'membership',
       'Membership Statuses',
       (Object.keys(levels) as MembershipId[]).map((id) =>
         box('membership', id, html`<span class="pref-level">${membershipBadge(id)}${levels[id]}</span>`, form.onMembership, form),
       ),
     )}
-    ${row(
+    ${row(LNG, 
       'limits',
       'Choice',
       html`${box('limits', 'all', LNG('Select All'), form.onSelectAll, form)}

@@ -9,7 +9,7 @@ function image(doc: Document, className: string, src: string, alt: string, width
   return img;
 }
 
-export default function splashTemplate(doc: Document = document): HTMLElement {
+export default function splashTemplate(doc: Document): HTMLElement {
   const page = doc.createElement('div');
   page.className = 'page0';
   page.append(image(doc, 'splash-logo', 'images/logo.svg', 'Zantrel', 120, 120), image(doc, 'splash-pin', 'images/pin.svg', '', 48, 64));

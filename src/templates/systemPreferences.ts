@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { LNG, type LanguageCode } from '../helpers/language.ts';
+import type { LanguageCode, Translate } from '../helpers/language.ts';
 
 export interface PreferencesPage {
   profileCode: string;
@@ -15,10 +15,10 @@ export const languages = [
   { code: 'ru', name: 'Русский' },
 ];
 
-const entry = (id: string, label: string, className = '') =>
+const entry = (LNG: Translate, id: string, label: string, className = '') =>
   html`<button type="button" id=${id} class="chevron-entry prefs-entry ${className}">${LNG(label)}</button>`;
 
-export default ({ profileCode, language, withLogout, onLanguage }: PreferencesPage) => html`<div class="account-page prefs-page">
+export default (LNG: Translate, { profileCode, language, withLogout, onLanguage }: PreferencesPage) => html`<div class="account-page prefs-page">
   <section class="prefs-card">
     <div class="prefs-line">
       <span class="prefs-label">${LNG('Your Profile ID')}</span>
@@ -35,9 +35,9 @@ export default ({ profileCode, language, withLogout, onLanguage }: PreferencesPa
   </section>
   <div class="prefs-menu">
     <nav class="prefs-card" aria-label=${LNG('Options')}>
-      ${entry('invite-btn', 'Email Invitation')} ${entry('membership-btn', 'Change Membership')}
-      ${entry('new-id-btn', 'Change Profile ID')} ${entry('about-btn', 'About Zantrel')}
+      ${entry(LNG, 'invite-btn', 'Email Invitation')} ${entry(LNG, 'membership-btn', 'Change Membership')}
+      ${entry(LNG, 'new-id-btn', 'Change Profile ID')} ${entry(LNG, 'about-btn', 'About Zantrel')}
     </nav>
-    ${withLogout ? html`<div class="prefs-card">${entry('logout-btn', 'Log out', 'danger')}</div>` : nothing}
+    ${withLogout ? html`<div class="prefs-card">${entry(LNG, 'logout-btn', 'Log out', 'danger')}</div>` : nothing}
   </div>
 </div>`;

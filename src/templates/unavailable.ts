@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 
-export default () => html`<div class="unavailable-page">
+export default (LNG: Translate) => html`<div class="unavailable-page">
   <img class="unavailable-logo" src="images/logo.svg" alt="" width="88" height="88" />
   <h2 class="unavailable-text">${LNG('coming soon')}</h2>
   <p class="unavailable-hint">${LNG('This part of Zantrel is on its way. Meanwhile, log in or create an account.')}</p>

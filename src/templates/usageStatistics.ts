@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { StatisticsEntry } from '../storages/types.ts';
 
 /** One month: the month as the service writes it, then its three counts, unchanged. */
-export const statisticsLine = (entry: StatisticsEntry) => html`<li class="history-line">
+export const statisticsLine = (LNG: Translate, entry: StatisticsEntry) => html`<li class="history-line">
   <span class="history-month">${entry.month}</span>
   <span class="history-counts">
     <span class="count">${LNG('wow')} <b>${entry.wowed}</b></span><span class="sep" aria-hidden="true">/</span><span class="count"
@@ -12,8 +12,8 @@ export const statisticsLine = (entry: StatisticsEntry) => html`<li class="histor
   </span>
 </li>`;
 
-export const statisticsLines = (entries: readonly StatisticsEntry[]) => entries.map(statisticsLine);
+export const statisticsLines = (LNG: Translate, entries: readonly StatisticsEntry[]) => entries.map((entry) => statisticsLine(LNG, entry));
 
-export default () => html`<div class="account-page history-page">
+export default (LNG: Translate) => html`<div class="account-page history-page">
   <ul id="usage-list" class="history-list" aria-label=${LNG('Activity History')}></ul>
 </div>`;

@@ -1,5 +1,5 @@
 import { html, svg } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { BodyTypeId, FeedbackType, SexId } from '../storages/types.ts';
 
 export interface DateFeedbackForm {
@@ -49,7 +49,7 @@ function figure(sex: SexId, width: number) {
 
 const pictureStyle = (sex: SexId, size: string) => `${sex === 'man' ? 'men' : 'lady'}-${size}`;
 
-export default (form: DateFeedbackForm) => html`<div class="account-page date-feedback-page">
+export default (LNG: Translate, form: DateFeedbackForm) => html`<div class="account-page date-feedback-page">
   <fieldset class="question met-question">
     <label class="check-row">
       <input id="met-checkbox" type="checkbox" .checked=${form.hasMet} @change=${(e: Event) => form.onMet((e.target as HTMLInputElement).checked)} />

@@ -4,12 +4,12 @@
  * line (`userListInvitedWithButton`), and the word shown while a filled list has no one in it.
  */
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import { inviteLine } from './subViews/userListLine.ts';
 
-export const userList = () => html`<ul id="user-list" class="user-list"></ul>
+export const userList = (LNG: Translate) => html`<ul id="user-list" class="user-list"></ul>
   <p id="user-list-empty" class="user-list__empty hidden">${LNG('No one to show here yet')}</p>`;
 
-export const userListInvitedWithButton = () => html`<ul id="user-list" class="user-list">
-  <li class="user-list__item">${inviteLine()}</li>
+export const userListInvitedWithButton = (LNG: Translate) => html`<ul id="user-list" class="user-list">
+  <li class="user-list__item">${inviteLine(LNG)}</li>
 </ul>`;

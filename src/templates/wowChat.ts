@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 
 /** One entry of the chat area: a date line or a message, by its style. */
 export interface ChatLine {
@@ -11,6 +11,6 @@ export interface ChatLine {
 export const wowChatLine = ({ style, text }: ChatLine) => html`<div class=${style}>${text}</div>`;
 
 /** The chat area, a log that assistive technology reads out as lines arrive. */
-export const wowChat = (lines: readonly ChatLine[]) => html`<div id="chat-area" class="b-chat" role="log" aria-label=${LNG('Chat')} tabindex="0">
+export const wowChat = (LNG: Translate, lines: readonly ChatLine[]) => html`<div id="chat-area" class="b-chat" role="log" aria-label=${LNG('Chat')} tabindex="0">
   ${lines.map(wowChatLine)}
 </div>`;

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { User } from '../storages/types.ts';
 import { playerLine } from './subViews/mediaPlayer.ts';
 
@@ -14,11 +14,11 @@ const strip = (side: 'me' | 'partner', name: string) => html`<div class="wow-str
 </div>`;
 
 /** The date under way: the map, how far each partner still is, and the partner's voice. */
-export const wowReceived = (partner: User) => html`<div class="map-page wow-page">
+export const wowReceived = (LNG: Translate, partner: User) => html`<div class="map-page wow-page">
   <div id="map-canvas" class="map-area"></div>
   <div class="wow-panel">
     <div class="wow-strips">${strip('me', LNG('I am'))}${strip('partner', partner.profileCode)}</div>
-    <div class="wow-voice" role="group" aria-label="${LNG('Voice')}: ${partner.profileCode}">${playerLine()}</div>
+    <div class="wow-voice" role="group" aria-label="${LNG('Voice')}: ${partner.profileCode}">${playerLine(LNG)}</div>
   </div>
 </div>`;
 
@@ -30,7 +30,7 @@ export interface Swatches {
 }
 
 /** The info box over the meeting place: when, where, and who is coming. */
-export const infoBoxForWowReceived = (meetingTime: string, partner: User, swatches: Swatches) => html`<div class="meeting-info wow-info">
+export const infoBoxForWowReceived = (LNG: Translate, meetingTime: string, partner: User, swatches: Swatches) => html`<div class="meeting-info wow-info">
   <div class="meeting-info-time">${meetingTime}</div>
   <div class="meeting-info-address" id="wow-info-address"></div>
   <div class="wow-info-who">${LNG('Info')}: ${partner.profileCode}</div>

@@ -5,10 +5,9 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tap } from '../../test/fakes/input.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, createTestLanguage, type ScreenWorld } from '../../test/fakes/screen.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { setCurrentLanguage } from '../helpers/language.ts';
 import createAbout from './about.ts';
 import createAboutAcknowledge from './aboutAcknowledge.ts';
 import createIntroAbout from './introAbout.ts';
@@ -21,7 +20,7 @@ const heading = (path: string) => /<h3[^>]*>([^<]+)<\/h3>/.exec(pages[`../templa
 let world: ScreenWorld;
 
 beforeEach(async () => {
-  await setCurrentLanguage('en');
+  await createTestLanguage(localStorage).set('en');
   world = createScreenWorld();
 });
 
@@ -37,7 +36,7 @@ describe.each([
     expect(screen.el.querySelector(`.${pageClass} .logo--page`)).not.toBeNull();
     expect(screen.el.querySelector('.content-text h3')!.textContent).toBe(heading(text));
     expect(screen.options.headerTitle).toBe(title[0]);
-    await setCurrentLanguage('ru');
+    await world.language.set('ru');
     await screen.render();
     expect(screen.el.querySelector('.content-text h3')!.textContent).toBe(heading(`ru/${text}`));
     expect(screen.options.headerTitle).toBe(title[1]);

@@ -9,7 +9,7 @@ import { render, type TemplateResult } from 'lit-html';
 import type { Controls } from '../controllers/helpers/controls.ts';
 import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
+import type { Translate } from '../helpers/language.ts';
 import { longText } from '../helpers/longText.ts';
 import aboutTemplate from '../templates/about.ts';
 
@@ -18,12 +18,13 @@ export interface TextPageConfig {
   /** The English key of the header title. */
   title: string;
   longText: string;
-  template(text: string): TemplateResult;
+  template(LNG: Translate, text: string): TemplateResult;
   controls?: Controls;
 }
 
-export function textPageScreen(config: TextPageConfig): Screen {
-  const el = rootElement({ id: config.id });
+export function textPageScreen(ctx: Pick<ScreenContext, 'language' | 'doc'>, config: TextPageConfig): Screen {
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { id: config.id });
   const options: ScreenOptions = { header: true, footer: false, headerTitle: config.title, menu: false };
   return {
     el,
@@ -31,7 +32,7 @@ export function textPageScreen(config: TextPageConfig): Screen {
     ...(config.controls ? { controls: config.controls } : {}),
     async render() {
       options.headerTitle = LNG(config.title);
-      render(config.template(await longText(config.longText)), el);
+      render(config.template(LNG, await longText(ctx.language.current(), config.longText)), el);
       // A page with a menu at its bottom pads the menu for the home bar instead of itself.
       el.classList.toggle('page--bottom-bar', !!el.querySelector('.text-page__menu'));
     },
@@ -47,7 +48,7 @@ export function aboutControls(ctx: Pick<ScreenContext, 'nav'>, rateFragment: str
 }
 
 export default function createAbout(ctx: ScreenContext): Screen {
-  return textPageScreen({
+  return textPageScreen(ctx, {
     id: 'about',
     title: 'About',
     longText: 'aboutText',

@@ -1,12 +1,13 @@
 /** The terms and conditions, reached from the about pages. */
 import aboutAcknowledgeTemplate from '../templates/aboutAcknowledge.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { textPageScreen } from './about.ts';
 
-export default function createAboutAcknowledge() {
-  return textPageScreen({
+export default function createAboutAcknowledge(ctx: ScreenContext) {
+  return textPageScreen(ctx, {
     id: 'aboutacknowledge',
     title: 'Terms and Conditions',
     longText: 'acknowledgeText',
-    template: aboutAcknowledgeTemplate,
+    template: (_LNG, text) => aboutAcknowledgeTemplate(text),
   });
 }

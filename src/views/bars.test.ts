@@ -3,12 +3,16 @@ import { pointer } from '../../test/fakes/input.ts';
 import { installSkeleton, settle } from '../../test/fakes/skeleton.ts';
 import { createBar, type KindModules, type Template } from '../controllers/helpers/view/bar.ts';
 import { createEvents, type Events } from '../events.ts';
-import { initLanguage, LNG, setCurrentLanguage } from '../helpers/language.ts';
+import { createTestLanguage } from '../../test/fakes/screen.ts';
+import type { Language } from '../helpers/language.ts';
 import { createFooter } from './footer.ts';
 import { createHeader } from './header.ts';
 import { html } from 'lit-html';
 
 let events: Events;
+let language: Language;
+/** The translation table's text, for the test that reaches it. */
+let tableText: () => Promise<string>;
 let placement = 0;
 let fragment = '';
 const header = () => document.getElementById('header')!;
@@ -21,10 +25,12 @@ const loaded = (bar: HTMLElement, selector: string) => vi.waitFor(() => expect(b
 beforeEach(() => {
   installSkeleton();
   events = createEvents();
+  tableText = () => Promise.reject(new Error('no table in this test'));
+  language = createTestLanguage(localStorage, undefined, { source: () => tableText() });
   placement = 0;
   fragment = '';
-  createHeader({ el: header(), events, placement: () => placement, back: () => {} });
-  createFooter({ el: footer(), events, placement: () => placement, navigate: (f) => (fragment = f), fragment: () => fragment });
+  createHeader({ el: header(), events, language, placement: () => placement, back: () => {} });
+  createFooter({ el: footer(), events, language, placement: () => placement, navigate: (f) => (fragment = f), fragment: () => fragment });
 });
 
 describe.each([
@@ -256,15 +262,16 @@ describe('a bar asked for the kind it shows', () => {
       if (!online) throw new TypeError('Failed to fetch');
       return '{"Accept": {"ru": "Принять"}}';
     };
+    tableText = source;
     localStorage.setItem('currentLanguage', 'ru');
-    await initLanguage({ source, notice: vi.fn(), log: vi.fn() });
+    await language.init();
     try {
       // Without the table the texts are the English ones: nothing to draw anew.
       events.show_footer('footers/footerAccept');
       await settle();
       expect(footer().firstElementChild).toBe(first);
       online = true;
-      await vi.waitFor(() => expect(LNG('Accept')).toBe('Принять'));
+      await vi.waitFor(() => expect(language.LNG('Accept')).toBe('Принять'));
       events.show_footer('footers/footerAccept');
       await settle();
       const second = footer().firstElementChild;
@@ -275,7 +282,7 @@ describe('a bar asked for the kind it shows', () => {
       await loaded(footer(), '#accept-btn');
       expect(footer().firstElementChild).not.toBe(second);
     } finally {
-      await setCurrentLanguage('en');
+      await language.set('en');
     }
   });
 });
@@ -293,6 +300,7 @@ describe('bar kinds loading out of order', () => {
       standard: () => html`<i id="standard"></i>`,
       standardName: 'standard',
       kinds: { './slow.ts': kind('slow'), './fast.ts': kind('fast') },
+      LNG: language.LNG,
       placement: () => 1,
       report: () => {},
     });

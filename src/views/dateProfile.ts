@@ -91,9 +91,10 @@ export interface DateProfileConfig {
 }
 
 export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig = {}): Screen {
+  const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account } = ctx.storages;
-  const el = rootElement({ id: config.intro ? 'introDateProfile' : 'dateProfile' });
+  const el = rootElement(ctx.doc, { id: config.intro ? 'introDateProfile' : 'dateProfile' });
   /** The fragment the screen was shown under, put back after a failed save. */
   let ownFragment = '';
   /** True once the controls hold an account record, so that a save cannot send an unfilled form. */
@@ -178,7 +179,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     sex = sexPart(info?.user?.sexId);
     look = 'lady-m';
     drawAfresh(
-      dateProfileTemplate({
+      dateProfileTemplate(LNG, {
         info,
         sliders: SLIDERS,
         sex,

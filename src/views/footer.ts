@@ -6,6 +6,7 @@
 import { createBar, kindsByFile, type KindModules } from '../controllers/helpers/view/bar.ts';
 import { bindControls, type Controls } from '../controllers/helpers/controls.ts';
 import type { Events } from '../events.ts';
+import type { Language } from '../helpers/language.ts';
 import standard from '../templates/footers/footer.ts';
 
 export const footerKinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/footers/*.ts', '!../templates/footers/parts.ts', '!../templates/footers/footer.ts']) as KindModules;
@@ -41,12 +42,13 @@ const UNMARKED = ['users-list', 'messsage-btn', 'intro-users-list', 'intro-messs
 export interface FooterDeps {
   el: HTMLElement;
   events: Events;
+  language: Language;
   placement(): number;
   navigate(fragment: string): void;
   fragment(): string;
 }
 
-export function createFooter({ el, events, placement, navigate, fragment }: FooterDeps) {
+export function createFooter({ el, events, language, placement, navigate, fragment }: FooterDeps) {
   let hasUnread = false;
 
   const markUnread = (): void => {
@@ -69,7 +71,7 @@ export function createFooter({ el, events, placement, navigate, fragment }: Foot
     if (kept && input) input.value = '';
     mark();
   };
-  const bar = createBar({ el, standard, standardName: 'footer', kinds: kindsByFile(footerKinds), placement, filled });
+  const bar = createBar({ el, standard, standardName: 'footer', kinds: kindsByFile(footerKinds), LNG: language.LNG, placement, filled });
 
   const submitChat = () => {
     const input = el.querySelector<HTMLInputElement>('#message-text');

@@ -5,6 +5,7 @@
 import { createBar, kindsByFile, type KindModules } from '../controllers/helpers/view/bar.ts';
 import { bindControls, pressLookClass, type ControlHandlers } from '../controllers/helpers/controls.ts';
 import type { Events } from '../events.ts';
+import type { Language } from '../helpers/language.ts';
 import standard from '../templates/headers/header.ts';
 
 export const headerKinds = import.meta.glob<{ default: () => import('lit-html').TemplateResult }>(['../templates/headers/*.ts', '!../templates/headers/parts.ts', '!../templates/headers/header.ts']) as KindModules;
@@ -16,11 +17,12 @@ const ACTIVE = 'i-active';
 export interface HeaderDeps {
   el: HTMLElement;
   events: Events;
+  language: Language;
   placement(): number;
   back(): void;
 }
 
-export function createHeader({ el, events, placement, back }: HeaderDeps) {
+export function createHeader({ el, events, language, placement, back }: HeaderDeps) {
   let currentFilter: string = FILTERS.all;
   /** The list's filter as last announced; marked again whenever a header with filters is put in place. */
   let listFilter: string | undefined;
@@ -32,7 +34,7 @@ export function createHeader({ el, events, placement, back }: HeaderDeps) {
     if (kept) title.textContent = drawnTitle;
     else drawnTitle = title.textContent ?? '';
   };
-  const bar = createBar({ el, standard, standardName: 'header', kinds: kindsByFile(headerKinds), placement, filled });
+  const bar = createBar({ el, standard, standardName: 'header', kinds: kindsByFile(headerKinds), LNG: language.LNG, placement, filled });
 
   const setTitle = (text: string | false | undefined): void => {
     const title = el.querySelector('#title');

@@ -7,7 +7,6 @@
 import '../styles/home.css';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import { readKey } from '../storages/localStorage.ts';
 import homeTemplate from '../templates/home.ts';
 import { createSlider, type Slider } from './subViews/slider.ts';
@@ -16,8 +15,9 @@ import { wayIn } from './splash.ts';
 export const SLIDE_INTERVAL_MS = 2000;
 
 export default function createHome(ctx: ScreenContext): Screen {
-  const { nav } = ctx;
-  const el = rootElement({ id: 'home' });
+  const { nav, doc } = ctx;
+  const { LNG } = ctx.language;
+  const el = rootElement(doc, { id: 'home' });
   let slider: Slider | undefined;
   let playing = true;
 
@@ -59,7 +59,7 @@ export default function createHome(ctx: ScreenContext): Screen {
     render() {
       stopSlider();
       // A new page on every visit, in the language of the moment; the old one goes with its listeners.
-      el.replaceChildren(homeTemplate({ onKey }));
+      el.replaceChildren(homeTemplate(LNG, { doc, onKey }));
     },
     painted() {
       slider = createSlider(el.querySelector<HTMLElement>('.home-slider')!, {

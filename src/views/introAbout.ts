@@ -4,7 +4,7 @@ import aboutTemplate from '../templates/about.ts';
 import { aboutControls, textPageScreen } from './about.ts';
 
 export default function createIntroAbout(ctx: ScreenContext) {
-  return textPageScreen({
+  return textPageScreen(ctx, {
     id: 'about',
     title: 'About',
     longText: 'aboutText',

@@ -3,14 +3,14 @@ import '../styles/userList.css';
 import { render } from 'lit-html';
 import { rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import introMessageListTemplate from '../templates/introMessageList.ts';
 import { tapUnlessMoved } from './subViews/userListLineView.ts';
 
 const TITLE = 'Messages';
 
 export default function createIntroMessageList(ctx: ScreenContext): Screen {
-  const el = rootElement({ id: 'messagelist', className: 'user-list-page' });
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { id: 'messagelist', className: 'user-list-page' });
 
   const screen: Screen = {
     el,
@@ -20,7 +20,7 @@ export default function createIntroMessageList(ctx: ScreenContext): Screen {
     },
     render() {
       screen.options.headerTitle = LNG(TITLE);
-      render(introMessageListTemplate(), el);
+      render(introMessageListTemplate(LNG), el);
     },
     resume(result: DialogResult | undefined) {
       if (result?.method === 'confirmIntroLoginDialog' && result.action === true) ctx.nav.navigate('#login');

@@ -8,13 +8,13 @@ import '../styles/membership.css';
 import { nothing, render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import inviteTemplate from '../templates/invite.ts';
 
 const TITLE = 'Email Invitation';
 
 export function inviteScreen(ctx: ScreenContext, id: string, sentTo: string): Screen {
-  const el = rootElement({ id });
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { id });
   const value = (field: string) => el.querySelector<HTMLInputElement>(`#${field}`)!.value;
   let sending = false;
 
@@ -22,7 +22,7 @@ export function inviteScreen(ctx: ScreenContext, id: string, sentTo: string): Sc
     // One invitation per press: a second press while the first is on its way would send twice.
     if (sending) return;
     sending = true;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    (el.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     ctx.storages.invite.sendInviteToUser(value('name-text'), value('email-text'), value('your-name')).then(
       () => {
         sending = false;
@@ -42,7 +42,7 @@ export function inviteScreen(ctx: ScreenContext, id: string, sentTo: string): Sc
       screen.options.headerTitle = LNG(TITLE);
       // A fresh form at every showing: an invitation sent earlier must not be offered again.
       render(nothing, el);
-      render(inviteTemplate({ onSubmit: send }), el);
+      render(inviteTemplate(LNG, { onSubmit: send }), el);
     },
   };
   return screen;

@@ -8,7 +8,6 @@ import '../styles/account.css';
 import { nothing, render, type TemplateResult } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import type { LoginInfo } from '../storages/types.ts';
 import loginTemplate, { loginBrand } from '../templates/login.ts';
@@ -39,12 +38,13 @@ export function applySaveUsername(ctx: Pick<ScreenContext, 'store' | 'debug'>, t
 }
 
 export default function createLogin(ctx: ScreenContext): Screen {
+  const { LNG } = ctx.language;
   const { nav, events, timers } = ctx;
   const { account } = ctx.storages;
-  const el = rootElement({ id: 'login' });
-  const page = rootElement({ className: 'account-page login-page' });
-  const brand = rootElement();
-  const form = rootElement();
+  const el = rootElement(ctx.doc, { id: 'login' });
+  const page = rootElement(ctx.doc, { className: 'account-page login-page' });
+  const brand = rootElement(ctx.doc);
+  const form = rootElement(ctx.doc);
   page.append(brand, form);
   el.append(page);
   render(loginBrand(), brand);
@@ -55,7 +55,7 @@ export default function createLogin(ctx: ScreenContext): Screen {
     const email = input('login-id-text').value;
     const password = input('password-text').value;
     // Closes the phone's keyboard before the loader comes up.
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    (el.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     account.loginUser(email, password).then(
       (info) => {
         // The poll may move the user on when a date or a feedback is waiting.
@@ -82,7 +82,7 @@ export default function createLogin(ctx: ScreenContext): Screen {
       });
     },
     render() {
-      drawAfresh(loginTemplate({ onSaveChange: saveUsername, onSubmit: login }), form);
+      drawAfresh(loginTemplate(LNG, { onSaveChange: saveUsername, onSubmit: login }), form);
       input('login-id-text').value = readKey('email', ctx) ?? '';
       input('password-text').value = '';
       input('save-login-checkbox').checked = readKey('save', ctx) === 'checked';

@@ -8,7 +8,6 @@ import '../styles/maps.css';
 import { nothing, render } from 'lit-html';
 import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import type { MarkerKind } from '../storages/google-map-markers.ts';
 import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
 import type { Coords } from '../storages/types.ts';
@@ -31,9 +30,10 @@ interface Variant {
 }
 
 export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen {
+  const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, map: maps } = ctx.storages;
-  const el = rootElement({ id: 'meetingplace' });
+  const el = rootElement(ctx.doc, { id: 'meetingplace' });
   let run = 0;
   /** The meeting place marker of the current run, once it stands. */
   let marker: google.maps.Marker | undefined;
@@ -54,7 +54,7 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
         return;
       }
       infoBox?.close();
-      const content = document.createElement('div');
+      const content = el.ownerDocument.createElement('div');
       render(meetingInfo(meetingTime, address), content);
       infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: false });
       infoBox.open(maps.map!, marker!);
@@ -111,11 +111,11 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
       if (isContact()) {
         const contact = await account.getContactInfo(String(screen.options.contactID));
         if (id !== run) return;
-        drawAfresh(contactMeetingPlace(contact), el);
+        drawAfresh(contactMeetingPlace(LNG, contact), el);
         start = contact.meetingPlace;
         meetingTime = contact.meetingTime;
       } else {
-        drawAfresh(meetingPlace(), el);
+        drawAfresh(meetingPlace(LNG), el);
         start = (await (variant.guest ? account.getLocationByIPOpened() : account.getLocationByIP())).location;
       }
     } catch {

@@ -7,7 +7,6 @@
 import '../styles/meetingTime.css';
 import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import type { DayType, DefaultTime } from '../storages/types.ts';
 import meetingTimeTemplate from '../templates/meetingTime.ts';
@@ -42,9 +41,10 @@ export interface MeetingTimeConfig {
 }
 
 export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig = {}): Screen {
+  const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, contacts } = ctx.storages;
-  const el = rootElement({ id: config.intro ? 'introMeetingTime' : 'meetingTime' });
+  const el = rootElement(ctx.doc, { id: config.intro ? 'introMeetingTime' : 'meetingTime' });
   /** The chosen time of day; undefined until the default time has arrived. */
   let time: { hour: number; min: number } | undefined;
   let showing = 0;
@@ -62,7 +62,7 @@ export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig 
 
   const build = ({ defaultTime: t }: DefaultTime): void => {
     drawAfresh(
-      meetingTimeTemplate({
+      meetingTimeTemplate(LNG, {
         todayDay: t.todayDay ?? '',
         tomorrowDay: t.tomorrowDay ?? '',
         onHour(h) {

@@ -10,7 +10,6 @@ import type { Controls } from '../controllers/helpers/controls.ts';
 import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { createFileHelper } from '../helpers/fileHelper.ts';
-import { LNG } from '../helpers/language.ts';
 import { longText } from '../helpers/longText.ts';
 import { ApplicationSettings } from '../init.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
@@ -37,9 +36,10 @@ export interface VoiceScreenConfig {
 }
 
 export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): Screen {
+  const { LNG } = ctx.language;
   const { nav, events, timers } = ctx;
   const { media, contacts } = ctx.storages;
-  const el = rootElement({ id: guest ? 'introMeetingVoice' : 'meetingVoice' });
+  const el = rootElement(ctx.doc, { id: guest ? 'introMeetingVoice' : 'meetingVoice' });
   const player = new MediaPlayer(el, ctx);
   const fileHelper = createFileHelper({ platformName: ApplicationSettings.isPlatform, fileSystem: () => ctx.platform().fileSystem });
   /** False when the stored voice could not be read in this showing: leaving must not replace it. */
@@ -164,9 +164,9 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
     async render() {
       screen.options.headerTitle = LNG(TITLE);
       if (!guest) screen.options.footer = screen.options.mode === 'editMode' ? 'footers/footerProfileV2' : 'footers/footerAccept';
-      const description = await longText('meetingVoiceDescription');
+      const description = await longText(ctx.language.current(), 'meetingVoiceDescription');
       drawAfresh(
-        voiceTemplate({
+        voiceTemplate(LNG, {
           description,
           onSwitchChange: layCover,
           onSwitchClick: (event) => {

@@ -8,7 +8,6 @@ import { nothing, render } from 'lit-html';
 import { element } from '../controllers/helpers/element.ts';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import membershipTemplate from '../templates/membershipList.ts';
 
 const TITLE = 'Membership Info';
@@ -33,7 +32,8 @@ export function togglePanel(link: HTMLElement, panel: HTMLElement): Promise<void
 }
 
 export default function createMembershipList(ctx: ScreenContext): Screen {
-  const el = rootElement({ id: 'membershiplist' });
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { id: 'membershiplist' });
   const part = (id: string) => el.querySelector<HTMLElement>(`#${id}`)!;
   const screen: Screen = {
     el,
@@ -47,7 +47,7 @@ export default function createMembershipList(ctx: ScreenContext): Screen {
       screen.options.headerTitle = LNG(TITLE);
       // Drawn afresh, so that every showing starts with the panel open.
       render(nothing, el);
-      render(membershipTemplate(), el);
+      render(membershipTemplate(LNG), el);
     },
   };
   return screen;

@@ -6,14 +6,14 @@ import '../styles/userList.css';
 import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import { userList } from '../templates/userList.ts';
 import { createLineList } from './subViews/userListLineView.ts';
 
 const TITLE = 'Messages';
 
 export default function createMessageList(ctx: ScreenContext): Screen {
-  const el = rootElement({ id: 'messagelist', className: 'user-list-page' });
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { id: 'messagelist', className: 'user-list-page' });
   const lines = createLineList(ctx, { detailsRoute: '#messageuserdetails', idKey: 'contactId', navigate: (fragment) => ctx.nav.navigate(fragment) });
   let generation = 0;
 
@@ -25,7 +25,7 @@ export default function createMessageList(ctx: ScreenContext): Screen {
       screen.options.headerTitle = LNG(TITLE);
       const mine = ++generation;
       // Shown again, the list stays while it is asked for anew; a changed reply redraws it.
-      if (!el.firstChild) render(userList(), el);
+      if (!el.firstChild) render(userList(LNG), el);
       ctx.storages.messagesList
         .getUsersInfo()
         .then((reply) => {

@@ -9,7 +9,6 @@ import '../styles/partnerDetails.css';
 import { nothing, render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import contactTemplate from '../templates/messageUserDetails.ts';
 import { drawAfresh } from './login.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
@@ -17,9 +16,10 @@ import { MediaPlayer } from './subViews/mediaPlayer.ts';
 const TITLE = 'User Details';
 
 export default function createMessageUserDetails(ctx: ScreenContext): Screen {
+  const { LNG } = ctx.language;
   const { nav } = ctx;
   const { account, contacts, geolocation } = ctx.storages;
-  const el = rootElement({ id: 'messageuserdetails', className: 'partner-page' });
+  const el = rootElement(ctx.doc, { id: 'messageuserdetails', className: 'partner-page' });
   const player = new MediaPlayer(el, ctx);
   /** An answer on its way: a second tap must not send another. */
   let answering = false;
@@ -58,7 +58,7 @@ export default function createMessageUserDetails(ctx: ScreenContext): Screen {
       render(nothing, el);
       try {
         const contact = await account.getContactInfo(contactId());
-        drawAfresh(contactTemplate(contact), el);
+        drawAfresh(contactTemplate(LNG, contact), el);
         player.initPlayer(contact.mediaUrl ?? '');
       } catch {
         // The request layer has told the member; the screen stays without content.

@@ -5,19 +5,20 @@
 import '../styles/membership.css';
 import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
-import { LNG } from '../helpers/language.ts';
+import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import paymentHistoryTemplate from '../templates/paymentHistory.ts';
 
 const TITLE = 'Payment History';
 
-export default function createPaymentHistory(): Screen {
-  const el = rootElement({ id: 'paymenthistory' });
+export default function createPaymentHistory(ctx: ScreenContext): Screen {
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { id: 'paymenthistory' });
   const screen: Screen = {
     el,
     options: { header: true, footer: false, headerTitle: TITLE, menu: false },
     render() {
       screen.options.headerTitle = LNG(TITLE);
-      render(paymentHistoryTemplate(), el);
+      render(paymentHistoryTemplate(LNG), el);
     },
   };
   return screen;

@@ -8,7 +8,6 @@ import '../styles/rating.css';
 import { render } from 'lit-html';
 import { rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import { rateDigit, rateOfWord, type RateName } from '../helpers/rating.ts';
 import rateTemplate from '../templates/rateApplication.ts';
 
@@ -23,12 +22,13 @@ interface RatingState {
 }
 
 export function ratingScreen(ctx: ScreenContext, guest: boolean): Screen {
-  const el = rootElement({ id: 'rateapplication' });
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { id: 'rateapplication' });
   let state: RatingState = { veil: 'rate2', chosen: undefined, locked: false, asking: guest };
   let showing = 0;
 
   const draw = (): void => {
-    render(rateTemplate({ ...state, onChoose: choose }), el);
+    render(rateTemplate(LNG, { ...state, onChoose: choose }), el);
   };
   const choose = (rate: RateName): void => {
     if (state.locked) return;

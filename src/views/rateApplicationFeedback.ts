@@ -11,7 +11,6 @@ import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts'
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import type { TimerHandle } from '../storages/context.ts';
 import { isRateName, type RateName } from '../helpers/rating.ts';
-import { LNG } from '../helpers/language.ts';
 import feedbackTemplate from '../templates/rateApplicationFeedback.ts';
 
 /** A key the translation table does not hold: English shows it as it is. */
@@ -26,24 +25,25 @@ function holdFocus(event: KeyboardEvent, popup: HTMLElement): void {
   const stops = [...popup.querySelectorAll<HTMLElement>('textarea, button')];
   const first = stops[0]!;
   const last = stops[stops.length - 1]!;
-  if (event.shiftKey && document.activeElement === first) {
+  if (event.shiftKey && popup.ownerDocument.activeElement === first) {
     event.preventDefault();
     last.focus();
-  } else if (!event.shiftKey && document.activeElement === last) {
+  } else if (!event.shiftKey && popup.ownerDocument.activeElement === last) {
     event.preventDefault();
     first.focus();
   }
 }
 
 export default function createRateApplicationFeedback(ctx: ScreenContext): Screen {
-  const el = rootElement({ id: 'rateapplicationfeedback' });
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { id: 'rateapplicationfeedback' });
   let veil: RateName = 'rate1';
   let popupShown = false;
   let popupTimer: TimerHandle;
   let sending = false;
 
   const draw = (): void => {
-    render(feedbackTemplate({ veil, popupShown }), el);
+    render(feedbackTemplate(LNG, { veil, popupShown }), el);
   };
   const popup = () => el.querySelector<HTMLElement>('#feedback-popup')!;
   el.addEventListener('keydown', (event) => {

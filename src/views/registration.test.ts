@@ -5,12 +5,11 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../test/fakes/input.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, createTestLanguage, type ScreenWorld } from '../../test/fakes/screen.ts';
 import { settle } from '../../test/fakes/skeleton.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { ON_SHOW } from '../controllers/helpers/view/view.ts';
-import { setCurrentLanguage } from '../helpers/language.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { CountriesStorage } from '../storages/profile.ts';
 import type { Country } from '../storages/types.ts';
@@ -37,7 +36,7 @@ async function show(): Promise<void> {
 }
 
 beforeEach(async () => {
-  await setCurrentLanguage('en');
+  await createTestLanguage(localStorage).set('en');
   account = { loginUser: vi.fn<AccountStorage['loginUser']>(), createNewUser: vi.fn<AccountStorage['createNewUser']>() };
   countries = { getCountriesInfo: vi.fn<CountriesStorage['getCountriesInfo']>().mockResolvedValue(LIST) };
   world = createScreenWorld({
@@ -202,7 +201,7 @@ describe('the welcome page', () => {
     ['en', 'Welcome to Zantrel', 'Zantrel'],
     ['ru', 'Добро пожаловать в Zantrel', 'Dravelion'],
   ])('in %s greets with the profile code on its own label', async (code, title, name) => {
-    await setCurrentLanguage(code);
+    await world.language.set(code);
     Object.assign(result.options, { profileCode: 'QWE-<b>1</b>ZL' });
     await result.render();
     expect(result.options.headerTitle).toBe(title);

@@ -6,7 +6,6 @@
 import '../styles/account.css';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { getCurrentLanguage, LNG, setCurrentLanguage } from '../helpers/language.ts';
 import { writeKey } from '../storages/localStorage.ts';
 import type { Country, NewAccount, SexId } from '../storages/types.ts';
 import registrationTemplate from '../templates/registration.ts';
@@ -52,9 +51,10 @@ export function fillForm(el: HTMLElement, record: NewAccount): void {
 }
 
 export default function createRegistration(ctx: ScreenContext): Screen {
+  const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, countries } = ctx.storages;
-  const el = rootElement({ id: 'registration' });
+  const el = rootElement(ctx.doc, { id: 'registration' });
   const record: NewAccount = {
     email: '',
     password: '',
@@ -69,9 +69,9 @@ export default function createRegistration(ctx: ScreenContext): Screen {
 
   const draw = (list: Country[]): void => {
     drawAfresh(
-      registrationTemplate({
+      registrationTemplate(LNG, {
         countries: list,
-        language: getCurrentLanguage(),
+        language: ctx.language.current(),
         onLanguage: (code) => void changeLanguage(code),
         onDateTouch: (field) => {
           if (field.type !== 'date') field.type = 'date';
@@ -89,14 +89,14 @@ export default function createRegistration(ctx: ScreenContext): Screen {
 
   const changeLanguage = async (code: string): Promise<void> => {
     keepTyped();
-    await setCurrentLanguage(code);
+    await ctx.language.set(code);
     await screen.render();
     events.change_headerTitle(LNG(TITLE));
     events.show_footer(false);
   };
 
   const signUp = (): void => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    (el.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     const user = readForm(el, record);
     account.createNewUser({ ...user }).then(
       () => {

@@ -6,7 +6,6 @@ import '../styles/account.css';
 import { render } from 'lit-html';
 import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import { longText } from '../helpers/longText.ts';
 import registrationResultTemplate from '../templates/registrationResult.ts';
 
@@ -17,8 +16,9 @@ interface ResultOptions extends ScreenOptions {
 }
 
 export default function createRegistrationResult(ctx: ScreenContext): Screen<ResultOptions> {
+  const { LNG } = ctx.language;
   const { account } = ctx.storages;
-  const el = rootElement({ id: 'registrationResult' });
+  const el = rootElement(ctx.doc, { id: 'registrationResult' });
   const screen: Screen<ResultOptions> = {
     el,
     options: { header: 'headers/headerTitleOnly', footer: 'footers/footerLogin', headerTitle: TITLE, menu: false },
@@ -34,7 +34,7 @@ export default function createRegistrationResult(ctx: ScreenContext): Screen<Res
     },
     async render() {
       screen.options.headerTitle = LNG(TITLE);
-      const text = await longText('registrationResultText', { profileid: screen.options.profileCode ?? '' });
+      const text = await longText(ctx.language.current(), 'registrationResultText', { profileid: screen.options.profileCode ?? '' });
       render(registrationResultTemplate(text), el);
     },
   };

@@ -10,7 +10,6 @@ import type { Controls } from '../controllers/helpers/controls.ts';
 import { element } from '../controllers/helpers/element.ts';
 import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import type { AgeId, MembershipId, SearchPreference } from '../storages/types.ts';
 import searchPreferencesTemplate, { ageLabels, type RowKey } from '../templates/searchPreferences.ts';
 import { LIMIT_IDS, PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
@@ -42,9 +41,10 @@ export interface SearchPreferencesConfig {
 }
 
 export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPreferencesConfig = {}): Screen {
+  const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { searchPreference } = ctx.storages;
-  const el = rootElement({ id: config.intro ? 'introSearchPreferences' : 'searchPreferences' });
+  const el = rootElement(ctx.doc, { id: config.intro ? 'introSearchPreferences' : 'searchPreferences' });
   /** Set once the stored preferences are on the boxes: before that a save would overwrite them. */
   let loaded = false;
   /** Counts showings, so that a late answer of an earlier one is dropped. */
@@ -122,7 +122,7 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
 
   const draw = (): void =>
     drawAfresh(
-      searchPreferencesTemplate({
+      searchPreferencesTemplate(LNG, {
         onBoxClick(event) {
           if (!config.intro) return;
           // The tour keeps every box as it is and asks the visitor to log in instead.

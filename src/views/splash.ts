@@ -19,7 +19,7 @@ export function nextFragment(firstAppStarted: string | null, intro: string | nul
 }
 
 export default function createSplash(ctx: ScreenContext): Screen {
-  const el = rootElement({ className: 'splash' });
+  const el = rootElement(ctx.doc, { className: 'splash' });
   return {
     el,
     options: { header: false, footer: false, headerTitle: '', menu: false },

@@ -5,12 +5,11 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../test/fakes/input.ts';
-import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { createScreenWorld, createTestLanguage, type ScreenWorld } from '../../test/fakes/screen.ts';
 import { settle } from '../../test/fakes/skeleton.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { setCurrentLanguage } from '../helpers/language.ts';
 import { PC_DEVICE_TOKEN } from '../helpers/pushNotification.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import createIntroSystemPreferences from './introSystemPreferences.ts';
@@ -36,7 +35,7 @@ function show(create: (ctx: ScreenContext) => Screen): Screen {
 const entries = (screen: Screen) => [...screen.el.querySelectorAll('.prefs-menu button')].map((b) => b.id);
 
 beforeEach(async () => {
-  await setCurrentLanguage('en');
+  await createTestLanguage(localStorage).set('en');
   account = {
     logoutUser: vi.fn<AccountStorage['logoutUser']>().mockResolvedValue({}),
     updateUserId: vi.fn<AccountStorage['updateUserId']>().mockResolvedValue({}),

@@ -8,7 +8,6 @@ import '../styles/account.css';
 import type { Controls } from '../controllers/helpers/controls.ts';
 import { rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { getCurrentLanguage, LNG, setCurrentLanguage } from '../helpers/language.ts';
 import { clearLocalStore } from '../storages/localStorage.ts';
 import systemPreferencesTemplate from '../templates/systemPreferences.ts';
 import { drawAfresh } from './login.ts';
@@ -25,8 +24,9 @@ export interface PreferencesConfig {
 }
 
 export function preferencesScreen(ctx: ScreenContext, config: PreferencesConfig): Screen {
+  const { LNG } = ctx.language;
   const { events } = ctx;
-  const el = rootElement({ id: 'systemPreferences' });
+  const el = rootElement(ctx.doc, { id: 'systemPreferences' });
   const go = (fragment: string) => () => ctx.nav.navigate(fragment);
   const { fragments } = config;
   const controls: Controls = {
@@ -38,7 +38,7 @@ export function preferencesScreen(ctx: ScreenContext, config: PreferencesConfig)
   if (fragments.logout) controls['#logout-btn'] = { look: 'red', end: go(fragments.logout) };
 
   const changeLanguage = async (code: string): Promise<void> => {
-    await setCurrentLanguage(code);
+    await ctx.language.set(code);
     screen.render();
     events.change_headerTitle(LNG(TITLE));
     events.show_footer(false);
@@ -51,9 +51,9 @@ export function preferencesScreen(ctx: ScreenContext, config: PreferencesConfig)
     render() {
       screen.options.headerTitle = LNG(TITLE);
       drawAfresh(
-        systemPreferencesTemplate({
+        systemPreferencesTemplate(LNG, {
           profileCode: config.profileCode(),
-          language: getCurrentLanguage(),
+          language: ctx.language.current(),
           withLogout: config.withLogout,
           onLanguage: (code) => void changeLanguage(code),
         }),

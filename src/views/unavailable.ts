@@ -13,8 +13,9 @@ import unavailableTemplate from '../templates/unavailable.ts';
 /** Fragments a step back from the stand-in must not land on. */
 const NOT_BACK = new Set(['', '#splash', '#home']);
 
-export default function createUnavailable({ nav }: ScreenContext): Screen {
-  const el = rootElement({ id: 'unavailable' });
+export default function createUnavailable({ nav, language, doc }: ScreenContext): Screen {
+  const { LNG } = language;
+  const el = rootElement(doc, { id: 'unavailable' });
   // The fragment before the latest change, known from the stand-in's creation on.
   let current = nav.current();
   let previous: string | undefined;
@@ -38,7 +39,7 @@ export default function createUnavailable({ nav }: ScreenContext): Screen {
     },
     render() {
       console.error(`[Views] the screen "${String(screen.options.missingScreen)}" is not part of this build`);
-      render(unavailableTemplate(), el);
+      render(unavailableTemplate(LNG), el);
       screen.options._preventBackButton = cameFirst();
     },
   };

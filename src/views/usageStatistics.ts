@@ -7,20 +7,20 @@ import '../styles/membership.css';
 import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import usageStatisticsTemplate, { statisticsLines } from '../templates/usageStatistics.ts';
 
 const TITLE = 'Activity History';
 
 export default function createUsageStatistics(ctx: ScreenContext): Screen {
-  const el = rootElement({ id: 'usagestatistics' });
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { id: 'usagestatistics' });
   let showing = 0;
   const screen: Screen = {
     el,
     options: { header: true, footer: false, headerTitle: TITLE, menu: false },
     render() {
       screen.options.headerTitle = LNG(TITLE);
-      render(usageStatisticsTemplate(), el);
+      render(usageStatisticsTemplate(LNG), el);
       const list = el.querySelector<HTMLElement>('#usage-list')!;
       // The list element outlives a showing: the lines of the last one go at once.
       render([], list);
@@ -28,7 +28,7 @@ export default function createUsageStatistics(ctx: ScreenContext): Screen {
       ctx.storages.account.getUsageStatisticsInfo().then(
         ({ statistics }) => {
           // A reply to an earlier showing would mix its lines into this one's.
-          if (mine === showing) render(statisticsLines(statistics ?? []), list);
+          if (mine === showing) render(statisticsLines(LNG, statistics ?? []), list);
         },
         () => {},
       );

@@ -11,7 +11,8 @@ import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { ON_SHOW } from '../controllers/helpers/view/view.ts';
-import { createContacts, INVITE_ALERT_DELAY_MS } from '../storages/contacts.ts';
+import { createContacts } from '../storages/contacts.ts';
+import { INVITE_ALERT_DELAY_MS } from '../wiring.ts';
 import type { GeoPosition, UserDetails } from '../storages/types.ts';
 import createIntroUserDetails from './introUserDetails.ts';
 import createUserDetails from './userDetails.ts';
@@ -44,7 +45,7 @@ let getPosition: ReturnType<typeof vi.fn<() => Promise<GeoPosition>>>;
 beforeEach(() => {
   world = createScreenWorld();
   getPosition = vi.fn(() => Promise.resolve(FIX));
-  world.storages.contacts = createContacts({ ctx: world.ctx, getPosition });
+  world.storages.contacts = createContacts({ ctx: world.ctx, getPosition, invited: world.outcomes.invited });
 });
 
 async function show(reply: UserDetails | null, factory = createUserDetails, userID = '42'): Promise<Screen> {

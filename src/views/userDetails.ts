@@ -31,9 +31,10 @@ export interface PartnerDetailsConfig {
 }
 
 export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetailsConfig): Screen {
+  const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, contacts } = ctx.storages;
-  const el = rootElement({ id: guest ? 'introUserDetails' : 'userdetails', className: 'partner-page' });
+  const el = rootElement(ctx.doc, { id: guest ? 'introUserDetails' : 'userdetails', className: 'partner-page' });
   const player = new MediaPlayer(el, ctx);
   let shown: UserDetails | undefined;
 
@@ -98,7 +99,7 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
       shown = details;
       screen.options.header = guest ? 'headers/headerWithWooButton' : headerFor(details.statusText ?? '');
       screen.options.headerTitle = details.user.profileCode;
-      drawAfresh(userDetailsTemplate(details), el);
+      drawAfresh(userDetailsTemplate(LNG, details), el);
       player.initPlayer(details.mediaUrl ?? '');
     },
     destroy() {

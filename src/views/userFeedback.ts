@@ -9,7 +9,6 @@ import '../styles/rating.css';
 import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import type { BodyTypeId, FeedbackType, SexId } from '../storages/types.ts';
 import feedbackTemplate from '../templates/userFeedback.ts';
 
@@ -28,14 +27,15 @@ interface FormState extends DateFeedbackRecord {
 const initialState = (): FormState => ({ hasMet: false, feedbackType: 'good', bodyType: undefined, partnerSex: 'woman' });
 
 export default function createUserFeedback(ctx: ScreenContext): Screen {
-  const el = rootElement({ id: 'userfeedback' });
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { id: 'userfeedback' });
   let state = initialState();
   let showing = 0;
   let sending = false;
 
   const draw = (): void => {
     render(
-      feedbackTemplate({
+      feedbackTemplate(LNG, {
         ...state,
         onMet: (hasMet) => change({ hasMet }),
         onHow: (feedbackType) => change({ feedbackType }),

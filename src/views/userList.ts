@@ -20,8 +20,9 @@ export interface PartnerListConfig {
 }
 
 export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConfig): Screen {
+  const { LNG } = ctx.language;
   const { events, nav, timers } = ctx;
-  const el = rootElement({ id: guest ? 'introUserlist' : 'userlist', className: 'user-list-page' });
+  const el = rootElement(ctx.doc, { id: guest ? 'introUserlist' : 'userlist', className: 'user-list-page' });
   const lines = createLineList(ctx, {
     detailsRoute: guest ? '#introuserdetails' : '#userdetails',
     idKey: 'id',
@@ -54,7 +55,7 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
       lines.fill(el, []);
       // Afresh, so that the lines appended to the old list go with it.
       render(nothing, el);
-      render(filter === 'invited' ? userListInvitedWithButton() : userList(), el);
+      render(filter === 'invited' ? userListInvitedWithButton(LNG) : userList(LNG), el);
     }
     events.change_userListFilter(filter);
     const pending = request(filter);

@@ -7,7 +7,6 @@ import '../styles/chat.css';
 import { nothing, render } from 'lit-html';
 import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../helpers/language.ts';
 import type { TimerHandle } from '../storages/context.ts';
 import type { ChatMessage } from '../storages/types.ts';
 import { wowChat, type ChatLine } from '../templates/wowChat.ts';
@@ -29,9 +28,10 @@ export function chatLines(messages: readonly ChatMessage[]): ChatLine[] {
 }
 
 export default function createWowChat(ctx: ScreenContext): Screen {
+  const { LNG } = ctx.language;
   const { events, timers } = ctx;
   const { chat } = ctx.storages;
-  const el = rootElement({ id: 'wowchat' });
+  const el = rootElement(ctx.doc, { id: 'wowchat' });
   let timer: { handle: TimerHandle } | undefined;
   /** Numbers the fetches of one visit; a reply older than the one on show is dropped. */
   let asked = 0;
@@ -45,7 +45,7 @@ export default function createWowChat(ctx: ScreenContext): Screen {
     const offset = before?.scrollTop ?? 0;
     // A reader at the end follows the new lines; one reading older lines keeps the place.
     const atEnd = !before || before.scrollTop + before.clientHeight >= before.scrollHeight - AT_END_SLACK;
-    render(wowChat(chatLines(messages)), el);
+    render(wowChat(LNG, chatLines(messages)), el);
     const after = area()!;
     after.scrollTop = afterSend || atEnd ? after.scrollHeight : offset;
   };
@@ -93,7 +93,7 @@ export default function createWowChat(ctx: ScreenContext): Screen {
       stop();
       visit++;
       render(nothing, el);
-      render(wowChat([]), el);
+      render(wowChat(LNG, []), el);
       timer = { handle: timers.setInterval(() => void refresh(), REFRESH_MS) };
     },
     destroy() {

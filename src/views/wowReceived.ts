@@ -12,7 +12,6 @@ import type { Controls } from '../controllers/helpers/controls.ts';
 import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import type { TimerHandle } from '../storages/context.ts';
-import { LNG } from '../helpers/language.ts';
 import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
 import type { GeoPosition, User, WowedInfo, WowTrack } from '../storages/types.ts';
 import { infoBoxForWowReceived, wowReceived, type Swatches } from '../templates/wowReceived.ts';
@@ -35,9 +34,10 @@ export const swatchesOf = (u: Pick<User, 'bodyTypeId' | 'hairColourId' | 'eyesCo
 export const stepOf = (distPercentStep: number): number => Math.min(7, Math.max(1, Math.trunc(distPercentStep) || 1));
 
 export default function createWowReceived(ctx: ScreenContext): Screen {
+  const { LNG } = ctx.language;
   const { nav, events, timers } = ctx;
   const { account, geolocation, map: maps } = ctx.storages;
-  const el = rootElement({ id: 'wowreceived' });
+  const el = rootElement(ctx.doc, { id: 'wowreceived' });
   const player = new MediaPlayer(el, ctx);
   const controls: Controls = {
     ...player.controls,
@@ -83,8 +83,8 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
 
   const showInfoBox = (meeting: google.maps.Marker) => {
     infoBox?.close();
-    const content = document.createElement('div');
-    render(infoBoxForWowReceived(date!.meetingTime, date!.otherInfo, swatchesOf(date!.otherInfo)), content);
+    const content = el.ownerDocument.createElement('div');
+    render(infoBoxForWowReceived(LNG, date!.meetingTime, date!.otherInfo, swatchesOf(date!.otherInfo)), content);
     content.querySelector('#wow-info-address')!.textContent = address;
     infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: true });
     infoBox.open(maps.map!, meeting);
@@ -157,7 +157,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     voice?.remove();
     if (!voice) player.stopPlayback();
     render(nothing, el);
-    render(wowReceived(info.otherInfo), el);
+    render(wowReceived(LNG, info.otherInfo), el);
     if (voice) el.querySelector('.wow-voice')!.replaceWith(voice);
     else {
       player.initPlayer(info.mediaUrl);

@@ -1,11 +1,12 @@
 /**
  * A storage context made of fakes: the scripted service, the manual clock, a private bus,
- * an in-memory store and a recorded fragment. Tests change what they need through the
- * returned handles.
+ * an in-memory store and a recorded fragment, which the app's own wiring navigates on what the
+ * storages report (`outcomes`). Tests change what they need through the returned handles.
  */
 import { createDebug } from '../../src/debug.ts';
 import { createEvents, type AlertRecord, type ConnectConfirmRecord } from '../../src/events.ts';
 import type { KeyValueStore, ServiceContext } from '../../src/storages/context.ts';
+import { storageOutcomes, type StorageOutcomes } from '../../src/wiring.ts';
 import { BASE_URL, createFakeService, type FakeService } from './service.ts';
 import { createFakeTimers, type FakeTimers } from './timers.ts';
 
@@ -22,6 +23,8 @@ export function memoryStore(): KeyValueStore & { map: Map<string, string> } {
 
 export interface TestWorld {
   ctx: ServiceContext;
+  /** The wiring's answers to what the storages report, over the recorded fragment. */
+  outcomes: StorageOutcomes;
   service: FakeService;
   timers: FakeTimers;
   store: ReturnType<typeof memoryStore>;
@@ -47,7 +50,19 @@ export function createTestWorld(options: { connectConfirm?: boolean } = {}): Tes
       throw error;
     },
   });
+  const outcomes = storageOutcomes({
+    nav: {
+      navigate: (route) => {
+        world.routes.push(route);
+        world.route = route;
+      },
+      current: () => world.route,
+    },
+    timers,
+    events,
+  });
   const world: TestWorld = {
+    outcomes,
     service,
     timers,
     store,
@@ -64,11 +79,7 @@ export function createTestWorld(options: { connectConfirm?: boolean } = {}): Tes
       debug: createDebug({ switches: {}, console: { log() {} } }),
       store,
       isOnline: () => world.online,
-      navigate: (route) => {
-        world.routes.push(route);
-        world.route = route;
-      },
-      currentRoute: () => world.route,
+      connectionCancelled: outcomes.connectionCancelled,
       baseUrl: () => BASE_URL,
       appKey: () => 'TestApplicationKey00000000000000',
       language: () => 'en',

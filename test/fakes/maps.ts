@@ -3,7 +3,7 @@
  * its script would install it. The page counts the script fetches and can be told to fail them.
  */
 import { maps as localMaps } from '../../server/map/standin/namespace.ts';
-import { AsyncLoader, type ScriptPage } from '../../src/controllers/helpers/asyncLoader.ts';
+import { AsyncLoader, type ScriptPage } from '../../src/platform/asyncLoader.ts';
 import { createMapHelper, type MapHelperApi } from '../../src/storages/google-map.ts';
 
 export interface FakeMapPage extends ScriptPage {

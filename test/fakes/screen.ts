@@ -7,90 +7,75 @@
 import type { Screen, ScreenFactory } from '../../src/controllers/helpers/view/screen.ts';
 import { ON_SHOW } from '../../src/controllers/helpers/view/view.ts';
 import type { ScreenContext, ScreenStorages } from '../../src/controllers/helpers/view/screenContext.ts';
-import { createPushNotification } from '../../src/helpers/pushNotification.ts';
+import { createLanguage, type Language, type LanguageOptions } from '../../src/helpers/language.ts';
 import { createPhonePlatform } from '../../src/platform/phone/index.ts';
 import { createPhoneMedia } from '../../src/platform/phone/media.ts';
 import type { Platform } from '../../src/platform/types.ts';
-import { createAccount } from '../../src/storages/account.ts';
-import { createChat } from '../../src/storages/chat.ts';
-import { createContacts } from '../../src/storages/contacts.ts';
-import { createGeoLocation } from '../../src/storages/geolocation.ts';
-import { createCountries, createFeedback, createInvite, createMedia, createSearchPreference } from '../../src/storages/profile.ts';
-import { createIntroUsersList, createMessagesList, createUsersList } from '../../src/storages/usersList.ts';
+import { buildWorld, storageOutcomes } from '../../src/wiring.ts';
 import { createFakeBridge, type FakeBridge } from './bridge.ts';
 import { createTestWorld, type TestWorld } from './context.ts';
 import { createTestMapHelper } from './maps.ts';
 import { createFakeNavigation, type FakeNavigation } from './navigation.ts';
+import { BASE_URL } from './service.ts';
 import { flush } from './timers.ts';
 
 export interface ScreenWorld extends TestWorld {
   nav: FakeNavigation;
   bridge: FakeBridge;
   platform: Platform;
+  language: Language;
   storages: ScreenStorages;
   screenContext: ScreenContext;
   /** Creates the screen as the view manager would: the factory with the context, then `initialize`. */
   create<S extends Screen>(factory: (ctx: ScreenContext) => S): S;
 }
 
+/** The language of a test world: the app's, over the world's store, with the table fetched as the app fetches it. */
+export function createTestLanguage(store: LanguageOptions['store'], notice: (text: string) => void = () => {}, options: Partial<LanguageOptions> = {}): Language {
+  return createLanguage({ store, root: document.documentElement, fetch: (address) => fetch(address), notice, log: () => {}, ...options });
+}
+
 export function createScreenWorld(
-  options: { storages?: Partial<ScreenStorages>; start?: string; connectConfirm?: boolean } = {},
+  options: { storages?: Partial<ScreenStorages>; start?: string; connectConfirm?: boolean; language?: Language } = {},
 ): ScreenWorld {
   const world = createTestWorld({ connectConfirm: options.connectConfirm });
   const nav = createFakeNavigation(options.start);
-  // The storages' own navigation is the screen's, so both are recorded in one history.
-  world.ctx.navigate = (route) => {
-    world.routes.push(route);
-    world.route = route;
-    nav.navigate(route);
-  };
-  world.ctx.currentRoute = () => nav.current().replace(/^#/, '');
   const bridge = createFakeBridge();
   const platform = { ...createPhonePlatform(bridge.window), ...createPhoneMedia(bridge.window) };
   const { ctx } = world;
-  const geolocation = createGeoLocation({
-    geolocation: platform.geolocation,
-    backKey: platform.device,
-    navigate: ctx.navigate,
-    historyBack: () => nav.back(),
-    currentRoute: ctx.currentRoute,
-    timers: ctx.timers,
-    events: ctx.events,
-    now: ctx.now,
-  });
-  const storages: ScreenStorages = {
-    account: createAccount({ ctx, platformName: 'PC', deviceToken: () => Promise.resolve('device-token'), analytics: platform.analytics }),
-    contacts: createContacts({ ctx, getPosition: () => geolocation.getPosition() }),
-    chat: createChat(ctx),
-    usersList: createUsersList(ctx),
-    introUsersList: createIntroUsersList(ctx),
-    messagesList: createMessagesList(ctx),
-    searchPreference: createSearchPreference(ctx),
-    media: createMedia(ctx),
-    countries: createCountries(ctx),
-    feedback: createFeedback(ctx),
-    invite: createInvite(ctx),
-    geolocation,
-    map: createTestMapHelper(),
-    ...options.storages,
-  };
-  const screenContext: ScreenContext = {
-    nav,
-    timers: ctx.timers,
-    events: ctx.events,
-    debug: ctx.debug,
-    store: ctx.store,
-    storages,
-    // A desktop's registration: its device token comes at once.
-    push: createPushNotification({ platformName: 'PC', push: platform.push, audio: platform.audio, events: ctx.events }),
-    platform: () => platform,
-    now: ctx.now,
-  };
+  // What the storages report moves the screens' own navigation.
+  world.outcomes = storageOutcomes({ nav, timers: ctx.timers, events: ctx.events });
+  ctx.connectionCancelled = world.outcomes.connectionCancelled;
+  // The page's own store, where the app keeps the language too.
+  const language = options.language ?? createTestLanguage(localStorage, (text) => platform.notice(text));
+  const { storages, screenContext } = buildWorld(
+    {
+      http: ctx.http,
+      timers: ctx.timers,
+      events: ctx.events,
+      debug: ctx.debug,
+      store: ctx.store,
+      nav,
+      platform,
+      language,
+      doc: document,
+      isOnline: () => ctx.isOnline(),
+      // A desktop's registration: its device token comes at once.
+      platformName: 'PC',
+      baseUrl: BASE_URL,
+      appKey: ctx.appKey(),
+      now: ctx.now,
+      newRequestId: ctx.newRequestId,
+      loadMapCode: () => import('../../src/storages/google-map.ts'),
+    },
+    { map: createTestMapHelper(), ...options.storages },
+  );
   return {
     ...world,
     nav,
     bridge,
     platform,
+    language,
     storages,
     screenContext,
     create(factory) {

@@ -12,6 +12,7 @@ import { randomId, type ServiceContext } from '../../src/storages/context.ts';
 import { createCountries, createMedia, createSearchPreference } from '../../src/storages/profile.ts';
 import type { SearchPreference } from '../../src/storages/types.ts';
 import { createIntroUsersList, createUsersList } from '../../src/storages/usersList.ts';
+import { storageOutcomes } from '../../src/wiring.ts';
 import { memoryStore } from '../fakes/context.ts';
 import { createFakeTimers, type FakeTimers } from '../fakes/timers.ts';
 import { pcmWav } from '../fakes/wav.ts';
@@ -42,6 +43,8 @@ describe('storages against the development service', () => {
       callback(true);
     });
     events.change_hasUnreadMessages((flag) => unread.push(flag));
+    // The app's own wiring decides where each report leads, here from the partners' list.
+    const outcomes = storageOutcomes({ nav: { navigate: (route) => routes.push(route), current: () => 'userlist' }, timers, events });
     ctx = {
       http: nodeHttp,
       timers,
@@ -49,8 +52,7 @@ describe('storages against the development service', () => {
       debug: createDebug({ switches: {}, console: { log() {} } }),
       store: memoryStore(),
       isOnline: () => true,
-      navigate: (route) => routes.push(route),
-      currentRoute: () => 'userlist',
+      connectionCancelled: outcomes.connectionCancelled,
       baseUrl: () => service.baseUrl,
       appKey: () => appKey(),
       language: () => 'en',
@@ -59,6 +61,7 @@ describe('storages against the development service', () => {
     };
     account = createAccount({
       ctx,
+      lockScreen: outcomes.lockScreen,
       platformName: 'PC',
       deviceToken: async () => 'The app is running on PC',
       analytics: { available: false, trackEvent() {} },

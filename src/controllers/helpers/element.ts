@@ -21,13 +21,15 @@ function toggleAnimation(el: HTMLElement, dimension: Dimension, speed = 200): Pr
   const to = showing ? natural : 0;
   const overflow = el.style.overflow;
   el.style.overflow = 'hidden';
+  // The frames are those of the element's own page.
+  const view = el.ownerDocument.defaultView!;
   return new Promise((resolve) => {
     const start = performance.now();
     const frame = (now: number): void => {
       const p = Math.min(1, speed > 0 ? (now - start) / speed : 1);
       el.style[dimension] = `${from + (to - from) * swing(p)}px`;
       if (p < 1) {
-        requestAnimationFrame(frame);
+        view.requestAnimationFrame(frame);
         return;
       }
       el.style[dimension] = '';
@@ -35,7 +37,7 @@ function toggleAnimation(el: HTMLElement, dimension: Dimension, speed = 200): Pr
       if (!showing) element.off(el);
       resolve();
     };
-    requestAnimationFrame(frame);
+    view.requestAnimationFrame(frame);
   });
 }
 

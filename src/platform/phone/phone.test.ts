@@ -26,7 +26,7 @@ function setUp(options: Parameters<typeof createFakeBridge>[0] = {}) {
 describe('phone device signals', () => {
   it('waits for device ready, then turns the bridge signals into bus events', async () => {
     const { bridge, platform, events } = setUp();
-    const device = createDevice(platform.device, events, quiet);
+    const device = createDevice(platform.device, events, quiet, createFakeTimers());
     const seen: string[] = [];
     events.turn_offline(() => seen.push('offline'));
     events.turn_online(() => seen.push('online'));
@@ -52,7 +52,7 @@ describe('phone device signals', () => {
     ['unknown', false],
   ])('connection type %s is online: %s', (type, online) => {
     const { platform, events } = setUp({ connectionType: type });
-    expect(createDevice(platform.device, events, quiet).isOnline()).toBe(online);
+    expect(createDevice(platform.device, events, quiet, createFakeTimers()).isOnline()).toBe(online);
   });
 
   it('a back-key listener hears the key until it is removed', () => {

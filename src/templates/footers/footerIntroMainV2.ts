@@ -1,3 +1,4 @@
 import { bar, introMain } from './parts.ts';
+import type { Translate } from '../../helpers/language.ts';
 
-export default () => bar(introMain, false);
+export default (LNG: Translate) => bar(LNG, introMain, false);

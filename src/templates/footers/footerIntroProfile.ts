@@ -1,3 +1,4 @@
 import { bar, introProfile } from './parts.ts';
+import type { Translate } from '../../helpers/language.ts';
 
-export default () => bar(introProfile, true);
+export default (LNG: Translate) => bar(LNG, introProfile, true);

@@ -1,3 +1,4 @@
 import { accept, bar } from './parts.ts';
+import type { Translate } from '../../helpers/language.ts';
 
-export default () => bar(accept('Login'), false);
+export default (LNG: Translate) => bar(LNG, accept('Login'), false);

@@ -1,3 +1,4 @@
 import { bar, profile } from './parts.ts';
+import type { Translate } from '../../helpers/language.ts';
 
-export default () => bar(profile, true);
+export default (LNG: Translate) => bar(LNG, profile, true);

@@ -1,3 +1,4 @@
 import { bar, main } from './parts.ts';
+import type { Translate } from '../../helpers/language.ts';
 
-export default () => bar(main, false);
+export default (LNG: Translate) => bar(LNG, main, false);

@@ -1,6 +1,6 @@
 /** The footer kinds' buttons, and the bar that lays them out. */
 import { html, type TemplateResult } from 'lit-html';
-import { LNG } from '../../helpers/language.ts';
+import type { Translate } from '../../helpers/language.ts';
 
 export interface FooterButton {
   id: string;
@@ -8,11 +8,11 @@ export interface FooterButton {
   icon: string;
 }
 
-export const button = ({ id, label, icon }: FooterButton): TemplateResult =>
+export const button = (LNG: Translate, { id, label, icon }: FooterButton): TemplateResult =>
   html`<button type="button" id=${id} class="footer-btn"><span class="icon ${icon}"></span><span class="label">${LNG(label)}</span></button>`;
 
-export const bar = (buttons: FooterButton[], page16: boolean): TemplateResult =>
-  html`<nav class="b-footbar ${page16 ? 'b-footbar--page16' : ''} buttons-${buttons.length}">${buttons.map(button)}</nav>`;
+export const bar = (LNG: Translate, buttons: FooterButton[], page16: boolean): TemplateResult =>
+  html`<nav class="b-footbar ${page16 ? 'b-footbar--page16' : ''} buttons-${buttons.length}">${buttons.map((b) => button(LNG, b))}</nav>`;
 
 export const main: FooterButton[] = [
   { id: 'users-list', label: 'User list', icon: 'i-settings' },

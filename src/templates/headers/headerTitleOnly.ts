@@ -1,4 +1,4 @@
 import { html } from 'lit-html';
-import { LNG } from '../../helpers/language.ts';
+import type { Translate } from '../../helpers/language.ts';
 
-export default () => html`<h1 id="title" class="title title-only">${LNG('Person Feedback')}</h1>`;
+export default (LNG: Translate) => html`<h1 id="title" class="title title-only">${LNG('Person Feedback')}</h1>`;

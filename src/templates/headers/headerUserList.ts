@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { LNG } from '../../helpers/language.ts';
+import type { Translate } from '../../helpers/language.ts';
 
-const filter = (id: string, label: string) => html`<button type="button" id=${id} class="filter-btn">${LNG(label)}</button>`;
+const filter = (LNG: Translate, id: string, label: string) => html`<button type="button" id=${id} class="filter-btn">${LNG(label)}</button>`;
 
-export default () =>
-  html`<div class="filters">${filter('all-filter-btn', 'all')}${filter('online-filter-btn', 'online')}${filter('invited-filter-btn', 'invited')}</div>`;
+export default (LNG: Translate) =>
+  html`<div class="filters">${filter(LNG, 'all-filter-btn', 'all')}${filter(LNG, 'online-filter-btn', 'online')}${filter(LNG, 'invited-filter-btn', 'invited')}</div>`;

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import type { Translate } from '../../helpers/language.ts';
 import { backButton, emptyTitle, textButton } from './parts.ts';
 
-export default () => html`${backButton()}${emptyTitle()}${textButton('woo-btn', 'INVITE')}`;
+export default (LNG: Translate) => html`${backButton(LNG)}${emptyTitle()}${textButton(LNG, 'woo-btn', 'INVITE')}`;

@@ -1,11 +1,11 @@
 /** Pieces the header kinds share. */
 import { html } from 'lit-html';
-import { LNG } from '../../helpers/language.ts';
+import type { Translate } from '../../helpers/language.ts';
 
-export const backButton = () =>
+export const backButton = (LNG: Translate) =>
   html`<button type="button" id="back-btn" class="header-btn back-btn" aria-label=${LNG('Back')}><span class="i-back"></span></button>`;
 
 export const emptyTitle = () => html`<h1 id="title" class="title"></h1>`;
 
-export const textButton = (id: string, label: string) =>
+export const textButton = (LNG: Translate, id: string, label: string) =>
   html`<button type="button" id=${id} class="header-btn text-btn">${LNG(label)}</button>`;

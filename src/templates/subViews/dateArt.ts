@@ -186,7 +186,8 @@ const pictureAddresses = new Map<string, string>();
 export function pictureAddress(key: string, picture: () => SVGTemplateResult): string {
   let address = pictureAddresses.get(key);
   if (address === undefined) {
-    const holder = document.createElement('div');
+    // Drawn apart from any page: a fragment of its own is enough to serialise it.
+    const holder = new DocumentFragment();
     render(picture(), holder);
     const drawn = holder.querySelector('svg');
     // lit's markers are comments, which an SVG document takes as they are.

@@ -6,7 +6,7 @@
  * one player per line; the three-button layout, one to a screen, also carries the parts' ids.
  */
 import { html, nothing } from 'lit-html';
-import { LNG } from '../../helpers/language.ts';
+import type { Translate } from '../../helpers/language.ts';
 
 const playIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5.5v13l10.5-6.5z" /></svg>`;
 const pauseIcon = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M7 5h3.6v14H7zM13.4 5H17v14h-3.6z" /></svg>`;
@@ -31,7 +31,7 @@ export interface PlayerLineOptions {
 }
 
 /** The three-button layout. */
-export const playerLine = ({ withButtons = true }: PlayerLineOptions = {}) => html`<div class="voice-player">
+export const playerLine = (LNG: Translate, { withButtons = true }: PlayerLineOptions = {}) => html`<div class="voice-player">
   <div class="voice-times">${voiceTimes(true)}</div>
   ${withButtons
     ? html`<div class="voice-buttons">
@@ -43,7 +43,7 @@ export const playerLine = ({ withButtons = true }: PlayerLineOptions = {}) => ht
 </div>`;
 
 /** The toggle of the toggle layout; the player swaps its look and name between play and stop. */
-export const playStopToggle = () =>
+export const playStopToggle = (LNG: Translate) =>
   html`<button type="button" class="voice-btn voice-toggle play-stop-btn" aria-label=${LNG('Play')}>
     <span class="voice-toggle__play">${playIcon}</span><span class="voice-toggle__stop">${stopIcon}</span>
   </button>`;

@@ -4,7 +4,7 @@
  * of date the member accepts. The user details, its tour twin and the contact details share them.
  */
 import { html } from 'lit-html';
-import { LNG } from '../../helpers/language.ts';
+import type { Translate } from '../../helpers/language.ts';
 import type { LimitId, User } from '../../storages/types.ts';
 import { buildIcon, colourChip, membershipBadge, type FigureLook } from './dateArt.ts';
 import { limitLabels } from './limits.ts';
@@ -31,7 +31,7 @@ export const swatchStyles: Record<string, string> = {
 };
 
 /** What a screen reader says for each swatch identifier. */
-const swatchNames = (): Record<string, string> => ({
+const swatchNames = (LNG: Translate): Record<string, string> => ({
   hair1: LNG('Black'),
   hair2: LNG('Brown'),
   hair3: LNG('Red'),
@@ -49,7 +49,7 @@ const swatchNames = (): Record<string, string> => ({
   body3: LNG('Fat'),
 });
 
-const levelNames = (): Record<string, string> => ({
+const levelNames = (LNG: Translate): Record<string, string> => ({
   bronze: LNG('Bronze'),
   silver: LNG('Silver'),
   gold: LNG('Gold'),
@@ -58,7 +58,7 @@ const levelNames = (): Record<string, string> => ({
 });
 
 /** The four relation words the service sends as they are in every language. */
-const relationWords = (): Record<string, string> => ({
+const relationWords = (LNG: Translate): Record<string, string> => ({
   liked: LNG('liked'),
   attracted: LNG('attracted'),
   wowed: LNG('wowed'),
@@ -73,26 +73,26 @@ export function figureLookOf(user: Pick<User, 'sexId' | 'bodyTypeId'>): FigureLo
 }
 
 /** The names of the kinds of date, joined by "/"; unknown keys are left out. */
-export const kindsOfDate = (limits: readonly LimitId[] | undefined): string =>
+export const kindsOfDate = (LNG: Translate, limits: readonly LimitId[] | undefined): string =>
   (limits ?? [])
     .filter((id) => id in limitLabels)
     .map((id) => LNG(limitLabels[id]))
     .join('/');
 
 /** The membership badge in the level's style, its name in capitals, and the status text. */
-export const statusBadge = (user: Pick<User, 'membershipId'>, statusText: string) => {
+export const statusBadge = (LNG: Translate, user: Pick<User, 'membershipId'>, statusText: string) => {
   const level = user.membershipId;
   return html`<div class=${`details-badge badge-pill i-${level}`} id="membership">
     ${membershipBadge(level)}
-    <span class="details-badge__level">${(levelNames()[level] ?? level).toLocaleUpperCase()}</span>
-    ${statusText ? html`<span class="details-badge__status" id="status-text">${relationWords()[statusText] ?? statusText}</span>` : ''}
+    <span class="details-badge__level">${(levelNames(LNG)[level] ?? level).toLocaleUpperCase()}</span>
+    ${statusText ? html`<span class="details-badge__status" id="status-text">${relationWords(LNG)[statusText] ?? statusText}</span>` : ''}
   </div>`;
 };
 
 /** One swatch in its style, drawn, with its name for a screen reader. */
-export const swatch = (kind: SwatchKind, key: string, sex: User['sexId']) => {
+export const swatch = (LNG: Translate, kind: SwatchKind, key: string, sex: User['sexId']) => {
   const look = kind === 'body' ? buildIcon(`${sex === 'man' ? 'men' : 'lady'}-${BUILD[key] ?? 'm'}`) : colourChip(key);
-  return html`<span class=${`details-swatch ${swatchStyles[key] ?? ''}`} data-key=${key} role="img" aria-label=${swatchNames()[key] ?? key}
+  return html`<span class=${`details-swatch ${swatchStyles[key] ?? ''}`} data-key=${key} role="img" aria-label=${swatchNames(LNG)[key] ?? key}
     >${look}</span
   >`;
 };

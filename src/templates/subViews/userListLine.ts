@@ -6,7 +6,7 @@
  * voice carries the toggle of the voice player, whose progress panel takes the details' place.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { LNG } from '../../helpers/language.ts';
+import type { Translate } from '../../helpers/language.ts';
 import type { UserListEntry } from '../../storages/types.ts';
 import { buildIcon, membershipBadge, pictureAddress, type FigureLook, type FigureSize } from './dateArt.ts';
 import { playerPanel, playStopToggle } from './mediaPlayer.ts';
@@ -17,13 +17,13 @@ const GREEN_STATUSES = new Set(['liked', 'attracted', 'wowed', 'met']);
 
 export const isGreenStatus = (statusText: string): boolean => GREEN_STATUSES.has(statusText);
 
-const sexText = (entry: UserListEntry): string => LNG(entry.sexId === 'man' ? 'Man' : 'Woman');
+const sexText = (LNG: Translate, entry: UserListEntry): string => LNG(entry.sexId === 'man' ? 'Man' : 'Woman');
 
-const measures = (entry: UserListEntry): string[] => [`${entry.age}${LNG('y')}`, `${entry.weight}${LNG('kg')}`, `${entry.height}${LNG('cm')}`];
+const measures = (LNG: Translate, entry: UserListEntry): string[] => [`${entry.age}${LNG('y')}`, `${entry.weight}${LNG('kg')}`, `${entry.height}${LNG('cm')}`];
 
 /** The measures are kept on one line; what follows them may wrap. */
-const shortLine = (entry: UserListEntry, template: LineTemplate) => {
-  const kept = html`<span class="user-line__measures">${measures(entry).join('/')}</span>`;
+const shortLine = (LNG: Translate, entry: UserListEntry, template: LineTemplate) => {
+  const kept = html`<span class="user-line__measures">${measures(LNG, entry).join('/')}</span>`;
   if (template === 'messageListLine') return html`${kept}/${entry.contactDate ?? ''}`;
   return html`${kept} - ${entry.distanceText ?? ''}`;
 };
@@ -49,9 +49,9 @@ const status = (text: string, extra: TemplateResult | typeof nothing = nothing) 
   html`<span class="user-line__status">${extra}<span class="status-text ${isGreenStatus(text) ? 'is-green' : 'is-red'}">${text}</span></span>`;
 
 /** The toggle, or an empty place of the same size for a line without a voice. */
-const toggle = (playable: boolean) => (playable ? playStopToggle() : html`<span class="user-line__no-voice" aria-hidden="true"></span>`);
+const toggle = (LNG: Translate, playable: boolean) => (playable ? playStopToggle(LNG) : html`<span class="user-line__no-voice" aria-hidden="true"></span>`);
 
-export function lineTemplate(entry: UserListEntry, template: LineTemplate, playable: boolean): TemplateResult {
+export function lineTemplate(LNG: Translate, entry: UserListEntry, template: LineTemplate, playable: boolean): TemplateResult {
   const invitedInfo = entry.invitedInfo ?? { email: '', name: '', inviteDate: '' };
   if (template === 'userListLineInvited') {
     return html`<div class="user-line is-invited">
@@ -65,11 +65,11 @@ export function lineTemplate(entry: UserListEntry, template: LineTemplate, playa
   const details =
     template === 'userListLineInvitedSigned'
       ? html`<div class="user-line__top"><span class="user-line__name">${entry.profileCode}</span>${status(entry.statusText, html`<span class="user-line__date">${invitedInfo.inviteDate}</span>`)}</div>
-          <div class="user-line__short"><span class="user-line__sex">${sexText(entry)}</span> · ${[invitedInfo.email, invitedInfo.name].join('/')}</div>`
+          <div class="user-line__short"><span class="user-line__sex">${sexText(LNG, entry)}</span> · ${[invitedInfo.email, invitedInfo.name].join('/')}</div>`
       : html`<div class="user-line__top"><span class="user-line__name">${entry.profileCode}</span>${status(entry.statusText)}</div>
-          <div class="user-line__short"><span class="user-line__sex">${sexText(entry)}</span> · ${shortLine(entry, template)}</div>`;
+          <div class="user-line__short"><span class="user-line__sex">${sexText(LNG, entry)}</span> · ${shortLine(LNG, entry, template)}</div>`;
   return html`<div class="user-line">
-    ${toggle(playable)}
+    ${toggle(LNG, playable)}
     <div class="user-line__open" role="button" tabindex="0">
       ${avatar(entry)}
       <div class="user-line__body">
@@ -81,7 +81,7 @@ export function lineTemplate(entry: UserListEntry, template: LineTemplate, playa
 }
 
 /** The invite line at the head of the invited filter's list. */
-export const inviteLine = () => html`<div class="user-line is-invite-line">
+export const inviteLine = (LNG: Translate) => html`<div class="user-line is-invite-line">
   <div class="user-line__open invite-line" role="button" tabindex="0">
     <span class="user-line__avatar is-invite" aria-hidden="true">+</span>
     <div class="user-line__body">

@@ -13,7 +13,7 @@ interface AlertOptions extends ScreenOptions {
 }
 
 export default function createAlert(ctx: ScreenContext): Screen<AlertOptions> {
-  const el = rootElement({ className: 'overlay-i alert' });
+  const el = rootElement(ctx.doc, { className: 'overlay-i alert' });
   const screen: Screen<AlertOptions> = {
     el,
     options: { header: false, footer: false, headerTitle: false, menu: false, modal: true, text: '', title: '', button: '', result: { action: false } },

@@ -6,7 +6,6 @@ import { render } from 'lit-html';
 import { element } from '../../controllers/helpers/element.ts';
 import { rootElement, type Screen, type ScreenOptions } from '../../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../../helpers/language.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
 export const confirmMessages: Record<string, string> = {
@@ -23,7 +22,8 @@ interface ConfirmOptions extends ScreenOptions {
 }
 
 export default function createConfirmDialog(ctx: ScreenContext): Screen<ConfirmOptions> {
-  const el = rootElement({ className: 'overlay-i confirm hidden' });
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { className: 'overlay-i confirm hidden' });
   const answer = (action: boolean) => () => {
     screen.options.result.action = action;
     ctx.nav.back();

@@ -8,11 +8,11 @@ import { element } from '../../controllers/helpers/element.ts';
 import { answerConnectConfirm } from '../../controllers/helpers/view/connectConfirmTrigger.ts';
 import { rootElement, type Screen, type ScreenOptions } from '../../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../../helpers/language.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
-export default function createConnectConfirm({ nav }: ScreenContext): Screen {
-  const el = rootElement({ className: 'overlay-i connect-confirm hidden' });
+export default function createConnectConfirm({ nav, language, doc }: ScreenContext): Screen {
+  const { LNG } = language;
+  const el = rootElement(doc, { className: 'overlay-i connect-confirm hidden' });
   let answered = false;
   const answer = (cancelled: boolean) => () => {
     answered = true;

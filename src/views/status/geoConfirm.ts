@@ -6,11 +6,11 @@ import { render } from 'lit-html';
 import { element } from '../../controllers/helpers/element.ts';
 import { rootElement, type Screen } from '../../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../../helpers/language.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
 export default function createGeoConfirm(ctx: ScreenContext): Screen {
-  const el = rootElement({ className: 'overlay-i geo-confirm hidden' });
+  const { LNG } = ctx.language;
+  const el = rootElement(ctx.doc, { className: 'overlay-i geo-confirm hidden' });
   return {
     el,
     options: { header: false, footer: false, headerTitle: false, menu: false, modal: true, result: { method: 'geoConfirmDialogClick' } },

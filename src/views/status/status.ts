@@ -4,7 +4,7 @@
  * with its first showing.
  */
 import type { StatusView } from '../../controllers/helpers/view/views.ts';
-import { afterNextPaint } from '../../tasks.ts';
+import { afterNextPaint } from '../../platform/tasks.ts';
 
 let spinnerModule: Promise<typeof import('./spinner.ts')> | undefined;
 
@@ -18,7 +18,7 @@ export function createStatusView(section: HTMLElement): StatusView & { spinner()
   let spinner: HTMLElement | undefined;
   let showing = 0;
   const block = (): HTMLElement => {
-    const el = document.createElement('div');
+    const el = section.ownerDocument.createElement('div');
     el.className = 'b-system';
     section.replaceChildren(el);
     return el;

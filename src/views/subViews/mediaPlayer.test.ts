@@ -14,7 +14,7 @@ const VOICE = 'http://localhost/media/voice one.wav';
 
 function mount(world: ScreenWorld): { player: MediaPlayer; el: HTMLElement; text(id: string): string; width(): string; on(id: string): boolean } {
   const el = document.createElement('div');
-  render(html`${playerLine()} ${playStopToggle()} ${playerPanel()}<div class="user-details-panel"></div>`, el);
+  render(html`${playerLine(world.language.LNG)} ${playStopToggle(world.language.LNG)} ${playerPanel()}<div class="user-details-panel"></div>`, el);
   document.body.append(el);
   const player = new MediaPlayer(el, world.screenContext);
   const find = (part: string) => el.querySelector<HTMLElement>(`.${part}`)!;

@@ -14,7 +14,6 @@
 import '../../styles/voice.css';
 import type { Controls } from '../../controllers/helpers/controls.ts';
 import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
-import { LNG } from '../../helpers/language.ts';
 import { START_PLAYED, UNKNOWN_LENGTH } from '../../templates/subViews/mediaPlayer.ts';
 import type { AudioObject, DownloadJob } from '../../platform/types.ts';
 import type { TimerHandle, Timers } from '../../storages/context.ts';
@@ -30,7 +29,7 @@ const SHOWS_STOP = 'voice-toggle--stop';
 const LOADING = 'loading';
 const RECORDING = 'recording';
 
-export type PlayerContext = Pick<ScreenContext, 'platform' | 'timers' | 'events'>;
+export type PlayerContext = Pick<ScreenContext, 'platform' | 'timers' | 'events' | 'language' | 'doc'>;
 
 /** "MM:SS" of whole seconds: 15 500 ms reads "00:15". */
 export function formatTime(ms: number): string {
@@ -355,7 +354,7 @@ export class MediaPlayer {
     const toggle = this.find('play-stop-btn');
     if (!toggle) return;
     toggle.classList.toggle(SHOWS_STOP, showsStop);
-    toggle.setAttribute('aria-label', LNG(showsStop ? 'Stop' : 'Play'));
+    toggle.setAttribute('aria-label', this.ctx.language.LNG(showsStop ? 'Stop' : 'Play'));
   }
 
   private showPanel(playing: boolean): void {

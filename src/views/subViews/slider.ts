@@ -149,7 +149,7 @@ export function createSlider(track: HTMLElement, options: SliderOptions): Slider
     armSettle();
   }
 
-  const endsScrolling = 'onscrollend' in window;
+  const endsScrolling = 'onscrollend' in track.ownerDocument.defaultView!;
   const onScroll = (): void => {
     if (settleTimer !== undefined && endsScrolling) {
       timers.clearTimeout(settleTimer);

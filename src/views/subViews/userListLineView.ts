@@ -35,7 +35,7 @@ export class UserListLineView {
     private readonly ctx: PlayerContext,
     private readonly template: LineTemplate = chooseTemplate(entry),
   ) {
-    this.el = document.createElement('li');
+    this.el = ctx.doc.createElement('li');
     this.el.className = 'user-list__item';
   }
 
@@ -66,7 +66,7 @@ export class UserListLineView {
   }
 
   render(): HTMLElement {
-    render(lineTemplate(this.entry, this.template, this.canPlay), this.el);
+    render(lineTemplate(this.ctx.language.LNG, this.entry, this.template, this.canPlay), this.el);
     if (this.ownPlayer) this.reInitPlayer();
     return this.el;
   }

@@ -7,9 +7,10 @@
  */
 import { nothing, render, type TemplateResult } from 'lit-html';
 import type { BarValue } from '../../../events.ts';
+import type { Translate } from '../../../helpers/language.ts';
 import { element } from '../element.ts';
 
-export type Template = () => TemplateResult;
+export type Template = (LNG: Translate) => TemplateResult;
 export type KindModules = Record<string, () => Promise<{ default: Template }>>;
 
 /** Keys globbed kind modules by their file name ("./headerUserList.ts"), as `show` looks them up. */
@@ -23,6 +24,8 @@ export interface BarOptions {
   /** The standard content's own kind name ("header"), so a page may also ask for it by name. */
   standardName: string;
   kinds: KindModules;
+  /** The texts of the current language, which the templates are drawn with. */
+  LNG: Translate;
   /** The view manager's count of page placements. */
   placement(): number;
   /** Runs after every fill, before the bar is shown or hidden; `kept` when nothing was drawn anew. */
@@ -50,7 +53,7 @@ export function createBar(o: BarOptions) {
   let drawn: TemplateResult | undefined;
 
   const fill = (template: Template, show: boolean): void => {
-    const next = template();
+    const next = template(o.LNG);
     // Kept only while it would draw the very same: another kind, another language, or the
     // translation table arriving after a start without it all draw the bar anew.
     const kept = !!drawn && sameDrawing(drawn, next) && !!o.el.firstElementChild;

@@ -4,6 +4,7 @@
  */
 import type { Debug } from '../../../debug.ts';
 import type { Events } from '../../../events.ts';
+import type { Timers } from '../../../storages/context.ts';
 import type { Controls } from '../controls.ts';
 import type { Screen } from './screen.ts';
 
@@ -17,7 +18,7 @@ export interface Sections {
   pages: HTMLElement;
 }
 
-export function findSections(doc: Document = document): Sections {
+export function findSections(doc: Document): Sections {
   const get = (id: string): HTMLElement => {
     const el = doc.getElementById(id);
     if (!el) throw new Error(`The page skeleton has no #${id}`);
@@ -35,7 +36,10 @@ export function findSections(doc: Document = document): Sections {
 export class OverlayState {
   private readonly listeners: Array<() => void> = [];
 
-  constructor(private readonly el: HTMLElement) {}
+  constructor(
+    private readonly el: HTMLElement,
+    private readonly timers: Pick<Timers, 'setTimeout'>,
+  ) {}
 
   /** Told after every change of state (focus follows the dialogs). */
   onChange(listener: () => void): void {
@@ -58,7 +62,7 @@ export class OverlayState {
   /** Removing a state also drops the base class for one turn, which makes the web view repaint. */
   remove(state: OverlayStateClass): void {
     this.el.classList.remove(state, 'overlay');
-    setTimeout(() => this.el.classList.add('overlay'), 0);
+    this.timers.setTimeout(() => this.el.classList.add('overlay'), 0);
     this.changed();
   }
 }
@@ -92,6 +96,8 @@ export interface ViewContext {
   bindings: Bindings;
   events: Events;
   debug: Debug;
+  /** Times the overlay's repaint and the delayed dialog. */
+  overlayTimers: Pick<Timers, 'setTimeout'>;
   /**
    * Waits until the frame under way is drawn: after a placement, before the page is focused, and
    * before a change of page is built, so that the tap that asked for it is answered first.

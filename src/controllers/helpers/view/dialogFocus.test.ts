@@ -16,9 +16,9 @@ describe('keepFocusInDialogs', () => {
 
   beforeEach(() => {
     installSkeleton();
-    sections = findSections();
+    sections = findSections(document);
     sections.pages.innerHTML = '<button id="opener">Open</button>';
-    overlay = new OverlayState(sections.overlay);
+    overlay = new OverlayState(sections.overlay, { setTimeout: (callback, ms) => setTimeout(callback, ms) });
     keepFocusInDialogs(sections, overlay, wrapper());
     document.getElementById('opener')!.focus();
   });

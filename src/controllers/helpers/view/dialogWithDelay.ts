@@ -22,7 +22,7 @@ export function createDialogHelperWithDelay(ctx: ViewContext): Presenter {
     async onStart(options, screen) {
       await base.onStart(options, screen);
       const mine = ++placement;
-      setTimeout(() => {
+      ctx.overlayTimers.setTimeout(() => {
         // Only this placement may reveal the dialog, and only while it is still waiting.
         if (mine === placement && ctx.overlay.has('dialog-delay')) ctx.overlay.add('dialog');
       }, DIALOG_DELAY_MS);

@@ -41,9 +41,9 @@ export interface Screen<O extends ScreenOptions = ScreenOptions> {
 
 export type ScreenFactory = (ctx: ScreenContext) => Screen;
 
-/** A root element for a screen. */
-export function rootElement(attributes: { id?: string; className?: string } = {}, tag = 'div'): HTMLElement {
-  const el = document.createElement(tag);
+/** A root element for a screen, in the screen's document. */
+export function rootElement(doc: Document, attributes: { id?: string; className?: string } = {}, tag = 'div'): HTMLElement {
+  const el = doc.createElement(tag);
   if (attributes.id) el.id = attributes.id;
   if (attributes.className) el.className = attributes.className;
   return el;
@@ -51,6 +51,6 @@ export function rootElement(attributes: { id?: string; className?: string } = {}
 
 /** True when the screen is the page on show (bar events are for that page only). */
 export function isDisplayed(screen: Screen): boolean {
-  const pages = document.getElementById('pages');
+  const pages = screen.el.ownerDocument.getElementById('pages');
   return !!pages && pages.contains(screen.el) && screen.el.classList.contains(ON_SHOW) && !screen.el.classList.contains('hidden');
 }

@@ -1,10 +1,12 @@
 /**
  * What a screen is given when it is created: navigation, timers, the bus, the key-value store,
- * the storages and the platform. Screens reach the outside world only through this record, so
- * a screen's test hands it the fakes of `test/fakes/screen.ts` instead of mocking modules.
+ * the language, the storages and the platform. Screens reach the outside world only through
+ * this record, so a screen's test hands it the fakes of `test/fakes/screen.ts` instead of
+ * mocking modules.
  */
 import type { Debug } from '../../../debug.ts';
 import type { Events } from '../../../events.ts';
+import type { Language } from '../../../helpers/language.ts';
 import type { PushNotification } from '../../../helpers/pushNotification.ts';
 import type { Navigation } from '../../../navigation.ts';
 import type { Platform } from '../../../platform/types.ts';
@@ -46,6 +48,10 @@ export interface ScreenContext {
   debug: Debug;
   /** The device's key-value store; `readKey`/`writeKey` take this record as their context. */
   store: KeyValueStore;
+  /** The display language; screens hand its `LNG` to their templates. */
+  language: Language;
+  /** The page the screens are drawn in. */
+  doc: Document;
   storages: ScreenStorages;
   /** The push registration, which holds the device token. */
   push: PushNotification;
@@ -53,4 +59,34 @@ export interface ScreenContext {
   platform(): Platform;
   /** The clock, for the screens that show or compare times. */
   now(): Date;
+}
+
+export type ScreenPieces = Pick<ScreenContext, 'nav' | 'timers' | 'events' | 'debug' | 'store' | 'language' | 'doc' | 'now'> & {
+  platform: Platform;
+};
+
+/**
+ * The one context every screen is created with. Its storages and push registration come with
+ * the rest of the shell, which every screen but the splash is created after.
+ */
+export function createScreenContext(
+  world: ScreenPieces,
+  built: () => { storages: ScreenStorages; push: PushNotification } | undefined,
+): ScreenContext {
+  const loaded = () => {
+    const current = built();
+    if (!current) throw new Error('The storages are not loaded yet: only the splash is created before them');
+    return current;
+  };
+  return {
+    ...world,
+    get storages() {
+      return loaded().storages;
+    },
+    get push() {
+      return loaded().push;
+    },
+    platform: () => world.platform,
+    now: world.now,
+  };
 }

@@ -56,6 +56,9 @@ function setup(
   const missing: string[] = [];
   const views = createViewsHelper({
     events,
+    doc: document,
+    // Read at each call, so that a test's fake clock is the one used.
+    overlayTimers: { setTimeout: (callback, ms) => setTimeout(callback, ms) },
     debug: createDebug({ switches: {} }),
     // These screens take nothing from their context.
     registry: new ScreenRegistry({ modules, context: () => ({}) as ScreenContext }),

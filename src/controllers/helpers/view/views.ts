@@ -50,6 +50,8 @@ export interface ViewsHelperDeps extends Omit<ViewContext, 'sections' | 'overlay
   onPlaced?(name: string): void;
   /** Times the wait for a screen's code, to show the loader while it is slow in coming. */
   timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  /** The page whose skeleton holds the sections, when they are not handed over. */
+  doc: Document;
   report?(error: unknown): void;
 }
 
@@ -82,10 +84,11 @@ type Decide = (outcome: Outcome) => void;
 export type ViewsHelper = ReturnType<typeof createViewsHelper>;
 
 export function createViewsHelper(deps: ViewsHelperDeps) {
-  const sections = deps.sections ?? findSections();
+  const sections = deps.sections ?? findSections(deps.doc);
   const ctx: ViewContext = {
     sections,
-    overlay: new OverlayState(sections.overlay),
+    overlay: new OverlayState(sections.overlay, deps.overlayTimers),
+    overlayTimers: deps.overlayTimers,
     bindings: new Bindings(deps.controlsBinder),
     events: deps.events,
     debug: deps.debug,

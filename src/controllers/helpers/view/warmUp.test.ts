@@ -1,17 +1,25 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchListeners, type ListenerWatch } from '../../../../test/fakes/listeners.ts';
-import { createFakeNavigation } from '../../../../test/fakes/navigation.ts';
 import { installSkeleton } from '../../../../test/fakes/skeleton.ts';
 import { flush } from '../../../../test/fakes/timers.ts';
-import { aheadRounds, screenSide, warmingOrder } from '../../../aheadOfUse.ts';
-import { setNavigation } from '../../../navigation.ts';
+import { createTestLanguage } from '../../../../test/fakes/screen.ts';
+import { aheadRounds, screenSide, warmingOrder, type AheadWorld } from '../../../aheadOfUse.ts';
+import { createDebug } from '../../../debug.ts';
+import { createBrowserPlatform } from '../../../platform/browser/index.ts';
 import type { PrefetchTiming } from './prefetchWhenIdle.ts';
 import type { Screen } from './screen.ts';
 import { screenModules } from './screenModules.ts';
 import { barWarmUp, drawDetached, layOutHidden, NOT_WARMED, screenWarmUp, WARM_STEP_MARGIN_MS, warmUpContext, warmWhenIdle, type WarmUp } from './warmUp.ts';
 
-const world = { store: localStorage, fragment: () => '#home', now: () => new Date(2026, 0, 1) };
+const language = createTestLanguage(localStorage);
+const world = { store: localStorage, language, doc: document, fragment: () => '#home', now: () => new Date(2026, 0, 1) };
+const ahead: AheadWorld = {
+  ...world,
+  debug: createDebug({ switches: {}, console: { log() {} } }),
+  platform: createBrowserPlatform(window),
+  loadMapCode: () => import('../../../storages/google-map.ts'),
+};
 const warmedScreens = Object.keys(screenModules).filter((name) => !NOT_WARMED.includes(name));
 
 /** Takes both steps of a warm-up, letting what they started settle after each. */
@@ -27,7 +35,6 @@ describe('a warm-up', () => {
   let leftBehind: () => void;
   beforeEach(() => {
     installSkeleton();
-    setNavigation(createFakeNavigation('#home'));
     localStorage.clear();
     localStorage.setItem('email', 'ann@example.com');
     listeners = watchListeners();
@@ -63,7 +70,7 @@ describe('a warm-up', () => {
   it('of every bar kind and screen the app warms leaves nothing behind', async () => {
     const warn = vi.spyOn(console, 'warn');
     const bar = (id: string) => document.getElementById(id)!;
-    const all = aheadRounds({ placement: () => 0, pages: bar('pages'), header: bar('header'), footer: bar('footer') }, true).flatMap((round) => round.warmUps);
+    const all = aheadRounds({ placement: () => 0, pages: bar('pages'), header: bar('header'), footer: bar('footer') }, true, ahead).flatMap((round) => round.warmUps);
     expect(all.length).toBeGreaterThan(warmedScreens.length);
     for (const warmUp of all) await warm(warmUp);
     expect(warn).not.toHaveBeenCalled();
@@ -99,7 +106,7 @@ describe('a warm-up', () => {
     ['a member', false, 'userList', 'login'],
   ] as const)('fetches and warms for %s its own side and the dialogs in the first round, every other screen in the second', (_who, guest, own, other) => {
     const bar = (id: string) => document.getElementById(id)!;
-    const [first, second] = aheadRounds({ placement: () => 0, pages: bar('pages'), header: bar('header'), footer: bar('footer') }, guest);
+    const [first, second] = aheadRounds({ placement: () => 0, pages: bar('pages'), header: bar('header'), footer: bar('footer') }, guest, ahead);
     const modules = Object.values(screenModules);
     for (const load of [screenModules[own]!, screenModules['status/alert']!]) expect(first.loads).toContain(load);
     expect(second.loads).toContain(screenModules[other]);
@@ -153,7 +160,7 @@ describe('a warm-up', () => {
       seen = { before: this.previousElementSibling, name: this.localName, className: this.className, text: this.textContent };
       return new DOMRect();
     });
-    await barWarmUp(header, () => Promise.resolve({ default: () => html`<b>kind</b>` }))();
+    await barWarmUp(header, () => Promise.resolve({ default: () => html`<b>kind</b>` }), language.LNG)();
     expect(seen).toEqual({ before: header, name: 'header', className: 'header', text: 'kind' });
     expect(header.nextElementSibling?.id).toBe('pages');
   });

@@ -10,6 +10,7 @@
  */
 import { render } from 'lit-html';
 import type { Navigation } from '../../../navigation.ts';
+import type { Translate } from '../../../helpers/language.ts';
 import type { KeyValueStore, Timers } from '../../../storages/context.ts';
 import type { Template } from './bar.ts';
 import type { IdleDeadlineLike, PrefetchTiming } from './prefetchWhenIdle.ts';
@@ -74,7 +75,7 @@ function storeCopy(store: KeyValueStore): KeyValueStore {
  * and nothing it does goes anywhere (no navigation, timer, bus event, service call, bar or
  * platform call).
  */
-export function warmUpContext(world: { store: KeyValueStore; fragment(): string; now(): Date }): ScreenContext {
+export function warmUpContext(world: Pick<ScreenContext, 'language' | 'doc' | 'now'> & { store: KeyValueStore; fragment(): string }): ScreenContext {
   const nav: Navigation = {
     navigate: () => {},
     replace: () => {},
@@ -90,6 +91,8 @@ export function warmUpContext(world: { store: KeyValueStore; fragment(): string;
     events: inertStandIn(),
     debug,
     store: storeCopy(world.store),
+    language: world.language,
+    doc: world.doc,
     storages: inertStandIn(),
     push: inertStandIn(),
     platform: inertStandIn(),
@@ -156,13 +159,13 @@ export function screenWarmUp(load: ScreenModules[string], ctx: () => ScreenConte
  * A bar kind's warm-up: drawn into a twin of the bar and laid out beside it, in one step, since a
  * bar kind waits for nothing.
  */
-export function barWarmUp(bar: HTMLElement, load: () => Promise<{ default: Template }>): WarmUp {
+export function barWarmUp(bar: HTMLElement, load: () => Promise<{ default: Template }>, LNG: Translate): WarmUp {
   return async () => {
     const template = (await load()).default;
-    const twin = document.createElement(bar.localName);
+    const twin = bar.ownerDocument.createElement(bar.localName);
     twin.className = bar.className;
     twin.classList.remove('hidden');
-    render(template(), twin);
+    render(template(LNG), twin);
     layOutHidden(twin, (el) => bar.after(el));
     return undefined;
   };

@@ -56,7 +56,7 @@ export class AsyncLoader<T> {
 }
 
 /** The real page: a script element in the head. */
-export function browserScriptPage(win: Window = window): ScriptPage {
+export function browserScriptPage(win: Window): ScriptPage {
   return {
     globals: win as unknown as Record<string, unknown>,
     addScript(src, onError) {

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { createScreenWorld } from '../test/fakes/screen.ts';
+import { ok } from '../test/fakes/service.ts';
+import { flush } from '../test/fakes/timers.ts';
+import { LOCK_SCREEN_POLL_MS } from './storages/account.ts';
+import { loginInfoStorage } from './storages/localStorage.ts';
+import type { GeoLocationService } from './storages/geolocation.ts';
+
+describe('the wiring of the storages', () => {
+  it('starts the account, and its lock-screen poll, with the first use of the account', async () => {
+    const world = createScreenWorld({ start: '#userlist' });
+    loginInfoStorage(world.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });
+    world.service.reply('api/v1/contacts/isLockScreen', ok({ hasUnreadMessages: false, blockedScreenType: 'none' }));
+    await flush();
+    expect(world.service.paths()).toEqual([]);
+    expect(world.timers.pending()).toEqual([]);
+
+    expect(world.storages.account.isLogged()).toBe(true);
+    await flush();
+    expect(world.service.paths()).toEqual(['api/v1/contacts/isLockScreen']);
+    expect(world.timers.pending()).toEqual([LOCK_SCREEN_POLL_MS]);
+    world.storages.account.dispose();
+  });
+
+  it('takes the screen over when the lock-screen check says a date is under way', async () => {
+    const world = createScreenWorld({ start: '#userlist' });
+    loginInfoStorage(world.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });
+    world.service.reply('api/v1/contacts/isLockScreen', ok({ hasUnreadMessages: false, blockedScreenType: 'wowed' }));
+    world.storages.account.isLogged();
+    await flush();
+    expect(world.nav.current()).toBe('#wowreceived');
+    world.storages.account.dispose();
+  });
+
+  it('hands out a replaced storage, while the contacts keep asking the app’s own geolocation', async () => {
+    const standIn = { lastPosition: undefined, getPosition: () => new Promise(() => {}) } as unknown as GeoLocationService;
+    const world = createScreenWorld({ start: '#userdetails/42', storages: { geolocation: standIn } });
+    expect(world.storages.geolocation).toBe(standIn);
+    void world.storages.contacts.sendInviteToUser('42');
+    await flush();
+    // The app's own acquisition opens its dialog; the stand-in would have opened nothing.
+    expect(world.nav.current()).toBe('#geoConfirm');
+  });
+});
