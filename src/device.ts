@@ -7,7 +7,7 @@
 import type { Debug } from './debug.ts';
 import type { Events } from './events.ts';
 import type { DeviceSignals } from './platform/types.ts';
-import type { Timers } from './storages/context.ts';
+import type { Timers } from './platform/types.ts';
 
 export interface Device {
   isDeviceReady(): Promise<void>;

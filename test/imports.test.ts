@@ -30,17 +30,13 @@ const layers: Layer[] = [
   // Read by the client's build and the service alike, so it may lean on neither.
   { side: 'shared', rank: 0, name: 'shared', paths: ['contract/**', 'config/**'] },
 
-  // The build's settings and what every module uses: the log, the bus, task slicing, and the
-  // platform name and end points that `init` fixes once from the settings before anything runs.
-  {
-    side: 'client',
-    rank: 1,
-    name: 'foundation',
-    paths: ['src/settings.ts', 'src/debug.ts', 'src/events.ts', 'src/tasks.ts', 'src/env.d.ts', 'src/init.ts'],
-  },
-  // The page's and the phone's own services: the bridge or its desktop stand-ins, and the
-  // fragment history over the window's location (it touches the window and nothing of the app).
-  { side: 'client', rank: 2, name: 'platform', paths: ['src/platform/**', 'src/navigation.ts'] },
+  // The build's settings and what every module uses: the log and the bus.
+  { side: 'client', rank: 1, name: 'foundation', paths: ['src/settings.ts', 'src/debug.ts', 'src/events.ts', 'src/env.d.ts'] },
+  // The page's and the phone's own services: the bridge or its desktop stand-ins, task slicing,
+  // the fragment history over the window's location (it touches the window and nothing of the
+  // app), and the platform name and end points that `init` fixes once from the settings and the
+  // page's origin before anything runs.
+  { side: 'client', rank: 2, name: 'platform', paths: ['src/platform/**', 'src/navigation.ts', 'src/init.ts'] },
   // Services built on the platform that hold no account state: the language, files, push, and
   // `device`, which turns the bridge's signals into bus events for the storages to hear.
   { side: 'client', rank: 3, name: 'helpers', paths: ['src/helpers/**', 'src/device.ts'] },
@@ -58,6 +54,7 @@ const layers: Layer[] = [
     name: 'app',
     paths: [
       'src/main.ts',
+      'src/wiring.ts',
       'src/shell.ts',
       'src/app.ts',
       'src/router.ts',

@@ -1,5 +1,5 @@
 /** The browser's timers as the `Timers` record that everything past start-up is handed. */
-import type { Timers } from '../storages/context.ts';
+import type { Timers } from './types.ts';
 
 export function windowTimers(win: Pick<Window, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>): Timers {
   return {

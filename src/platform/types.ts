@@ -183,3 +183,21 @@ export interface Platform {
 
 /** The services whose code is fetched on their first use, not at start. */
 export type PlatformMedia = Pick<Platform, 'audio' | 'fileSystem' | 'download'>;
+
+export type TimerHandle = unknown;
+
+/** Timers as everything past start-up is handed them, so tests drive them by hand. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+/** The local key-value store of texts (the shape of `window.localStorage`). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}

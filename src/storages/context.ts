@@ -6,6 +6,9 @@
  */
 import type { Debug } from '../debug.ts';
 import type { Events } from '../events.ts';
+import type { KeyValueStore, Timers } from '../platform/types.ts';
+
+export type { KeyValueStore, TimerHandle, Timers } from '../platform/types.ts';
 
 export interface HttpRequest {
   method: string;
@@ -22,23 +25,6 @@ export interface HttpResponse {
 
 /** The part of `fetch` the service road uses. */
 export type HttpClient = (url: string, request: HttpRequest) => Promise<HttpResponse>;
-
-export type TimerHandle = unknown;
-
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
-  setInterval(callback: () => void, ms: number): TimerHandle;
-  clearInterval(handle: TimerHandle): void;
-}
-
-/** The local key-value store of texts (the shape of `window.localStorage`). */
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-  clear(): void;
-}
 
 export interface ServiceContext {
   http: HttpClient;
