@@ -22,7 +22,7 @@ import dateProfileTemplate, {
 } from '../templates/dateProfile.ts';
 import { bodyFigure, emptyChip, type FigureLook, type FigureSex, type FigureSize } from '../templates/subViews/dateArt.ts';
 import { LIMIT_IDS, PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 import { keepOwnFragment } from './subViews/failedSave.ts';
 
 export const SLIDERS: Record<SliderKey, SliderRange> = {

@@ -13,15 +13,12 @@ import type { MarkerKind } from '../storages/google-map-markers.ts';
 import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
 import type { Coords } from '../storages/types.ts';
 import { contactMeetingPlace, meetingInfo, meetingPlace } from '../templates/meetingPlace.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
+import { INFO_BOX, MAP_FAIL } from '../screenKit/meetingMap.ts';
 
 export type MeetingPlaceMode = 'acceptMode' | 'editMode' | 'contactMeetingPlace';
 
 export const START_ZOOM = 12;
-export const MAP_FAIL = { msg: 'Google Map Fail', title: 'Error' };
-
-/** The info box beside a fixed meeting place, as both map screens place it. */
-export const INFO_BOX = { maxWidth: 150, boxWidth: 280, pixelOffset: { x: -140, y: 0 }, clearance: { width: 1, height: 1 } };
 
 const SEARCH_ICON = { size: 71, anchor: { x: 17, y: 34 }, drawn: 25 };
 

@@ -11,7 +11,7 @@ import { LNG } from '../helpers/language.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import type { DayType, DefaultTime } from '../storages/types.ts';
 import meetingTimeTemplate from '../templates/meetingTime.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 
 export type DayPart = 'am' | 'pm';
 

@@ -15,7 +15,7 @@ import { longText } from '../helpers/longText.ts';
 import { ApplicationSettings } from '../init.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import voiceTemplate from '../templates/meetingVoice.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 import { isRemote, MediaPlayer, RECORD_FILE } from './subViews/mediaPlayer.ts';
 
 const TITLE = 'Record Voice Message';

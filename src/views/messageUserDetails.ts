@@ -11,7 +11,7 @@ import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts'
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../helpers/language.ts';
 import contactTemplate from '../templates/messageUserDetails.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
 
 const TITLE = 'User Details';

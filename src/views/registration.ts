@@ -10,7 +10,7 @@ import { getCurrentLanguage, LNG, setCurrentLanguage } from '../helpers/language
 import { writeKey } from '../storages/localStorage.ts';
 import type { Country, NewAccount, SexId } from '../storages/types.ts';
 import registrationTemplate from '../templates/registration.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 
 const TITLE = 'Create Account';
 export const DEVICE_CURRENT_TIME = '2014-06-18T17:24:11.497Z';

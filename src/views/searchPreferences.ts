@@ -14,7 +14,7 @@ import { LNG } from '../helpers/language.ts';
 import type { AgeId, MembershipId, SearchPreference } from '../storages/types.ts';
 import searchPreferencesTemplate, { ageLabels, type RowKey } from '../templates/searchPreferences.ts';
 import { LIMIT_IDS, PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 import { keepOwnFragment } from './subViews/failedSave.ts';
 
 const AGES = Object.keys(ageLabels) as AgeId[];

@@ -11,7 +11,7 @@ import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts
 import { getCurrentLanguage, LNG, setCurrentLanguage } from '../helpers/language.ts';
 import { clearLocalStore } from '../storages/localStorage.ts';
 import systemPreferencesTemplate from '../templates/systemPreferences.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 
 const TITLE = 'Options';
 

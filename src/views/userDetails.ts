@@ -13,7 +13,7 @@ import { isDisplayed, rootElement, type DialogResult, type Screen } from '../con
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import type { UserDetails } from '../storages/types.ts';
 import userDetailsTemplate from '../templates/userDetails.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
 
 const ASK_TO_LOG_IN = '#confirmDialog/confirmIntroLoginDialog';

@@ -16,7 +16,7 @@ import { LNG } from '../helpers/language.ts';
 import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
 import type { GeoPosition, User, WowedInfo, WowTrack } from '../storages/types.ts';
 import { infoBoxForWowReceived, wowReceived, type Swatches } from '../templates/wowReceived.ts';
-import { INFO_BOX, MAP_FAIL } from './meetingPlaceScreen.ts';
+import { INFO_BOX, MAP_FAIL } from '../screenKit/meetingMap.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
 
 export const TRACKING_MS = 10000;
