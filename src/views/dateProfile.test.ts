@@ -6,7 +6,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../test/fakes/timers.ts';
 import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
+import { FRAME_MS } from '../controllers/helpers/element.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
+import { PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { AccountInfo, AccountUpdate, LimitId } from '../storages/types.ts';
@@ -151,10 +153,10 @@ describe('the main buttons', () => {
     $('#weight-btn').click();
     expect($('#weight-panel').classList.contains('hidden')).toBe(false);
     expect($('#weight-btn').classList.contains('active')).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    world.timers.advance(PANEL_ANIMATION_MS + FRAME_MS);
     expect($('#body-panel').classList.contains('hidden')).toBe(true);
     $('#weight-btn').click();
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    world.timers.advance(PANEL_ANIMATION_MS + FRAME_MS);
     expect($('#weight-panel').classList.contains('hidden')).toBe(false);
     expect(screen.el.querySelectorAll('.detail-panel:not(.hidden)')).toHaveLength(1);
     expect(screen.el.querySelectorAll('.main-btn.active')).toHaveLength(1);

@@ -134,9 +134,9 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     const panel = $(`#${key}-panel`)!;
     if (element.isOff(panel)) {
       for (const open of el.querySelectorAll<HTMLElement>('.detail-panel:not(.hidden)')) {
-        void element.toggleHeightAnimation(open, PANEL_ANIMATION_MS);
+        void element.toggleHeightAnimation(open, ctx.timers, PANEL_ANIMATION_MS);
       }
-      void element.toggleHeightAnimation(panel, PANEL_ANIMATION_MS);
+      void element.toggleHeightAnimation(panel, ctx.timers, PANEL_ANIMATION_MS);
     }
     for (const button of el.querySelectorAll('.main-btn')) {
       const mine = button.id === `${key}-btn`;
@@ -160,7 +160,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     const opening = element.isOff(panel);
     // The panel covers the visible part of the page, which is its top.
     if (opening) el.scrollTop = 0;
-    void element.toggleWidthAnimation(panel, PANEL_ANIMATION_MS);
+    void element.toggleWidthAnimation(panel, ctx.timers, PANEL_ANIMATION_MS);
     if (opening) input('select-all').focus({ preventScroll: true });
   };
 

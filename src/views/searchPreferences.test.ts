@@ -8,7 +8,9 @@ import { tap } from '../../test/fakes/input.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
+import { FRAME_MS } from '../controllers/helpers/element.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
+import { PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import type { SearchPreferenceStorage } from '../storages/profile.ts';
 import type { SearchPreference } from '../storages/types.ts';
 import createIntroSearchPreferences from './introSearchPreferences.ts';
@@ -166,7 +168,7 @@ describe('the limits and the rows', () => {
     expect($('#membership-header').getAttribute('aria-expanded')).toBe('true');
     expect($('#age-header').classList.contains('open')).toBe(false);
     tapAndClick($('#membership-header'));
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    world.timers.advance(PANEL_ANIMATION_MS + FRAME_MS);
     expect(screen.el.querySelectorAll('.row-panel:not(.hidden)')).toHaveLength(0);
   });
 });

@@ -105,10 +105,10 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
     for (const other of ROWS) {
       const otherPanel = el.querySelector<HTMLElement>(`#${other}-panel`)!;
       if (other === row || element.isOff(otherPanel)) continue;
-      void element.toggleHeightAnimation(otherPanel, PANEL_ANIMATION_MS);
+      void element.toggleHeightAnimation(otherPanel, ctx.timers, PANEL_ANIMATION_MS);
       setOpenLook(other, false);
     }
-    void element.toggleHeightAnimation(panel, PANEL_ANIMATION_MS);
+    void element.toggleHeightAnimation(panel, ctx.timers, PANEL_ANIMATION_MS);
     setOpenLook(row, opening);
   };
 
