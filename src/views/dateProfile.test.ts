@@ -12,7 +12,8 @@ import { PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { AccountInfo, AccountUpdate, LimitId } from '../storages/types.ts';
-import createDateProfile, { figureLook, profileRecord, SLIDERS, sliderValue } from './dateProfile.ts';
+import createDateProfile, {
+  type DateProfileOptions, figureLook, profileRecord, SLIDERS, sliderValue } from './dateProfile.ts';
 import createIntroDateProfile from './introDateProfile.ts';
 
 const LIMITS: LimitId[] = ['limit1', 'limit2', 'limit3', 'limit4', 'limit5'];
@@ -43,13 +44,13 @@ let account: {
   updateAccountInfo: ReturnType<typeof vi.fn<AccountStorage['updateAccountInfo']>>;
   getLoginInfo: ReturnType<typeof vi.fn<AccountStorage['getLoginInfo']>>;
 };
-let screen: Screen;
+let screen: Screen<DateProfileOptions>;
 let footers: unknown[];
 
 const $ = (selector: string) => screen.el.querySelector<HTMLInputElement>(selector)!;
 const sent = (): AccountUpdate => account.updateAccountInfo.mock.calls.at(-1)![0];
 
-function setUp(factory = createDateProfile, viewtype = 'create', start = '#dateprofile'): void {
+function setUp(factory = createDateProfile, viewtype: DateProfileOptions['viewtype'] = 'create', start = '#dateprofile'): void {
   world = createScreenWorld({ storages: { account: account as unknown as AccountStorage }, start });
   footers = [];
   world.ctx.events.show_footer((kind) => footers.push(kind));

@@ -9,7 +9,7 @@ import '../styles/account.css';
 import '../styles/dateProfile.css';
 import { render } from 'lit-html';
 import { element } from '../controllers/helpers/element.ts';
-import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import type { AccountInfo, AccountUpdate, BodyTypeId, LimitId, SexId, User } from '../storages/types.ts';
 import dateProfileTemplate, {
@@ -90,7 +90,12 @@ export interface DateProfileConfig {
   intro?: boolean;
 }
 
-export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig = {}): Screen {
+/** The route's word: the first setup creates the profile, the profile footer edits it. */
+export interface DateProfileOptions extends ScreenOptions {
+  viewtype?: 'create' | 'edit';
+}
+
+export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig = {}): Screen<DateProfileOptions> {
   const { nav, events } = ctx;
   const { account } = ctx.storages;
   const el = rootElement({ id: config.intro ? 'introDateProfile' : 'dateProfile' });
@@ -225,7 +230,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
       .finally(() => (accepting = false));
   };
 
-  const screen: Screen = {
+  const screen: Screen<DateProfileOptions> = {
     el,
     options: { header: 'headers/headerWithMenuButton', footer: true, headerTitle: '', menu: false },
     initialize() {
@@ -267,6 +272,6 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
   return screen;
 }
 
-export default function createDateProfile(ctx: ScreenContext): Screen {
+export default function createDateProfile(ctx: ScreenContext): Screen<DateProfileOptions> {
   return dateProfileScreen(ctx);
 }

@@ -18,6 +18,12 @@ import { INFO_BOX, MAP_FAIL } from '../screenKit/meetingMap.ts';
 
 export type MeetingPlaceMode = 'acceptMode' | 'editMode' | 'contactMeetingPlace';
 
+/** What the route says: the mode, and for a contact's place, the contact. */
+export interface MeetingPlaceOptions extends ScreenOptions {
+  mode?: MeetingPlaceMode;
+  contactID?: string;
+}
+
 export const START_ZOOM = 12;
 
 const SEARCH_ICON = { size: 71, anchor: { x: 17, y: 34 }, drawn: 25 };
@@ -27,7 +33,7 @@ interface Variant {
   guest: boolean;
 }
 
-export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen {
+export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen<MeetingPlaceOptions> {
   const { nav, events } = ctx;
   const { account, map: maps } = ctx.storages;
   const el = rootElement({ id: 'meetingplace' });
@@ -38,7 +44,7 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
   let infoBox: InfoBox | undefined;
   let saving = false;
 
-  const mode = (): MeetingPlaceMode => (variant.guest ? 'acceptMode' : ((screen.options.mode as MeetingPlaceMode) ?? 'acceptMode'));
+  const mode = (): MeetingPlaceMode => (variant.guest ? 'acceptMode' : (screen.options.mode ?? 'acceptMode'));
   const isContact = () => mode() === 'contactMeetingPlace';
   const kind = (): MarkerKind => (isContact() ? 'HereMarkerWithoutDrag' : 'HereMarker');
 
@@ -151,8 +157,8 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
       .finally(() => (saving = false));
   };
 
-  const options: ScreenOptions = { header: true, footer: 'footers/footerAccept', headerTitle: 'Select Date Location', menu: false };
-  const screen: Screen = {
+  const options: MeetingPlaceOptions = { header: true, footer: 'footers/footerAccept', headerTitle: 'Select Date Location', menu: false };
+  const screen: Screen<MeetingPlaceOptions> = {
     el,
     options,
     initialize() {

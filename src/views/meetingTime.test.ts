@@ -11,7 +11,7 @@ import type { AccountStorage } from '../storages/account.ts';
 import type { ContactsStorage } from '../storages/contacts.ts';
 import type { DefaultTime } from '../storages/types.ts';
 import createIntroMeetingTime from './introMeetingTime.ts';
-import createMeetingTime, { hourOfDay, minuteButton, pickHour, switchDayPart, timeText } from './meetingTime.ts';
+import createMeetingTime, { hourOfDay, minuteButton, pickHour, switchDayPart, timeText, type MeetingTimeOptions } from './meetingTime.ts';
 
 let world: ScreenWorld;
 let account: {
@@ -20,7 +20,7 @@ let account: {
   checkSetup: ReturnType<typeof vi.fn<AccountStorage['checkSetup']>>;
 };
 let contacts: { needWooUserId: string | undefined; sendInviteToUser: ReturnType<typeof vi.fn> };
-let screen: Screen;
+let screen: Screen<MeetingTimeOptions>;
 
 const $ = (selector: string) => screen.el.querySelector<HTMLInputElement>(selector)!;
 const ticked = (name: string) => screen.el.querySelector<HTMLInputElement>(`input[name="${name}"]:checked`)?.value;
@@ -30,7 +30,7 @@ const defaultTime = (over: Partial<DefaultTime['defaultTime']> = {}): DefaultTim
   defaultTime: { year: 2026, month: 12, day: 23, hours: 3, min: 0, dayPart: 'pm', dayType: 'today', todayDay: 'Wed, 23 Dec', tomorrowDay: 'Thu, 24 Dec', ...over },
 });
 
-function setUp(factory = createMeetingTime, mode: string | undefined = 'acceptMode'): void {
+function setUp(factory = createMeetingTime, mode: MeetingTimeOptions['mode'] = 'acceptMode'): void {
   world = createScreenWorld({
     storages: { account: account as unknown as AccountStorage, contacts: contacts as unknown as ContactsStorage },
   });

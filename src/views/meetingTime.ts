@@ -5,7 +5,7 @@
  * sends the pending invitation. The tour's twin (`introMeetingTime`) saves nothing.
  */
 import '../styles/meetingTime.css';
-import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../helpers/language.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
@@ -41,7 +41,12 @@ export interface MeetingTimeConfig {
   intro?: boolean;
 }
 
-export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig = {}): Screen {
+/** During the first setup the time is accepted on to the voice; from the profile it is edited. */
+export interface MeetingTimeOptions extends ScreenOptions {
+  mode?: 'acceptMode' | 'editMode';
+}
+
+export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig = {}): Screen<MeetingTimeOptions> {
   const { nav, events } = ctx;
   const { account, contacts } = ctx.storages;
   const el = rootElement({ id: config.intro ? 'introMeetingTime' : 'meetingTime' });
@@ -123,7 +128,7 @@ export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig 
       .finally(() => (accepting = false));
   };
 
-  const screen: Screen = {
+  const screen: Screen<MeetingTimeOptions> = {
     el,
     options: { header: true, footer: 'footers/footerAccept', headerTitle: '', menu: false },
     initialize() {
@@ -154,6 +159,6 @@ export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig 
   return screen;
 }
 
-export default function createMeetingTime(ctx: ScreenContext): Screen {
+export default function createMeetingTime(ctx: ScreenContext): Screen<MeetingTimeOptions> {
   return meetingTimeScreen(ctx);
 }

@@ -14,7 +14,7 @@ import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { ContactsStorage } from '../storages/contacts.ts';
 import type { MediaStorage } from '../storages/profile.ts';
 import createIntroMeetingVoice from './introMeetingVoice.ts';
-import createMeetingVoice from './meetingVoice.ts';
+import createMeetingVoice, { type MeetingVoiceOptions } from './meetingVoice.ts';
 
 const STORED = 'http://localhost:8080/media/stored.wav';
 const RECORDING = new Blob([new Uint8Array([82, 73, 70, 70, 1, 2, 3, 4])], { type: 'audio/wav' });
@@ -31,7 +31,7 @@ beforeEach(() => {
   });
 });
 
-async function show(factory = createMeetingVoice, mode = 'acceptMode'): Promise<Screen> {
+async function show(factory = createMeetingVoice, mode: MeetingVoiceOptions['mode'] = 'acceptMode'): Promise<Screen> {
   const screen = world.create(factory);
   showAsPage(screen.el);
   screen.options.mode = mode;
@@ -74,7 +74,7 @@ describe('opening with the stored voice', () => {
     expect(covered(screen)).toBe(true);
   });
 
-  it.each([
+  it.each<[MeetingVoiceOptions['mode'], string]>([
     ['acceptMode', 'footers/footerAccept'],
     ['editMode', 'footers/footerProfileV2'],
   ])('in %s shows %s and the title', async (mode, footer) => {

@@ -7,7 +7,7 @@
  */
 import '../styles/voice.css';
 import type { Controls } from '../controllers/helpers/controls.ts';
-import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
+import { isDisplayed, rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { createFileHelper } from '../helpers/fileHelper.ts';
 import { LNG } from '../helpers/language.ts';
@@ -36,7 +36,12 @@ export interface VoiceScreenConfig {
   guest: boolean;
 }
 
-export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): Screen {
+/** During the first setup the voice is accepted on to the list; from the profile it is edited. */
+export interface MeetingVoiceOptions extends ScreenOptions {
+  mode?: 'acceptMode' | 'editMode';
+}
+
+export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): Screen<MeetingVoiceOptions> {
   const { nav, events, timers } = ctx;
   const { media, contacts } = ctx.storages;
   const el = rootElement({ id: guest ? 'introMeetingVoice' : 'meetingVoice' });
@@ -146,7 +151,7 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
     '#record-btn': { end: () => (player.isRecording ? stopRecording() : startRecording()) },
   };
 
-  const screen: Screen = {
+  const screen: Screen<MeetingVoiceOptions> = {
     el,
     options: {
       header: guest ? 'headers/headerTitleOnly' : true,
@@ -215,6 +220,6 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
   return screen;
 }
 
-export default function createMeetingVoice(ctx: ScreenContext): Screen {
+export default function createMeetingVoice(ctx: ScreenContext): Screen<MeetingVoiceOptions> {
   return voiceScreen(ctx, { guest: false });
 }

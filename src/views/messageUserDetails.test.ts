@@ -12,7 +12,7 @@ import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { GeoLocationService } from '../storages/geolocation.ts';
 import type { Contact, GeoPosition } from '../storages/types.ts';
-import createMessageUserDetails from './messageUserDetails.ts';
+import createMessageUserDetails, { type MessageUserDetailsOptions } from './messageUserDetails.ts';
 
 const VOICE = 'http://localhost:8080/media/bob.wav';
 const contact = (hasAcceptDeclineButtons: boolean): Contact => ({
@@ -46,7 +46,7 @@ beforeEach(() => {
   world.nav.navigate('#messageuserdetails/c5');
 });
 
-async function show(reply: Contact | null): Promise<Screen> {
+async function show(reply: Contact | null): Promise<Screen<MessageUserDetailsOptions>> {
   world.service.reply('api/v1/contacts/getById', reply ? ok(reply) : refused('No such contact'));
   const screen = world.create(createMessageUserDetails);
   document.body.replaceChildren(screen.el);

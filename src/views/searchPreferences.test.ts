@@ -14,14 +14,14 @@ import { PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import type { SearchPreferenceStorage } from '../storages/profile.ts';
 import type { SearchPreference } from '../storages/types.ts';
 import createIntroSearchPreferences from './introSearchPreferences.ts';
-import createSearchPreferences, { describeTicked } from './searchPreferences.ts';
+import createSearchPreferences, { describeTicked, type SearchPreferencesOptions } from './searchPreferences.ts';
 
 let world: ScreenWorld;
 let storage: {
   getSearchPreference: ReturnType<typeof vi.fn<SearchPreferenceStorage['getSearchPreference']>>;
   sendSearchPreference: ReturnType<typeof vi.fn<SearchPreferenceStorage['sendSearchPreference']>>;
 };
-let screen: Screen;
+let screen: Screen<SearchPreferencesOptions>;
 
 const $ = (selector: string) => screen.el.querySelector<HTMLInputElement>(selector)!;
 const desc = (row: string) => $(`#${row}-desc`).textContent;
@@ -36,7 +36,7 @@ const stored = (over: Partial<SearchPreference> = {}): SearchPreference => ({
   ...over,
 });
 
-function setUp(factory = createSearchPreferences, mode: string | undefined = 'acceptMode'): void {
+function setUp(factory = createSearchPreferences, mode: SearchPreferencesOptions['mode'] = 'acceptMode'): void {
   world = createScreenWorld({ storages: { searchPreference: storage as unknown as SearchPreferenceStorage } });
   screen = world.create(factory);
   screen.options.mode = mode;

@@ -8,7 +8,7 @@ import '../styles/account.css';
 import '../styles/searchPreferences.css';
 import type { Controls } from '../controllers/helpers/controls.ts';
 import { element } from '../controllers/helpers/element.ts';
-import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
+import { isDisplayed, rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { LNG } from '../helpers/language.ts';
 import type { AgeId, MembershipId, SearchPreference } from '../storages/types.ts';
@@ -41,7 +41,12 @@ export interface SearchPreferencesConfig {
   intro?: boolean;
 }
 
-export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPreferencesConfig = {}): Screen {
+/** During the first setup the preferences are accepted on to the list; from the footer they are edited. */
+export interface SearchPreferencesOptions extends ScreenOptions {
+  mode?: 'acceptMode' | 'editMode';
+}
+
+export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPreferencesConfig = {}): Screen<SearchPreferencesOptions> {
   const { nav, events } = ctx;
   const { searchPreference } = ctx.storages;
   const el = rootElement({ id: config.intro ? 'introSearchPreferences' : 'searchPreferences' });
@@ -149,7 +154,7 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
     '.row-header': { look: 'darkGrey', end: (_event, header) => toggleRow(rowOf(header)) },
   };
 
-  const screen: Screen = {
+  const screen: Screen<SearchPreferencesOptions> = {
     el,
     options: config.intro
       ? { header: 'headers/headerTitleOnly', footer: 'footers/footerIntroMainV2', headerTitle: '', menu: false }
@@ -194,6 +199,6 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
   return screen;
 }
 
-export default function createSearchPreferences(ctx: ScreenContext): Screen {
+export default function createSearchPreferences(ctx: ScreenContext): Screen<SearchPreferencesOptions> {
   return searchPreferencesScreen(ctx);
 }

@@ -14,7 +14,7 @@ import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import { createContacts, INVITE_ALERT_DELAY_MS } from '../storages/contacts.ts';
 import type { GeoPosition, UserDetails } from '../storages/types.ts';
 import createIntroUserDetails from './introUserDetails.ts';
-import createUserDetails from './userDetails.ts';
+import createUserDetails, { type UserDetailsOptions } from './userDetails.ts';
 
 const VOICE = 'http://localhost:8080/media/ann.wav';
 const details = (statusText: string, more: Partial<UserDetails> = {}): UserDetails => ({
@@ -47,7 +47,7 @@ beforeEach(() => {
   world.storages.contacts = createContacts({ ctx: world.ctx, getPosition });
 });
 
-async function show(reply: UserDetails | null, factory = createUserDetails, userID = '42'): Promise<Screen> {
+async function show(reply: UserDetails | null, factory = createUserDetails, userID = '42'): Promise<Screen<UserDetailsOptions>> {
   const path = factory === createUserDetails ? 'api/v1/users/getById' : 'api/v1/users/publicGetById';
   world.service.reply(path, reply ? ok(reply) : refused('No such member'));
   const screen = world.create(factory);

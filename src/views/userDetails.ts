@@ -9,7 +9,7 @@ import '../styles/voice.css';
 import '../styles/partnerDetails.css';
 import { nothing, render } from 'lit-html';
 import type { BarValue } from '../events.ts';
-import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
+import { isDisplayed, rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import type { UserDetails } from '../storages/types.ts';
 import userDetailsTemplate from '../templates/userDetails.ts';
@@ -30,14 +30,19 @@ export interface PartnerDetailsConfig {
   guest: boolean;
 }
 
-export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetailsConfig): Screen {
+/** The partner's id, from the route. */
+export interface UserDetailsOptions extends ScreenOptions {
+  userID?: string;
+}
+
+export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetailsConfig): Screen<UserDetailsOptions> {
   const { nav, events } = ctx;
   const { account, contacts } = ctx.storages;
   const el = rootElement({ id: guest ? 'introUserDetails' : 'userdetails', className: 'partner-page' });
   const player = new MediaPlayer(el, ctx);
   let shown: UserDetails | undefined;
 
-  const partnerId = (): string => typeof screen.options.userID === 'string' ? screen.options.userID : '';
+  const partnerId = (): string => screen.options.userID ?? '';
 
   /** Resolves when the invitation has gone out or has been sent through the setup. */
   const invite = async (): Promise<void> => {
@@ -59,7 +64,7 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
     nav.navigate(`#messageuserdetails/${encodeURIComponent(contactId)}`);
   };
 
-  const screen: Screen = {
+  const screen: Screen<UserDetailsOptions> = {
     el,
     options: {
       header: 'headers/headerWithMenuButton',
@@ -111,6 +116,6 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
   return screen;
 }
 
-export default function createUserDetails(ctx: ScreenContext): Screen {
+export default function createUserDetails(ctx: ScreenContext): Screen<UserDetailsOptions> {
   return partnerDetailsScreen(ctx, { guest: false });
 }

@@ -19,8 +19,6 @@ export interface ScreenOptions {
   modal?: boolean;
   result?: DialogResult;
   _preventBackButton?: boolean;
-  /** Route values: viewtype, mode, contactID, userID, rate, profileCode, method, text, ... */
-  [routeValue: string]: unknown;
 }
 
 /** What a route hands to the view manager, merged field by field into the screen's record. */

@@ -122,7 +122,7 @@ describe('viewsHelper page requests', () => {
     await views.showView('details', { userID: '5' });
     await views.showView('details', { userID: '7' });
     expect(log.slice(3)).toEqual(['details.leaveView', 'details.destroy', 'details.render', 'details.painted']);
-    expect(screens.details!.options.userID).toBe('7');
+    expect(screens.details!.options).toMatchObject({ userID: '7' });
     expect(pages()).toEqual(['details']);
   });
 
@@ -322,7 +322,7 @@ describe('viewsHelper dialogs', () => {
       'page.resume {"action":false,"status":"userWasDone"}',
     ]);
     expect(views.overlay.has('dialog')).toBe(false);
-    expect(screens.page!.options.fromDialog).toBe(true);
+    expect(screens.page!.options).toMatchObject({ fromDialog: true });
     expect(log).not.toContain('other.render');
   });
 
