@@ -9,12 +9,12 @@ import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fake
 import { FRAME_MS } from '../controllers/helpers/element.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import { PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { AccountInfo, AccountUpdate, LimitId } from '../storages/types.ts';
 import createDateProfile, {
   type DateProfileOptions, figureLook, profileRecord, SLIDERS, sliderValue } from './dateProfile.ts';
 import createIntroDateProfile from './introDateProfile.ts';
+import { endShowing, newShowing } from '../../test/fakes/showing.ts';
 
 const LIMITS: LimitId[] = ['limit1', 'limit2', 'limit3', 'limit4', 'limit5'];
 
@@ -61,7 +61,7 @@ function setUp(factory = createDateProfile, viewtype: DateProfileOptions['viewty
 
 async function show(info: AccountInfo | Error = record()): Promise<void> {
   account.getCurrentUser.mockImplementation(() => (info instanceof Error ? Promise.reject(info) : Promise.resolve(info)));
-  await screen.render();
+  await screen.render(newShowing(screen));
 }
 
 function toggle(selector: string, checked: boolean): void {
@@ -193,10 +193,10 @@ describe('the limits', () => {
 
   it('the menu button opens the panel only while the screen is on show', async () => {
     await show();
-    screen.el.classList.remove(ON_SHOW);
+    endShowing(screen);
     world.ctx.events.click_headerMenuButton();
     expect($('#limits-panel').classList.contains('hidden')).toBe(true);
-    screen.el.classList.add(ON_SHOW);
+    await show();
     world.ctx.events.click_headerMenuButton();
     expect($('#limits-panel').classList.contains('hidden')).toBe(false);
   });
@@ -271,7 +271,7 @@ describe('the tour', () => {
   beforeEach(() => setUp(createIntroDateProfile, undefined, '#introdateprofile'));
 
   it('shows the sample without a request and saves nothing, starting again from the sample', async () => {
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(account.getCurrentUser).not.toHaveBeenCalled();
     expect($('#figure').dataset.look).toBe('men-m');
     expect($('#limits-panel').classList.contains('hidden')).toBe(false);
@@ -282,7 +282,7 @@ describe('the tour', () => {
     $('#weight-slider').value = '120';
     world.ctx.events.click_footerAcceptButton();
     expect(screen.leaveView?.()).toBeUndefined();
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect($('#weight-slider').value).toBe('75');
     expect(account.updateAccountInfo).not.toHaveBeenCalled();
   });

@@ -9,8 +9,9 @@ import '../styles/account.css';
 import '../styles/dateProfile.css';
 import { render } from 'lit-html';
 import { element } from '../controllers/helpers/element.ts';
-import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { listen } from '../controllers/helpers/view/showing.ts';
 import type { AccountInfo, AccountUpdate, BodyTypeId, LimitId, SexId, User } from '../storages/types.ts';
 import dateProfileTemplate, {
   swatches,
@@ -216,11 +217,11 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
   const modeFooter = (): string =>
     config.intro ? 'footers/footerIntroProfile' : screen.options.viewtype === 'create' ? 'footers/footerAcceptProfile' : 'footers/footerProfile';
 
-  const save = (): Promise<unknown> => account.updateAccountInfo(profileRecord(controls()));
+  const save = () => account.updateAccountInfo(profileRecord(controls()));
 
   let accepting = false;
   const accept = (): void => {
-    if (!isDisplayed(screen) || !filled || accepting || config.intro || screen.options.viewtype !== 'create') return;
+    if (!filled || accepting || config.intro || screen.options.viewtype !== 'create') return;
     accepting = true;
     save()
       .then(
@@ -233,13 +234,9 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
   const screen: Screen<DateProfileOptions> = {
     el,
     options: { header: 'headers/headerWithMenuButton', footer: true, headerTitle: '', menu: false },
-    initialize() {
-      events.click_headerMenuButton(() => {
-        if (isDisplayed(screen)) toggleLimits();
-      });
-      events.click_footerAcceptButton(accept);
-    },
-    async render() {
+    async render(showing) {
+      listen(showing, events.click_headerMenuButton, toggleLimits);
+      listen(showing, events.click_footerAcceptButton, accept);
       ownFragment = nav.current();
       filled = false;
       if (config.intro) {
@@ -263,10 +260,13 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     },
     leaveView() {
       if (config.intro || screen.options.viewtype !== 'edit' || !filled) return undefined;
-      return save().catch((error: unknown) => {
-        keepOwnFragment(nav, ownFragment);
-        throw error;
-      });
+      return save().then(
+        () => {},
+        (error: unknown) => {
+          keepOwnFragment(nav, ownFragment);
+          throw error;
+        },
+      );
     },
   };
   return screen;

@@ -7,11 +7,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeMapPage, createTestMapHelper, type FakeMapPage } from '../../test/fakes/maps.ts';
 import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { Contact } from '../storages/types.ts';
 import createIntroMeetingPlace from './introMeetingPlace.ts';
 import createMeetingPlace from './meetingPlace.ts';
+import { endShowing, newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 const START = { latitude: 52.5261, longitude: 13.4116 };
 
@@ -49,8 +49,8 @@ function show(factory: typeof createMeetingPlace, options: Record<string, unknow
   const screen = world.create(factory);
   Object.assign(screen.options, options);
   showAsPage(screen.el);
-  screen.render();
-  screen.painted!();
+  screen.render(newShowing(screen));
+  screen.painted!(showingOf(screen));
   return screen;
 }
 
@@ -78,7 +78,7 @@ describe('choosing the meeting place', () => {
     const screen = show(createMeetingPlace, { mode: 'editMode' });
     resolveStart({ location: START });
     await until(() => address(screen) !== '');
-    screen.el.classList.remove(ON_SHOW);
+    endShowing(screen);
     world.screenContext.events.click_footerAcceptButton();
     expect(account.updateAccountInfo).not.toHaveBeenCalled();
   });

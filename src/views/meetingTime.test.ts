@@ -12,6 +12,7 @@ import type { ContactsStorage } from '../storages/contacts.ts';
 import type { DefaultTime } from '../storages/types.ts';
 import createIntroMeetingTime from './introMeetingTime.ts';
 import createMeetingTime, { hourOfDay, minuteButton, pickHour, switchDayPart, timeText, type MeetingTimeOptions } from './meetingTime.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 let world: ScreenWorld;
 let account: {
@@ -41,7 +42,7 @@ function setUp(factory = createMeetingTime, mode: MeetingTimeOptions['mode'] = '
 
 async function show(time: DefaultTime = defaultTime()): Promise<void> {
   account.getDefaultTime.mockResolvedValue(time);
-  screen.render();
+  screen.render(newShowing(screen));
   await flush();
 }
 
@@ -162,14 +163,14 @@ describe('the screen', () => {
 
   it('Accept before the default time arrived does nothing', async () => {
     account.getDefaultTime.mockReturnValue(new Promise(() => {}));
-    screen.render();
+    screen.render(newShowing(screen));
     await accept();
     expect(account.updateAccountInfo).not.toHaveBeenCalled();
   });
 
   it('shows the information once per installation', () => {
-    screen.painted!();
-    screen.painted!();
+    screen.painted!(showingOf(screen));
+    screen.painted!(showingOf(screen));
     expect(world.alerts).toHaveLength(1);
     expect(world.alerts[0]!.title).toBe('Information');
     expect(world.store.getItem('infoBoxWasShowed_meetingTime')).toBe('true');

@@ -5,8 +5,9 @@
  * sends the pending invitation. The tour's twin (`introMeetingTime`) saves nothing.
  */
 import '../styles/meetingTime.css';
-import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard, listen } from '../controllers/helpers/view/showing.ts';
 import { LNG } from '../helpers/language.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import type { DayType, DefaultTime } from '../storages/types.ts';
@@ -52,7 +53,6 @@ export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig 
   const el = rootElement({ id: config.intro ? 'introMeetingTime' : 'meetingTime' });
   /** The chosen time of day; undefined until the default time has arrived. */
   let time: { hour: number; min: number } | undefined;
-  let showing = 0;
   let accepting = false;
 
   const radio = (name: string, value: string | number) => el.querySelector<HTMLInputElement>(`#${name}-${value}`);
@@ -115,7 +115,7 @@ export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig 
   };
 
   const accept = (): void => {
-    if (!isDisplayed(screen) || !time || accepting) return;
+    if (!time || accepting) return;
     if (config.intro) {
       nav.navigate('#introdateprofile');
       return;
@@ -131,16 +131,13 @@ export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig 
   const screen: Screen<MeetingTimeOptions> = {
     el,
     options: { header: true, footer: 'footers/footerAccept', headerTitle: '', menu: false },
-    initialize() {
-      events.click_footerAcceptButton(accept);
-    },
-    render() {
+    render(showing) {
+      listen(showing, events.click_footerAcceptButton, accept);
       screen.options.headerTitle = LNG('Arrange Date Time');
       time = undefined;
-      const mine = ++showing;
-      account.getDefaultTime().then(
+      guard(showing, account.getDefaultTime()).then(
         (record) => {
-          if (mine === showing && record?.defaultTime) build(record);
+          if (record?.defaultTime) build(record);
         },
         () => {},
       );

@@ -7,8 +7,9 @@
  */
 import '../styles/voice.css';
 import type { Controls } from '../controllers/helpers/controls.ts';
-import { isDisplayed, rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { listen } from '../controllers/helpers/view/showing.ts';
 import { createFileHelper } from '../helpers/fileHelper.ts';
 import { LNG } from '../helpers/language.ts';
 import { longText } from '../helpers/longText.ts';
@@ -160,13 +161,8 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
       menu: false,
     },
     controls,
-    initialize() {
-      if (guest) return;
-      events.click_footerAcceptButton(() => {
-        if (isDisplayed(screen)) nav.navigate('#userlist');
-      });
-    },
-    async render() {
+    async render(showing) {
+      if (!guest) listen(showing, events.click_footerAcceptButton, () => nav.navigate('#userlist'));
       screen.options.headerTitle = LNG(TITLE);
       if (!guest) screen.options.footer = screen.options.mode === 'editMode' ? 'footers/footerProfileV2' : 'footers/footerAccept';
       const description = await longText('meetingVoiceDescription');

@@ -13,6 +13,7 @@ import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { GeoLocationService } from '../storages/geolocation.ts';
 import type { Contact, GeoPosition } from '../storages/types.ts';
 import createMessageUserDetails, { type MessageUserDetailsOptions } from './messageUserDetails.ts';
+import { newShowing } from '../../test/fakes/showing.ts';
 
 const VOICE = 'http://localhost:8080/media/bob.wav';
 const contact = (hasAcceptDeclineButtons: boolean): Contact => ({
@@ -51,7 +52,7 @@ async function show(reply: Contact | null): Promise<Screen<MessageUserDetailsOpt
   const screen = world.create(createMessageUserDetails);
   document.body.replaceChildren(screen.el);
   screen.options.userID = 'c5';
-  await screen.render();
+  await screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls!);
   return screen;
 }
@@ -95,10 +96,10 @@ describe('the contact card', () => {
     const screen = await show(contact(true));
     world.service.reply('api/v1/contacts/getById', ok({ ...contact(true), user: { ...contact(true).user, profileCode: 'CAL888' } }));
     screen.options.userID = 'c6';
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(text(screen, 'profile-code')).toBe('CAL888');
     world.service.reply('api/v1/contacts/getById', refused('No such contact'));
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(screen.el.childElementCount).toBe(0);
   });
 

@@ -15,6 +15,7 @@ import type { SearchPreferenceStorage } from '../storages/profile.ts';
 import type { SearchPreference } from '../storages/types.ts';
 import createIntroSearchPreferences from './introSearchPreferences.ts';
 import createSearchPreferences, { describeTicked, type SearchPreferencesOptions } from './searchPreferences.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 let world: ScreenWorld;
 let storage: {
@@ -45,7 +46,7 @@ function setUp(factory = createSearchPreferences, mode: SearchPreferencesOptions
 
 async function show(record: SearchPreference = stored()): Promise<void> {
   storage.getSearchPreference.mockResolvedValue(record);
-  screen.render();
+  screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls!);
   await flush();
 }
@@ -98,7 +99,7 @@ describe('filling and saving', () => {
     ['after loading them failed', () => Promise.reject(new Error('offline'))],
   ])('leaving %s saves nothing', async (_, answer) => {
     storage.getSearchPreference.mockImplementation(answer);
-    screen.render();
+    screen.render(newShowing(screen));
     await flush();
     expect(screen.leaveView!()).toBeUndefined();
     expect(storage.sendSearchPreference).not.toHaveBeenCalled();
@@ -177,7 +178,7 @@ describe('the tour', () => {
   beforeEach(() => setUp(createIntroSearchPreferences, undefined));
 
   it('shows the defaults without a request, answers a box with the login question and keeps it', async () => {
-    screen.render();
+    screen.render(newShowing(screen));
     expect(storage.getSearchPreference).not.toHaveBeenCalled();
     expect($('#limits-all').checked).toBe(true);
     expect(desc('membership')).toBe('Bronze');
@@ -194,8 +195,8 @@ describe('the tour', () => {
     [true, '#login'],
     [false, ''],
   ])('the login question answered %s leads to "%s"', (action, fragment) => {
-    screen.render();
-    screen.resume!({ method: 'confirmIntroLoginDialog', action });
+    screen.render(newShowing(screen));
+    screen.resume!({ method: 'confirmIntroLoginDialog', action }, showingOf(screen));
     expect(world.nav.current()).toBe(fragment);
   });
 });

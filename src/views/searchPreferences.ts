@@ -8,8 +8,9 @@ import '../styles/account.css';
 import '../styles/searchPreferences.css';
 import type { Controls } from '../controllers/helpers/controls.ts';
 import { element } from '../controllers/helpers/element.ts';
-import { isDisplayed, rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard, listen } from '../controllers/helpers/view/showing.ts';
 import { LNG } from '../helpers/language.ts';
 import type { AgeId, MembershipId, SearchPreference } from '../storages/types.ts';
 import searchPreferencesTemplate, { ageLabels, type RowKey } from '../templates/searchPreferences.ts';
@@ -52,8 +53,6 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
   const el = rootElement({ id: config.intro ? 'introSearchPreferences' : 'searchPreferences' });
   /** Set once the stored preferences are on the boxes: before that a save would overwrite them. */
   let loaded = false;
-  /** Counts showings, so that a late answer of an earlier one is dropped. */
-  let showing = 0;
   let ownFragment = '';
 
   const boxes = (group: string) => [...el.querySelectorAll<HTMLInputElement>(`input[name="${group}"]`)];
@@ -160,12 +159,10 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
       ? { header: 'headers/headerTitleOnly', footer: 'footers/footerIntroMainV2', headerTitle: '', menu: false }
       : { header: true, footer: 'footers/footerAccept', headerTitle: '', menu: false },
     controls,
-    initialize() {
-      events.click_footerAcceptButton(() => {
-        if (!config.intro && isDisplayed(screen) && screen.options.mode === 'acceptMode') nav.navigate('#userlist');
+    render(showing) {
+      listen(showing, events.click_footerAcceptButton, () => {
+        if (!config.intro && screen.options.mode === 'acceptMode') nav.navigate('#userlist');
       });
-    },
-    render() {
       ownFragment = nav.current();
       screen.options.headerTitle = LNG('Search Preferences');
       if (!config.intro) screen.options.footer = screen.options.mode === 'editMode' ? 'footers/footerV2' : 'footers/footerAccept';
@@ -175,10 +172,8 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
         fill({ ...DEFAULT_PREFERENCES, hasSearchPreference: true });
         return;
       }
-      const mine = ++showing;
-      searchPreference.getSearchPreference().then(
+      guard(showing, searchPreference.getSearchPreference()).then(
         (record) => {
-          if (mine !== showing) return;
           fill(record);
           loaded = true;
         },
@@ -187,10 +182,13 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
     },
     leaveView() {
       if (config.intro || !loaded) return undefined;
-      return searchPreference.sendSearchPreference(collect()).catch((error: unknown) => {
-        keepOwnFragment(nav, ownFragment);
-        throw error;
-      });
+      return searchPreference.sendSearchPreference(collect()).then(
+        () => {},
+        (error: unknown) => {
+          keepOwnFragment(nav, ownFragment);
+          throw error;
+        },
+      );
     },
     resume(result: DialogResult | undefined) {
       if (config.intro && result?.method === 'confirmIntroLoginDialog' && result.action === true) nav.navigate('#login');

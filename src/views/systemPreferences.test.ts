@@ -15,6 +15,7 @@ import { PC_DEVICE_TOKEN } from '../helpers/pushNotification.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import createIntroSystemPreferences from './introSystemPreferences.ts';
 import createSystemPreferences from './systemPreferences.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 let world: ScreenWorld;
 let account: {
@@ -28,7 +29,7 @@ const stored = (key: string) => world.store.getItem(key);
 function show(create: (ctx: ScreenContext) => Screen): Screen {
   const screen = world.create(create);
   document.body.replaceChildren(screen.el);
-  void screen.render();
+  void screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls ?? {});
   return screen;
 }
@@ -108,7 +109,7 @@ describe('confirmations', () => {
     ['confirmIntroLoginDialog', true, 'nothing'],
   ])('%s answered %s on the options does %s', async (method, action, outcome) => {
     const screen = show(createSystemPreferences);
-    screen.resume!({ method, action });
+    screen.resume!({ method, action }, showingOf(screen));
     await settle();
     expect(account.logoutUser).toHaveBeenCalledTimes(outcome === 'logout' ? 1 : 0);
     expect(account.updateUserId).toHaveBeenCalledTimes(outcome === 'new id' ? 1 : 0);
@@ -120,7 +121,7 @@ describe('confirmations', () => {
 
   it('logs out with the device token', async () => {
     const screen = show(createSystemPreferences);
-    screen.resume!({ method: 'confirmLogoutDialog', action: true });
+    screen.resume!({ method: 'confirmLogoutDialog', action: true }, showingOf(screen));
     await settle();
     expect(account.logoutUser).toHaveBeenCalledWith(PC_DEVICE_TOKEN);
   });
@@ -132,7 +133,7 @@ describe('confirmations', () => {
     account.logoutUser.mockRejectedValue(undefined);
     account.updateUserId.mockRejectedValue(undefined);
     const screen = show(createSystemPreferences);
-    screen.resume!({ method, action: true });
+    screen.resume!({ method, action: true }, showingOf(screen));
     await settle();
     expect(stored('account')).not.toBeNull();
     expect(world.nav.current()).toBe('#systempreferences');
@@ -141,7 +142,7 @@ describe('confirmations', () => {
   it('sends nothing while the device token has not come', async () => {
     vi.spyOn(world.screenContext.push, 'getDeviceToken').mockReturnValue(new Promise(() => {}));
     const screen = show(createSystemPreferences);
-    screen.resume!({ method: 'confirmLogoutDialog', action: true });
+    screen.resume!({ method: 'confirmLogoutDialog', action: true }, showingOf(screen));
     await settle();
     expect(account.logoutUser).not.toHaveBeenCalled();
   });
@@ -152,7 +153,7 @@ describe('confirmations', () => {
   ])('the guests’ login question answered %s leads to %s', (action, route) => {
     world.nav.navigate('#introsystempreferences');
     const screen = show(createIntroSystemPreferences);
-    screen.resume!({ method: 'confirmIntroLoginDialog', action });
+    screen.resume!({ method: 'confirmIntroLoginDialog', action }, showingOf(screen));
     expect(world.nav.current()).toBe(route);
   });
 });

@@ -37,9 +37,23 @@ export function preferencesScreen(ctx: ScreenContext, config: PreferencesConfig)
   };
   if (fragments.logout) controls['#logout-btn'] = { look: 'red', end: go(fragments.logout) };
 
+  /** Draws the page; on a language change too. */
+  const drawPage = (): void => {
+    screen.options.headerTitle = LNG(TITLE);
+    drawAfresh(
+      systemPreferencesTemplate({
+        profileCode: config.profileCode(),
+        language: getCurrentLanguage(),
+        withLogout: config.withLogout,
+        onLanguage: (code) => void changeLanguage(code),
+      }),
+      el,
+    );
+  };
+
   const changeLanguage = async (code: string): Promise<void> => {
     await setCurrentLanguage(code);
-    screen.render();
+    drawPage();
     events.change_headerTitle(LNG(TITLE));
     events.show_footer(false);
   };
@@ -48,18 +62,7 @@ export function preferencesScreen(ctx: ScreenContext, config: PreferencesConfig)
     el,
     options: { header: true, footer: false, headerTitle: TITLE, menu: false },
     controls,
-    render() {
-      screen.options.headerTitle = LNG(TITLE);
-      drawAfresh(
-        systemPreferencesTemplate({
-          profileCode: config.profileCode(),
-          language: getCurrentLanguage(),
-          withLogout: config.withLogout,
-          onLanguage: (code) => void changeLanguage(code),
-        }),
-        el,
-      );
-    },
+    render: drawPage,
     resume(result: DialogResult | undefined) {
       if (result?.action !== true || typeof result.method !== 'string') return;
       config.confirmed[result.method]?.();

@@ -10,11 +10,11 @@ import { ok, refused } from '../../test/fakes/service.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import { createContacts, INVITE_ALERT_DELAY_MS } from '../storages/contacts.ts';
 import type { GeoPosition, UserDetails } from '../storages/types.ts';
 import createIntroUserDetails from './introUserDetails.ts';
 import createUserDetails, { type UserDetailsOptions } from './userDetails.ts';
+import { endShowing, newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 const VOICE = 'http://localhost:8080/media/ann.wav';
 const details = (statusText: string, more: Partial<UserDetails> = {}): UserDetails => ({
@@ -53,7 +53,7 @@ async function show(reply: UserDetails | null, factory = createUserDetails, user
   const screen = world.create(factory);
   showAsPage(screen.el);
   screen.options.userID = userID;
-  await screen.render();
+  await screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls!);
   return screen;
 }
@@ -92,11 +92,11 @@ describe('the header follows the relation', () => {
     const screen = await show(details('liked'));
     world.service.reply('api/v1/users/getById', ok(details('liked', { user: { ...details('').user, profileCode: 'BEA456', age: 41 } })));
     screen.options.userID = '43';
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(screen.options.headerTitle).toBe('BEA456');
     expect(text(screen, 'details-age')).toBe('41 years old');
     world.service.reply('api/v1/users/getById', refused('No such member'));
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(screen.el.childElementCount).toBe(0);
   });
 
@@ -204,7 +204,7 @@ describe('the invitation', () => {
 
   it('a header button of another screen is not this screen’s', async () => {
     const screen = await show(details(''));
-    screen.el.classList.remove(ON_SHOW);
+    endShowing(screen);
     await invite();
     expect(world.service.paths()).toEqual(['api/v1/users/getById']);
   });
@@ -214,9 +214,9 @@ describe('the invitation', () => {
     await invite();
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
     expect(world.service.paths()).toEqual(['api/v1/users/publicGetById']);
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: false });
+    screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: true });
+    screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
     expect(world.nav.current()).toBe('#login');
   });
 });

@@ -9,8 +9,9 @@ import '../styles/voice.css';
 import '../styles/partnerDetails.css';
 import { nothing, render } from 'lit-html';
 import type { BarValue } from '../events.ts';
-import { isDisplayed, rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { listen } from '../controllers/helpers/view/showing.ts';
 import type { UserDetails } from '../storages/types.ts';
 import userDetailsTemplate from '../templates/userDetails.ts';
 import { drawAfresh } from '../screenKit/draw.ts';
@@ -73,19 +74,18 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
       menu: false,
     },
     controls: player.controls,
-    initialize() {
-      events.click_headerWooButton(() => {
-        if (!isDisplayed(screen) || !shown) return;
+    async render(showing) {
+      listen(showing, events.click_headerWooButton, () => {
+        if (!shown) return;
         if (guest) nav.navigate(ASK_TO_LOG_IN);
         // Failures were shown where they happened; the member may tap INVITE again.
         else invite().catch(() => {});
       });
-      if (guest) return;
-      events.click_headerCheckPlaceButton(() => {
-        if (isDisplayed(screen) && shown) openContact().catch(() => {});
-      });
-    },
-    async render() {
+      if (!guest) {
+        listen(showing, events.click_headerCheckPlaceButton, () => {
+          if (shown) openContact().catch(() => {});
+        });
+      }
       shown = undefined;
       player.stopPlayback();
       player.initPlayer('');

@@ -16,6 +16,7 @@ import type { GeoLocationService } from '../storages/geolocation.ts';
 import type { MapHelperApi } from '../storages/google-map.ts';
 import type { GeoPosition, IpLocation, WowedInfo, WowTrack } from '../storages/types.ts';
 import createWowReceived, { stepOf, TRACKING_MS } from './wowReceived.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 const PLACE = { latitude: 52.5219, longitude: 13.4132 };
 const VOICE = 'http://localhost/media/alex voice.wav';
@@ -76,8 +77,8 @@ beforeEach(() => {
 });
 
 async function show(): Promise<void> {
-  screen.render();
-  screen.painted!();
+  screen.render(newShowing(screen));
+  screen.painted!(showingOf(screen));
   await until(() => account.getLastWowedTrack.mock.calls.length > 0 && !!screen.el.querySelector('.info-box'));
 }
 
@@ -104,8 +105,8 @@ describe('a refresh of the date under way', () => {
   it('ends quietly when neither the fix nor the network place comes', async () => {
     geolocation.getPosition.mockImplementation(() => Promise.reject(new Error('denied')));
     account.getLocationByIP.mockImplementation(() => Promise.reject(new Error('down')));
-    screen.render();
-    screen.painted!();
+    screen.render(newShowing(screen));
+    screen.painted!(showingOf(screen));
     await until(() => account.getLocationByIP.mock.calls.length > 0);
     await new Promise((r) => setTimeout(r, 20));
     expect(account.getLastWowedTrack).not.toHaveBeenCalled();

@@ -39,10 +39,10 @@ function setup(
         initialize: () => log.push(`${name}.initialize`),
         leaveView: () => (log.push(`${name}.leaveView`), def.hooks?.leaveView?.()),
         destroy: () => (log.push(`${name}.destroy`), def.hooks?.destroy?.()),
-        render: () => (log.push(`${name}.render`), def.hooks?.render?.()),
-        painted: () => (log.push(`${name}.painted`), def.hooks?.painted?.()),
+        render: (showing) => (log.push(`${name}.render`), def.hooks?.render?.(showing)),
+        painted: (showing) => (log.push(`${name}.painted`), def.hooks?.painted?.(showing)),
         pause: () => (log.push(`${name}.pause`), def.hooks?.pause?.()),
-        resume: (result: DialogResult | undefined) => (log.push(`${name}.resume ${JSON.stringify(result)}`), def.hooks?.resume?.(result)),
+        resume: (result: DialogResult | undefined, showing) => (log.push(`${name}.resume ${JSON.stringify(result)}`), def.hooks?.resume?.(result, showing)),
       };
       screens[name] = screen;
       return screen;
