@@ -50,7 +50,8 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
   const kind = (): MarkerKind => (isContact() ? 'HereMarkerWithoutDrag' : 'HereMarker');
 
   const showAddress = (run: Showing, point: google.maps.LatLng, meetingTime: string) => {
-    void guard(run, maps.getAddress(point)).then((address) => {
+    // Nothing waits for the address; it is filled in when known.
+    const filling = guard(run, maps.getAddress(point)).then((address) => {
       if (!isContact()) {
         const line = el.querySelector('#meeting-address');
         if (line) line.textContent = address;
@@ -62,6 +63,7 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
       infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: false });
       infoBox.open(maps.map!, marker!);
     });
+    keep(run, filling);
   };
 
   const placeMarker = (run: Showing, point: google.maps.LatLng, meetingTime = '') => {
@@ -140,18 +142,19 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     placeMarker(run, point, meetingTime);
   };
 
-  const accept = (): void => {
+  const accept = (showing: Showing): void => {
     if (isContact() || !marker || saving) return;
     if (variant.guest) return nav.navigate('#intromeetingtime');
     const at = marker.getPosition()!;
     saving = true;
-    account
+    const saved = account
       .updateAccountInfo({ user: { defaultMeetingPlaceCoords: { latitude: at.lat(), longitude: at.lng() } } })
       .then(
         () => nav.navigate(mode() === 'editMode' ? '#meetingtimeedit' : '#meetingtime'),
         () => {},
       )
       .finally(() => (saving = false));
+    keep(showing, saved);
   };
 
   const options: MeetingPlaceOptions = { header: true, footer: 'footers/footerAccept', headerTitle: 'Select Date Location', menu: false };
@@ -159,7 +162,7 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     el,
     options,
     render(showing) {
-      listen(showing, events.click_footerAcceptButton, accept);
+      listen(showing, events.click_footerAcceptButton, () => accept(showing));
       listen(showing, events.turn_online, () => keep(showing, chain(showing)));
       const contact = isContact();
       screen.options.headerTitle = LNG(contact ? 'Dating Place' : 'Select Date Location');

@@ -17,6 +17,7 @@ import type { MapHelperApi } from '../storages/google-map.ts';
 import type { GeoPosition, IpLocation, WowedInfo, WowTrack } from '../storages/types.ts';
 import createWowReceived, { stepOf, TRACKING_MS } from './wowReceived.ts';
 import { newShowing, showingOf } from '../../test/fakes/showing.ts';
+import { settled } from '../controllers/helpers/view/showing.ts';
 
 const PLACE = { latitude: 52.5219, longitude: 13.4132 };
 const VOICE = 'http://localhost/media/alex voice.wav';
@@ -43,11 +44,6 @@ const track = (me: number, other: number): WowTrack => ({
   otherTrack: { distPercentStep: other, distText: '800 m', profileCode: 'ALEXSM' },
 });
 const fix = (lat: number, lng: number): GeoPosition => ({ time: new Date(), lat, lng, accuracy: 5 });
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 let world: ScreenWorld;
 let screen: Screen;
@@ -76,11 +72,17 @@ beforeEach(() => {
   bindControls(screen.el, screen.controls!);
 });
 
+/** Shows the screen as the view manager does, and waits for the first refresh to be drawn. */
 async function show(): Promise<void> {
-  screen.render(newShowing(screen));
-  screen.painted!(showingOf(screen));
-  await until(() => account.getLastWowedTrack.mock.calls.length > 0 && !!screen.el.querySelector('.info-box'));
+  const showing = newShowing(screen);
+  await screen.render(showing);
+  await screen.painted!(showing);
+  expect(account.getLastWowedTrack).toHaveBeenCalled();
+  expect(screen.el.querySelector('.info-box')).not.toBeNull();
 }
+
+/** Waits for the work the showing went on with: the timer's refreshes, the one the network asked for. */
+const refreshed = () => settled(showingOf(screen));
 
 const stepClass = (side: string) => screen.el.querySelector(`#${side}-steps`)!.className;
 const infoShown = () => screen.el.querySelector<HTMLElement>('.info-box')!.style.display !== 'none';
@@ -105,10 +107,10 @@ describe('a refresh of the date under way', () => {
   it('ends quietly when neither the fix nor the network place comes', async () => {
     geolocation.getPosition.mockImplementation(() => Promise.reject(new Error('denied')));
     account.getLocationByIP.mockImplementation(() => Promise.reject(new Error('down')));
-    screen.render(newShowing(screen));
-    screen.painted!(showingOf(screen));
-    await until(() => account.getLocationByIP.mock.calls.length > 0);
-    await new Promise((r) => setTimeout(r, 20));
+    const showing = newShowing(screen);
+    screen.render(showing);
+    await screen.painted!(showing);
+    expect(account.getLocationByIP).toHaveBeenCalled();
     expect(account.getLastWowedTrack).not.toHaveBeenCalled();
   });
 
@@ -116,7 +118,8 @@ describe('a refresh of the date under way', () => {
     await show();
     account.getLastWowedTrack.mockImplementation(() => Promise.resolve(track(5, 2)));
     await world.timers.advanceAsync(TRACKING_MS);
-    await until(() => stepClass('me') === 'wow-steps step-5');
+    await refreshed();
+    expect(stepClass('me')).toBe('wow-steps step-5');
     expect(maps.fitBounds).toHaveBeenCalledTimes(1);
     screen.destroy!();
     await show();
@@ -129,7 +132,8 @@ describe('a refresh of the date under way', () => {
     meetingPin().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(infoShown()).toBe(false);
     await world.timers.advanceAsync(TRACKING_MS);
-    await until(() => account.getLastWowedTrack.mock.calls.length === 2);
+    await refreshed();
+    expect(account.getLastWowedTrack).toHaveBeenCalledTimes(2);
     expect(infoShown()).toBe(false);
     screen.destroy!();
     await show();
@@ -165,7 +169,8 @@ describe("the partner's voice", () => {
     expect(world.bridge.media.map((m) => m.src)).toEqual([DOWNLOADED]);
     account.getLastWowedTrack.mockImplementation(() => Promise.resolve(track(5, 4)));
     await world.timers.advanceAsync(3 * TRACKING_MS);
-    await until(() => stepClass('me') === 'wow-steps step-5');
+    await refreshed();
+    expect(stepClass('me')).toBe('wow-steps step-5');
     expect(world.bridge.transfers).toHaveLength(1);
     expect(world.bridge.media).toHaveLength(1);
     expect(world.bridge.media[0]!.calls).toEqual(['play']);
@@ -209,7 +214,8 @@ describe("the partner's voice", () => {
     showAsPage(screen.el);
     account.getLastWowedReceived.mockImplementation(() => Promise.resolve({ ...DATE, mediaUrl: voice }));
     world.screenContext.events.turn_online();
-    await until(() => account.getLastWowedTrack.mock.calls.length === 2);
+    await refreshed();
+    expect(account.getLastWowedTrack).toHaveBeenCalledTimes(2);
     expect(world.bridge.media.map((m) => m.calls)).toEqual(audio);
     expect(lit('play-btn')).toBe(pressed);
     expect(screen.el.querySelectorAll('#play-btn')).toHaveLength(1);

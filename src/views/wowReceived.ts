@@ -165,11 +165,14 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     }
     const place = maps.LatLng({ lat: info.meetingPlace.latitude, lng: info.meetingPlace.longitude });
     // Only the info box needs the address; nothing waits for it, and it is filled in when known.
-    void guard(run, maps.getAddress(place)).then((found) => {
-      address = found;
-      const line = infoBox?.element.querySelector('#wow-info-address');
-      if (line) line.textContent = found;
-    });
+    keep(
+      run,
+      guard(run, maps.getAddress(place)).then((found) => {
+        address = found;
+        const line = infoBox?.element.querySelector('#wow-info-address');
+        if (line) line.textContent = found;
+      }),
+    );
     maps.putMap(el.querySelector<HTMLElement>('#map-canvas')!);
     renderer = undefined;
     timer = { handle: timers.setInterval(() => keep(run, refresh(run)), TRACKING_MS) };
