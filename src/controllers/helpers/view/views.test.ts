@@ -305,6 +305,46 @@ describe('viewsHelper page requests', () => {
   });
 });
 
+describe('viewsHelper showings', () => {
+  it('gives each placement a showing of its own, ended when the page leaves, the same one through to resume', async () => {
+    const signals: Record<string, AbortSignal[]> = { render: [], painted: [], resume: [] };
+    const hooks: Hooks = {
+      render: (showing) => void signals.render!.push(showing),
+      painted: (showing) => void signals.painted!.push(showing),
+      resume: (_result, showing) => void signals.resume!.push(showing),
+    };
+    const { views } = setup({ page: { hooks }, 'status/alert': { modal: true, hooks }, other: {} });
+    await views.showView('page');
+    await views.showAlertDialog('status/alert');
+    const [pageShowing, dialogShowing] = signals.render as [AbortSignal, AbortSignal];
+    expect(signals.painted).toEqual([pageShowing]);
+    expect(pageShowing).not.toBe(dialogShowing);
+    await views.showView('page');
+    expect(dialogShowing.aborted).toBe(true);
+    expect(signals.resume).toEqual([pageShowing]);
+    expect(pageShowing.aborted).toBe(false);
+    await views.showView('other');
+    expect(pageShowing.aborted).toBe(true);
+  });
+
+  it('ends the showing of a page placed again and begins a new one', async () => {
+    const rendered: AbortSignal[] = [];
+    const { views } = setup({ page: { hooks: { render: (showing) => void rendered.push(showing) } } });
+    await views.showView('page');
+    await views.showView('page');
+    expect(rendered.map((showing) => showing.aborted)).toEqual([true, false]);
+  });
+
+  it('goes on to the next request while the work painted began is still under way', async () => {
+    let finish!: () => void;
+    const { views, log } = setup({ a: { hooks: { painted: () => new Promise<void>((resolve) => (finish = resolve)) } }, b: {} });
+    await views.showView('a');
+    expect(await views.showView('b')).toBe('placed');
+    expect(log.slice(-2)).toEqual(['b.render', 'b.painted']);
+    finish();
+  });
+});
+
 describe('viewsHelper dialogs', () => {
   it('places a dialog over the page and resumes the page with the dialog result on the next request', async () => {
     const { views, log, screens } = setup({ page: {}, other: {}, 'status/alert': { modal: true } });
