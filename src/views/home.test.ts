@@ -26,13 +26,13 @@ function homeWorld(): { world: ScreenWorld; screen: Screen; visit(): void; leave
     screen,
     // A visit as the view manager makes it: render, bind the controls, paint.
     visit() {
-      screen.render(newShowing(screen));
+      void screen.render(newShowing(screen));
       document.body.replaceChildren(screen.el);
       bindings.bind(screen);
-      screen.painted?.(showingOf(screen));
+      void screen.painted?.(showingOf(screen));
     },
     leave() {
-      screen.destroy?.();
+      void screen.destroy?.();
       bindings.unbind(screen.el);
     },
   };
@@ -154,9 +154,9 @@ describe('home', () => {
   it('leaves no timer running when left or covered by a dialog, and turns again on return', () => {
     const { world, screen, visit, leave } = homeWorld();
     visit();
-    screen.pause?.();
+    void screen.pause?.();
     expect(world.timers.pending()).toEqual([]);
-    screen.resume?.(undefined, showingOf(screen));
+    void screen.resume?.(undefined, showingOf(screen));
     world.timers.advance(TURN_MS);
     expect(shown(screen)).toBe(SLOGANS[1]);
     leave();

@@ -24,7 +24,7 @@ const field = (id: string) => screen.el.querySelector<HTMLInputElement>(`#${id}`
 const stored = (key: string) => world.store.getItem(key);
 
 function show(): void {
-  screen.render(newShowing(screen));
+  void screen.render(newShowing(screen));
   unbind?.();
   unbind = bindControls(screen.el, screen.controls!);
 }
@@ -144,7 +144,7 @@ it.each([
   [{ action: false, status: 'none' }, ''],
 ])('resumed with %j goes to "%s"', (result, route) => {
   show();
-  screen.resume!(result, showingOf(screen));
+  void screen.resume!(result, showingOf(screen));
   expect(world.nav.current()).toBe(route);
 });
 

@@ -49,7 +49,7 @@ function show(factory: typeof createMeetingPlace, options: Partial<MeetingPlaceO
   Object.assign(screen.options, options);
   showAsPage(screen.el);
   const showing = newShowing(screen);
-  screen.render(showing);
+  void screen.render(showing);
   painting = screen.painted!(showing);
   return screen;
 }

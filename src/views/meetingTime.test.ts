@@ -42,7 +42,7 @@ function setUp(factory = createMeetingTime, mode: MeetingTimeOptions['mode'] = '
 
 async function show(time: DefaultTime = defaultTime()): Promise<void> {
   account.getDefaultTime.mockResolvedValue(time);
-  screen.render(newShowing(screen));
+  void screen.render(newShowing(screen));
   await flush();
 }
 
@@ -163,14 +163,14 @@ describe('the screen', () => {
 
   it('Accept before the default time arrived does nothing', async () => {
     account.getDefaultTime.mockReturnValue(new Promise(() => {}));
-    screen.render(newShowing(screen));
+    void screen.render(newShowing(screen));
     await accept();
     expect(account.updateAccountInfo).not.toHaveBeenCalled();
   });
 
   it('shows the information once per installation', () => {
-    screen.painted!(showingOf(screen));
-    screen.painted!(showingOf(screen));
+    void screen.painted!(showingOf(screen));
+    void screen.painted!(showingOf(screen));
     expect(world.alerts).toHaveLength(1);
     expect(world.alerts[0]!.title).toBe('Information');
     expect(world.store.getItem('infoBoxWasShowed_meetingTime')).toBe('true');

@@ -185,7 +185,7 @@ describe('leaving saves what the player holds', () => {
 describe('first display', () => {
   it('checks the microphone once per run and explains itself once per installation', async () => {
     const screen = await show();
-    screen.painted!(showingOf(screen));
+    void screen.painted!(showingOf(screen));
     const check = world.bridge.media.at(-1)!;
     expect([check.src, check.calls]).toEqual(['check-mic.wav', ['startRecord']]);
     world.timers.advance(1000);
@@ -194,7 +194,7 @@ describe('first display', () => {
     expect(world.store.getItem('infoBoxWasShowed_meetingVoice')).toBe('true');
 
     await screen.render(newShowing(screen));
-    screen.painted!(showingOf(screen));
+    void screen.painted!(showingOf(screen));
     expect(world.bridge.media.filter((m) => m.src === 'check-mic.wav')).toHaveLength(1);
     expect(world.alerts).toHaveLength(1);
   });
@@ -221,15 +221,15 @@ describe('the tour’s voice screen', () => {
     switchOf(screen).click();
     expect(switchOf(screen).checked).toBe(true);
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
     expect(world.nav.current()).toBe('#login');
   });
 
   it('records, plays back and keeps the recording, sending nothing', async () => {
     const screen = await show(createIntroMeetingVoice);
-    screen.painted!(showingOf(screen));
+    void screen.painted!(showingOf(screen));
     expect(world.bridge.media.filter((m) => m.src === 'check-mic.wav')).toHaveLength(1);
     record(screen, 3);
     expect(q<HTMLButtonElement>(screen, 'play-btn').disabled).toBe(false);

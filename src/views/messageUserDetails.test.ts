@@ -114,7 +114,7 @@ describe('the contact card', () => {
     await flush();
     const media = await voiceArrives(world);
     expect(media.calls).toEqual(['play']);
-    screen.destroy!();
+    void screen.destroy!();
     expect(media.calls.at(-1)).toBe('stop');
   });
 });

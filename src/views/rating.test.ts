@@ -115,9 +115,9 @@ describe('the guest’s rating screen', () => {
     await settle();
     expect(world.service.calls.filter((c) => c.path.startsWith('api/v1/feedbacks'))).toEqual([]);
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
     expect(world.nav.current()).toBe('#login');
   });
 });

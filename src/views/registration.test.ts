@@ -117,7 +117,7 @@ describe('sign-up', () => {
   ])('resumed with %j logs in: %s', async (result, logsIn) => {
     account.loginUser.mockResolvedValue({ id: 'new@example.org', authorizationKey: 'k' });
     await show();
-    screen.resume!(result, showingOf(screen));
+    void screen.resume!(result, showingOf(screen));
     await settle();
     expect(account.loginUser).toHaveBeenCalledTimes(logsIn ? 1 : 0);
     if (logsIn) expect(account.loginUser).toHaveBeenCalledWith();
@@ -147,9 +147,9 @@ describe('the country list', () => {
     });
     await show();
     expect(backs).toBe(0);
-    screen.resume!({ action: false, status: 'none' }, showingOf(screen));
+    void screen.resume!({ action: false, status: 'none' }, showingOf(screen));
     expect(backs).toBe(1);
-    screen.resume!({ action: false, status: 'none' }, showingOf(screen));
+    void screen.resume!({ action: false, status: 'none' }, showingOf(screen));
     expect(backs).toBe(1);
   });
 });

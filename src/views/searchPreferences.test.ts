@@ -46,7 +46,7 @@ function setUp(factory = createSearchPreferences, mode: SearchPreferencesOptions
 
 async function show(record: SearchPreference = stored()): Promise<void> {
   storage.getSearchPreference.mockResolvedValue(record);
-  screen.render(newShowing(screen));
+  void screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls!);
   await flush();
 }
@@ -99,7 +99,7 @@ describe('filling and saving', () => {
     ['after loading them failed', () => Promise.reject(new Error('offline'))],
   ])('leaving %s saves nothing', async (_, answer) => {
     storage.getSearchPreference.mockImplementation(answer);
-    screen.render(newShowing(screen));
+    void screen.render(newShowing(screen));
     await flush();
     expect(screen.leaveView!()).toBeUndefined();
     expect(storage.sendSearchPreference).not.toHaveBeenCalled();
@@ -178,7 +178,7 @@ describe('the tour', () => {
   beforeEach(() => setUp(createIntroSearchPreferences, undefined));
 
   it('shows the defaults without a request, answers a box with the login question and keeps it', async () => {
-    screen.render(newShowing(screen));
+    void screen.render(newShowing(screen));
     expect(storage.getSearchPreference).not.toHaveBeenCalled();
     expect($('#limits-all').checked).toBe(true);
     expect(desc('membership')).toBe('Bronze');
@@ -195,8 +195,8 @@ describe('the tour', () => {
     [true, '#login'],
     [false, ''],
   ])('the login question answered %s leads to "%s"', (action, fragment) => {
-    screen.render(newShowing(screen));
-    screen.resume!({ method: 'confirmIntroLoginDialog', action }, showingOf(screen));
+    void screen.render(newShowing(screen));
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action }, showingOf(screen));
     expect(world.nav.current()).toBe(fragment);
   });
 });

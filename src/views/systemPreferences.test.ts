@@ -109,7 +109,7 @@ describe('confirmations', () => {
     ['confirmIntroLoginDialog', true, 'nothing'],
   ])('%s answered %s on the options does %s', async (method, action, outcome) => {
     const screen = show(createSystemPreferences);
-    screen.resume!({ method, action }, showingOf(screen));
+    void screen.resume!({ method, action }, showingOf(screen));
     await settle();
     expect(account.logoutUser).toHaveBeenCalledTimes(outcome === 'logout' ? 1 : 0);
     expect(account.updateUserId).toHaveBeenCalledTimes(outcome === 'new id' ? 1 : 0);
@@ -121,7 +121,7 @@ describe('confirmations', () => {
 
   it('logs out with the device token', async () => {
     const screen = show(createSystemPreferences);
-    screen.resume!({ method: 'confirmLogoutDialog', action: true }, showingOf(screen));
+    void screen.resume!({ method: 'confirmLogoutDialog', action: true }, showingOf(screen));
     await settle();
     expect(account.logoutUser).toHaveBeenCalledWith(PC_DEVICE_TOKEN);
   });
@@ -133,7 +133,7 @@ describe('confirmations', () => {
     account.logoutUser.mockRejectedValue(undefined);
     account.updateUserId.mockRejectedValue(undefined);
     const screen = show(createSystemPreferences);
-    screen.resume!({ method, action: true }, showingOf(screen));
+    void screen.resume!({ method, action: true }, showingOf(screen));
     await settle();
     expect(stored('account')).not.toBeNull();
     expect(world.nav.current()).toBe('#systempreferences');
@@ -142,7 +142,7 @@ describe('confirmations', () => {
   it('sends nothing while the device token has not come', async () => {
     vi.spyOn(world.screenContext.push, 'getDeviceToken').mockReturnValue(new Promise(() => {}));
     const screen = show(createSystemPreferences);
-    screen.resume!({ method: 'confirmLogoutDialog', action: true }, showingOf(screen));
+    void screen.resume!({ method: 'confirmLogoutDialog', action: true }, showingOf(screen));
     await settle();
     expect(account.logoutUser).not.toHaveBeenCalled();
   });
@@ -153,7 +153,7 @@ describe('confirmations', () => {
   ])('the guests’ login question answered %s leads to %s', (action, route) => {
     world.nav.navigate('#introsystempreferences');
     const screen = show(createIntroSystemPreferences);
-    screen.resume!({ method: 'confirmIntroLoginDialog', action }, showingOf(screen));
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action }, showingOf(screen));
     expect(world.nav.current()).toBe(route);
   });
 });

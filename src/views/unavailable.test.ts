@@ -14,7 +14,7 @@ function press(control: Element): void {
 function show(start: string) {
   const world = createScreenWorld({ start });
   const screen = world.create(createUnavailable);
-  screen.render(newShowing(screen));
+  void screen.render(newShowing(screen));
   document.body.replaceChildren(screen.el);
   bindControls(screen.el, screen.controls!);
   const button = (id: string) => screen.el.querySelector(`#unavailable-${id}-btn`)!;
@@ -51,12 +51,12 @@ describe('the stand-in page', () => {
   it('is a root page, which the back key leaves the app from, only when it came first', () => {
     const afterSplash = show('#splash');
     afterSplash.nav.navigate('#introuserlist');
-    afterSplash.screen.render(newShowing(afterSplash.screen));
+    void afterSplash.screen.render(newShowing(afterSplash.screen));
     expect(afterSplash.screen.options._preventBackButton).toBe(true);
 
     const later = show('#login');
     later.nav.navigate('#dateprofile');
-    later.screen.render(newShowing(later.screen));
+    void later.screen.render(newShowing(later.screen));
     expect(later.screen.options._preventBackButton).toBe(false);
   });
 });

@@ -146,7 +146,7 @@ describe('the card', () => {
     expect(world.bridge.transfers.map((t) => t.source)).toEqual([encodeURI(VOICE)]);
     const media = await voiceArrives(world);
     expect(media.calls).toEqual(['play']);
-    screen.destroy!();
+    void screen.destroy!();
     expect(media.calls.at(-1)).toBe('stop');
   });
 });
@@ -214,9 +214,9 @@ describe('the invitation', () => {
     await invite();
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
     expect(world.service.paths()).toEqual(['api/v1/users/publicGetById']);
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
     expect(world.nav.current()).toBe('#login');
   });
 });

@@ -137,7 +137,7 @@ describe('the filters', () => {
     expect(usersList.getUsersInfo).toHaveBeenLastCalledWith('online');
     marked = [];
     await screen.render(newShowing(screen));
-    screen.painted!(showingOf(screen));
+    void screen.painted!(showingOf(screen));
     expect(marked).toEqual(['online']);
     world.timers.advance(499);
     expect(marked).toEqual(['online']);

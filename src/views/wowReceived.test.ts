@@ -108,7 +108,7 @@ describe('a refresh of the date under way', () => {
     geolocation.getPosition.mockImplementation(() => Promise.reject(new Error('denied')));
     account.getLocationByIP.mockImplementation(() => Promise.reject(new Error('down')));
     const showing = newShowing(screen);
-    screen.render(showing);
+    void screen.render(showing);
     await screen.painted!(showing);
     expect(account.getLocationByIP).toHaveBeenCalled();
     expect(account.getLastWowedTrack).not.toHaveBeenCalled();
@@ -121,7 +121,7 @@ describe('a refresh of the date under way', () => {
     await refreshed();
     expect(stepClass('me')).toBe('wow-steps step-5');
     expect(maps.fitBounds).toHaveBeenCalledTimes(1);
-    screen.destroy!();
+    void screen.destroy!();
     await show();
     expect(maps.fitBounds).toHaveBeenCalledTimes(2);
   });
@@ -135,7 +135,7 @@ describe('a refresh of the date under way', () => {
     await refreshed();
     expect(account.getLastWowedTrack).toHaveBeenCalledTimes(2);
     expect(infoShown()).toBe(false);
-    screen.destroy!();
+    void screen.destroy!();
     await show();
     expect(infoShown()).toBe(false);
     meetingPin().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
@@ -144,7 +144,7 @@ describe('a refresh of the date under way', () => {
 
   it('stops tracking when the screen goes', async () => {
     await show();
-    screen.destroy!();
+    void screen.destroy!();
     await world.timers.advanceAsync(3 * TRACKING_MS);
     expect(account.getLastWowedTrack).toHaveBeenCalledTimes(1);
     expect(screen.el.childElementCount).toBe(0);
@@ -199,7 +199,7 @@ describe("the partner's voice", () => {
     { case: 'while it plays', start: playing, aborted: false, audio: [['play', 'stop', 'stop', 'release']] },
   ])('falls silent when the screen goes $case', async ({ start, aborted, audio }) => {
     await start();
-    screen.destroy!();
+    void screen.destroy!();
     expect(world.bridge.transfers.map((t) => t.aborted)).toEqual([aborted]);
     expect(world.bridge.media.map((m) => m.calls)).toEqual(audio);
     // Neither the display nor the tracking ticks on.

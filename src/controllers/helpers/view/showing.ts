@@ -78,7 +78,7 @@ const keptFor = (showing: Showing): Set<Promise<void>> => {
  */
 export function latest(showing: Showing, key: string): Showing {
   let byKey = runs.get(showing);
-  if (!byKey) runs.set(showing, (byKey = new Map()));
+  if (!byKey) runs.set(showing, (byKey = new Map<string, AbortController>()));
   byKey.get(key)?.abort();
   const run = new AbortController();
   byKey.set(key, run);
