@@ -41,7 +41,7 @@ export interface Screen<O extends ScreenOptions = ScreenOptions> {
   destroy?(): void | Promise<void>;
   /** Waited for before the screen is placed. */
   render(showing: Showing): void | Promise<void>;
-  /** Called once the screen is drawn; the manager goes on meanwhile and reports a failure. */
+  /** Called once the screen is drawn; the manager goes on without waiting for the work it starts. */
   painted?(showing: Showing): void | Promise<void>;
   pause?(): void | Promise<void>;
   /** The screen under a dialog, back on top with the dialog's result. */
