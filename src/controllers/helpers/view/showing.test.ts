@@ -100,8 +100,9 @@ describe('keep and settled', () => {
     const live = showing();
     const run = latest(live.signal, 'chain');
     keep(run, guard(run, new Promise(() => {})));
+    const waiting = settled(live.signal);
     latest(live.signal, 'chain');
-    await expect(settled(live.signal)).resolves.toBeUndefined();
+    await expect(waiting).resolves.toBeUndefined();
   });
 
   it('reports a failure of kept work', async () => {

@@ -64,6 +64,9 @@ export function guard<T>(showing: Showing, work: PromiseLike<T>): Promise<T> {
 }
 
 const runs = new WeakMap<Showing, Map<string, AbortController>>();
+/** Who waits in `settled` to hear that work was given up. */
+const forgotten = new WeakMap<Set<Promise<void>>, Array<() => void>>();
+
 /** The work kept for a showing; a run of `latest` keeps into its showing's. */
 const kept = new WeakMap<Showing, Set<Promise<void>>>();
 const keptFor = (showing: Showing): Set<Promise<void>> => {
@@ -88,32 +91,39 @@ export function latest(showing: Showing, key: string): Showing {
   return run.signal;
 }
 
-const ended = (showing: Showing): Promise<void> =>
-  new Promise((resolve) => {
-    if (showing.aborted) resolve();
-    else showing.addEventListener('abort', () => resolve(), { once: true });
-  });
-
 /**
  * Work of the showing that nobody waits for (a refresh the bus asked for, a timer's fetch): a
  * failure is reported, and `settled` waits for it until it settles or the span it was kept
  * for ends.
  */
 export function keep(showing: Showing, work: PromiseLike<unknown>): void {
+  const done = Promise.resolve(work).then(
+    () => undefined,
+    (error: unknown) => console.error('[Views]', error),
+  );
+  if (showing.aborted) return;
   const own = keptFor(showing);
-  const done = Promise.race([
-    Promise.resolve(work).then(
-      () => undefined,
-      (error: unknown) => console.error('[Views]', error),
-    ),
-    ended(showing),
-  ]);
   own.add(done);
-  void done.then(() => own.delete(done));
+  // Once the span is over its work is nobody's: a reply that never comes holds nothing.
+  const forget = () => {
+    own.delete(done);
+    for (const wake of forgotten.get(own)?.splice(0) ?? []) wake();
+  };
+  showing.addEventListener('abort', forget, { once: true });
+  void done.then(() => {
+    own.delete(done);
+    showing.removeEventListener('abort', forget);
+  });
 }
 
 /** Resolves once the work kept for the showing, including work kept meanwhile, has settled. */
 export async function settled(showing: Showing): Promise<void> {
   const set = kept.get(showing);
-  while (set && set.size > 0) await Promise.all([...set]);
+  while (set && set.size > 0) {
+    const givenUp = new Promise<void>((wake) => {
+      if (!forgotten.has(set)) forgotten.set(set, []);
+      forgotten.get(set)!.push(wake);
+    });
+    await Promise.race([Promise.all([...set]), givenUp]);
+  }
 }
