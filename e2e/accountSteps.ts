@@ -4,9 +4,11 @@
  * page went through, and creating an account through the registration form.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { CLICK_GUARD_MS } from '../src/controllers/helpers/clickGuard.ts';
 
 export const PASSWORD = 'Pass-word-42';
-const CLICK_GUARD_MS = 450;
+/** The journey's clock and the page's are read apart; this much more keeps the wait past the window. */
+const CLOCK_MARGIN_MS = 50;
 
 /** Waits for the mark a screen leaves once it is on show. */
 export const placed = (page: Page, screen: string) =>
@@ -15,6 +17,12 @@ export const placed = (page: Page, screen: string) =>
 /** Whether the screen has been on show, without waiting. */
 export const isPlaced = (page: Page, screen: string) =>
   page.evaluate((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen);
+
+/**
+ * After a tap on a control the shell drops the browser's clicks for a moment (the ghost click of
+ * that tap); a person's next tap comes later than that, and so does the journey's.
+ */
+export const waitOutClickGuard = (page: Page) => page.waitForTimeout(CLICK_GUARD_MS + CLOCK_MARGIN_MS);
 
 export async function press(control: Locator): Promise<void> {
   if (test.info().project.use.hasTouch) await control.tap();
@@ -75,9 +83,7 @@ export async function fillAndSignUp(page: Page, email: string): Promise<void> {
   await expect(form.locator('#dob-text')).toHaveAttribute('type', 'date');
   await form.locator('#dob-text').fill('1990-05-17');
   await form.locator('#password-text').fill(PASSWORD);
-  // After a tap on a control the shell drops the browser's clicks for a moment (the ghost
-  // click of that tap); a person's next tap comes later than that, and so does this one.
-  await form.page().waitForTimeout(CLICK_GUARD_MS);
+  await waitOutClickGuard(form.page());
   await press(form.locator('.terms-row .check-box'));
   await expect(form.locator('#terms-checkbox')).toBeChecked();
   await press(form.locator('#sign-up-btn'));

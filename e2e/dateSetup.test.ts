@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { appKey } from '../config/settings.ts';
-import { alert, closeAlert, createAccount, freshEmail, placed, press, recordFragments, shoot, storedLogin, waitForFragment } from './accountSteps.ts';
+import { alert, closeAlert, createAccount, freshEmail, placed, press, recordFragments, shoot, storedLogin, waitForFragment, waitOutClickGuard } from './accountSteps.ts';
 
 /** Calls the service as the member logged in on `page`. */
 async function service<T>(page: Page, path: string, body: unknown = {}): Promise<T> {
@@ -48,7 +48,7 @@ async function shootSettled(page: Page, name: string): Promise<void> {
 }
 
 /** Waits out the shell's guard against the made-up click of a tap, as a person's next tap does. */
-const pause = (page: Page) => page.waitForTimeout(450);
+const pause = waitOutClickGuard;
 
 async function closeLimitsPanel(page: Page): Promise<void> {
   const panel = page.locator('#limits-panel');

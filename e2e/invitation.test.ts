@@ -8,14 +8,13 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { alert, closeAlert, createAccount, freshEmail, placed, press, recordFragments, shoot, waitForFragment } from './accountSteps.ts';
+import { alert, closeAlert, createAccount, freshEmail, placed, press, recordFragments, shoot, waitForFragment, waitOutClickGuard } from './accountSteps.ts';
 import { SIMULATED as SIMULATED_MEMBERS } from '../server/seed/index.ts';
 import { call, readyForDates, type Member } from './mapSteps.ts';
 
 const ME = { latitude: 52.5265, longitude: 13.3925 };
 /** The seed's simulated members answer invitations by themselves; the journeys leave them alone. */
 const SIMULATED = [...SIMULATED_MEMBERS.map((s) => s.profileCode), 'DEMOZT'];
-const CLICK_GUARD_MS = 450;
 test.use({ geolocation: ME, permissions: ['geolocation'] });
 
 const PROFILE = {
@@ -154,7 +153,7 @@ test('a member without a place, a time and a voice is led through them, and the 
   const sent = counter(page, 'contacts/createNew');
   const closeNotice = async () => {
     if (await alert(page).isVisible()) await closeAlert(page);
-    await page.waitForTimeout(CLICK_GUARD_MS);
+    await waitOutClickGuard(page);
   };
 
   await go(page, `#userdetails/${seeded}`);
@@ -170,7 +169,7 @@ test('a member without a place, a time and a voice is led through them, and the 
   await placed(page, 'meetingTime');
   await closeNotice();
   await press(page.locator('#meetingTime label:has(#day-tomorrow)'));
-  await page.waitForTimeout(CLICK_GUARD_MS);
+  await waitOutClickGuard(page);
   await press(page.locator('#footer #accept-btn'));
 
   await waitForFragment(page, '#meetingvoice');
@@ -182,7 +181,7 @@ test('a member without a place, a time and a voice is led through them, and the 
   await expect(page.locator('#played-time')).toHaveText('00:01', { timeout: 20_000 });
   await press(page.locator('#record-btn'));
   await expect(page.locator('#record-btn')).toHaveAttribute('aria-pressed', 'false');
-  await page.waitForTimeout(CLICK_GUARD_MS);
+  await waitOutClickGuard(page);
   await press(page.locator('#footer #accept-btn'));
 
   await waitForFragment(page, '#userlist');
@@ -217,7 +216,7 @@ test('a visitor sees a public member’s card and hears the voice; INVITE asks t
   await press(question.locator('#cancel-btn'));
   await expect(page.locator('#overlay')).toBeHidden();
   await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#introuserdetails/${seeded}`);
-  await page.waitForTimeout(CLICK_GUARD_MS);
+  await waitOutClickGuard(page);
   await press(page.locator('#header #woo-btn'));
   await press(question.locator('#ok-btn'));
   await waitForFragment(page, '#login');

@@ -6,9 +6,8 @@
  */
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { DEMO } from '../server/seed/index.ts';
-import { closeAlert, createAccount, freshEmail, logIn, placed, press, recordFragments, shoot, waitForFragment } from './accountSteps.ts';
+import { closeAlert, createAccount, freshEmail, logIn, placed, press, recordFragments, shoot, waitForFragment, waitOutClickGuard } from './accountSteps.ts';
 
-const CLICK_GUARD_MS = 450;
 
 interface WavHeader {
   channels: number;
@@ -71,7 +70,7 @@ const lengthBetween = (from: number, to: number): RegExp => {
  * `total` is what the player may show as the length once it knows it.
  */
 async function playToTheEnd(page: Page, total: RegExp, screenshot?: string): Promise<void> {
-  await page.waitForTimeout(CLICK_GUARD_MS);
+  await waitOutClickGuard(page);
   await press(page.locator('#play-btn'));
   await expect(page.locator('#play-btn')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('#stop-btn')).not.toHaveClass(/voice-btn--on/);
@@ -132,7 +131,7 @@ for (const language of ['en', 'ru'] as const) {
     await expect(page.locator('#default-voice')).toBeChecked();
     await expect(page.locator('#voice-cover')).toBeVisible();
     await shoot(page, `voice-stored${suffix}`);
-    await page.waitForTimeout(CLICK_GUARD_MS);
+    await waitOutClickGuard(page);
     await press(page.locator('#default-voice'));
     await expect(page.locator('#voice-cover')).toBeHidden();
     await playToTheEnd(page, lengthBetween(wav.seconds, wav.seconds), `voice-playing${suffix}`);

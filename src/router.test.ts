@@ -99,7 +99,7 @@ describe('AppRouter', () => {
     await vi.waitFor(() => expect(views.overlay.has('dialog')).toBe(true));
     await turn();
     expect(pageOnShow()).toBe('login');
-    expect(views.lastDialog()?.options.method).toBe('confirmLogoutDialog');
+    expect(views.lastDialog()?.options).toMatchObject({ method: 'confirmLogoutDialog' });
     expect(fake.current()).toBe('#confirmDialog/confirmLogoutDialog');
     // One step back closes the dialog and leaves the new page, not the old one.
     nav.back();

@@ -12,6 +12,7 @@ import createAbout from './about.ts';
 import createAboutAcknowledge from './aboutAcknowledge.ts';
 import createIntroAbout from './introAbout.ts';
 import createServiceTermsInfo from './serviceTermsInfo.ts';
+import { newShowing } from '../../test/fakes/showing.ts';
 
 const pages = import.meta.glob<string>('../templates/apptext/**/*.html', { query: '?raw', import: 'default', eager: true });
 /** The first heading of a shipped page, to tell which page and language is on show. */
@@ -32,12 +33,12 @@ describe.each([
 ])('$text page', ({ create, text, title, pageClass }) => {
   it('shows the English text, then the Russian one at the next showing', async () => {
     const screen = world.create(create);
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(screen.el.querySelector(`.${pageClass} .logo--page`)).not.toBeNull();
     expect(screen.el.querySelector('.content-text h3')!.textContent).toBe(heading(text));
     expect(screen.options.headerTitle).toBe(title[0]);
     await world.language.set('ru');
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(screen.el.querySelector('.content-text h3')!.textContent).toBe(heading(`ru/${text}`));
     expect(screen.options.headerTitle).toBe(title[1]);
   });
@@ -48,7 +49,7 @@ it.each([
   ['intro about', createIntroAbout, '#introrateapplication'],
 ])('the %s page leads to the terms and to %s', async (_, create, rating) => {
   const screen: Screen = world.create(create);
-  await screen.render();
+  await screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls!);
   tap(screen.el.querySelector('#acknowledge-btn')!);
   expect(world.nav.current()).toBe('#aboutacknowledge');

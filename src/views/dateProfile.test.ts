@@ -6,12 +6,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../test/fakes/timers.ts';
 import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
+import { FRAME_MS } from '../controllers/helpers/element.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
+import { PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { AccountInfo, AccountUpdate, LimitId } from '../storages/types.ts';
-import createDateProfile, { figureLook, profileRecord, SLIDERS, sliderValue } from './dateProfile.ts';
+import createDateProfile, {
+  type DateProfileOptions, figureLook, profileRecord, SLIDERS, sliderValue } from './dateProfile.ts';
 import createIntroDateProfile from './introDateProfile.ts';
+import { endShowing, newShowing } from '../../test/fakes/showing.ts';
 
 const LIMITS: LimitId[] = ['limit1', 'limit2', 'limit3', 'limit4', 'limit5'];
 
@@ -41,13 +44,13 @@ let account: {
   updateAccountInfo: ReturnType<typeof vi.fn<AccountStorage['updateAccountInfo']>>;
   getLoginInfo: ReturnType<typeof vi.fn<AccountStorage['getLoginInfo']>>;
 };
-let screen: Screen;
+let screen: Screen<DateProfileOptions>;
 let footers: unknown[];
 
 const $ = (selector: string) => screen.el.querySelector<HTMLInputElement>(selector)!;
 const sent = (): AccountUpdate => account.updateAccountInfo.mock.calls.at(-1)![0];
 
-function setUp(factory = createDateProfile, viewtype = 'create', start = '#dateprofile'): void {
+function setUp(factory = createDateProfile, viewtype: DateProfileOptions['viewtype'] = 'create', start = '#dateprofile'): void {
   world = createScreenWorld({ storages: { account: account as unknown as AccountStorage }, start });
   footers = [];
   world.ctx.events.show_footer((kind) => footers.push(kind));
@@ -58,7 +61,7 @@ function setUp(factory = createDateProfile, viewtype = 'create', start = '#datep
 
 async function show(info: AccountInfo | Error = record()): Promise<void> {
   account.getCurrentUser.mockImplementation(() => (info instanceof Error ? Promise.reject(info) : Promise.resolve(info)));
-  await screen.render();
+  await screen.render(newShowing(screen));
 }
 
 function toggle(selector: string, checked: boolean): void {
@@ -151,10 +154,10 @@ describe('the main buttons', () => {
     $('#weight-btn').click();
     expect($('#weight-panel').classList.contains('hidden')).toBe(false);
     expect($('#weight-btn').classList.contains('active')).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    world.timers.advance(PANEL_ANIMATION_MS + FRAME_MS);
     expect($('#body-panel').classList.contains('hidden')).toBe(true);
     $('#weight-btn').click();
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    world.timers.advance(PANEL_ANIMATION_MS + FRAME_MS);
     expect($('#weight-panel').classList.contains('hidden')).toBe(false);
     expect(screen.el.querySelectorAll('.detail-panel:not(.hidden)')).toHaveLength(1);
     expect(screen.el.querySelectorAll('.main-btn.active')).toHaveLength(1);
@@ -190,10 +193,10 @@ describe('the limits', () => {
 
   it('the menu button opens the panel only while the screen is on show', async () => {
     await show();
-    screen.el.classList.remove(ON_SHOW);
+    endShowing(screen);
     world.ctx.events.click_headerMenuButton();
     expect($('#limits-panel').classList.contains('hidden')).toBe(true);
-    screen.el.classList.add(ON_SHOW);
+    await show();
     world.ctx.events.click_headerMenuButton();
     expect($('#limits-panel').classList.contains('hidden')).toBe(false);
   });
@@ -268,7 +271,7 @@ describe('the tour', () => {
   beforeEach(() => setUp(createIntroDateProfile, undefined, '#introdateprofile'));
 
   it('shows the sample without a request and saves nothing, starting again from the sample', async () => {
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(account.getCurrentUser).not.toHaveBeenCalled();
     expect($('#figure').dataset.look).toBe('men-m');
     expect($('#limits-panel').classList.contains('hidden')).toBe(false);
@@ -279,7 +282,7 @@ describe('the tour', () => {
     $('#weight-slider').value = '120';
     world.ctx.events.click_footerAcceptButton();
     expect(screen.leaveView?.()).toBeUndefined();
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect($('#weight-slider').value).toBe('75');
     expect(account.updateAccountInfo).not.toHaveBeenCalled();
   });

@@ -9,8 +9,9 @@ import '../styles/account.css';
 import '../styles/dateProfile.css';
 import { render } from 'lit-html';
 import { element } from '../controllers/helpers/element.ts';
-import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { listen } from '../controllers/helpers/view/showing.ts';
 import type { AccountInfo, AccountUpdate, BodyTypeId, LimitId, SexId, User } from '../storages/types.ts';
 import dateProfileTemplate, {
   swatches,
@@ -22,7 +23,7 @@ import dateProfileTemplate, {
 } from '../templates/dateProfile.ts';
 import { bodyFigure, emptyChip, type FigureLook, type FigureSex, type FigureSize } from '../templates/subViews/dateArt.ts';
 import { LIMIT_IDS, PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 import { keepOwnFragment } from './subViews/failedSave.ts';
 
 export const SLIDERS: Record<SliderKey, SliderRange> = {
@@ -90,7 +91,12 @@ export interface DateProfileConfig {
   intro?: boolean;
 }
 
-export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig = {}): Screen {
+/** The route's word: the first setup creates the profile, the profile footer edits it. */
+export interface DateProfileOptions extends ScreenOptions {
+  viewtype?: 'create' | 'edit';
+}
+
+export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig = {}): Screen<DateProfileOptions> {
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account } = ctx.storages;
@@ -135,9 +141,9 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     const panel = $(`#${key}-panel`)!;
     if (element.isOff(panel)) {
       for (const open of el.querySelectorAll<HTMLElement>('.detail-panel:not(.hidden)')) {
-        void element.toggleHeightAnimation(open, PANEL_ANIMATION_MS);
+        void element.toggleHeightAnimation(open, ctx.timers, PANEL_ANIMATION_MS);
       }
-      void element.toggleHeightAnimation(panel, PANEL_ANIMATION_MS);
+      void element.toggleHeightAnimation(panel, ctx.timers, PANEL_ANIMATION_MS);
     }
     for (const button of el.querySelectorAll('.main-btn')) {
       const mine = button.id === `${key}-btn`;
@@ -161,7 +167,7 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     const opening = element.isOff(panel);
     // The panel covers the visible part of the page, which is its top.
     if (opening) el.scrollTop = 0;
-    void element.toggleWidthAnimation(panel, PANEL_ANIMATION_MS);
+    void element.toggleWidthAnimation(panel, ctx.timers, PANEL_ANIMATION_MS);
     if (opening) input('select-all').focus({ preventScroll: true });
   };
 
@@ -212,11 +218,11 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
   const modeFooter = (): string =>
     config.intro ? 'footers/footerIntroProfile' : screen.options.viewtype === 'create' ? 'footers/footerAcceptProfile' : 'footers/footerProfile';
 
-  const save = (): Promise<unknown> => account.updateAccountInfo(profileRecord(controls()));
+  const save = () => account.updateAccountInfo(profileRecord(controls()));
 
   let accepting = false;
   const accept = (): void => {
-    if (!isDisplayed(screen) || !filled || accepting || config.intro || screen.options.viewtype !== 'create') return;
+    if (!filled || accepting || config.intro || screen.options.viewtype !== 'create') return;
     accepting = true;
     save()
       .then(
@@ -226,16 +232,12 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
       .finally(() => (accepting = false));
   };
 
-  const screen: Screen = {
+  const screen: Screen<DateProfileOptions> = {
     el,
     options: { header: 'headers/headerWithMenuButton', footer: true, headerTitle: '', menu: false },
-    initialize() {
-      events.click_headerMenuButton(() => {
-        if (isDisplayed(screen)) toggleLimits();
-      });
-      events.click_footerAcceptButton(accept);
-    },
-    async render() {
+    async render(showing) {
+      listen(showing, events.click_headerMenuButton, toggleLimits);
+      listen(showing, events.click_footerAcceptButton, accept);
       ownFragment = nav.current();
       filled = false;
       if (config.intro) {
@@ -259,15 +261,18 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     },
     leaveView() {
       if (config.intro || screen.options.viewtype !== 'edit' || !filled) return undefined;
-      return save().catch((error: unknown) => {
-        keepOwnFragment(nav, ownFragment);
-        throw error;
-      });
+      return save().then(
+        () => {},
+        (error: unknown) => {
+          keepOwnFragment(nav, ownFragment);
+          throw error;
+        },
+      );
     },
   };
   return screen;
 }
 
-export default function createDateProfile(ctx: ScreenContext): Screen {
+export default function createDateProfile(ctx: ScreenContext): Screen<DateProfileOptions> {
   return dateProfileScreen(ctx);
 }

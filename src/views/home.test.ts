@@ -8,6 +8,7 @@ import { watchListeners, type ListenerWatch } from '../../test/fakes/listeners.t
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
 import createHome, { SLIDE_INTERVAL_MS } from './home.ts';
 import { SETTLE_MS } from './subViews/slider.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 const SLOGANS = ['Gay Friendly...', 'Support LGBT...', 'Speed Dating...', 'Join The Club!'];
 /** One automatic turn: the interval, then the scroll coming to rest. */
@@ -25,13 +26,13 @@ function homeWorld(): { world: ScreenWorld; screen: Screen; visit(): void; leave
     screen,
     // A visit as the view manager makes it: render, bind the controls, paint.
     visit() {
-      screen.render();
+      void screen.render(newShowing(screen));
       document.body.replaceChildren(screen.el);
       bindings.bind(screen);
-      screen.painted?.();
+      void screen.painted?.(showingOf(screen));
     },
     leave() {
-      screen.destroy?.();
+      void screen.destroy?.();
       bindings.unbind(screen.el);
     },
   };
@@ -153,9 +154,9 @@ describe('home', () => {
   it('leaves no timer running when left or covered by a dialog, and turns again on return', () => {
     const { world, screen, visit, leave } = homeWorld();
     visit();
-    screen.pause?.();
+    void screen.pause?.();
     expect(world.timers.pending()).toEqual([]);
-    screen.resume?.(undefined);
+    void screen.resume?.(undefined, showingOf(screen));
     world.timers.advance(TURN_MS);
     expect(shown(screen)).toBe(SLOGANS[1]);
     leave();

@@ -12,6 +12,7 @@ import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { LoginInfo } from '../storages/types.ts';
 import createLogin, { OFFLINE_ALERT_DELAY_MS, routeAfterLogin } from './login.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 const info = (flags: Partial<LoginInfo>): LoginInfo => ({ id: 'a@b.c', authorizationKey: 'k', ...flags });
 
@@ -23,7 +24,7 @@ const field = (id: string) => screen.el.querySelector<HTMLInputElement>(`#${id}`
 const stored = (key: string) => world.store.getItem(key);
 
 function show(): void {
-  screen.render();
+  void screen.render(newShowing(screen));
   unbind?.();
   unbind = bindControls(screen.el, screen.controls!);
 }
@@ -143,7 +144,7 @@ it.each([
   [{ action: false, status: 'none' }, ''],
 ])('resumed with %j goes to "%s"', (result, route) => {
   show();
-  screen.resume!(result);
+  void screen.resume!(result, showingOf(screen));
   expect(world.nav.current()).toBe(route);
 });
 

@@ -5,23 +5,15 @@
  * screen brings the user back here with a notice.
  */
 import '../styles/account.css';
-import { nothing, render, type TemplateResult } from 'lit-html';
+import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import type { LoginInfo } from '../storages/types.ts';
 import loginTemplate, { loginBrand } from '../templates/login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 
 export const OFFLINE_ALERT_DELAY_MS = 500;
-
-/**
- * Draws a template into a fresh set of elements: lit would otherwise keep the old inputs, and
- * with them what was typed (a password must not survive leaving the screen).
- */
-export function drawAfresh(template: TemplateResult, el: HTMLElement): void {
-  render(nothing, el);
-  render(template, el);
-}
 
 /** The first setup step the login reply says is missing, or the user list. */
 export function routeAfterLogin(info: Pick<LoginInfo, 'hasProfile' | 'hasSearchPreference' | 'hasMeetingVoice'>): string {

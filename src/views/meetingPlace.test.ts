@@ -7,18 +7,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeMapPage, createTestMapHelper, type FakeMapPage } from '../../test/fakes/maps.ts';
 import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { Contact } from '../storages/types.ts';
 import createIntroMeetingPlace from './introMeetingPlace.ts';
 import createMeetingPlace from './meetingPlace.ts';
+import { endShowing, newShowing, showingOf } from '../../test/fakes/showing.ts';
+import { settled } from '../controllers/helpers/view/showing.ts';
+import type { MeetingPlaceMode, MeetingPlaceOptions } from './meetingPlaceScreen.ts';
 
 const START = { latitude: 52.5261, longitude: 13.4116 };
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 let world: ScreenWorld;
 let page: FakeMapPage;
@@ -45,19 +42,28 @@ beforeEach(() => {
   world = createScreenWorld({ storages: { account: account as unknown as AccountStorage, map: createTestMapHelper(page) } });
 });
 
-function show(factory: typeof createMeetingPlace, options: Record<string, unknown> = {}): Screen {
+let painting: Promise<void> | void;
+
+function show(factory: typeof createMeetingPlace, options: Partial<MeetingPlaceOptions> = {}): Screen {
   const screen = world.create(factory);
   Object.assign(screen.options, options);
   showAsPage(screen.el);
-  screen.render();
-  screen.painted!();
+  const showing = newShowing(screen);
+  void screen.render(showing);
+  painting = screen.painted!(showing);
   return screen;
+}
+
+/** Waits for what the showing began: the map, the marker, the address, a save. */
+async function drawn(screen: Screen): Promise<void> {
+  await painting;
+  await settled(showingOf(screen));
 }
 
 const address = (screen: Screen) => screen.el.querySelector('#meeting-address')?.textContent ?? '';
 
 describe('choosing the meeting place', () => {
-  it.each([
+  it.each<[MeetingPlaceMode, string]>([
     ['acceptMode', '#meetingtime'],
     ['editMode', '#meetingtimeedit'],
   ])('in %s accepts only once the marker stands, saving the network place, then leads to %s', async (mode, next) => {
@@ -65,10 +71,11 @@ describe('choosing the meeting place', () => {
     world.screenContext.events.click_footerAcceptButton();
     expect(account.updateAccountInfo).not.toHaveBeenCalled();
     resolveStart({ location: START });
-    await until(() => address(screen) !== '');
+    await drawn(screen);
     expect(address(screen)).toMatch(/^Rosa-Luxemburg-Straße \d+, 10178 Berlin, Germany$/);
     world.screenContext.events.click_footerAcceptButton();
-    await until(() => world.nav.current() === next);
+    await drawn(screen);
+    expect(world.nav.current()).toBe(next);
     expect(account.updateAccountInfo).toHaveBeenCalledWith({ user: { defaultMeetingPlaceCoords: START } });
     expect(screen.options.headerTitle).toBe('Select Date Location');
     expect(screen.options.footer).toBe('footers/footerAccept');
@@ -77,15 +84,17 @@ describe('choosing the meeting place', () => {
   it('ignores Accept while another screen is on show', async () => {
     const screen = show(createMeetingPlace, { mode: 'editMode' });
     resolveStart({ location: START });
-    await until(() => address(screen) !== '');
-    screen.el.classList.remove(ON_SHOW);
+    await drawn(screen);
+    expect(address(screen)).not.toBe('');
+    endShowing(screen);
     world.screenContext.events.click_footerAcceptButton();
     expect(account.updateAccountInfo).not.toHaveBeenCalled();
   });
 
   it('in the tour leads on without saving', async () => {
     const screen = show(createIntroMeetingPlace);
-    await until(() => address(screen) !== '');
+    await drawn(screen);
+    expect(address(screen)).not.toBe('');
     world.screenContext.events.click_footerAcceptButton();
     expect(world.nav.current()).toBe('#intromeetingtime');
     expect(account.updateAccountInfo).not.toHaveBeenCalled();
@@ -94,12 +103,13 @@ describe('choosing the meeting place', () => {
   it('shows the alert when the map cannot load, and the map once the network is back', async () => {
     page.offline = true;
     const screen = show(createIntroMeetingPlace);
-    await until(() => world.alerts.length > 0);
+    await drawn(screen);
     expect(world.alerts).toEqual([{ msg: 'Google Map Fail', title: 'Error' }]);
     expect(screen.el.querySelector('.zm-map')).toBeNull();
     page.offline = false;
     world.screenContext.events.turn_online();
-    await until(() => address(screen) !== '');
+    await drawn(screen);
+    expect(address(screen)).not.toBe('');
     expect(screen.el.querySelectorAll('.zm-marker')).toHaveLength(1);
   });
 });
@@ -107,7 +117,8 @@ describe('choosing the meeting place', () => {
 describe("a contact's meeting place", () => {
   it('is read-only and tells when and where in the info box', async () => {
     const screen = show(createMeetingPlace, { mode: 'contactMeetingPlace', contactID: '17' });
-    await until(() => !!screen.el.querySelector('.meeting-info-address')?.textContent);
+    await drawn(screen);
+    expect(screen.el.querySelector('.meeting-info-address')?.textContent).toBeTruthy();
     expect(account.getContactInfo).toHaveBeenCalledWith('17');
     expect(screen.el.querySelector('#pac-input')).toBeNull();
     expect(screen.el.querySelector('.meeting-info-time')!.textContent).toBe('Today 18:30');

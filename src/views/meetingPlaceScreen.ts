@@ -6,21 +6,26 @@
  */
 import '../styles/maps.css';
 import { nothing, render } from 'lit-html';
-import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard, keep, latest, listen } from '../controllers/helpers/view/showing.ts';
 import type { MarkerKind } from '../storages/google-map-markers.ts';
 import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
 import type { Coords } from '../storages/types.ts';
 import { contactMeetingPlace, meetingInfo, meetingPlace } from '../templates/meetingPlace.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
+import { INFO_BOX, MAP_FAIL } from '../screenKit/meetingMap.ts';
 
 export type MeetingPlaceMode = 'acceptMode' | 'editMode' | 'contactMeetingPlace';
 
-export const START_ZOOM = 12;
-export const MAP_FAIL = { msg: 'Google Map Fail', title: 'Error' };
+/** What the route says: the mode, and for a contact's place, the contact. */
+export interface MeetingPlaceOptions extends ScreenOptions {
+  mode?: MeetingPlaceMode;
+  contactID?: string;
+}
 
-/** The info box beside a fixed meeting place, as both map screens place it. */
-export const INFO_BOX = { maxWidth: 150, boxWidth: 280, pixelOffset: { x: -140, y: 0 }, clearance: { width: 1, height: 1 } };
+export const START_ZOOM = 12;
 
 const SEARCH_ICON = { size: 71, anchor: { x: 17, y: 34 }, drawn: 25 };
 
@@ -29,25 +34,24 @@ interface Variant {
   guest: boolean;
 }
 
-export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen {
+export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen<MeetingPlaceOptions> {
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, map: maps } = ctx.storages;
   const el = rootElement(ctx.doc, { id: 'meetingplace' });
-  let run = 0;
   /** The meeting place marker of the current run, once it stands. */
   let marker: google.maps.Marker | undefined;
   let searchMarkers: google.maps.Marker[] = [];
   let infoBox: InfoBox | undefined;
   let saving = false;
 
-  const mode = (): MeetingPlaceMode => (variant.guest ? 'acceptMode' : ((screen.options.mode as MeetingPlaceMode) ?? 'acceptMode'));
+  const mode = (): MeetingPlaceMode => (variant.guest ? 'acceptMode' : (screen.options.mode ?? 'acceptMode'));
   const isContact = () => mode() === 'contactMeetingPlace';
   const kind = (): MarkerKind => (isContact() ? 'HereMarkerWithoutDrag' : 'HereMarker');
 
-  const showAddress = (id: number, point: google.maps.LatLng, meetingTime: string) => {
-    void maps.getAddress(point).then((address) => {
-      if (id !== run) return;
+  const showAddress = (run: Showing, point: google.maps.LatLng, meetingTime: string) => {
+    // Nothing waits for the address; it is filled in when known.
+    const filling = guard(run, maps.getAddress(point)).then((address) => {
       if (!isContact()) {
         const line = el.querySelector('#meeting-address');
         if (line) line.textContent = address;
@@ -59,20 +63,21 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
       infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: false });
       infoBox.open(maps.map!, marker!);
     });
+    keep(run, filling);
   };
 
-  const placeMarker = (id: number, point: google.maps.LatLng, meetingTime = '') => {
-    marker = maps.addMarker(kind(), point, { onUpdatePosition: (m) => showAddress(id, m.getPosition()!, meetingTime) });
-    showAddress(id, point, meetingTime);
+  const placeMarker = (run: Showing, point: google.maps.LatLng, meetingTime = '') => {
+    marker = maps.addMarker(kind(), point, { onUpdatePosition: (m) => showAddress(run, m.getPosition()!, meetingTime) });
+    showAddress(run, point, meetingTime);
   };
 
-  const setUpSearch = (id: number, map: google.maps.Map, g: typeof google.maps) => {
+  const setUpSearch = (run: Showing, map: google.maps.Map, g: typeof google.maps) => {
     const input = el.querySelector<HTMLInputElement>('#pac-input');
     if (!input) return;
     map.controls[g.ControlPosition.TOP_LEFT]!.push(input);
     const box = new g.places.SearchBox(input);
     map.addListener('bounds_changed', () => box.setBounds(map.getBounds() ?? null));
-    map.addListener('click', (e: google.maps.MapMouseEvent) => e.latLng && placeMarker(id, e.latLng));
+    map.addListener('click', (e: google.maps.MapMouseEvent) => e.latLng && placeMarker(run, e.latLng));
     box.addListener('places_changed', () => {
       const places = (box.getPlaces() ?? []).filter((p) => p.geometry?.location);
       if (!places.length) return;
@@ -92,7 +97,7 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
             scaledSize: new g.Size(SEARCH_ICON.drawn, SEARCH_ICON.drawn),
           },
         });
-        m.addListener('click', () => placeMarker(id, at));
+        m.addListener('click', () => placeMarker(run, at));
         bounds.extend(at);
         return m;
       });
@@ -100,8 +105,8 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     });
   };
 
-  const chain = async (): Promise<void> => {
-    const id = ++run;
+  const chain = async (showing: Showing): Promise<void> => {
+    const run = latest(showing, 'chain');
     marker = undefined;
     searchMarkers = [];
     infoBox = undefined;
@@ -109,72 +114,65 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     let meetingTime = '';
     try {
       if (isContact()) {
-        const contact = await account.getContactInfo(String(screen.options.contactID));
-        if (id !== run) return;
+        const contact = await guard(run, account.getContactInfo(String(screen.options.contactID)));
         drawAfresh(contactMeetingPlace(LNG, contact), el);
         start = contact.meetingPlace;
         meetingTime = contact.meetingTime;
       } else {
         drawAfresh(meetingPlace(LNG), el);
-        start = (await (variant.guest ? account.getLocationByIPOpened() : account.getLocationByIP())).location;
+        start = (await guard(run, variant.guest ? account.getLocationByIPOpened() : account.getLocationByIP())).location;
       }
     } catch {
       // The request layer has shown why; the screen keeps its template without a map.
       return;
     }
-    if (id !== run) return;
     try {
-      await maps.loadGoogleMapAPI();
+      await guard(run, maps.loadGoogleMapAPI());
     } catch {
-      if (id === run) events.show_alert({ ...MAP_FAIL });
+      events.show_alert({ ...MAP_FAIL });
       return;
     }
-    if (id !== run) return;
     const g = maps.maps!;
     maps.putMap(el.querySelector<HTMLElement>('#map-canvas')!);
     const map = maps.map!;
-    if (!isContact()) setUpSearch(id, map, g);
+    if (!isContact()) setUpSearch(run, map, g);
     const point = maps.LatLng({ lat: start.latitude, lng: start.longitude });
     map.setCenter(point);
     map.setZoom(START_ZOOM);
-    placeMarker(id, point, meetingTime);
+    placeMarker(run, point, meetingTime);
   };
 
-  const accept = (): void => {
-    if (!isDisplayed(screen) || isContact() || !marker || saving) return;
+  const accept = (showing: Showing): void => {
+    if (isContact() || !marker || saving) return;
     if (variant.guest) return nav.navigate('#intromeetingtime');
     const at = marker.getPosition()!;
     saving = true;
-    account
+    const saved = account
       .updateAccountInfo({ user: { defaultMeetingPlaceCoords: { latitude: at.lat(), longitude: at.lng() } } })
       .then(
         () => nav.navigate(mode() === 'editMode' ? '#meetingtimeedit' : '#meetingtime'),
         () => {},
       )
       .finally(() => (saving = false));
+    keep(showing, saved);
   };
 
-  const options: ScreenOptions = { header: true, footer: 'footers/footerAccept', headerTitle: 'Select Date Location', menu: false };
-  const screen: Screen = {
+  const options: MeetingPlaceOptions = { header: true, footer: 'footers/footerAccept', headerTitle: 'Select Date Location', menu: false };
+  const screen: Screen<MeetingPlaceOptions> = {
     el,
     options,
-    initialize() {
-      events.click_footerAcceptButton(accept);
-      events.turn_online(() => {
-        if (isDisplayed(screen)) void chain();
-      });
-    },
-    render() {
+    render(showing) {
+      listen(showing, events.click_footerAcceptButton, () => accept(showing));
+      listen(showing, events.turn_online, () => keep(showing, chain(showing)));
       const contact = isContact();
       screen.options.headerTitle = LNG(contact ? 'Dating Place' : 'Select Date Location');
       // The main footer is the bar's standard content.
       screen.options.footer = contact ? true : 'footers/footerAccept';
     },
-    painted() {
-      void chain();
+    painted(showing) {
+      return chain(showing);
     },
     destroy() {
-      run++;
       marker = undefined;
       infoBox?.close();
       render(nothing, el);

@@ -11,7 +11,8 @@ import type { AccountStorage } from '../storages/account.ts';
 import type { ContactsStorage } from '../storages/contacts.ts';
 import type { DefaultTime } from '../storages/types.ts';
 import createIntroMeetingTime from './introMeetingTime.ts';
-import createMeetingTime, { hourOfDay, minuteButton, pickHour, switchDayPart, timeText } from './meetingTime.ts';
+import createMeetingTime, { hourOfDay, minuteButton, pickHour, switchDayPart, timeText, type MeetingTimeOptions } from './meetingTime.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 let world: ScreenWorld;
 let account: {
@@ -20,7 +21,7 @@ let account: {
   checkSetup: ReturnType<typeof vi.fn<AccountStorage['checkSetup']>>;
 };
 let contacts: { needWooUserId: string | undefined; sendInviteToUser: ReturnType<typeof vi.fn> };
-let screen: Screen;
+let screen: Screen<MeetingTimeOptions>;
 
 const $ = (selector: string) => screen.el.querySelector<HTMLInputElement>(selector)!;
 const ticked = (name: string) => screen.el.querySelector<HTMLInputElement>(`input[name="${name}"]:checked`)?.value;
@@ -30,7 +31,7 @@ const defaultTime = (over: Partial<DefaultTime['defaultTime']> = {}): DefaultTim
   defaultTime: { year: 2026, month: 12, day: 23, hours: 3, min: 0, dayPart: 'pm', dayType: 'today', todayDay: 'Wed, 23 Dec', tomorrowDay: 'Thu, 24 Dec', ...over },
 });
 
-function setUp(factory = createMeetingTime, mode: string | undefined = 'acceptMode'): void {
+function setUp(factory = createMeetingTime, mode: MeetingTimeOptions['mode'] = 'acceptMode'): void {
   world = createScreenWorld({
     storages: { account: account as unknown as AccountStorage, contacts: contacts as unknown as ContactsStorage },
   });
@@ -41,7 +42,7 @@ function setUp(factory = createMeetingTime, mode: string | undefined = 'acceptMo
 
 async function show(time: DefaultTime = defaultTime()): Promise<void> {
   account.getDefaultTime.mockResolvedValue(time);
-  screen.render();
+  void screen.render(newShowing(screen));
   await flush();
 }
 
@@ -162,14 +163,14 @@ describe('the screen', () => {
 
   it('Accept before the default time arrived does nothing', async () => {
     account.getDefaultTime.mockReturnValue(new Promise(() => {}));
-    screen.render();
+    void screen.render(newShowing(screen));
     await accept();
     expect(account.updateAccountInfo).not.toHaveBeenCalled();
   });
 
   it('shows the information once per installation', () => {
-    screen.painted!();
-    screen.painted!();
+    void screen.painted!(showingOf(screen));
+    void screen.painted!(showingOf(screen));
     expect(world.alerts).toHaveLength(1);
     expect(world.alerts[0]!.title).toBe('Information');
     expect(world.store.getItem('infoBoxWasShowed_meetingTime')).toBe('true');

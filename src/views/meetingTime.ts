@@ -5,12 +5,13 @@
  * sends the pending invitation. The tour's twin (`introMeetingTime`) saves nothing.
  */
 import '../styles/meetingTime.css';
-import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard, listen } from '../controllers/helpers/view/showing.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import type { DayType, DefaultTime } from '../storages/types.ts';
 import meetingTimeTemplate from '../templates/meetingTime.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 
 export type DayPart = 'am' | 'pm';
 
@@ -40,14 +41,18 @@ export interface MeetingTimeConfig {
   intro?: boolean;
 }
 
-export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig = {}): Screen {
+/** During the first setup the time is accepted on to the voice; from the profile it is edited. */
+export interface MeetingTimeOptions extends ScreenOptions {
+  mode?: 'acceptMode' | 'editMode';
+}
+
+export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig = {}): Screen<MeetingTimeOptions> {
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, contacts } = ctx.storages;
   const el = rootElement(ctx.doc, { id: config.intro ? 'introMeetingTime' : 'meetingTime' });
   /** The chosen time of day; undefined until the default time has arrived. */
   let time: { hour: number; min: number } | undefined;
-  let showing = 0;
   let accepting = false;
 
   const radio = (name: string, value: string | number) => el.querySelector<HTMLInputElement>(`#${name}-${value}`);
@@ -110,7 +115,7 @@ export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig 
   };
 
   const accept = (): void => {
-    if (!isDisplayed(screen) || !time || accepting) return;
+    if (!time || accepting) return;
     if (config.intro) {
       nav.navigate('#introdateprofile');
       return;
@@ -123,19 +128,16 @@ export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig 
       .finally(() => (accepting = false));
   };
 
-  const screen: Screen = {
+  const screen: Screen<MeetingTimeOptions> = {
     el,
     options: { header: true, footer: 'footers/footerAccept', headerTitle: '', menu: false },
-    initialize() {
-      events.click_footerAcceptButton(accept);
-    },
-    render() {
+    render(showing) {
+      listen(showing, events.click_footerAcceptButton, accept);
       screen.options.headerTitle = LNG('Arrange Date Time');
       time = undefined;
-      const mine = ++showing;
-      account.getDefaultTime().then(
+      guard(showing, account.getDefaultTime()).then(
         (record) => {
-          if (mine === showing && record?.defaultTime) build(record);
+          if (record?.defaultTime) build(record);
         },
         () => {},
       );
@@ -154,6 +156,6 @@ export function meetingTimeScreen(ctx: ScreenContext, config: MeetingTimeConfig 
   return screen;
 }
 
-export default function createMeetingTime(ctx: ScreenContext): Screen {
+export default function createMeetingTime(ctx: ScreenContext): Screen<MeetingTimeOptions> {
   return meetingTimeScreen(ctx);
 }

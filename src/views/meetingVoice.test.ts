@@ -10,11 +10,11 @@ import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fake
 import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { ContactsStorage } from '../storages/contacts.ts';
 import type { MediaStorage } from '../storages/profile.ts';
 import createIntroMeetingVoice from './introMeetingVoice.ts';
-import createMeetingVoice from './meetingVoice.ts';
+import createMeetingVoice, { type MeetingVoiceOptions } from './meetingVoice.ts';
+import { endShowing, newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 const STORED = 'http://localhost:8080/media/stored.wav';
 const RECORDING = new Blob([new Uint8Array([82, 73, 70, 70, 1, 2, 3, 4])], { type: 'audio/wav' });
@@ -31,11 +31,11 @@ beforeEach(() => {
   });
 });
 
-async function show(factory = createMeetingVoice, mode = 'acceptMode'): Promise<Screen> {
+async function show(factory = createMeetingVoice, mode: MeetingVoiceOptions['mode'] = 'acceptMode'): Promise<Screen> {
   const screen = world.create(factory);
   showAsPage(screen.el);
   screen.options.mode = mode;
-  await screen.render();
+  await screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls!);
   return screen;
 }
@@ -74,7 +74,7 @@ describe('opening with the stored voice', () => {
     expect(covered(screen)).toBe(true);
   });
 
-  it.each([
+  it.each<[MeetingVoiceOptions['mode'], string]>([
     ['acceptMode', 'footers/footerAccept'],
     ['editMode', 'footers/footerProfileV2'],
   ])('in %s shows %s and the title', async (mode, footer) => {
@@ -185,7 +185,7 @@ describe('leaving saves what the player holds', () => {
 describe('first display', () => {
   it('checks the microphone once per run and explains itself once per installation', async () => {
     const screen = await show();
-    screen.painted!();
+    void screen.painted!(showingOf(screen));
     const check = world.bridge.media.at(-1)!;
     expect([check.src, check.calls]).toEqual(['check-mic.wav', ['startRecord']]);
     world.timers.advance(1000);
@@ -193,8 +193,8 @@ describe('first display', () => {
     expect(world.alerts).toEqual([expect.objectContaining({ title: 'Information' })]);
     expect(world.store.getItem('infoBoxWasShowed_meetingVoice')).toBe('true');
 
-    await screen.render();
-    screen.painted!();
+    await screen.render(newShowing(screen));
+    void screen.painted!(showingOf(screen));
     expect(world.bridge.media.filter((m) => m.src === 'check-mic.wav')).toHaveLength(1);
     expect(world.alerts).toHaveLength(1);
   });
@@ -204,7 +204,7 @@ it('Accept leads to the user list only while the screen is on show', async () =>
   const screen = await show();
   world.screenContext.events.click_footerAcceptButton();
   expect(world.nav.current()).toBe('#userlist');
-  screen.el.classList.remove(ON_SHOW);
+  endShowing(screen);
   world.nav.navigate('#meetingplace');
   world.screenContext.events.click_footerAcceptButton();
   expect(world.nav.current()).toBe('#meetingplace');
@@ -221,15 +221,15 @@ describe('the tour’s voice screen', () => {
     switchOf(screen).click();
     expect(switchOf(screen).checked).toBe(true);
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: false });
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: true });
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
     expect(world.nav.current()).toBe('#login');
   });
 
   it('records, plays back and keeps the recording, sending nothing', async () => {
     const screen = await show(createIntroMeetingVoice);
-    screen.painted!();
+    void screen.painted!(showingOf(screen));
     expect(world.bridge.media.filter((m) => m.src === 'check-mic.wav')).toHaveLength(1);
     record(screen, 3);
     expect(q<HTMLButtonElement>(screen, 'play-btn').disabled).toBe(false);
@@ -237,7 +237,7 @@ describe('the tour’s voice screen', () => {
     await flush();
     expect(world.bridge.media.at(-1)!).toMatchObject({ src: 'temp_voice.wav', calls: ['play'] });
     expect(screen.leaveView!()).toBeUndefined();
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(q<HTMLButtonElement>(screen, 'play-btn').disabled).toBe(false);
     expect(world.service.paths()).toEqual([]);
     expect(media.sendAudio).not.toHaveBeenCalled();

@@ -7,14 +7,15 @@
  */
 import '../styles/voice.css';
 import type { Controls } from '../controllers/helpers/controls.ts';
-import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { listen } from '../controllers/helpers/view/showing.ts';
 import { createFileHelper } from '../helpers/fileHelper.ts';
 import { longText } from '../helpers/longText.ts';
 import { ApplicationSettings } from '../init.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import voiceTemplate from '../templates/meetingVoice.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 import { isRemote, MediaPlayer, RECORD_FILE } from './subViews/mediaPlayer.ts';
 
 const TITLE = 'Record Voice Message';
@@ -35,7 +36,12 @@ export interface VoiceScreenConfig {
   guest: boolean;
 }
 
-export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): Screen {
+/** During the first setup the voice is accepted on to the list; from the profile it is edited. */
+export interface MeetingVoiceOptions extends ScreenOptions {
+  mode?: 'acceptMode' | 'editMode';
+}
+
+export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): Screen<MeetingVoiceOptions> {
   const { LNG } = ctx.language;
   const { nav, events, timers } = ctx;
   const { media, contacts } = ctx.storages;
@@ -146,7 +152,7 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
     '#record-btn': { end: () => (player.isRecording ? stopRecording() : startRecording()) },
   };
 
-  const screen: Screen = {
+  const screen: Screen<MeetingVoiceOptions> = {
     el,
     options: {
       header: guest ? 'headers/headerTitleOnly' : true,
@@ -155,13 +161,8 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
       menu: false,
     },
     controls,
-    initialize() {
-      if (guest) return;
-      events.click_footerAcceptButton(() => {
-        if (isDisplayed(screen)) nav.navigate('#userlist');
-      });
-    },
-    async render() {
+    async render(showing) {
+      if (!guest) listen(showing, events.click_footerAcceptButton, () => nav.navigate('#userlist'));
       screen.options.headerTitle = LNG(TITLE);
       if (!guest) screen.options.footer = screen.options.mode === 'editMode' ? 'footers/footerProfileV2' : 'footers/footerAccept';
       const description = await longText(ctx.language.current(), 'meetingVoiceDescription');
@@ -215,6 +216,6 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
   return screen;
 }
 
-export default function createMeetingVoice(ctx: ScreenContext): Screen {
+export default function createMeetingVoice(ctx: ScreenContext): Screen<MeetingVoiceOptions> {
   return voiceScreen(ctx, { guest: false });
 }

@@ -2,14 +2,18 @@
  * The membership screen's panel and ways on, and the activity history's lines over the
  * scripted service: their order and words, and an empty, failed or late reply.
  */
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ok, refused } from '../../test/fakes/service.ts';
 import { tap } from '../../test/fakes/input.ts';
 import { show, settle } from '../../test/fakes/press.ts';
 import { createScreenWorld, type ScreenWorld } from '../../test/fakes/screen.ts';
+import { FRAME_MS } from '../controllers/helpers/element.ts';
 import createMembershipList, { togglePanel } from './membershipList.ts';
 import createPaymentHistory from './paymentHistory.ts';
 import createUsageStatistics from './usageStatistics.ts';
+
+/** The panel's animation and its last frame, from the screen's timers. */
+const SLOW_PANEL_MS = 200 + FRAME_MS;
 
 let world: ScreenWorld;
 beforeEach(() => {
@@ -37,10 +41,12 @@ describe('membership', () => {
     const panel = screen.el.querySelector('#subscription-div')!;
     tap(link);
     expect(link.getAttribute('aria-expanded')).toBe('false');
-    await vi.waitFor(() => expect(panel.classList.contains('hidden')).toBe(true));
+    await world.timers.advanceAsync(SLOW_PANEL_MS);
+    expect(panel.classList.contains('hidden')).toBe(true);
     tap(link);
     expect(link.getAttribute('aria-expanded')).toBe('true');
-    await vi.waitFor(() => expect(panel.classList.contains('hidden')).toBe(false));
+    await world.timers.advanceAsync(SLOW_PANEL_MS);
+    expect(panel.classList.contains('hidden')).toBe(false);
     await show(screen);
     tap(screen.el.querySelector('#subscription-link')!);
     await show(screen);
@@ -54,8 +60,9 @@ describe('membership', () => {
     const panel = screen.el.querySelector<HTMLElement>('#subscription-div')!;
     tap(link);
     tap(link);
-    const last = togglePanel(link as HTMLElement, panel);
+    const last = togglePanel(link as HTMLElement, panel, world.timers);
     expect(link.getAttribute('aria-expanded')).toBe('false');
+    await world.timers.advanceAsync(3 * SLOW_PANEL_MS);
     await last;
     expect(panel.classList.contains('hidden')).toBe(true);
   });

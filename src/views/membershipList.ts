@@ -5,7 +5,7 @@
  */
 import '../styles/membership.css';
 import { nothing, render } from 'lit-html';
-import { element } from '../controllers/helpers/element.ts';
+import { element, type FrameTimers } from '../controllers/helpers/element.ts';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import membershipTemplate from '../templates/membershipList.ts';
@@ -19,12 +19,12 @@ const drawing = new WeakMap<HTMLElement, Promise<void>>();
  * Opens the panel under `link` when it is closed, closes it when open; resolves when drawn.
  * A touch during the animation is drawn after it, so the panel ends as the last touch left it.
  */
-export function togglePanel(link: HTMLElement, panel: HTMLElement): Promise<void> {
+export function togglePanel(link: HTMLElement, panel: HTMLElement, timers: FrameTimers): Promise<void> {
   const opening = link.classList.toggle(OPEN);
   link.setAttribute('aria-expanded', String(opening));
   const done = (drawing.get(panel) ?? Promise.resolve()).then(() => {
     // The animation takes its direction from the panel's visibility: run it only to change that.
-    if (opening === element.isOff(panel)) return element.toggleHeightSlowAnimation(panel);
+    if (opening === element.isOff(panel)) return element.toggleHeightSlowAnimation(panel, timers);
     return undefined;
   });
   drawing.set(panel, done);
@@ -39,7 +39,7 @@ export default function createMembershipList(ctx: ScreenContext): Screen {
     el,
     options: { header: true, footer: false, headerTitle: TITLE, menu: false },
     controls: {
-      '#subscription-link': { look: 'darkGrey', end: () => void togglePanel(part('subscription-link'), part('subscription-div')) },
+      '#subscription-link': { look: 'darkGrey', end: () => void togglePanel(part('subscription-link'), part('subscription-div'), ctx.timers) },
       '#payment-history-btn': { look: 'darkGrey', end: () => ctx.nav.navigate('#paymenthistory') },
       '#usage-btn': { look: 'darkGrey', end: () => ctx.nav.navigate('#usagestatistics') },
     },

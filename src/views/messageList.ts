@@ -6,6 +6,7 @@ import '../styles/userList.css';
 import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard, keep } from '../controllers/helpers/view/showing.ts';
 import { userList } from '../templates/userList.ts';
 import { createLineList } from './subViews/userListLineView.ts';
 
@@ -15,21 +16,18 @@ export default function createMessageList(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
   const el = rootElement(ctx.doc, { id: 'messagelist', className: 'user-list-page' });
   const lines = createLineList(ctx, { detailsRoute: '#messageuserdetails', idKey: 'contactId', navigate: (fragment) => ctx.nav.navigate(fragment) });
-  let generation = 0;
 
   const screen: Screen = {
     el,
     options: { header: 'headers/headerTitleOnly', footer: 'footers/footerV2', headerTitle: TITLE, menu: false },
     controls: lines.controls,
-    render() {
+    render(showing) {
       screen.options.headerTitle = LNG(TITLE);
-      const mine = ++generation;
       // Shown again, the list stays while it is asked for anew; a changed reply redraws it.
       if (!el.firstChild) render(userList(LNG), el);
-      ctx.storages.messagesList
-        .getUsersInfo()
+      // The list comes when it comes: the page is placed without waiting for it.
+      const filling = guard(showing, ctx.storages.messagesList.getUsersInfo())
         .then((reply) => {
-          if (mine !== generation) return;
           const entries = Array.isArray(reply?.userList) ? reply.userList : [];
           lines.fill(el.querySelector<HTMLElement>('#user-list')!, entries);
           el.querySelector('#user-list-empty')?.classList.toggle('hidden', entries.length > 0);
@@ -37,6 +35,7 @@ export default function createMessageList(ctx: ScreenContext): Screen {
         .catch(() => {
           // Reported by the request layer; the list stays empty.
         });
+      keep(showing, filling);
     },
     leaveView() {
       lines.stopPlaying();

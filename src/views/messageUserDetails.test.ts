@@ -12,7 +12,8 @@ import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
 import type { GeoLocationService } from '../storages/geolocation.ts';
 import type { Contact, GeoPosition } from '../storages/types.ts';
-import createMessageUserDetails from './messageUserDetails.ts';
+import createMessageUserDetails, { type MessageUserDetailsOptions } from './messageUserDetails.ts';
+import { newShowing } from '../../test/fakes/showing.ts';
 
 const VOICE = 'http://localhost:8080/media/bob.wav';
 const contact = (hasAcceptDeclineButtons: boolean): Contact => ({
@@ -46,12 +47,12 @@ beforeEach(() => {
   world.nav.navigate('#messageuserdetails/c5');
 });
 
-async function show(reply: Contact | null): Promise<Screen> {
+async function show(reply: Contact | null): Promise<Screen<MessageUserDetailsOptions>> {
   world.service.reply('api/v1/contacts/getById', reply ? ok(reply) : refused('No such contact'));
   const screen = world.create(createMessageUserDetails);
   document.body.replaceChildren(screen.el);
   screen.options.userID = 'c5';
-  await screen.render();
+  await screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls!);
   return screen;
 }
@@ -95,10 +96,10 @@ describe('the contact card', () => {
     const screen = await show(contact(true));
     world.service.reply('api/v1/contacts/getById', ok({ ...contact(true), user: { ...contact(true).user, profileCode: 'CAL888' } }));
     screen.options.userID = 'c6';
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(text(screen, 'profile-code')).toBe('CAL888');
     world.service.reply('api/v1/contacts/getById', refused('No such contact'));
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(screen.el.childElementCount).toBe(0);
   });
 
@@ -113,7 +114,7 @@ describe('the contact card', () => {
     await flush();
     const media = await voiceArrives(world);
     expect(media.calls).toEqual(['play']);
-    screen.destroy!();
+    void screen.destroy!();
     expect(media.calls.at(-1)).toBe('stop');
   });
 });

@@ -7,15 +7,20 @@
 import '../styles/voice.css';
 import '../styles/partnerDetails.css';
 import { nothing, render } from 'lit-html';
-import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import contactTemplate from '../templates/messageUserDetails.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
 
 const TITLE = 'User Details';
 
-export default function createMessageUserDetails(ctx: ScreenContext): Screen {
+/** The contact's id, from the route. */
+export interface MessageUserDetailsOptions extends ScreenOptions {
+  userID?: string;
+}
+
+export default function createMessageUserDetails(ctx: ScreenContext): Screen<MessageUserDetailsOptions> {
   const { LNG } = ctx.language;
   const { nav } = ctx;
   const { account, contacts, geolocation } = ctx.storages;
@@ -24,7 +29,7 @@ export default function createMessageUserDetails(ctx: ScreenContext): Screen {
   /** An answer on its way: a second tap must not send another. */
   let answering = false;
 
-  const contactId = (): string => typeof screen.options.userID === 'string' ? screen.options.userID : '';
+  const contactId = (): string => screen.options.userID ?? '';
 
   const answer = async (isAccepted: boolean): Promise<void> => {
     if (answering) return;
@@ -41,7 +46,7 @@ export default function createMessageUserDetails(ctx: ScreenContext): Screen {
     }
   };
 
-  const screen: Screen = {
+  const screen: Screen<MessageUserDetailsOptions> = {
     el,
     options: { header: 'headers/headerTitleOnly', footer: 'footers/footerV2', headerTitle: TITLE, menu: false },
     controls: {

@@ -8,6 +8,7 @@ import '../styles/rating.css';
 import { render } from 'lit-html';
 import { rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard } from '../controllers/helpers/view/showing.ts';
 import { rateDigit, rateOfWord, type RateName } from '../helpers/rating.ts';
 import rateTemplate from '../templates/rateApplication.ts';
 
@@ -25,7 +26,6 @@ export function ratingScreen(ctx: ScreenContext, guest: boolean): Screen {
   const { LNG } = ctx.language;
   const el = rootElement(ctx.doc, { id: 'rateapplication' });
   let state: RatingState = { veil: 'rate2', chosen: undefined, locked: false, asking: guest };
-  let showing = 0;
 
   const draw = (): void => {
     render(rateTemplate(LNG, { ...state, onChoose: choose }), el);
@@ -53,15 +53,13 @@ export function ratingScreen(ctx: ScreenContext, guest: boolean): Screen {
     el,
     options: { header: true, footer: false, headerTitle: TITLE, menu: false },
     controls: { '#rate-app-btn': { look: 'green', end: rate } },
-    render() {
+    render(showing) {
       screen.options.headerTitle = LNG(TITLE);
       state = { veil: 'rate2', chosen: undefined, locked: false, asking: guest };
       draw();
       if (guest) return;
-      const mine = ++showing;
-      ctx.storages.feedback.getRateApplication().then(
+      guard(showing, ctx.storages.feedback.getRateApplication()).then(
         ({ rateId }) => {
-          if (mine !== showing) return;
           const given = rateOfWord(rateId);
           state = given ? { veil: given, chosen: given, locked: true, asking: false } : { ...state, asking: true };
           draw();

@@ -7,7 +7,7 @@ import '../styles/dialogs.css';
 import '../styles/account.css';
 import '../styles/rating.css';
 import { nothing, render } from 'lit-html';
-import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import type { TimerHandle } from '../storages/context.ts';
 import { isRateName, type RateName } from '../helpers/rating.ts';
@@ -34,7 +34,12 @@ function holdFocus(event: KeyboardEvent, popup: HTMLElement): void {
   }
 }
 
-export default function createRateApplicationFeedback(ctx: ScreenContext): Screen {
+/** The rating the member chose, from the route: checked, as a fragment can hold anything. */
+export interface RateApplicationFeedbackOptions extends ScreenOptions {
+  rate?: string;
+}
+
+export default function createRateApplicationFeedback(ctx: ScreenContext): Screen<RateApplicationFeedbackOptions> {
   const { LNG } = ctx.language;
   const el = rootElement(ctx.doc, { id: 'rateapplicationfeedback' });
   let veil: RateName = 'rate1';
@@ -76,7 +81,7 @@ export default function createRateApplicationFeedback(ctx: ScreenContext): Scree
     popupTimer = undefined;
   };
 
-  const screen: Screen = {
+  const screen: Screen<RateApplicationFeedbackOptions> = {
     el,
     options: { header: true, footer: false, headerTitle: TITLE, menu: false },
     controls: {
@@ -85,7 +90,7 @@ export default function createRateApplicationFeedback(ctx: ScreenContext): Scree
     },
     render() {
       screen.options.headerTitle = LNG(TITLE);
-      const rate = screen.options['rate'];
+      const { rate } = screen.options;
       veil = isRateName(rate) ? rate : 'rate1';
       popupShown = false;
       // A message typed on an earlier showing belongs to that rating.

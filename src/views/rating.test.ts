@@ -13,6 +13,7 @@ import { rateDigit, rateOfWord, VEIL_HEIGHT, type RateName } from '../helpers/ra
 import createIntroRateApplication from './introRateApplication.ts';
 import createRateApplication from './rateApplication.ts';
 import createRateApplicationFeedback, { POPUP_DELAY_MS } from './rateApplicationFeedback.ts';
+import { showingOf } from '../../test/fakes/showing.ts';
 
 const GET = 'api/v1/feedbacks/getRate';
 const SAVE = 'api/v1/feedbacks/saveRate';
@@ -114,9 +115,9 @@ describe('the guest’s rating screen', () => {
     await settle();
     expect(world.service.calls.filter((c) => c.path.startsWith('api/v1/feedbacks'))).toEqual([]);
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: false });
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: true });
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
     expect(world.nav.current()).toBe('#login');
   });
 });

@@ -9,12 +9,12 @@ import { createScreenWorld, createTestLanguage, type ScreenWorld } from '../../t
 import { settle } from '../../test/fakes/skeleton.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { CountriesStorage } from '../storages/profile.ts';
 import type { Country } from '../storages/types.ts';
 import createRegistration, { DEVICE_CURRENT_TIME } from './registration.ts';
 import createRegistrationResult from './registrationResult.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 const LIST: Country[] = [
   { id: 'c-de', name: 'Germany' },
@@ -31,7 +31,7 @@ const $ = <T extends Element = HTMLInputElement>(selector: string) => screen.el.
 const stored = (key: string) => world.store.getItem(key);
 
 async function show(): Promise<void> {
-  await screen.render();
+  await screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls ?? {});
 }
 
@@ -116,7 +116,7 @@ describe('sign-up', () => {
   ])('resumed with %j logs in: %s', async (result, logsIn) => {
     account.loginUser.mockResolvedValue({ id: 'new@example.org', authorizationKey: 'k' });
     await show();
-    screen.resume!(result);
+    void screen.resume!(result, showingOf(screen));
     await settle();
     expect(account.loginUser).toHaveBeenCalledTimes(logsIn ? 1 : 0);
     if (logsIn) expect(account.loginUser).toHaveBeenCalledWith();
@@ -146,9 +146,9 @@ describe('the country list', () => {
     });
     await show();
     expect(backs).toBe(0);
-    screen.resume!({ action: false, status: 'none' });
+    void screen.resume!({ action: false, status: 'none' }, showingOf(screen));
     expect(backs).toBe(1);
-    screen.resume!({ action: false, status: 'none' });
+    void screen.resume!({ action: false, status: 'none' }, showingOf(screen));
     expect(backs).toBe(1);
   });
 });
@@ -203,7 +203,7 @@ describe('the welcome page', () => {
   ])('in %s greets with the profile code on its own label', async (code, title, name) => {
     await world.language.set(code);
     Object.assign(result.options, { profileCode: 'QWE-<b>1</b>ZL' });
-    await result.render();
+    await result.render(newShowing(result));
     expect(result.options.headerTitle).toBe(title);
     expect(result.el.querySelector('.profile-id-label')!.textContent).toBe('QWE-<b>1</b>ZL');
     expect(result.el.querySelector('.content-text')!.textContent).toContain(name);
@@ -213,7 +213,7 @@ describe('the welcome page', () => {
     account.loginUser.mockResolvedValue({ id: 'n@example.org', authorizationKey: 'k' });
     world.ctx.events.click_footerAcceptButton();
     expect(account.loginUser).not.toHaveBeenCalled();
-    result.el.classList.add(ON_SHOW);
+    await result.render(newShowing(result));
     world.ctx.events.click_footerAcceptButton();
     await settle();
     expect(account.loginUser).toHaveBeenCalledWith();

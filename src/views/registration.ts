@@ -9,7 +9,7 @@ import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts
 import { writeKey } from '../storages/localStorage.ts';
 import type { Country, NewAccount, SexId } from '../storages/types.ts';
 import registrationTemplate from '../templates/registration.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 
 const TITLE = 'Create Account';
 export const DEVICE_CURRENT_TIME = '2014-06-18T17:24:11.497Z';
@@ -87,10 +87,28 @@ export default function createRegistration(ctx: ScreenContext): Screen {
     if (el.querySelector('#login-id-text')) readForm(el, record);
   };
 
+  /** Draws the form over the countries' list; on a language change too. */
+  const drawPage = async (): Promise<void> => {
+    screen.options.headerTitle = LNG(TITLE);
+    leaveOnResume = false;
+    let list: Country[];
+    try {
+      list = await countries.getCountriesInfo();
+    } catch {
+      // The failure is on show already. An alert over the page is closed by the step back
+      // itself, so the leaving waits until the page resumes; a connection dialog given up
+      // has taken the user to the login screen.
+      if (nav.current() === '#registration') events.history_back();
+      else if (nav.current().startsWith('#alert/')) leaveOnResume = true;
+      return;
+    }
+    draw(list);
+  };
+
   const changeLanguage = async (code: string): Promise<void> => {
     keepTyped();
     await ctx.language.set(code);
-    await screen.render();
+    await drawPage();
     events.change_headerTitle(LNG(TITLE));
     events.show_footer(false);
   };
@@ -119,22 +137,7 @@ export default function createRegistration(ctx: ScreenContext): Screen {
     controls: {
       '#sign-up-btn': { look: 'green', end: signUp },
     },
-    async render() {
-      screen.options.headerTitle = LNG(TITLE);
-      leaveOnResume = false;
-      let list: Country[];
-      try {
-        list = await countries.getCountriesInfo();
-      } catch {
-        // The failure is on show already. An alert over the page is closed by the step back
-        // itself, so the leaving waits until the page resumes; a connection dialog given up
-        // has taken the user to the login screen.
-        if (nav.current() === '#registration') events.history_back();
-        else if (nav.current().startsWith('#alert/')) leaveOnResume = true;
-        return;
-      }
-      draw(list);
-    },
+    render: drawPage,
     destroy() {
       keepTyped();
     },

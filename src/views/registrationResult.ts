@@ -4,8 +4,9 @@
  */
 import '../styles/account.css';
 import { render } from 'lit-html';
-import { isDisplayed, rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { listen } from '../controllers/helpers/view/showing.ts';
 import { longText } from '../helpers/longText.ts';
 import registrationResultTemplate from '../templates/registrationResult.ts';
 
@@ -22,17 +23,14 @@ export default function createRegistrationResult(ctx: ScreenContext): Screen<Res
   const screen: Screen<ResultOptions> = {
     el,
     options: { header: 'headers/headerTitleOnly', footer: 'footers/footerLogin', headerTitle: TITLE, menu: false },
-    initialize() {
-      ctx.events.click_footerAcceptButton(() => {
-        // The footer's button is meant for the page on show only.
-        if (!isDisplayed(screen)) return;
+    async render(showing) {
+      // The footer's button is meant for the page on show only.
+      listen(showing, ctx.events.click_footerAcceptButton, () => {
         account.loginUser().then(
           () => ctx.nav.navigate('#userlist'),
           () => {},
         );
       });
-    },
-    async render() {
       screen.options.headerTitle = LNG(TITLE);
       const text = await longText(ctx.language.current(), 'registrationResultText', { profileid: screen.options.profileCode ?? '' });
       render(registrationResultTemplate(text), el);

@@ -8,18 +8,21 @@ import { tap } from '../../test/fakes/input.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
+import { FRAME_MS } from '../controllers/helpers/element.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
+import { PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import type { SearchPreferenceStorage } from '../storages/profile.ts';
 import type { SearchPreference } from '../storages/types.ts';
 import createIntroSearchPreferences from './introSearchPreferences.ts';
-import createSearchPreferences, { describeTicked } from './searchPreferences.ts';
+import createSearchPreferences, { describeTicked, type SearchPreferencesOptions } from './searchPreferences.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 let world: ScreenWorld;
 let storage: {
   getSearchPreference: ReturnType<typeof vi.fn<SearchPreferenceStorage['getSearchPreference']>>;
   sendSearchPreference: ReturnType<typeof vi.fn<SearchPreferenceStorage['sendSearchPreference']>>;
 };
-let screen: Screen;
+let screen: Screen<SearchPreferencesOptions>;
 
 const $ = (selector: string) => screen.el.querySelector<HTMLInputElement>(selector)!;
 const desc = (row: string) => $(`#${row}-desc`).textContent;
@@ -34,7 +37,7 @@ const stored = (over: Partial<SearchPreference> = {}): SearchPreference => ({
   ...over,
 });
 
-function setUp(factory = createSearchPreferences, mode: string | undefined = 'acceptMode'): void {
+function setUp(factory = createSearchPreferences, mode: SearchPreferencesOptions['mode'] = 'acceptMode'): void {
   world = createScreenWorld({ storages: { searchPreference: storage as unknown as SearchPreferenceStorage } });
   screen = world.create(factory);
   screen.options.mode = mode;
@@ -43,7 +46,7 @@ function setUp(factory = createSearchPreferences, mode: string | undefined = 'ac
 
 async function show(record: SearchPreference = stored()): Promise<void> {
   storage.getSearchPreference.mockResolvedValue(record);
-  screen.render();
+  void screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls!);
   await flush();
 }
@@ -96,7 +99,7 @@ describe('filling and saving', () => {
     ['after loading them failed', () => Promise.reject(new Error('offline'))],
   ])('leaving %s saves nothing', async (_, answer) => {
     storage.getSearchPreference.mockImplementation(answer);
-    screen.render();
+    void screen.render(newShowing(screen));
     await flush();
     expect(screen.leaveView!()).toBeUndefined();
     expect(storage.sendSearchPreference).not.toHaveBeenCalled();
@@ -166,7 +169,7 @@ describe('the limits and the rows', () => {
     expect($('#membership-header').getAttribute('aria-expanded')).toBe('true');
     expect($('#age-header').classList.contains('open')).toBe(false);
     tapAndClick($('#membership-header'));
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    world.timers.advance(PANEL_ANIMATION_MS + FRAME_MS);
     expect(screen.el.querySelectorAll('.row-panel:not(.hidden)')).toHaveLength(0);
   });
 });
@@ -175,7 +178,7 @@ describe('the tour', () => {
   beforeEach(() => setUp(createIntroSearchPreferences, undefined));
 
   it('shows the defaults without a request, answers a box with the login question and keeps it', async () => {
-    screen.render();
+    void screen.render(newShowing(screen));
     expect(storage.getSearchPreference).not.toHaveBeenCalled();
     expect($('#limits-all').checked).toBe(true);
     expect(desc('membership')).toBe('Bronze');
@@ -192,8 +195,8 @@ describe('the tour', () => {
     [true, '#login'],
     [false, ''],
   ])('the login question answered %s leads to "%s"', (action, fragment) => {
-    screen.render();
-    screen.resume!({ method: 'confirmIntroLoginDialog', action });
+    void screen.render(newShowing(screen));
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action }, showingOf(screen));
     expect(world.nav.current()).toBe(fragment);
   });
 });

@@ -8,12 +8,13 @@ import '../styles/account.css';
 import '../styles/searchPreferences.css';
 import type { Controls } from '../controllers/helpers/controls.ts';
 import { element } from '../controllers/helpers/element.ts';
-import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard, listen } from '../controllers/helpers/view/showing.ts';
 import type { AgeId, MembershipId, SearchPreference } from '../storages/types.ts';
 import searchPreferencesTemplate, { ageLabels, type RowKey } from '../templates/searchPreferences.ts';
 import { LIMIT_IDS, PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 import { keepOwnFragment } from './subViews/failedSave.ts';
 
 const AGES = Object.keys(ageLabels) as AgeId[];
@@ -40,15 +41,18 @@ export interface SearchPreferencesConfig {
   intro?: boolean;
 }
 
-export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPreferencesConfig = {}): Screen {
+/** During the first setup the preferences are accepted on to the list; from the footer they are edited. */
+export interface SearchPreferencesOptions extends ScreenOptions {
+  mode?: 'acceptMode' | 'editMode';
+}
+
+export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPreferencesConfig = {}): Screen<SearchPreferencesOptions> {
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { searchPreference } = ctx.storages;
   const el = rootElement(ctx.doc, { id: config.intro ? 'introSearchPreferences' : 'searchPreferences' });
   /** Set once the stored preferences are on the boxes: before that a save would overwrite them. */
   let loaded = false;
-  /** Counts showings, so that a late answer of an earlier one is dropped. */
-  let showing = 0;
   let ownFragment = '';
 
   const boxes = (group: string) => [...el.querySelectorAll<HTMLInputElement>(`input[name="${group}"]`)];
@@ -105,10 +109,10 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
     for (const other of ROWS) {
       const otherPanel = el.querySelector<HTMLElement>(`#${other}-panel`)!;
       if (other === row || element.isOff(otherPanel)) continue;
-      void element.toggleHeightAnimation(otherPanel, PANEL_ANIMATION_MS);
+      void element.toggleHeightAnimation(otherPanel, ctx.timers, PANEL_ANIMATION_MS);
       setOpenLook(other, false);
     }
-    void element.toggleHeightAnimation(panel, PANEL_ANIMATION_MS);
+    void element.toggleHeightAnimation(panel, ctx.timers, PANEL_ANIMATION_MS);
     setOpenLook(row, opening);
   };
 
@@ -149,18 +153,16 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
     '.row-header': { look: 'darkGrey', end: (_event, header) => toggleRow(rowOf(header)) },
   };
 
-  const screen: Screen = {
+  const screen: Screen<SearchPreferencesOptions> = {
     el,
     options: config.intro
       ? { header: 'headers/headerTitleOnly', footer: 'footers/footerIntroMainV2', headerTitle: '', menu: false }
       : { header: true, footer: 'footers/footerAccept', headerTitle: '', menu: false },
     controls,
-    initialize() {
-      events.click_footerAcceptButton(() => {
-        if (!config.intro && isDisplayed(screen) && screen.options.mode === 'acceptMode') nav.navigate('#userlist');
+    render(showing) {
+      listen(showing, events.click_footerAcceptButton, () => {
+        if (!config.intro && screen.options.mode === 'acceptMode') nav.navigate('#userlist');
       });
-    },
-    render() {
       ownFragment = nav.current();
       screen.options.headerTitle = LNG('Search Preferences');
       if (!config.intro) screen.options.footer = screen.options.mode === 'editMode' ? 'footers/footerV2' : 'footers/footerAccept';
@@ -170,10 +172,8 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
         fill({ ...DEFAULT_PREFERENCES, hasSearchPreference: true });
         return;
       }
-      const mine = ++showing;
-      searchPreference.getSearchPreference().then(
+      guard(showing, searchPreference.getSearchPreference()).then(
         (record) => {
-          if (mine !== showing) return;
           fill(record);
           loaded = true;
         },
@@ -182,10 +182,13 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
     },
     leaveView() {
       if (config.intro || !loaded) return undefined;
-      return searchPreference.sendSearchPreference(collect()).catch((error: unknown) => {
-        keepOwnFragment(nav, ownFragment);
-        throw error;
-      });
+      return searchPreference.sendSearchPreference(collect()).then(
+        () => {},
+        (error: unknown) => {
+          keepOwnFragment(nav, ownFragment);
+          throw error;
+        },
+      );
     },
     resume(result: DialogResult | undefined) {
       if (config.intro && result?.method === 'confirmIntroLoginDialog' && result.action === true) nav.navigate('#login');
@@ -194,6 +197,6 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
   return screen;
 }
 
-export default function createSearchPreferences(ctx: ScreenContext): Screen {
+export default function createSearchPreferences(ctx: ScreenContext): Screen<SearchPreferencesOptions> {
   return searchPreferencesScreen(ctx);
 }

@@ -5,6 +5,7 @@
 import { expect, it } from 'vitest';
 import { createScreenWorld } from '../../test/fakes/screen.ts';
 import createSplash from './splash.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 it.each([
   [null, null, '#home'],
@@ -17,7 +18,7 @@ it.each([
   if (firstAppStarted) world.store.setItem('firstAppStarted', firstAppStarted);
   if (intro) world.store.setItem('intro', intro);
   const splash = world.create(createSplash);
-  void splash.render();
+  void splash.render(newShowing(splash));
   expect(world.nav.current()).toBe(fragment);
   expect(world.store.getItem('firstAppStarted')).toBe('true');
 });
@@ -25,8 +26,8 @@ it.each([
 it('asks for the position permission, both accuracies, once painted', () => {
   const world = createScreenWorld({ start: '#splash' });
   const splash = world.create(createSplash);
-  void splash.render();
+  void splash.render(newShowing(splash));
   expect(world.bridge.geolocation.requests).toHaveLength(0);
-  void splash.painted!();
+  void splash.painted!(showingOf(splash));
   expect(world.bridge.geolocation.requests.map((r) => r.options.enableHighAccuracy)).toEqual([false, true]);
 });

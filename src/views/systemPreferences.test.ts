@@ -14,6 +14,7 @@ import { PC_DEVICE_TOKEN } from '../helpers/pushNotification.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import createIntroSystemPreferences from './introSystemPreferences.ts';
 import createSystemPreferences from './systemPreferences.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 let world: ScreenWorld;
 let account: {
@@ -27,7 +28,7 @@ const stored = (key: string) => world.store.getItem(key);
 function show(create: (ctx: ScreenContext) => Screen): Screen {
   const screen = world.create(create);
   document.body.replaceChildren(screen.el);
-  void screen.render();
+  void screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls ?? {});
   return screen;
 }
@@ -107,7 +108,7 @@ describe('confirmations', () => {
     ['confirmIntroLoginDialog', true, 'nothing'],
   ])('%s answered %s on the options does %s', async (method, action, outcome) => {
     const screen = show(createSystemPreferences);
-    screen.resume!({ method, action });
+    void screen.resume!({ method, action }, showingOf(screen));
     await settle();
     expect(account.logoutUser).toHaveBeenCalledTimes(outcome === 'logout' ? 1 : 0);
     expect(account.updateUserId).toHaveBeenCalledTimes(outcome === 'new id' ? 1 : 0);
@@ -119,7 +120,7 @@ describe('confirmations', () => {
 
   it('logs out with the device token', async () => {
     const screen = show(createSystemPreferences);
-    screen.resume!({ method: 'confirmLogoutDialog', action: true });
+    void screen.resume!({ method: 'confirmLogoutDialog', action: true }, showingOf(screen));
     await settle();
     expect(account.logoutUser).toHaveBeenCalledWith(PC_DEVICE_TOKEN);
   });
@@ -131,7 +132,7 @@ describe('confirmations', () => {
     account.logoutUser.mockRejectedValue(undefined);
     account.updateUserId.mockRejectedValue(undefined);
     const screen = show(createSystemPreferences);
-    screen.resume!({ method, action: true });
+    void screen.resume!({ method, action: true }, showingOf(screen));
     await settle();
     expect(stored('account')).not.toBeNull();
     expect(world.nav.current()).toBe('#systempreferences');
@@ -140,7 +141,7 @@ describe('confirmations', () => {
   it('sends nothing while the device token has not come', async () => {
     vi.spyOn(world.screenContext.push, 'getDeviceToken').mockReturnValue(new Promise(() => {}));
     const screen = show(createSystemPreferences);
-    screen.resume!({ method: 'confirmLogoutDialog', action: true });
+    void screen.resume!({ method: 'confirmLogoutDialog', action: true }, showingOf(screen));
     await settle();
     expect(account.logoutUser).not.toHaveBeenCalled();
   });
@@ -151,7 +152,7 @@ describe('confirmations', () => {
   ])('the guests’ login question answered %s leads to %s', (action, route) => {
     world.nav.navigate('#introsystempreferences');
     const screen = show(createIntroSystemPreferences);
-    screen.resume!({ method: 'confirmIntroLoginDialog', action });
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action }, showingOf(screen));
     expect(world.nav.current()).toBe(route);
   });
 });

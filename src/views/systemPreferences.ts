@@ -10,7 +10,7 @@ import { rootElement, type DialogResult, type Screen } from '../controllers/help
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { clearLocalStore } from '../storages/localStorage.ts';
 import systemPreferencesTemplate from '../templates/systemPreferences.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 
 const TITLE = 'Options';
 
@@ -37,9 +37,23 @@ export function preferencesScreen(ctx: ScreenContext, config: PreferencesConfig)
   };
   if (fragments.logout) controls['#logout-btn'] = { look: 'red', end: go(fragments.logout) };
 
+  /** Draws the page; on a language change too. */
+  const drawPage = (): void => {
+    screen.options.headerTitle = LNG(TITLE);
+    drawAfresh(
+      systemPreferencesTemplate(LNG, {
+        profileCode: config.profileCode(),
+        language: ctx.language.current(),
+        withLogout: config.withLogout,
+        onLanguage: (code) => void changeLanguage(code),
+      }),
+      el,
+    );
+  };
+
   const changeLanguage = async (code: string): Promise<void> => {
     await ctx.language.set(code);
-    screen.render();
+    drawPage();
     events.change_headerTitle(LNG(TITLE));
     events.show_footer(false);
   };
@@ -48,18 +62,7 @@ export function preferencesScreen(ctx: ScreenContext, config: PreferencesConfig)
     el,
     options: { header: true, footer: false, headerTitle: TITLE, menu: false },
     controls,
-    render() {
-      screen.options.headerTitle = LNG(TITLE);
-      drawAfresh(
-        systemPreferencesTemplate(LNG, {
-          profileCode: config.profileCode(),
-          language: ctx.language.current(),
-          withLogout: config.withLogout,
-          onLanguage: (code) => void changeLanguage(code),
-        }),
-        el,
-      );
-    },
+    render: drawPage,
     resume(result: DialogResult | undefined) {
       if (result?.action !== true || typeof result.method !== 'string') return;
       config.confirmed[result.method]?.();

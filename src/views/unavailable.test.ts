@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import { createScreenWorld } from '../../test/fakes/screen.ts';
 import createUnavailable from './unavailable.ts';
+import { newShowing } from '../../test/fakes/showing.ts';
 
 function press(control: Element): void {
   for (const type of ['pointerdown', 'pointerup']) {
@@ -13,7 +14,7 @@ function press(control: Element): void {
 function show(start: string) {
   const world = createScreenWorld({ start });
   const screen = world.create(createUnavailable);
-  screen.render();
+  void screen.render(newShowing(screen));
   document.body.replaceChildren(screen.el);
   bindControls(screen.el, screen.controls!);
   const button = (id: string) => screen.el.querySelector(`#unavailable-${id}-btn`)!;
@@ -50,12 +51,12 @@ describe('the stand-in page', () => {
   it('is a root page, which the back key leaves the app from, only when it came first', () => {
     const afterSplash = show('#splash');
     afterSplash.nav.navigate('#introuserlist');
-    afterSplash.screen.render();
+    void afterSplash.screen.render(newShowing(afterSplash.screen));
     expect(afterSplash.screen.options._preventBackButton).toBe(true);
 
     const later = show('#login');
     later.nav.navigate('#dateprofile');
-    later.screen.render();
+    void later.screen.render(newShowing(later.screen));
     expect(later.screen.options._preventBackButton).toBe(false);
   });
 });

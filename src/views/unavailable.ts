@@ -6,14 +6,19 @@
  * is a root page: the phone's back key leaves the app from here.
  */
 import { render } from 'lit-html';
-import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import unavailableTemplate from '../templates/unavailable.ts';
 
 /** Fragments a step back from the stand-in must not land on. */
 const NOT_BACK = new Set(['', '#splash', '#home']);
 
-export default function createUnavailable({ nav, language, doc }: ScreenContext): Screen {
+/** The screen this page stands in for, named by the view manager. */
+export interface UnavailableOptions extends ScreenOptions {
+  missingScreen?: string;
+}
+
+export default function createUnavailable({ nav, language, doc }: ScreenContext): Screen<UnavailableOptions> {
   const { LNG } = language;
   const el = rootElement(doc, { id: 'unavailable' });
   // The fragment before the latest change, known from the stand-in's creation on.
@@ -29,7 +34,7 @@ export default function createUnavailable({ nav, language, doc }: ScreenContext)
     else nav.back();
   };
 
-  const screen: Screen = {
+  const screen: Screen<UnavailableOptions> = {
     el,
     options: { header: 'headers/headerTitleOnly', footer: false, headerTitle: 'Zantrel', menu: false },
     controls: {

@@ -10,12 +10,12 @@ import { ok, refused } from '../../test/fakes/service.ts';
 import { flush } from '../../test/fakes/timers.ts';
 import { bindControls } from '../controllers/helpers/controls.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import { createContacts } from '../storages/contacts.ts';
 import { INVITE_ALERT_DELAY_MS } from '../wiring.ts';
 import type { GeoPosition, UserDetails } from '../storages/types.ts';
 import createIntroUserDetails from './introUserDetails.ts';
-import createUserDetails from './userDetails.ts';
+import createUserDetails, { type UserDetailsOptions } from './userDetails.ts';
+import { endShowing, newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 const VOICE = 'http://localhost:8080/media/ann.wav';
 const details = (statusText: string, more: Partial<UserDetails> = {}): UserDetails => ({
@@ -48,13 +48,13 @@ beforeEach(() => {
   world.storages.contacts = createContacts({ ctx: world.ctx, getPosition, invited: world.outcomes.invited });
 });
 
-async function show(reply: UserDetails | null, factory = createUserDetails, userID = '42'): Promise<Screen> {
+async function show(reply: UserDetails | null, factory = createUserDetails, userID = '42'): Promise<Screen<UserDetailsOptions>> {
   const path = factory === createUserDetails ? 'api/v1/users/getById' : 'api/v1/users/publicGetById';
   world.service.reply(path, reply ? ok(reply) : refused('No such member'));
   const screen = world.create(factory);
   showAsPage(screen.el);
   screen.options.userID = userID;
-  await screen.render();
+  await screen.render(newShowing(screen));
   bindControls(screen.el, screen.controls!);
   return screen;
 }
@@ -93,11 +93,11 @@ describe('the header follows the relation', () => {
     const screen = await show(details('liked'));
     world.service.reply('api/v1/users/getById', ok(details('liked', { user: { ...details('').user, profileCode: 'BEA456', age: 41 } })));
     screen.options.userID = '43';
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(screen.options.headerTitle).toBe('BEA456');
     expect(text(screen, 'details-age')).toBe('41 years old');
     world.service.reply('api/v1/users/getById', refused('No such member'));
-    await screen.render();
+    await screen.render(newShowing(screen));
     expect(screen.el.childElementCount).toBe(0);
   });
 
@@ -147,7 +147,7 @@ describe('the card', () => {
     expect(world.bridge.transfers.map((t) => t.source)).toEqual([encodeURI(VOICE)]);
     const media = await voiceArrives(world);
     expect(media.calls).toEqual(['play']);
-    screen.destroy!();
+    void screen.destroy!();
     expect(media.calls.at(-1)).toBe('stop');
   });
 });
@@ -205,7 +205,7 @@ describe('the invitation', () => {
 
   it('a header button of another screen is not this screen’s', async () => {
     const screen = await show(details(''));
-    screen.el.classList.remove(ON_SHOW);
+    endShowing(screen);
     await invite();
     expect(world.service.paths()).toEqual(['api/v1/users/getById']);
   });
@@ -215,9 +215,9 @@ describe('the invitation', () => {
     await invite();
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
     expect(world.service.paths()).toEqual(['api/v1/users/publicGetById']);
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: false });
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
-    screen.resume!({ method: 'confirmIntroLoginDialog', action: true });
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
     expect(world.nav.current()).toBe('#login');
   });
 });

@@ -9,11 +9,12 @@ import '../styles/voice.css';
 import '../styles/partnerDetails.css';
 import { nothing, render } from 'lit-html';
 import type { BarValue } from '../events.ts';
-import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { listen } from '../controllers/helpers/view/showing.ts';
 import type { UserDetails } from '../storages/types.ts';
 import userDetailsTemplate from '../templates/userDetails.ts';
-import { drawAfresh } from './login.ts';
+import { drawAfresh } from '../screenKit/draw.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
 
 const ASK_TO_LOG_IN = '#confirmDialog/confirmIntroLoginDialog';
@@ -30,7 +31,12 @@ export interface PartnerDetailsConfig {
   guest: boolean;
 }
 
-export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetailsConfig): Screen {
+/** The partner's id, from the route. */
+export interface UserDetailsOptions extends ScreenOptions {
+  userID?: string;
+}
+
+export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetailsConfig): Screen<UserDetailsOptions> {
   const { LNG } = ctx.language;
   const { nav, events } = ctx;
   const { account, contacts } = ctx.storages;
@@ -38,7 +44,7 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
   const player = new MediaPlayer(el, ctx);
   let shown: UserDetails | undefined;
 
-  const partnerId = (): string => typeof screen.options.userID === 'string' ? screen.options.userID : '';
+  const partnerId = (): string => screen.options.userID ?? '';
 
   /** Resolves when the invitation has gone out or has been sent through the setup. */
   const invite = async (): Promise<void> => {
@@ -60,7 +66,7 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
     nav.navigate(`#messageuserdetails/${encodeURIComponent(contactId)}`);
   };
 
-  const screen: Screen = {
+  const screen: Screen<UserDetailsOptions> = {
     el,
     options: {
       header: 'headers/headerWithMenuButton',
@@ -69,19 +75,18 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
       menu: false,
     },
     controls: player.controls,
-    initialize() {
-      events.click_headerWooButton(() => {
-        if (!isDisplayed(screen) || !shown) return;
+    async render(showing) {
+      listen(showing, events.click_headerWooButton, () => {
+        if (!shown) return;
         if (guest) nav.navigate(ASK_TO_LOG_IN);
         // Failures were shown where they happened; the member may tap INVITE again.
         else invite().catch(() => {});
       });
-      if (guest) return;
-      events.click_headerCheckPlaceButton(() => {
-        if (isDisplayed(screen) && shown) openContact().catch(() => {});
-      });
-    },
-    async render() {
+      if (!guest) {
+        listen(showing, events.click_headerCheckPlaceButton, () => {
+          if (shown) openContact().catch(() => {});
+        });
+      }
       shown = undefined;
       player.stopPlayback();
       player.initPlayer('');
@@ -112,6 +117,6 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
   return screen;
 }
 
-export default function createUserDetails(ctx: ScreenContext): Screen {
+export default function createUserDetails(ctx: ScreenContext): Screen<UserDetailsOptions> {
   return partnerDetailsScreen(ctx, { guest: false });
 }

@@ -9,6 +9,7 @@ import '../styles/rating.css';
 import { render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard } from '../controllers/helpers/view/showing.ts';
 import type { BodyTypeId, FeedbackType, SexId } from '../storages/types.ts';
 import feedbackTemplate from '../templates/userFeedback.ts';
 
@@ -30,7 +31,6 @@ export default function createUserFeedback(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
   const el = rootElement(ctx.doc, { id: 'userfeedback' });
   let state = initialState();
-  let showing = 0;
   let sending = false;
 
   const draw = (): void => {
@@ -68,14 +68,12 @@ export default function createUserFeedback(ctx: ScreenContext): Screen {
     el,
     options: { header: 'headers/headerTitleOnly', footer: false, headerTitle: TITLE, menu: false },
     controls: { '#send-btn': { look: 'green', start: send } },
-    render() {
+    render(showing) {
       screen.options.headerTitle = LNG(TITLE);
       state = initialState();
       draw();
-      const mine = ++showing;
-      ctx.storages.account.getLastMetInfo().then(
+      guard(showing, ctx.storages.account.getLastMetInfo()).then(
         ({ otherInfo, meInfo }) => {
-          if (mine !== showing) return;
           change({ partnerSex: otherInfo.sexId === 'man' ? 'man' : 'woman', bodyType: meInfo.defaultBodyId });
         },
         () => {},

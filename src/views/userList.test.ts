@@ -17,6 +17,7 @@ import createIntroUserList from './introUserList.ts';
 import createMessageList from './messageList.ts';
 import { chooseTemplate, FIRST_LINES, LATER_LINES } from './subViews/userListLineView.ts';
 import createUserList from './userList.ts';
+import { endShowing, newShowing, showingOf } from '../../test/fakes/showing.ts';
 
 const VOICE = 'http://localhost:8080/media/voice-';
 
@@ -59,7 +60,7 @@ beforeEach(() => {
 async function show(factory: (ctx: ScreenWorld['screenContext']) => Screen = createUserList): Promise<Screen> {
   const screen = world.create(factory);
   showAsPage(screen.el);
-  await screen.render();
+  await screen.render(newShowing(screen));
   await flush();
   bindControls(screen.el, screen.controls!);
   return screen;
@@ -135,8 +136,8 @@ describe('the filters', () => {
     await flush();
     expect(usersList.getUsersInfo).toHaveBeenLastCalledWith('online');
     marked = [];
-    await screen.render();
-    screen.painted!();
+    await screen.render(newShowing(screen));
+    void screen.painted!(showingOf(screen));
     expect(marked).toEqual(['online']);
     world.timers.advance(499);
     expect(marked).toEqual(['online']);
@@ -151,7 +152,7 @@ describe('the filters', () => {
     document.body.replaceChildren(Object.assign(document.createElement('div'), { id: 'pages' }));
     screen.el.classList.add(ON_SHOW);
     document.getElementById('pages')!.append(screen.el);
-    await screen.render();
+    await screen.render(newShowing(screen));
     world.ctx.events.click_headerUserInvitedFilterButton();
     expect(usersList.getUsersInfo.mock.calls).toEqual([['all']]);
     fail(new Error('failed'));
@@ -193,7 +194,7 @@ describe('the filters', () => {
 
   it('ignores the header while another screen is on show', async () => {
     const screen = await show();
-    screen.el.classList.remove(ON_SHOW);
+    endShowing(screen);
     world.ctx.events.click_headerUserOnlineFilterButton();
     expect(usersList.getUsersInfo).toHaveBeenCalledTimes(1);
   });
@@ -251,7 +252,7 @@ describe('a long list and coming back to it', () => {
 
   it.each([
     ['a new filter', () => world.ctx.events.click_headerUserOnlineFilterButton()],
-    ['a new reply on showing again', (screen: Screen) => void screen.render()],
+    ['a new reply on showing again', (screen: Screen) => void screen.render(newShowing(screen))],
   ])('%s before the rest is drawn leaves nothing of the old list behind', async (_case, again) => {
     usersList.getUsersInfo.mockReturnValueOnce(reply(...many(FIRST_LINES + 3))).mockReturnValueOnce(reply(...many(2, 100)));
     const screen = await show();
@@ -273,7 +274,7 @@ describe('a long list and coming back to it', () => {
       onShowWhenAsked = codes(screen) as string[];
       return changed ? reply(entry(2), entry(3)) : reply(entry(1), entry(2));
     });
-    await screen.render();
+    await screen.render(newShowing(screen));
     await flush();
     expect(usersList.getUsersInfo).toHaveBeenCalledTimes(2);
     expect(onShowWhenAsked).toEqual(['CODE-1', 'CODE-2']);
@@ -284,7 +285,7 @@ describe('a long list and coming back to it', () => {
   it('the message list, shown again with the same contacts, keeps its lines', async () => {
     const screen = await show(createMessageList);
     const before = lineEls(screen);
-    await screen.render();
+    await screen.render(newShowing(screen));
     await flush();
     expect(messagesList.getUsersInfo).toHaveBeenCalledTimes(2);
     expect(lineEls(screen)).toEqual(before);
@@ -355,9 +356,9 @@ describe('the tour', () => {
     tap(screen.el.querySelector('#intro-messages-line')!);
     expect(world.nav.current()).toBe('#confirmDialog/confirmIntroLoginDialog');
     world.nav.navigate('#intromessagelist');
-    void screen.resume!({ method: 'confirmIntroLoginDialog', action: false });
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: false }, showingOf(screen));
     expect(world.nav.current()).toBe('#intromessagelist');
-    void screen.resume!({ method: 'confirmIntroLoginDialog', action: true });
+    void screen.resume!({ method: 'confirmIntroLoginDialog', action: true }, showingOf(screen));
     expect(world.nav.current()).toBe('#login');
     expect(messagesList.getUsersInfo).not.toHaveBeenCalled();
   });

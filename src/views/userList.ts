@@ -6,8 +6,10 @@
  */
 import '../styles/userList.css';
 import { nothing, render } from 'lit-html';
-import { isDisplayed, rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard, keep, latest, listen } from '../controllers/helpers/view/showing.ts';
 import type { UserList, UserListFilter } from '../storages/types.ts';
 import { userList, userListInvitedWithButton } from '../templates/userList.ts';
 import { createLineList } from './subViews/userListLineView.ts';
@@ -35,17 +37,19 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
   let busy = false;
   /** The filter whose list the element holds, once one is drawn. */
   let drawn: UserListFilter | undefined;
-  /** Grows with every render, so that the reply of an earlier one cannot fill the new list. */
-  let generation = 0;
 
   const request = (filter: UserListFilter): Promise<UserList> | undefined => {
     if (!guest) return ctx.storages.usersList.getUsersInfo(filter);
     return filter === 'invited' ? undefined : ctx.storages.introUsersList.getUsersInfo();
   };
 
-  const show = (chosen: UserListFilter): Promise<void> => {
+  /**
+   * Draws the list of `chosen`; its reply comes when it comes, kept by the showing, and only the
+   * latest list asked for may fill the element.
+   */
+  const show = (showing: Showing, chosen: UserListFilter): void => {
     busy = true;
-    const mine = ++generation;
+    const run = latest(showing, 'list');
     // Coming back to the list of the same filter, the list stays on show while it is asked for
     // again, and only a changed reply draws it anew.
     const kept = drawn === chosen;
@@ -61,11 +65,10 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
     const pending = request(filter);
     if (!pending) {
       busy = false;
-      return Promise.resolve();
+      return;
     }
-    pending
+    const filling = guard(run, pending)
       .then((reply) => {
-        if (mine !== generation) return;
         const list = el.querySelector<HTMLElement>('#user-list')!;
         const entries = Array.isArray(reply?.userList) ? reply.userList : [];
         lines.fill(list, entries);
@@ -75,15 +78,15 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
         // Reported by the request layer; the list stays empty.
       })
       .finally(() => {
-        if (mine === generation) busy = false;
+        busy = false;
       });
-    return Promise.resolve();
+    keep(run, filling);
   };
 
-  const onFilter = (filter: UserListFilter) => () => {
-    if (!isDisplayed(screen) || busy) return;
+  const onFilter = (showing: Showing, filter: UserListFilter) => () => {
+    if (busy) return;
     lines.stopPlaying();
-    void show(filter);
+    show(showing, filter);
   };
 
   const screen: Screen = {
@@ -95,13 +98,11 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
       menu: false,
     },
     controls: lines.controls,
-    initialize() {
-      events.click_headerUserAllFilterButton(onFilter('all'));
-      events.click_headerUserOnlineFilterButton(onFilter('online'));
-      events.click_headerUserInvitedFilterButton(onFilter('invited'));
-    },
-    render(chosen?: UserListFilter) {
-      return show(chosen ?? filter);
+    render(showing) {
+      listen(showing, events.click_headerUserAllFilterButton, onFilter(showing, 'all'));
+      listen(showing, events.click_headerUserOnlineFilterButton, onFilter(showing, 'online'));
+      listen(showing, events.click_headerUserInvitedFilterButton, onFilter(showing, 'invited'));
+      show(showing, filter);
     },
     painted() {
       timers.setTimeout(() => events.change_userListFilter(filter), FILTER_MARK_DELAY_MS);
@@ -112,7 +113,7 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
     destroy() {
       lines.stopPlaying();
     },
-    resume(result: DialogResult | undefined) {
+    resume(result) {
       if (guest && result?.method === 'confirmIntroLoginDialog' && result.action === true) nav.navigate('#login');
     },
   };

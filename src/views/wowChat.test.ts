@@ -6,10 +6,10 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
-import { ON_SHOW } from '../controllers/helpers/view/view.ts';
 import type { ChatStorage } from '../storages/chat.ts';
 import type { ChatList, ChatMessage } from '../storages/types.ts';
 import createWowChat, { chatLines, REFRESH_MS } from './wowChat.ts';
+import { endShowing, newShowing } from '../../test/fakes/showing.ts';
 
 const line = (date: string, who: string, message: string): ChatMessage => ({ date, who, message });
 
@@ -67,7 +67,7 @@ function layOut(): void {
 
 describe('the chat on show', () => {
   it('is empty for 3 seconds, then shows the chat and refreshes every 3 seconds', async () => {
-    screen.render();
+    void screen.render(newShowing(screen));
     expect(screen.options.headerTitle).toBe('Chat');
     await world.timers.advanceAsync(REFRESH_MS - 1);
     expect(chat.getChatMessages).not.toHaveBeenCalled();
@@ -82,13 +82,13 @@ describe('the chat on show', () => {
   });
 
   it('stops asking once left, and starts empty again on the next visit', async () => {
-    screen.render();
+    void screen.render(newShowing(screen));
     await world.timers.advanceAsync(REFRESH_MS);
-    screen.destroy!();
+    void screen.destroy!();
     await world.timers.advanceAsync(5 * REFRESH_MS);
     expect(chat.getChatMessages).toHaveBeenCalledTimes(1);
     expect(screen.el.childElementCount).toBe(0);
-    screen.render();
+    void screen.render(newShowing(screen));
     expect(area().children).toHaveLength(0);
     await world.timers.advanceAsync(REFRESH_MS);
     expect(chat.getChatMessages).toHaveBeenCalledTimes(2);
@@ -96,14 +96,14 @@ describe('the chat on show', () => {
 
   it('shows service text as text, never as markup', async () => {
     messages = [line('<b>12:01</b>', 'partner', '<img src=x onerror=alert(1)>')];
-    screen.render();
+    void screen.render(newShowing(screen));
     await world.timers.advanceAsync(REFRESH_MS);
     expect(area().querySelector('img, b')).toBeNull();
     expect(area().textContent).toContain('<img src=x onerror=alert(1)>');
   });
 
   it('keeps the reader on older lines in place, and keeps a reader at the end there', async () => {
-    screen.render();
+    void screen.render(newShowing(screen));
     await world.timers.advanceAsync(REFRESH_MS);
     layOut();
     area().scrollTop = 300;
@@ -117,7 +117,7 @@ describe('the chat on show', () => {
   });
 
   it('posts the footer text as it stands, empty too, then refreshes at once from the end', async () => {
-    screen.render();
+    void screen.render(newShowing(screen));
     await world.timers.advanceAsync(REFRESH_MS);
     layOut();
     area().scrollTop = 100;
@@ -133,12 +133,12 @@ describe('the chat on show', () => {
   });
 
   it('neither posts while another screen is on show nor refreshes after a failed post', async () => {
-    screen.render();
-    screen.el.classList.remove(ON_SHOW);
+    void screen.render(newShowing(screen));
+    endShowing(screen);
     world.ctx.events.click_footerChatSubmitButton('hidden');
     await settle();
     expect(chat.postChatMessage).not.toHaveBeenCalled();
-    screen.el.classList.add(ON_SHOW);
+    void screen.render(newShowing(screen));
     chat.postChatMessage.mockImplementation(() => Promise.reject(new Error('shown')));
     world.ctx.events.click_footerChatSubmitButton('lost');
     await settle();
@@ -146,7 +146,7 @@ describe('the chat on show', () => {
   });
 
   it('keeps the last chat when a fetch fails, and goes on asking', async () => {
-    screen.render();
+    void screen.render(newShowing(screen));
     await world.timers.advanceAsync(REFRESH_MS);
     chat.getChatMessages.mockImplementationOnce(() => Promise.reject(new Error('shown')));
     await world.timers.advanceAsync(REFRESH_MS);
@@ -159,7 +159,7 @@ describe('the chat on show', () => {
   it('drops a slow reply that comes after a newer one', async () => {
     let late!: (list: ChatList) => void;
     chat.getChatMessages.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
-    screen.render();
+    void screen.render(newShowing(screen));
     await world.timers.advanceAsync(REFRESH_MS);
     await world.timers.advanceAsync(REFRESH_MS);
     expect(texts()).toHaveLength(4);

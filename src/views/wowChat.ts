@@ -5,8 +5,10 @@
  */
 import '../styles/chat.css';
 import { nothing, render } from 'lit-html';
-import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard, keep, listen } from '../controllers/helpers/view/showing.ts';
 import type { TimerHandle } from '../storages/context.ts';
 import type { ChatMessage } from '../storages/types.ts';
 import { wowChat, type ChatLine } from '../templates/wowChat.ts';
@@ -33,10 +35,9 @@ export default function createWowChat(ctx: ScreenContext): Screen {
   const { chat } = ctx.storages;
   const el = rootElement(ctx.doc, { id: 'wowchat' });
   let timer: { handle: TimerHandle } | undefined;
-  /** Numbers the fetches of one visit; a reply older than the one on show is dropped. */
+  /** Numbers the fetches; a reply older than the one on show is dropped. */
   let asked = 0;
   let shown = 0;
-  let visit = 0;
 
   const area = () => el.querySelector<HTMLElement>('#chat-area');
 
@@ -50,29 +51,27 @@ export default function createWowChat(ctx: ScreenContext): Screen {
     after.scrollTop = afterSend || atEnd ? after.scrollHeight : offset;
   };
 
-  const refresh = async (afterSend = false): Promise<void> => {
-    const mine = visit;
+  const refresh = async (showing: Showing, afterSend = false): Promise<void> => {
     const id = ++asked;
     let messages: ChatMessage[];
     try {
-      ({ chatList: messages } = await chat.getChatMessages());
+      ({ chatList: messages } = await guard(showing, chat.getChatMessages()));
     } catch {
       // The request layer has shown the failure; the last chat stays and the timer goes on.
       return;
     }
-    if (mine !== visit || id < shown) return;
+    if (id < shown) return;
     shown = id;
     draw(messages ?? [], afterSend);
   };
 
-  const send = async (text: string): Promise<void> => {
-    const mine = visit;
+  const send = async (showing: Showing, text: string): Promise<void> => {
     try {
-      await chat.postChatMessage(text);
+      await guard(showing, chat.postChatMessage(text));
     } catch {
       return;
     }
-    if (mine === visit) await refresh(true);
+    await refresh(showing, true);
   };
 
   const stop = () => {
@@ -83,22 +82,16 @@ export default function createWowChat(ctx: ScreenContext): Screen {
   const screen: Screen = {
     el,
     options: { header: true, footer: 'footers/footerChat', headerTitle: 'Chat', menu: false },
-    initialize() {
-      events.click_footerChatSubmitButton((text) => {
-        if (isDisplayed(screen)) void send(text);
-      });
-    },
-    render() {
+    render(showing) {
+      listen(showing, events.click_footerChatSubmitButton, (text) => keep(showing, send(showing, text)));
       screen.options.headerTitle = LNG('Chat');
       stop();
-      visit++;
       render(nothing, el);
       render(wowChat(LNG, []), el);
-      timer = { handle: timers.setInterval(() => void refresh(), REFRESH_MS) };
+      timer = { handle: timers.setInterval(() => keep(showing, refresh(showing)), REFRESH_MS) };
     },
     destroy() {
       stop();
-      visit++;
       render(nothing, el);
     },
   };

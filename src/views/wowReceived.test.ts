@@ -16,6 +16,8 @@ import type { GeoLocationService } from '../storages/geolocation.ts';
 import type { MapHelperApi } from '../storages/google-map.ts';
 import type { GeoPosition, IpLocation, WowedInfo, WowTrack } from '../storages/types.ts';
 import createWowReceived, { stepOf, TRACKING_MS } from './wowReceived.ts';
+import { newShowing, showingOf } from '../../test/fakes/showing.ts';
+import { settled } from '../controllers/helpers/view/showing.ts';
 
 const PLACE = { latitude: 52.5219, longitude: 13.4132 };
 const VOICE = 'http://localhost/media/alex voice.wav';
@@ -42,11 +44,6 @@ const track = (me: number, other: number): WowTrack => ({
   otherTrack: { distPercentStep: other, distText: '800 m', profileCode: 'ALEXSM' },
 });
 const fix = (lat: number, lng: number): GeoPosition => ({ time: new Date(), lat, lng, accuracy: 5 });
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 let world: ScreenWorld;
 let screen: Screen;
@@ -75,11 +72,17 @@ beforeEach(() => {
   bindControls(screen.el, screen.controls!);
 });
 
+/** Shows the screen as the view manager does, and waits for the first refresh to be drawn. */
 async function show(): Promise<void> {
-  screen.render();
-  screen.painted!();
-  await until(() => account.getLastWowedTrack.mock.calls.length > 0 && !!screen.el.querySelector('.info-box'));
+  const showing = newShowing(screen);
+  await screen.render(showing);
+  await screen.painted!(showing);
+  expect(account.getLastWowedTrack).toHaveBeenCalled();
+  expect(screen.el.querySelector('.info-box')).not.toBeNull();
 }
+
+/** Waits for the work the showing went on with: the timer's refreshes, the one the network asked for. */
+const refreshed = () => settled(showingOf(screen));
 
 const stepClass = (side: string) => screen.el.querySelector(`#${side}-steps`)!.className;
 const infoShown = () => screen.el.querySelector<HTMLElement>('.info-box')!.style.display !== 'none';
@@ -104,10 +107,10 @@ describe('a refresh of the date under way', () => {
   it('ends quietly when neither the fix nor the network place comes', async () => {
     geolocation.getPosition.mockImplementation(() => Promise.reject(new Error('denied')));
     account.getLocationByIP.mockImplementation(() => Promise.reject(new Error('down')));
-    screen.render();
-    screen.painted!();
-    await until(() => account.getLocationByIP.mock.calls.length > 0);
-    await new Promise((r) => setTimeout(r, 20));
+    const showing = newShowing(screen);
+    void screen.render(showing);
+    await screen.painted!(showing);
+    expect(account.getLocationByIP).toHaveBeenCalled();
     expect(account.getLastWowedTrack).not.toHaveBeenCalled();
   });
 
@@ -115,9 +118,10 @@ describe('a refresh of the date under way', () => {
     await show();
     account.getLastWowedTrack.mockImplementation(() => Promise.resolve(track(5, 2)));
     await world.timers.advanceAsync(TRACKING_MS);
-    await until(() => stepClass('me') === 'wow-steps step-5');
+    await refreshed();
+    expect(stepClass('me')).toBe('wow-steps step-5');
     expect(maps.fitBounds).toHaveBeenCalledTimes(1);
-    screen.destroy!();
+    void screen.destroy!();
     await show();
     expect(maps.fitBounds).toHaveBeenCalledTimes(2);
   });
@@ -128,9 +132,10 @@ describe('a refresh of the date under way', () => {
     meetingPin().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(infoShown()).toBe(false);
     await world.timers.advanceAsync(TRACKING_MS);
-    await until(() => account.getLastWowedTrack.mock.calls.length === 2);
+    await refreshed();
+    expect(account.getLastWowedTrack).toHaveBeenCalledTimes(2);
     expect(infoShown()).toBe(false);
-    screen.destroy!();
+    void screen.destroy!();
     await show();
     expect(infoShown()).toBe(false);
     meetingPin().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
@@ -139,7 +144,7 @@ describe('a refresh of the date under way', () => {
 
   it('stops tracking when the screen goes', async () => {
     await show();
-    screen.destroy!();
+    void screen.destroy!();
     await world.timers.advanceAsync(3 * TRACKING_MS);
     expect(account.getLastWowedTrack).toHaveBeenCalledTimes(1);
     expect(screen.el.childElementCount).toBe(0);
@@ -164,7 +169,8 @@ describe("the partner's voice", () => {
     expect(world.bridge.media.map((m) => m.src)).toEqual([DOWNLOADED]);
     account.getLastWowedTrack.mockImplementation(() => Promise.resolve(track(5, 4)));
     await world.timers.advanceAsync(3 * TRACKING_MS);
-    await until(() => stepClass('me') === 'wow-steps step-5');
+    await refreshed();
+    expect(stepClass('me')).toBe('wow-steps step-5');
     expect(world.bridge.transfers).toHaveLength(1);
     expect(world.bridge.media).toHaveLength(1);
     expect(world.bridge.media[0]!.calls).toEqual(['play']);
@@ -193,7 +199,7 @@ describe("the partner's voice", () => {
     { case: 'while it plays', start: playing, aborted: false, audio: [['play', 'stop', 'stop', 'release']] },
   ])('falls silent when the screen goes $case', async ({ start, aborted, audio }) => {
     await start();
-    screen.destroy!();
+    void screen.destroy!();
     expect(world.bridge.transfers.map((t) => t.aborted)).toEqual([aborted]);
     expect(world.bridge.media.map((m) => m.calls)).toEqual(audio);
     // Neither the display nor the tracking ticks on.
@@ -208,7 +214,8 @@ describe("the partner's voice", () => {
     showAsPage(screen.el);
     account.getLastWowedReceived.mockImplementation(() => Promise.resolve({ ...DATE, mediaUrl: voice }));
     world.screenContext.events.turn_online();
-    await until(() => account.getLastWowedTrack.mock.calls.length === 2);
+    await refreshed();
+    expect(account.getLastWowedTrack).toHaveBeenCalledTimes(2);
     expect(world.bridge.media.map((m) => m.calls)).toEqual(audio);
     expect(lit('play-btn')).toBe(pressed);
     expect(screen.el.querySelectorAll('#play-btn')).toHaveLength(1);

@@ -9,13 +9,15 @@ import '../styles/voice.css';
 import '../styles/maps.css';
 import { nothing, render } from 'lit-html';
 import type { Controls } from '../controllers/helpers/controls.ts';
-import { isDisplayed, rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { guard, keep, latest, listen } from '../controllers/helpers/view/showing.ts';
 import type { TimerHandle } from '../storages/context.ts';
 import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
 import type { GeoPosition, User, WowedInfo, WowTrack } from '../storages/types.ts';
 import { infoBoxForWowReceived, wowReceived, type Swatches } from '../templates/wowReceived.ts';
-import { INFO_BOX, MAP_FAIL } from './meetingPlaceScreen.ts';
+import { INFO_BOX, MAP_FAIL } from '../screenKit/meetingMap.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
 
 export const TRACKING_MS = 10000;
@@ -44,7 +46,6 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     // Stopping here leaves no button lit: the voice simply goes back to its start.
     '.stop-btn': { start: () => player.stopPlayback() },
   };
-  let run = 0;
   let timer: { handle: TimerHandle } | undefined;
   let date: WowedInfo | undefined;
   let address = '';
@@ -91,8 +92,8 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     infoBox.setVisible(!infoHidden);
   };
 
-  const apply = (id: number, own: GeoPosition, track: WowTrack) => {
-    if (id !== run || !date) return;
+  const apply = (run: Showing, own: GeoPosition, track: WowTrack) => {
+    if (!date) return;
     const g = maps.maps!;
     const map = maps.map!;
     setStrip('me', stepOf(track.meTrack.distPercentStep), track.meTrack.distText);
@@ -114,39 +115,38 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     const drawing = renderer;
     void new g.DirectionsService()
       .route({ origin: here, destination: place, travelMode: g.TravelMode.DRIVING }, (result, status) => {
-        if (id === run && status === 'OK' && result) drawing.setDirections(result);
+        if (!run.aborted && status === 'OK' && result) drawing.setDirections(result);
       })
       ?.catch(() => {});
   };
 
-  const refresh = async (id: number): Promise<void> => {
-    const own = await ownPosition();
-    if (!own || id !== run) return;
+  const refresh = async (run: Showing): Promise<void> => {
+    const own = await guard(run, ownPosition());
+    if (!own) return;
     let track: WowTrack;
     try {
-      track = await account.getLastWowedTrack(own);
+      track = await guard(run, account.getLastWowedTrack(own));
     } catch {
       return;
     }
-    apply(id, own, track);
+    apply(run, own, track);
   };
 
-  const chain = async (): Promise<void> => {
-    const id = ++run;
+  const chain = async (showing: Showing): Promise<void> => {
+    const run = latest(showing, 'chain');
     stopTracking();
     try {
-      await maps.loadGoogleMapAPI();
+      await guard(run, maps.loadGoogleMapAPI());
     } catch {
-      if (id === run) events.show_alert({ ...MAP_FAIL });
+      events.show_alert({ ...MAP_FAIL });
       return;
     }
     let info: WowedInfo;
     try {
-      info = await account.getLastWowedReceived();
+      info = await guard(run, account.getLastWowedReceived());
     } catch {
       return;
     }
-    if (id !== run) return;
     date = info;
     address = '';
     infoBox?.close();
@@ -165,38 +165,33 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     }
     const place = maps.LatLng({ lat: info.meetingPlace.latitude, lng: info.meetingPlace.longitude });
     // Only the info box needs the address; nothing waits for it, and it is filled in when known.
-    void maps.getAddress(place).then((found) => {
-      if (id !== run) return;
-      address = found;
-      const line = infoBox?.element.querySelector('#wow-info-address');
-      if (line) line.textContent = found;
-    });
+    keep(
+      run,
+      guard(run, maps.getAddress(place)).then((found) => {
+        address = found;
+        const line = infoBox?.element.querySelector('#wow-info-address');
+        if (line) line.textContent = found;
+      }),
+    );
     maps.putMap(el.querySelector<HTMLElement>('#map-canvas')!);
     renderer = undefined;
-    timer = { handle: timers.setInterval(() => void refresh(id), TRACKING_MS) };
-    await refresh(id);
+    timer = { handle: timers.setInterval(() => keep(run, refresh(run)), TRACKING_MS) };
+    await refresh(run);
   };
 
   const screen: Screen = {
     el,
     options: { header: 'headers/headerWithChatInfoButtons', footer: false, headerTitle: 'Go Date!', menu: false },
     controls,
-    initialize() {
-      events.click_headerChatButton(() => {
-        if (isDisplayed(screen)) nav.navigate('#wowchat');
-      });
-      events.turn_online(() => {
-        if (isDisplayed(screen)) void chain();
-      });
-    },
-    render() {
+    render(showing) {
+      listen(showing, events.click_headerChatButton, () => nav.navigate('#wowchat'));
+      listen(showing, events.turn_online, () => keep(showing, chain(showing)));
       screen.options.headerTitle = LNG('Go Date!');
     },
-    painted() {
-      void chain();
+    painted(showing) {
+      return chain(showing);
     },
     destroy() {
-      run++;
       stopTracking();
       player.stopPlayback();
       player.initPlayer('');

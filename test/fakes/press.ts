@@ -4,13 +4,14 @@
  */
 import { bindControls } from '../../src/controllers/helpers/controls.ts';
 import type { Screen } from '../../src/controllers/helpers/view/screen.ts';
+import { newShowing } from './showing.ts';
 
 const bound = new WeakMap<Screen, () => void>();
 
 /** Renders the screen into the document and binds its controls, once per screen. */
 export async function show(screen: Screen): Promise<void> {
   if (!screen.el.isConnected) document.body.replaceChildren(screen.el);
-  await screen.render();
+  await screen.render(newShowing(screen));
   if (!bound.has(screen) && screen.controls) bound.set(screen, bindControls(screen.el, screen.controls));
 }
 

@@ -8,6 +8,9 @@
  * key is down (Space) and the action when it comes up, so every screen works without a pointer.
  */
 import '../../styles/controls.css';
+import { CLICK_GUARD_MS } from './clickGuard.ts';
+
+export { CLICK_GUARD_MS };
 
 export type PressLook = 'green' | 'red' | 'darkGreen' | 'darkGrey';
 
@@ -40,7 +43,6 @@ interface Press {
   y: number;
 }
 
-const CLICK_GUARD_MS = 400;
 /** How far a finger may travel and still make a tap, after which the web view adds a click. */
 const TAP_SLOP_PX = 15;
 let guardUntil = 0;

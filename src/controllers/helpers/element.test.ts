@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { element, swing } from './element.ts';
+import { createFakeTimers } from '../../../test/fakes/timers.ts';
+import { element, FRAME_MS, swing } from './element.ts';
 
 describe('element', () => {
   it('shows and hides by the class hidden, idempotently', () => {
@@ -26,10 +27,19 @@ describe('element', () => {
   it('hides an element after animating its height down, and shows it again', async () => {
     const el = document.createElement('div');
     document.body.appendChild(el);
-    await element.toggleHeightAnimation(el, 10);
+    const timers = createFakeTimers();
+    const down = element.toggleHeightAnimation(el, timers, 40);
+    expect(element.isOff(el)).toBe(false);
+    timers.advance(40 + FRAME_MS);
+    await down;
     expect(element.isOff(el)).toBe(true);
-    await element.toggleHeightSlowAnimation(el);
+    const up = element.toggleHeightSlowAnimation(el, timers);
+    timers.advance(199);
+    expect(el.style.overflow).toBe('hidden');
+    timers.advance(FRAME_MS);
+    await up;
     expect(element.isOff(el)).toBe(false);
     expect(el.style.height).toBe('');
+    expect(el.style.overflow).toBe('');
   });
 });

@@ -4,7 +4,15 @@
  * a block in and out. The press looks' classes are the controls' own (`controls.ts`).
  */
 
+import type { Timers } from '../../storages/context.ts';
+
 const HIDDEN = 'hidden';
+
+/** The timers an animation takes its frames from: the screen's, so a test's clock runs them. */
+export type FrameTimers = Pick<Timers, 'setTimeout'>;
+
+/** One frame of a 60 Hz display. */
+export const FRAME_MS = 16;
 
 /** The cosine ease-in-out: progress p is drawn at 0.5 − cos(p·π)/2. */
 export function swing(p: number): number {
@@ -13,7 +21,7 @@ export function swing(p: number): number {
 
 type Dimension = 'width' | 'height';
 
-function toggleAnimation(el: HTMLElement, dimension: Dimension, speed = 200): Promise<void> {
+function toggleAnimation(el: HTMLElement, dimension: Dimension, timers: FrameTimers, speed = 200): Promise<void> {
   const showing = element.isOff(el);
   if (showing) element.on(el);
   const natural = dimension === 'width' ? el.scrollWidth : el.scrollHeight;
@@ -21,15 +29,16 @@ function toggleAnimation(el: HTMLElement, dimension: Dimension, speed = 200): Pr
   const to = showing ? natural : 0;
   const overflow = el.style.overflow;
   el.style.overflow = 'hidden';
-  // The frames are those of the element's own page.
-  const view = el.ownerDocument.defaultView!;
   return new Promise((resolve) => {
-    const start = performance.now();
-    const frame = (now: number): void => {
-      const p = Math.min(1, speed > 0 ? (now - start) / speed : 1);
+    // Each frame is a frame's time on: the animation takes its full number of frames however
+    // late a busy page draws them.
+    let elapsed = 0;
+    const frame = (): void => {
+      elapsed += FRAME_MS;
+      const p = Math.min(1, speed > 0 ? elapsed / speed : 1);
       el.style[dimension] = `${from + (to - from) * swing(p)}px`;
       if (p < 1) {
-        view.requestAnimationFrame(frame);
+        timers.setTimeout(frame, FRAME_MS);
         return;
       }
       el.style[dimension] = '';
@@ -37,7 +46,7 @@ function toggleAnimation(el: HTMLElement, dimension: Dimension, speed = 200): Pr
       if (!showing) element.off(el);
       resolve();
     };
-    view.requestAnimationFrame(frame);
+    timers.setTimeout(frame, FRAME_MS);
   });
 }
 
@@ -53,7 +62,7 @@ export const element = {
     el.classList.remove(classOn);
     el.classList.add(classOff);
   },
-  toggleWidthAnimation: (el: HTMLElement, speed?: number): Promise<void> => toggleAnimation(el, 'width', speed),
-  toggleHeightAnimation: (el: HTMLElement, speed?: number): Promise<void> => toggleAnimation(el, 'height', speed),
-  toggleHeightSlowAnimation: (el: HTMLElement): Promise<void> => toggleAnimation(el, 'height', 200),
+  toggleWidthAnimation: (el: HTMLElement, timers: FrameTimers, speed?: number): Promise<void> => toggleAnimation(el, 'width', timers, speed),
+  toggleHeightAnimation: (el: HTMLElement, timers: FrameTimers, speed?: number): Promise<void> => toggleAnimation(el, 'height', timers, speed),
+  toggleHeightSlowAnimation: (el: HTMLElement, timers: FrameTimers): Promise<void> => toggleAnimation(el, 'height', timers, 200),
 };

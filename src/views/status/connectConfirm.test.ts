@@ -9,6 +9,7 @@ import { createScreenWorld } from '../../../test/fakes/screen.ts';
 import { bindControls } from '../../controllers/helpers/controls.ts';
 import { answerConnectConfirm, installConnectConfirm } from '../../controllers/helpers/view/connectConfirmTrigger.ts';
 import createConnectConfirm from './connectConfirm.ts';
+import { newShowing } from '../../../test/fakes/showing.ts';
 
 function setup() {
   // The waiting answers are the app's own; a dialog of an earlier test must not answer here.
@@ -33,13 +34,13 @@ describe('status/connectConfirm', () => {
     fail('countries');
     fail('login');
     expect(world.nav.current()).toBe('#connectConfirm');
-    await dialog.render();
+    await dialog.render(newShowing(dialog));
     tap(dialog.el.querySelector(button)!);
     expect(answers).toEqual([`countries ${cancelled} after 1 back`, `login ${cancelled} after 1 back`]);
     expect(world.nav.current()).toBe('#registration');
     // The next failure waits for an answer of its own; the ones answered are not asked again.
     fail('retry');
-    await dialog.render();
+    await dialog.render(newShowing(dialog));
     tap(dialog.el.querySelector('#try-again-btn')!);
     expect(answers.slice(2)).toEqual(['retry false after 2 back']);
   });
@@ -47,11 +48,11 @@ describe('status/connectConfirm', () => {
   it('gives the requests up when it is closed without an answer, and only then', async () => {
     const { dialog, answers, fail } = setup();
     fail('countries');
-    await dialog.render();
+    await dialog.render(newShowing(dialog));
     await dialog.destroy!();
     expect(answers).toEqual(['countries true after 0 back']);
     fail('again');
-    await dialog.render();
+    await dialog.render(newShowing(dialog));
     tap(dialog.el.querySelector('#try-again-btn')!);
     await dialog.destroy!();
     expect(answers.slice(1)).toEqual(['again false after 1 back']);

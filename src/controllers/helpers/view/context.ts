@@ -108,6 +108,7 @@ export interface ViewContext {
 
 export interface Presenter {
   readonly name: string;
-  onStart(options: object, screen: Screen): Promise<Screen>;
-  onFinish(screen: Screen): Promise<Screen>;
+  /** `showing` is the placement's signal, aborted when the screen leaves. */
+  onStart(options: object, screen: Screen, showing: AbortSignal): Promise<Screen>;
+  onFinish(screen: Screen, showing: AbortSignal): Promise<Screen>;
 }

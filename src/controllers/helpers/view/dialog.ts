@@ -20,7 +20,7 @@ export function createSectionPresenter(ctx: ViewContext, o: DialogPresenterOptio
   let placed: HTMLElement | undefined;
   return {
     name: o.name,
-    async onStart(_options, screen) {
+    async onStart(_options, screen, showing) {
       ctx.debug.logUI(`[${o.logName}][onStart] `, screen.el.className);
       if (o.closesMenu) ctx.events.canShowMenu(false);
       if (placed) {
@@ -29,7 +29,7 @@ export function createSectionPresenter(ctx: ViewContext, o: DialogPresenterOptio
       }
       o.section.replaceChildren(screen.el);
       ctx.overlay.add(o.state);
-      if (o.paints) await screen.painted?.();
+      if (o.paints) await screen.painted?.(showing);
       return screen;
     },
     async onFinish(screen: Screen) {

@@ -19,8 +19,8 @@ export function createDialogHelperWithDelay(ctx: ViewContext): Presenter {
   let placement = 0;
   return {
     ...base,
-    async onStart(options, screen) {
-      await base.onStart(options, screen);
+    async onStart(options, screen, showing) {
+      await base.onStart(options, screen, showing);
       const mine = ++placement;
       ctx.overlayTimers.setTimeout(() => {
         // Only this placement may reveal the dialog, and only while it is still waiting.

@@ -2,12 +2,13 @@
  * What a screen is to the view manager: a root element, an options record that keeps its values
  * between showings, its controls, and the life-cycle hooks the manager calls in a fixed order.
  * Every screen module default-exports a factory; the manager calls it once per name, with the
- * screen's context.
+ * screen's context. A hook returns the promise of its work, so that whoever sequences on it
+ * (the manager, a test) can wait for that work; `render`, `painted` and `resume` are given the
+ * showing under way, through which the screen listens to the bus and waits for replies.
  */
 import type { BarValue } from '../../../events.ts';
 import type { Controls } from '../controls.ts';
 import type { ScreenContext } from './screenContext.ts';
-import { ON_SHOW } from './view.ts';
 
 export type DialogResult = Record<string, unknown>;
 
@@ -19,9 +20,13 @@ export interface ScreenOptions {
   modal?: boolean;
   result?: DialogResult;
   _preventBackButton?: boolean;
-  /** Route values: viewtype, mode, contactID, userID, rate, profileCode, method, text, ... */
-  [routeValue: string]: unknown;
 }
+
+/**
+ * The signal of one showing of a screen: it begins with the screen's placement and is aborted
+ * when the screen leaves. `showing.ts` subscribes, waits and keeps work for that span.
+ */
+export type Showing = AbortSignal;
 
 /** What a route hands to the view manager, merged field by field into the screen's record. */
 export type RequestOptions = Partial<ScreenOptions> & Record<string, unknown>;
@@ -31,12 +36,16 @@ export interface Screen<O extends ScreenOptions = ScreenOptions> {
   options: O;
   controls?: Controls;
   initialize?(): void;
-  leaveView?(): unknown;
-  destroy?(): unknown;
-  render(): unknown;
-  painted?(): unknown;
-  pause?(): unknown;
-  resume?(result: DialogResult | undefined): unknown;
+  /** Waited for before the screen is left; a rejection keeps it on show. */
+  leaveView?(): void | Promise<void>;
+  destroy?(): void | Promise<void>;
+  /** Waited for before the screen is placed. */
+  render(showing: Showing): void | Promise<void>;
+  /** Called once the screen is drawn; the manager goes on without waiting for the work it starts. */
+  painted?(showing: Showing): void | Promise<void>;
+  pause?(): void | Promise<void>;
+  /** The screen under a dialog, back on top with the dialog's result. */
+  resume?(result: DialogResult | undefined, showing: Showing): void | Promise<void>;
 }
 
 export type ScreenFactory = (ctx: ScreenContext) => Screen;
@@ -47,10 +56,4 @@ export function rootElement(doc: Document, attributes: { id?: string; className?
   if (attributes.id) el.id = attributes.id;
   if (attributes.className) el.className = attributes.className;
   return el;
-}
-
-/** True when the screen is the page on show (bar events are for that page only). */
-export function isDisplayed(screen: Screen): boolean {
-  const pages = screen.el.ownerDocument.getElementById('pages');
-  return !!pages && pages.contains(screen.el) && screen.el.classList.contains(ON_SHOW) && !screen.el.classList.contains('hidden');
 }

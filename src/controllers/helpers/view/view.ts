@@ -60,7 +60,7 @@ export function createViewHelper(ctx: ViewContext): Presenter {
       ctx.debug.logUI('[ViewHelper] page element appended');
       return screen;
     },
-    async onFinish(screen: Screen) {
+    async onFinish(screen: Screen, showing) {
       ctx.debug.logUI('[ViewHelper][onFinish] ', screen.el.className);
       // Focusing and a page's own measuring both need its style and layout: after the frame that
       // draws the page they find them done, instead of forcing them in the task that built it.
@@ -71,7 +71,8 @@ export function createViewHelper(ctx: ViewContext): Presenter {
         other.remove();
         other.classList.remove('hidden');
       }
-      await screen.painted?.();
+      // What the page does once drawn (a fetch, a map) does not hold the next request.
+      void screen.painted?.(showing);
       return screen;
     },
   };

@@ -39,10 +39,10 @@ function setup(
         initialize: () => log.push(`${name}.initialize`),
         leaveView: () => (log.push(`${name}.leaveView`), def.hooks?.leaveView?.()),
         destroy: () => (log.push(`${name}.destroy`), def.hooks?.destroy?.()),
-        render: () => (log.push(`${name}.render`), def.hooks?.render?.()),
-        painted: () => (log.push(`${name}.painted`), def.hooks?.painted?.()),
+        render: (showing) => (log.push(`${name}.render`), def.hooks?.render?.(showing)),
+        painted: (showing) => (log.push(`${name}.painted`), def.hooks?.painted?.(showing)),
         pause: () => (log.push(`${name}.pause`), def.hooks?.pause?.()),
-        resume: (result: DialogResult | undefined) => (log.push(`${name}.resume ${JSON.stringify(result)}`), def.hooks?.resume?.(result)),
+        resume: (result: DialogResult | undefined, showing) => (log.push(`${name}.resume ${JSON.stringify(result)}`), def.hooks?.resume?.(result, showing)),
       };
       screens[name] = screen;
       return screen;
@@ -125,7 +125,7 @@ describe('viewsHelper page requests', () => {
     await views.showView('details', { userID: '5' });
     await views.showView('details', { userID: '7' });
     expect(log.slice(3)).toEqual(['details.leaveView', 'details.destroy', 'details.render', 'details.painted']);
-    expect(screens.details!.options.userID).toBe('7');
+    expect(screens.details!.options).toMatchObject({ userID: '7' });
     expect(pages()).toEqual(['details']);
   });
 
@@ -308,6 +308,46 @@ describe('viewsHelper page requests', () => {
   });
 });
 
+describe('viewsHelper showings', () => {
+  it('gives each placement a showing of its own, ended when the page leaves, the same one through to resume', async () => {
+    const signals: Record<string, AbortSignal[]> = { render: [], painted: [], resume: [] };
+    const hooks: Hooks = {
+      render: (showing) => void signals.render!.push(showing),
+      painted: (showing) => void signals.painted!.push(showing),
+      resume: (_result, showing) => void signals.resume!.push(showing),
+    };
+    const { views } = setup({ page: { hooks }, 'status/alert': { modal: true, hooks }, other: {} });
+    await views.showView('page');
+    await views.showAlertDialog('status/alert');
+    const [pageShowing, dialogShowing] = signals.render as [AbortSignal, AbortSignal];
+    expect(signals.painted).toEqual([pageShowing]);
+    expect(pageShowing).not.toBe(dialogShowing);
+    await views.showView('page');
+    expect(dialogShowing.aborted).toBe(true);
+    expect(signals.resume).toEqual([pageShowing]);
+    expect(pageShowing.aborted).toBe(false);
+    await views.showView('other');
+    expect(pageShowing.aborted).toBe(true);
+  });
+
+  it('ends the showing of a page placed again and begins a new one', async () => {
+    const rendered: AbortSignal[] = [];
+    const { views } = setup({ page: { hooks: { render: (showing) => void rendered.push(showing) } } });
+    await views.showView('page');
+    await views.showView('page');
+    expect(rendered.map((showing) => showing.aborted)).toEqual([true, false]);
+  });
+
+  it('goes on to the next request while the work painted began is still under way', async () => {
+    let finish!: () => void;
+    const { views, log } = setup({ a: { hooks: { painted: () => new Promise<void>((resolve) => (finish = resolve)) } }, b: {} });
+    await views.showView('a');
+    expect(await views.showView('b')).toBe('placed');
+    expect(log.slice(-2)).toEqual(['b.render', 'b.painted']);
+    finish();
+  });
+});
+
 describe('viewsHelper dialogs', () => {
   it('places a dialog over the page and resumes the page with the dialog result on the next request', async () => {
     const { views, log, screens } = setup({ page: {}, other: {}, 'status/alert': { modal: true } });
@@ -325,7 +365,7 @@ describe('viewsHelper dialogs', () => {
       'page.resume {"action":false,"status":"userWasDone"}',
     ]);
     expect(views.overlay.has('dialog')).toBe(false);
-    expect(screens.page!.options.fromDialog).toBe(true);
+    expect(screens.page!.options).toMatchObject({ fromDialog: true });
     expect(log).not.toContain('other.render');
   });
 

@@ -12,6 +12,12 @@
  * the overlay gets a lane of its own: dialog placements and returns from dialogs run there at
  * once, so a dialog the waiting hook depends on (the connection dialog) comes up over the page
  * instead of queueing behind it. Page placements never take that lane.
+ *
+ * Every placement begins a showing of the screen: its hooks are given the showing's signal,
+ * which is aborted when the screen leaves (a page for the next placement of a page, a dialog when
+ * it is closed), and what the screen subscribed to or waits for through it ends there
+ * (`showing.ts`). Only `leaveView`, `destroy`, `pause`, `render` and `resume` are waited for: the
+ * work `painted` starts never holds the next request.
  */
 import type { AlertRecord } from '../../../events.ts';
 import type { Timers } from '../../../storages/context.ts';
@@ -69,10 +75,6 @@ export function alertFragment(alert: AlertRecord): string {
 export const SLOW_CODE_MS = 300;
 const LOADING = 'Loading the screen';
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
-}
-
 /**
  * What became of a request: the screen was `placed`; a page request closed a dialog or an
  * action menu and the page under it `resumed`; the leaving page `refused` to go; there was no
@@ -107,6 +109,8 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
   let currentPage: Screen | undefined;
   let currentPageName: string | undefined;
   let lastDialog: Screen | undefined;
+  let pageShowing: AbortController | undefined;
+  let dialogShowing: AbortController | undefined;
   // Set while the page being left or placed waits in `leaveView` or `render`; dialogs then
   // take the overlay lane.
   let screenWaiting = 0;
@@ -134,14 +138,16 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
       ctx.events.canShowMenu(page.options.menu);
     }
     if (states.includes('actionMenu')) return;
+    dialogShowing?.abort();
     await hook(dialog?.destroy && (() => dialog.destroy!()));
-    await hook(page?.resume && (() => page.resume!(dialog?.options.result)));
+    await hook(page?.resume && (() => page.resume!(dialog?.options.result, pageShowing!.signal)));
   }
 
   /** Takes a delayed dialog away for a page request; the page under it is left, not resumed. */
   async function closeDelayedDialog(): Promise<void> {
     for (const state of ['dialog-delay', 'dialog'] as const) if (ctx.overlay.has(state)) ctx.overlay.remove(state);
     const dialog = lastDialog;
+    dialogShowing?.abort();
     await hook(dialog?.destroy && (() => dialog.destroy!()));
   }
 
@@ -169,28 +175,32 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
     }
     Object.assign(screen.options, options);
     const isPage = !screen.options.modal;
+    const showing = new AbortController();
     if (isPage) {
       pagePlacements++;
       const leaving = currentPage;
+      pageShowing?.abort();
+      pageShowing = showing;
       await hook(leaving?.destroy && (() => leaving.destroy!()));
       currentPage = screen;
       currentPageName = name;
     } else {
       const under = currentPage;
       await hook(under?.pause && (() => under.pause!()));
+      dialogShowing = showing;
       lastDialog = screen;
     }
     if (isPage) screenWaiting++;
     try {
-      await hook(() => screen.render());
+      await hook(() => screen.render(showing.signal));
     } finally {
       if (isPage) screenWaiting--;
     }
     // A page may make itself a root in `render` (the stand-in that came first).
     const root = !!screen.options._preventBackButton;
     if (isPage && root !== !!options._preventBackButton) deps.setBackFlag(root);
-    await presenter.onStart(screen.options, screen);
-    await presenter.onFinish(screen);
+    await presenter.onStart(screen.options, screen, showing.signal);
+    await presenter.onFinish(screen, showing.signal);
     performance.mark(`screen:${name}`);
     deps.onPlaced?.(name);
     return 'placed';
@@ -221,7 +231,7 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
       return undefined;
     }
     const page = currentPage;
-    let leaving: unknown;
+    let leaving: void | Promise<void>;
     try {
       leaving = page?.leaveView?.();
     } catch (error) {
@@ -235,10 +245,10 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
       deps.setBackFlag(!!options._preventBackButton);
       return placeAndDecide(presenters.view, name, options, decide);
     };
-    if (!isThenable(leaving)) return placePage();
+    if (!leaving) return placePage();
     // A save on leaving may need a dialog (the connection dialog): dialogs pass meanwhile.
     screenWaiting++;
-    return Promise.resolve(leaving).then(
+    return leaving.then(
       () => {
         screenWaiting--;
         return placePage();

@@ -116,7 +116,8 @@ export async function drawDetached(load: ScreenModules[string], ctx: ScreenConte
     if (typeof factory !== 'function') return undefined;
     const screen = (factory as ScreenFactory)(ctx);
     // The page is drawn as far as it gets without waiting for the world; the rest is not awaited.
-    Promise.resolve(screen.render()).catch(report);
+    // Its showing is over before it begins: the twin subscribes to nothing and waits for no reply.
+    Promise.resolve(screen.render(AbortSignal.abort())).catch(report);
     return screen;
   } catch (error) {
     report(error);
