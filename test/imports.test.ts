@@ -46,7 +46,7 @@ const layers: Layer[] = [
   { side: 'client', rank: 5, name: 'controllers', paths: ['src/controllers/**'] },
   // The screen kit (screens, dialogs, the view manager and the screen context over the
   // storages), the templates and the screens themselves.
-  { side: 'client', rank: 6, name: 'screens', paths: ['src/controllers/helpers/view/**', 'src/templates/**', 'src/views/**'] },
+  { side: 'client', rank: 6, name: 'screens', paths: ['src/controllers/helpers/view/**', 'src/screenKit/**', 'src/templates/**', 'src/views/**'] },
   // Start-up and the app's composition: it alone knows every layer.
   {
     side: 'client',

@@ -40,19 +40,24 @@ export function textPageScreen(ctx: Pick<ScreenContext, 'language' | 'doc'>, con
 }
 
 /** The about pages' two entries; only the rating screen differs between them. */
-export function aboutControls(ctx: Pick<ScreenContext, 'nav'>, rateFragment: string): Controls {
+function aboutControls(ctx: Pick<ScreenContext, 'nav'>, rateFragment: string): Controls {
   return {
     '#acknowledge-btn': { look: 'darkGrey', preventDefault: true, end: () => ctx.nav.navigate('#aboutacknowledge') },
     '#rate-btn': { look: 'darkGrey', preventDefault: true, end: () => ctx.nav.navigate(rateFragment) },
   };
 }
 
-export default function createAbout(ctx: ScreenContext): Screen {
+/** The about page; the logged users' and the guests' lead to their own rating screens. */
+export function aboutScreen(ctx: ScreenContext, rateFragment: string): Screen {
   return textPageScreen(ctx, {
     id: 'about',
     title: 'About',
     longText: 'aboutText',
     template: aboutTemplate,
-    controls: aboutControls(ctx, '#rateapplication'),
+    controls: aboutControls(ctx, rateFragment),
   });
+}
+
+export default function createAbout(ctx: ScreenContext): Screen {
+  return aboutScreen(ctx, '#rateapplication');
 }

@@ -7,10 +7,10 @@
 import '../styles/home.css';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { wayIn } from '../screenKit/wayIn.ts';
 import { readKey } from '../storages/localStorage.ts';
 import homeTemplate from '../templates/home.ts';
 import { createSlider, type Slider } from './subViews/slider.ts';
-import { wayIn } from './splash.ts';
 
 export const SLIDE_INTERVAL_MS = 2000;
 

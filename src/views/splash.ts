@@ -5,14 +5,10 @@
  */
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
+import { wayIn } from '../screenKit/wayIn.ts';
 import { checkGeoPermission } from '../storages/geoPermission.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import splashTemplate from '../templates/splash.ts';
-
-/** The login screen once the guest tour is no longer needed, the tour otherwise. */
-export function wayIn(intro: string | null): string {
-  return intro === 'off' ? '#login' : '#introuserlist';
-}
 
 export function nextFragment(firstAppStarted: string | null, intro: string | null): string {
   return firstAppStarted === 'true' ? wayIn(intro) : '#home';
