@@ -1,8 +1,9 @@
 /**
  * Navigation by URL fragment, the app's only way between screens: set a fragment, replace the
  * current one, step back, read it, and hear of every change with the fragment of that change.
- * Screens, the router and the bars receive a `Navigation`; only `createNavigation` touches the
- * window's `location` and `history`, so tests hand out the recorded fake of `test/fakes/`.
+ * Screens, the router and the bars receive a `Navigation`; the window's `location` and `history`
+ * are changed only here (by `createNavigation` and by `reloadFromStart`, which the development
+ * reload poll calls), so tests hand out the recorded fake of `test/fakes/`.
  */
 
 export interface Navigation {

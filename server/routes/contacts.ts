@@ -152,8 +152,9 @@ export function contactRoutes(api: Api): void {
   });
 
   // Every 10 s during a date: one read (the caller, the date, the partner's position) and one
-  // write, which is atomic on its own and comes after every check, so it needs no transaction;
-  // the answer goes once the write, grouped with the other reports of the moment, is done.
+  // write, which comes after every check. The write is not the request's own transaction: the
+  // reports of one turn of the event loop are written together in one, and each is answered
+  // once that has committed.
   api.op('contactsWowedLastTrack', {
     slim: 'session',
     handler({ session: me, body, now, lang }) {
