@@ -64,6 +64,8 @@ function createBus(debug: Debug, onListenerError: (name: string, error: unknown)
     show_alert: add<[alert: AlertRecord]>('alert:show'),
     show_loader: add<[text: string | false]>('loader:show'),
     show_connectConfirm: add<[record: ConnectConfirmRecord]>('show:connectConfirm'),
+    /** The connection dialog's answer, for every request that waits for it. */
+    answer_connectConfirm: add<[cancelled: boolean]>('answer:connectConfirm'),
     canShowMenu: add<[canShow: boolean]>('menu:canShow'),
     route_back: add<[routeName: string, fragment: string]>('route:back'),
     history_back: add('history:back'),

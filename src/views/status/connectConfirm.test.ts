@@ -7,13 +7,11 @@ import { describe, expect, it } from 'vitest';
 import { tap } from '../../../test/fakes/input.ts';
 import { createScreenWorld } from '../../../test/fakes/screen.ts';
 import { bindControls } from '../../controllers/helpers/controls.ts';
-import { answerConnectConfirm, installConnectConfirm } from '../../controllers/helpers/view/connectConfirmTrigger.ts';
+import { installConnectConfirm } from '../../controllers/helpers/view/connectConfirmTrigger.ts';
 import createConnectConfirm from './connectConfirm.ts';
 import { newShowing } from '../../../test/fakes/showing.ts';
 
 function setup() {
-  // The waiting answers are the app's own; a dialog of an earlier test must not answer here.
-  answerConnectConfirm(true);
   const world = createScreenWorld({ start: '#registration', connectConfirm: false });
   installConnectConfirm(world.ctx.events, (fragment) => world.nav.navigate(fragment));
   const dialog = world.create(createConnectConfirm);

@@ -5,12 +5,11 @@
  */
 import { render } from 'lit-html';
 import { element } from '../../controllers/helpers/element.ts';
-import { answerConnectConfirm } from '../../controllers/helpers/view/connectConfirmTrigger.ts';
 import { rootElement, type Screen, type ScreenOptions } from '../../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
-export default function createConnectConfirm({ nav, language, doc }: ScreenContext): Screen {
+export default function createConnectConfirm({ nav, events, language, doc }: ScreenContext): Screen {
   const { LNG } = language;
   const el = rootElement(doc, { className: 'overlay-i connect-confirm hidden' });
   let answered = false;
@@ -18,7 +17,7 @@ export default function createConnectConfirm({ nav, language, doc }: ScreenConte
     answered = true;
     // What the answer leads to (the login screen, the dialog again) waits for this step.
     nav.back();
-    answerConnectConfirm(cancelled);
+    events.answer_connectConfirm(cancelled);
   };
   const screen: Screen<ScreenOptions> = {
     el,
@@ -44,7 +43,7 @@ export default function createConnectConfirm({ nav, language, doc }: ScreenConte
     },
     destroy() {
       element.off(el);
-      if (!answered) answerConnectConfirm(true);
+      if (!answered) events.answer_connectConfirm(true);
     },
   };
   return screen;
