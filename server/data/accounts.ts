@@ -3,6 +3,7 @@
  * default meeting place and time, the voice record, the last position and the login state.
  * Every statement is prepared once.
  */
+import { BATCH_ROWS, runNow, untilFewer, type Batches } from '../db/batches.ts';
 import type { DB } from '../db/index.ts';
 
 export interface AccountRow {
@@ -114,7 +115,9 @@ export function accountsData(db: DB) {
       'SELECT a.id, a.email, s.used_at FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.key_hash = ?',
     ),
     touchSession: db.prepare('UPDATE sessions SET used_at = ? WHERE key_hash = ?'),
-    pruneSessions: db.prepare('DELETE FROM sessions WHERE used_at <= ?'),
+    pruneSessions: db.prepare(
+      `DELETE FROM sessions WHERE key_hash IN (SELECT key_hash FROM sessions WHERE used_at <= ? ORDER BY used_at LIMIT ${BATCH_ROWS})`,
+    ),
     callerState: db.prepare('SELECT seen_at, current_contact_id FROM accounts WHERE id = ?').raw(true),
     point: db.prepare('SELECT place_lat, place_lng, pos_lat, pos_lng FROM accounts WHERE id = ?'),
     insertSession: db.prepare('INSERT INTO sessions (key_hash, account_id, created_at, used_at) VALUES (?, ?, ?, ?)'),
@@ -194,7 +197,7 @@ export function accountsData(db: DB) {
       writeReports(batch);
     });
 
-  return {
+  const api = {
     insert: (row: NewAccountRow): number => Number(s.insert.run(row).lastInsertRowid),
     byId: (id: number) => s.byId.get(id) as AccountRow | undefined,
     byEmail: (email: string) => s.byEmail.get(email) as AccountRow | undefined,
@@ -217,9 +220,14 @@ export function accountsData(db: DB) {
     /** The meeting place and last position, which give a member's point for distances. */
     point: (id: number) => s.point.get(id) as Pick<AccountRow, 'place_lat' | 'place_lng' | 'pos_lat' | 'pos_lng'> | undefined,
     insertSession: (hash: string, accountId: number, now: number) => s.insertSession.run(hash, accountId, now, now),
-    pruneSessions(now: number) {
+    /** Deletes the sessions unused for too long, a batch a step; answers how many went. */
+    pruneSessionsBatches(now: number): Batches {
       for (const [hash, session] of sessions) if (now - session.used_at > SESSION_IDLE_MS) sessions.delete(hash);
-      return s.pruneSessions.run(now - SESSION_IDLE_MS).changes;
+      const before = now - SESSION_IDLE_MS;
+      return untilFewer(() => s.pruneSessions.run(before).changes);
+    },
+    pruneSessions(now: number): number {
+      return runNow(api.pruneSessionsBatches(now));
     },
     deleteSession(hash: string) {
       sessions.delete(hash);
@@ -255,4 +263,5 @@ export function accountsData(db: DB) {
     setProfileCode: (id: number, code: string) => s.setProfileCode.run(code, id),
     setCurrentContact: (id: number, contactId: number | null) => s.setCurrentContact.run(contactId, id),
   };
+  return api;
 }
