@@ -4,7 +4,7 @@
  * an hour at about 200 changing requests a second), beside a day's worth of younger answers
  * (`BENCH_YOUNG_ROWS`, 100,000) that stay. The service runs in this process on a database file
  * with its WAL checkpointer; a 1 ms timer measures how late the event loop comes round. The same
- * deletion all at once (what one statement did) is timed on a second, equal log.
+ * deletion as one statement is timed on a second, equal log, for comparison.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -60,8 +60,8 @@ try {
 
   fillLog();
   const once = performance.now();
-  const gone = built.services.requests.prune(clock.now);
-  console.log(`All at once: ${gone} answers in one pause of ${(performance.now() - once).toFixed(0)} ms`);
+  const gone = db.prepare('DELETE FROM request_log WHERE created_at <= ?').run(clock.now - RETENTION_MS).changes;
+  console.log(`As one statement: ${gone} answers in one pause of ${(performance.now() - once).toFixed(0)} ms`);
 } finally {
   await built.app.close();
   fs.rmSync(dir, { recursive: true, force: true });

@@ -11,7 +11,7 @@
 export type Batches = Generator<void, number, void>;
 
 /** Rows one batch touches or walks: a few milliseconds of SQLite's time. */
-export const BATCH_ROWS = 1000;
+export const BATCH_ROWS = 500;
 /** How long the batches of one turn of the event loop may run before it lets requests in. */
 export const TURN_BUDGET_MS = 4;
 
