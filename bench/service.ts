@@ -19,6 +19,7 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -88,15 +89,21 @@ function mainThreadNs(pid: number): number {
 }
 
 /**
- * A POST by fetch, tried once more when the connection it reused turns out closed: the service
- * closes kept-alive connections idle for 5 s, and the pool may hand out one at that moment.
+ * A POST on a connection of its own: a pooled one left idle by the load phases may have been
+ * closed by the service (it closes kept-alive connections idle for 5 s) as it is handed out.
  */
-async function send(url: string, headers: Headers, body: string): Promise<string> {
-  try {
-    return await (await fetch(url, { method: 'POST', headers, body })).text();
-  } catch {
-    return (await fetch(url, { method: 'POST', headers, body })).text();
-  }
+function send(url: string, headers: Headers, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method: 'POST', headers, agent: false }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(text));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** Confirms a route answers OK before loading it. */

@@ -5,6 +5,7 @@
  */
 import { BATCH_ROWS, runNow, untilFewer, type Batches } from '../db/batches.ts';
 import type { DB } from '../db/index.ts';
+import { BoundedMap } from '../lib/boundedMap.ts';
 
 export interface AccountRow {
   id: number;
@@ -84,6 +85,8 @@ export interface Session {
 
 /** A session unused for this long has ended. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sessions kept in memory: the members of a busy city polling at once. */
+const SESSION_CACHE_MAX = 100_000;
 /** A session's last use is written at most this often: the poll must stay one read. */
 const SESSION_TOUCH_MS = 60 * 60 * 1000;
 
@@ -154,15 +157,14 @@ export function accountsData(db: DB) {
   };
 
   // Sessions change only in their last use, and only through this module: a bounded map from
-  // key hash to account spares the hot paths the join. One process per database.
-  const sessions = new Map<string, SessionEntry>();
-  const SESSION_CACHE_MAX = 50_000;
+  // key hash to account spares the hot paths the join. One process per database. Past its size
+  // the least recently used session goes, one at a time; an ended session leaves it at once.
+  const sessions = new BoundedMap<string, SessionEntry>(SESSION_CACHE_MAX);
   const sessionOf = (hash: string, now: number): SessionEntry | undefined => {
     let found = sessions.get(hash);
     if (!found) {
       found = s.session.get(hash) as SessionEntry | undefined;
       if (!found) return undefined;
-      if (sessions.size >= SESSION_CACHE_MAX) sessions.clear();
       sessions.set(hash, found);
     }
     if (now - found.used_at > SESSION_IDLE_MS) {
