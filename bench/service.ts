@@ -94,7 +94,8 @@ function mainThreadNs(pid: number): number {
  */
 function send(url: string, headers: Headers, body: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const request = http.request(url, { method: 'POST', headers, agent: false }, (response) => {
+    const sent = { ...headers, 'content-length': String(Buffer.byteLength(body)) };
+    const request = http.request(url, { method: 'POST', headers: sent, agent: false }, (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
@@ -281,6 +282,7 @@ async function measureAll(): Promise<Outcome> {
     // The first list starts the list workers: the poll is measured in the service's usual state.
     await post(filtered[1], identity, { filterType: 'all' });
     const pollPair = await paired(poll, plainRoute);
+    console.log(`\n${poll[0]} ÷ plain: ${pollPair.ratio.toFixed(2)} (rounds ${pollPair.ratios.map((r) => r.toFixed(2)).join(' ')}), ${figure(pollPair.subject)} beside ${figure(pollPair.anchor)}`);
     const filteredR = await rounds(filtered);
 
     await startDates(api, pairs);
