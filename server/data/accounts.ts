@@ -149,6 +149,8 @@ export function accountsData(db: DB) {
     // A position report that needs not move "seen" leaves the last-seen index alone.
     setPositionOnly: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ? WHERE id = ?'),
     touchSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ?'),
+    // Written at a turn's end: never back over a later "seen" written directly in that turn.
+    noteSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ? AND seen_at < ?'),
     setDevice: db.prepare('UPDATE accounts SET device_token = ?, device_type = ? WHERE id = ?'),
     setLoginState: db.prepare('UPDATE accounts SET lang = ?, seen_at = ? WHERE id = ?'),
     setPasswordHash: db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?'),
@@ -179,24 +181,29 @@ export function accountsData(db: DB) {
     return found;
   };
 
-  // A phone on a date reports its position every few seconds, and a commit costs SQLite many
-  // times what the row does: the reports that come in during one turn of the event loop are
-  // written together, in one transaction at its end, and each is answered once that has
-  // committed. A member's later report in the same turn takes the place of the earlier one.
+  // A phone on a date reports its position every few seconds, and every member's poll marks it
+  // "seen" once a minute; a commit costs SQLite many times what the row does. The reports and
+  // marks that come in during one turn of the event loop are written together, in one
+  // transaction at its end, and each is answered once that has committed. A member's later
+  // report in the same turn takes the place of the earlier one.
   let reports = new Map<number, PositionReport>();
-  let reportsWritten: Promise<void> | undefined;
-  const writeReports = db.transaction((batch: Map<number, PositionReport>) => {
+  let marks = new Map<number, number>();
+  let written: Promise<void> | undefined;
+  const writeTurn = db.transaction((batch: Map<number, PositionReport>, seenMarks: Map<number, number>) => {
     for (const [id, { lat, lng, at, seen }] of batch) {
       if (seen) s.setPosition.run(lat, lng, at, at, id);
       else s.setPositionOnly.run(lat, lng, at, id);
     }
+    for (const [id, at] of seenMarks) s.noteSeen.run(at, id, at);
   });
   const writeAtTurnEnd = (): Promise<void> =>
     new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
       const batch = reports;
+      const seen = marks;
       reports = new Map();
-      reportsWritten = undefined;
-      writeReports(batch);
+      marks = new Map();
+      written = undefined;
+      writeTurn(batch, seen);
     });
 
   const api = {
@@ -256,7 +263,12 @@ export function accountsData(db: DB) {
     reportPosition(id: number, lat: number, lng: number, now: number, seen: boolean): Promise<void> {
       const earlier = reports.get(id);
       reports.set(id, { lat, lng, at: now, seen: seen || earlier?.seen === true });
-      return (reportsWritten ??= writeAtTurnEnd());
+      return (written ??= writeAtTurnEnd());
+    },
+    /** Marks a member "seen" now; settled once it is written, at the end of this turn of the event loop. */
+    noteSeen(id: number, now: number): Promise<void> {
+      marks.set(id, now);
+      return (written ??= writeAtTurnEnd());
     },
     touchSeen: (id: number, now: number) => s.touchSeen.run(now, id),
     setDevice: (id: number, token: string | null, type: string | null) => s.setDevice.run(token, type, id),
