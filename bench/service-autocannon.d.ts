@@ -1,7 +1,13 @@
 /** The part of autocannon's API that the service bench uses (the package ships no types). */
 declare module 'autocannon' {
+  interface Request {
+    headers?: Record<string, string>;
+    /** Changes each request before it is sent (here: whose identity it carries). */
+    setupRequest?: (request: Request) => Request;
+  }
   interface Options {
     url: string;
+    requests?: Request[];
     method?: string;
     headers?: Record<string, string>;
     body?: string;

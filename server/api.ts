@@ -13,6 +13,7 @@ import { operations, type Access, type AccessOf, type BodyOf, type OperationName
 import { bodies } from '../contract/schemas.ts';
 import type { AccountRow, Caller, Session } from './data/accounts.ts';
 import { errorEnvelope, ServiceError, type ErrorCode, type Lang } from './errors.ts';
+import { BoundedMap } from './lib/boundedMap.ts';
 import { keyHash } from './lib/secrets.ts';
 import type { Services } from './services.ts';
 
@@ -164,13 +165,13 @@ class RequestContext<B, P> implements Ctx<B> {
 }
 
 /** SHA-256 of recent keys: a pure function's memo, so it never needs invalidating. */
-function keyHasher(limit = 50_000) {
-  const memo = new Map<string, string>();
+function keyHasher(limit = 100_000) {
+  // Past its limit the least recently used key goes, not the whole memo.
+  const memo = new BoundedMap<string, string>(limit);
   return (key: string): string => {
     let hash = memo.get(key);
     if (hash === undefined) {
       hash = keyHash(key);
-      if (memo.size >= limit) memo.clear();
       memo.set(key, hash);
     }
     return hash;

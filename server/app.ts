@@ -21,6 +21,7 @@ import { deleteDatabase, openDatabase } from './db/index.ts';
 import { LIST_SIZE, partnerListText } from './lib/partners.ts';
 import { PasswordHasher, randomName } from './lib/secrets.ts';
 import { createMailer } from './mail.ts';
+import { createHousekeeping } from './housekeeping.ts';
 import { registerMapStandIn } from './map/index.ts';
 import { accountRoutes, KNOWN_ADDRESS_MS, LOGIN_WINDOW_MS } from './routes/account.ts';
 import { chatRoutes } from './routes/chats.ts';
@@ -50,6 +51,8 @@ export interface ZantrelApp {
   services: Services;
   /** Runs the simulated members once (tests call it with a moved clock). */
   simulateTick(): void;
+  /** Runs the hourly housekeeping now; settles when it is done. */
+  housekeeping(): Promise<void>;
 }
 
 export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise<ZantrelApp> {
@@ -186,16 +189,11 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   const simulation = createSimulation(services);
   if (options.testClock) registerTestClock(app, options, () => simulation.tick());
   const timers: NodeJS.Timeout[] = [];
-  const retention = retentionData(db);
-  const housekeeping = (): void => {
-    services.requests.prune(options.now());
-    retention.forget(options.now());
-    services.logins.prune(options.now());
-    services.accounts.pruneSessions(options.now());
-  };
+  const housekeeping = createHousekeeping(services, retentionData(db), (message) => console.error(message));
   app.addHook('onReady', async () => {
-    housekeeping();
-    timers.push(setInterval(housekeeping, 60 * 60 * 1000).unref());
+    // In turns beside the requests, from the start on: a log left by a long stop may be large.
+    void housekeeping.run();
+    timers.push(setInterval(() => void housekeeping.run(), 60 * 60 * 1000).unref());
     if (options.smtp) {
       mailer.wake();
       timers.push(setInterval(() => mailer.wake(), 60 * 1000).unref());
@@ -204,13 +202,14 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   });
   app.addHook('onClose', async () => {
     for (const t of timers) clearInterval(t);
+    await housekeeping.close();
     // The lists the workers still hold are answered on this connection before it closes.
     await lists.close();
     await checkpoints?.close();
     db.close();
   });
 
-  return { app, services, simulateTick: () => simulation.tick() };
+  return { app, services, simulateTick: () => simulation.tick(), housekeeping: housekeeping.run };
 }
 
 export async function start(overrides: Partial<ServiceOptions & ListenOptions> = {}): Promise<ZantrelApp & { url: string }> {

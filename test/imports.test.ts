@@ -91,9 +91,14 @@ const layers: Layer[] = [
   },
   // The record of the service's parts that the road, the rules and the demo are handed.
   { side: 'service', rank: 4, name: 'service record', paths: ['server/services.ts'] },
-  // What acts through the service record without the HTTP road: the rules of a date, the seed
-  // and the simulated members, who obey the same rules as the routes.
-  { side: 'service', rank: 5, name: 'through the record', paths: ['server/lib/dates.ts', 'server/seed/**', 'server/sim/**'] },
+  // What acts through the service record without the HTTP road: the rules of a date, the seed,
+  // the simulated members, who obey the same rules as the routes, and the housekeeping.
+  {
+    side: 'service',
+    rank: 5,
+    name: 'through the record',
+    paths: ['server/lib/dates.ts', 'server/seed/**', 'server/sim/**', 'server/housekeeping.ts'],
+  },
   // The HTTP road and its operations.
   { side: 'service', rank: 6, name: 'road', paths: ['server/api.ts', 'server/routes/**'] },
   // The assembly of it all and what only the assembly uses.

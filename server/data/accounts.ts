@@ -3,7 +3,9 @@
  * default meeting place and time, the voice record, the last position and the login state.
  * Every statement is prepared once.
  */
+import { BATCH_ROWS, runNow, untilFewer, type Batches } from '../db/batches.ts';
 import type { DB } from '../db/index.ts';
+import { BoundedMap } from '../lib/boundedMap.ts';
 
 export interface AccountRow {
   id: number;
@@ -83,6 +85,8 @@ export interface Session {
 
 /** A session unused for this long has ended. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sessions kept in memory: the members of a busy city polling at once. */
+const SESSION_CACHE_MAX = 100_000;
 /** A session's last use is written at most this often: the poll must stay one read. */
 const SESSION_TOUCH_MS = 60 * 60 * 1000;
 
@@ -114,7 +118,9 @@ export function accountsData(db: DB) {
       'SELECT a.id, a.email, s.used_at FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.key_hash = ?',
     ),
     touchSession: db.prepare('UPDATE sessions SET used_at = ? WHERE key_hash = ?'),
-    pruneSessions: db.prepare('DELETE FROM sessions WHERE used_at <= ?'),
+    pruneSessions: db.prepare(
+      `DELETE FROM sessions WHERE key_hash IN (SELECT key_hash FROM sessions WHERE used_at <= ? ORDER BY used_at LIMIT ${BATCH_ROWS})`,
+    ),
     callerState: db.prepare('SELECT seen_at, current_contact_id FROM accounts WHERE id = ?').raw(true),
     point: db.prepare('SELECT place_lat, place_lng, pos_lat, pos_lng FROM accounts WHERE id = ?'),
     insertSession: db.prepare('INSERT INTO sessions (key_hash, account_id, created_at, used_at) VALUES (?, ?, ?, ?)'),
@@ -143,6 +149,8 @@ export function accountsData(db: DB) {
     // A position report that needs not move "seen" leaves the last-seen index alone.
     setPositionOnly: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ? WHERE id = ?'),
     touchSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ?'),
+    // Written at a turn's end: never back over a later "seen" written directly in that turn.
+    noteSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ? AND seen_at < ?'),
     setDevice: db.prepare('UPDATE accounts SET device_token = ?, device_type = ? WHERE id = ?'),
     setLoginState: db.prepare('UPDATE accounts SET lang = ?, seen_at = ? WHERE id = ?'),
     setPasswordHash: db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?'),
@@ -151,15 +159,14 @@ export function accountsData(db: DB) {
   };
 
   // Sessions change only in their last use, and only through this module: a bounded map from
-  // key hash to account spares the hot paths the join. One process per database.
-  const sessions = new Map<string, SessionEntry>();
-  const SESSION_CACHE_MAX = 50_000;
+  // key hash to account spares the hot paths the join. One process per database. Past its size
+  // the least recently used session goes, one at a time; an ended session leaves it at once.
+  const sessions = new BoundedMap<string, SessionEntry>(SESSION_CACHE_MAX);
   const sessionOf = (hash: string, now: number): SessionEntry | undefined => {
     let found = sessions.get(hash);
     if (!found) {
       found = s.session.get(hash) as SessionEntry | undefined;
       if (!found) return undefined;
-      if (sessions.size >= SESSION_CACHE_MAX) sessions.clear();
       sessions.set(hash, found);
     }
     if (now - found.used_at > SESSION_IDLE_MS) {
@@ -174,27 +181,32 @@ export function accountsData(db: DB) {
     return found;
   };
 
-  // A phone on a date reports its position every few seconds, and a commit costs SQLite many
-  // times what the row does: the reports that come in during one turn of the event loop are
-  // written together, in one transaction at its end, and each is answered once that has
-  // committed. A member's later report in the same turn takes the place of the earlier one.
+  // A phone on a date reports its position every few seconds, and every member's poll marks it
+  // "seen" once a minute; a commit costs SQLite many times what the row does. The reports and
+  // marks that come in during one turn of the event loop are written together, in one
+  // transaction at its end, and each is answered once that has committed. A member's later
+  // report in the same turn takes the place of the earlier one.
   let reports = new Map<number, PositionReport>();
-  let reportsWritten: Promise<void> | undefined;
-  const writeReports = db.transaction((batch: Map<number, PositionReport>) => {
+  let marks = new Map<number, number>();
+  let written: Promise<void> | undefined;
+  const writeTurn = db.transaction((batch: Map<number, PositionReport>, seenMarks: Map<number, number>) => {
     for (const [id, { lat, lng, at, seen }] of batch) {
       if (seen) s.setPosition.run(lat, lng, at, at, id);
       else s.setPositionOnly.run(lat, lng, at, id);
     }
+    for (const [id, at] of seenMarks) s.noteSeen.run(at, id, at);
   });
   const writeAtTurnEnd = (): Promise<void> =>
     new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
       const batch = reports;
+      const seen = marks;
       reports = new Map();
-      reportsWritten = undefined;
-      writeReports(batch);
+      marks = new Map();
+      written = undefined;
+      writeTurn(batch, seen);
     });
 
-  return {
+  const api = {
     insert: (row: NewAccountRow): number => Number(s.insert.run(row).lastInsertRowid),
     byId: (id: number) => s.byId.get(id) as AccountRow | undefined,
     byEmail: (email: string) => s.byEmail.get(email) as AccountRow | undefined,
@@ -217,9 +229,14 @@ export function accountsData(db: DB) {
     /** The meeting place and last position, which give a member's point for distances. */
     point: (id: number) => s.point.get(id) as Pick<AccountRow, 'place_lat' | 'place_lng' | 'pos_lat' | 'pos_lng'> | undefined,
     insertSession: (hash: string, accountId: number, now: number) => s.insertSession.run(hash, accountId, now, now),
-    pruneSessions(now: number) {
+    /** Deletes the sessions unused for too long, a batch a step; answers how many went. */
+    pruneSessionsBatches(now: number): Batches {
       for (const [hash, session] of sessions) if (now - session.used_at > SESSION_IDLE_MS) sessions.delete(hash);
-      return s.pruneSessions.run(now - SESSION_IDLE_MS).changes;
+      const before = now - SESSION_IDLE_MS;
+      return untilFewer(() => s.pruneSessions.run(before).changes);
+    },
+    pruneSessions(now: number): number {
+      return runNow(api.pruneSessionsBatches(now));
     },
     deleteSession(hash: string) {
       sessions.delete(hash);
@@ -246,7 +263,12 @@ export function accountsData(db: DB) {
     reportPosition(id: number, lat: number, lng: number, now: number, seen: boolean): Promise<void> {
       const earlier = reports.get(id);
       reports.set(id, { lat, lng, at: now, seen: seen || earlier?.seen === true });
-      return (reportsWritten ??= writeAtTurnEnd());
+      return (written ??= writeAtTurnEnd());
+    },
+    /** Marks a member "seen" now; settled once it is written, at the end of this turn of the event loop. */
+    noteSeen(id: number, now: number): Promise<void> {
+      marks.set(id, now);
+      return (written ??= writeAtTurnEnd());
     },
     touchSeen: (id: number, now: number) => s.touchSeen.run(now, id),
     setDevice: (id: number, token: string | null, type: string | null) => s.setDevice.run(token, type, id),
@@ -255,4 +277,5 @@ export function accountsData(db: DB) {
     setProfileCode: (id: number, code: string) => s.setProfileCode.run(code, id),
     setCurrentContact: (id: number, contactId: number | null) => s.setCurrentContact.run(contactId, id),
   };
+  return api;
 }

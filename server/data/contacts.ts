@@ -5,6 +5,7 @@
  */
 import type Database from 'better-sqlite3';
 import type { DB } from '../db/index.ts';
+import { BoundedMap } from '../lib/boundedMap.ts';
 
 export interface ContactRow {
   id: number;
@@ -64,7 +65,7 @@ export interface TrackView {
 export type ContactsData = ReturnType<typeof contactsData>;
 
 /** Kept views of members without a date, per connection: account id → its `seen_at`. */
-const freeViewsOf = new WeakMap<DB, Map<number, number>>();
+const freeViewsOf = new WeakMap<DB, BoundedMap<number, number>>();
 const FREE_VIEWS_MAX = 100_000;
 
 /**
@@ -72,13 +73,14 @@ const FREE_VIEWS_MAX = 100_000;
  * only with a write of `seen_at` or `current_contact_id` in their own row. Such views are kept
  * in memory, and temporary triggers on the service's connection, which makes every write, forget
  * one at any such write, whoever makes it, before it commits or rolls back; the next poll reads it
- * again. Read-only connections (the list workers) keep none.
+ * again. Past `FREE_VIEWS_MAX` the least recently polled view goes. Read-only connections (the
+ * list workers) keep none.
  */
-function freeViews(db: DB): Map<number, number> | undefined {
+function freeViews(db: DB): BoundedMap<number, number> | undefined {
   if (db.readonly) return undefined;
   let views = freeViewsOf.get(db);
   if (!views) {
-    const kept = new Map<number, number>();
+    const kept = new BoundedMap<number, number>(FREE_VIEWS_MAX);
     db.function('forget_poll_view', (id: unknown) => {
       kept.delete(Number(id));
       return null;
@@ -198,7 +200,6 @@ export function contactsData(db: DB) {
       if (!r) return undefined;
       if (r[1] === null) {
         if (free) {
-          if (free.size >= FREE_VIEWS_MAX) free.clear();
           free.set(accountId, r[0]);
         }
         return { seenAt: r[0] };

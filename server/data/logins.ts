@@ -5,6 +5,7 @@
  * parallel guesses are each counted before any password is checked.
  */
 import { createHash } from 'node:crypto';
+import { BATCH_ROWS, keyRanges, runNow, untilFewer, type Batches } from '../db/batches.ts';
 import type { DB } from '../db/index.ts';
 
 export type LoginsData = ReturnType<typeof loginsData>;
@@ -31,8 +32,15 @@ export function loginsData(db: DB, windowMs: number, addressMemoryMs: number) {
       `INSERT INTO login_addresses (account_id, address_hash, last_at) VALUES (?, ?, ?)
        ON CONFLICT (account_id, address_hash) DO UPDATE SET last_at = excluded.last_at`,
     ),
-    pruneFailures: db.prepare('DELETE FROM login_failures WHERE window_start <= ?'),
-    pruneAddresses: db.prepare('DELETE FROM login_addresses WHERE last_at <= ?'),
+    // Pruned a batch at a time: the counters by a walk in subject order (the window has no
+    // index), the addresses oldest first through theirs.
+    failuresBound: db.prepare(`SELECT subject FROM login_failures WHERE subject > ? ORDER BY subject LIMIT 1 OFFSET ${BATCH_ROWS - 1}`).pluck(),
+    pruneFailures: db.prepare('DELETE FROM login_failures WHERE subject > ? AND subject <= ? AND window_start <= ?'),
+    pruneFailuresToEnd: db.prepare('DELETE FROM login_failures WHERE subject > ? AND window_start <= ?'),
+    pruneAddresses: db.prepare(
+      `DELETE FROM login_addresses WHERE (account_id, address_hash) IN
+         (SELECT account_id, address_hash FROM login_addresses WHERE last_at <= ? ORDER BY last_at LIMIT ${BATCH_ROWS})`,
+    ),
   };
 
   const current = (subject: string, now: number) => {
@@ -40,7 +48,7 @@ export function loginsData(db: DB, windowMs: number, addressMemoryMs: number) {
     return row && now - row.window_start < windowMs ? row : { window_start: now, count: 0 };
   };
 
-  return {
+  const api = {
     /**
      * Counts one attempt against every budget, unless one is spent: then nothing is counted
      * and the answer is the instant that budget's window ends.
@@ -59,9 +67,22 @@ export function loginsData(db: DB, windowMs: number, addressMemoryMs: number) {
     isKnownAddress: (accountId: number, ip: string, now: number) =>
       s.known.get(accountId, digest(ip), now - addressMemoryMs) !== undefined,
     rememberAddress: (accountId: number, ip: string, now: number) => s.remember.run(accountId, digest(ip), now),
+    /** Forgets the counting windows that have ended and the addresses past their time, a batch a step. */
+    *pruneBatches(now: number): Batches {
+      const windowsBefore = now - windowMs;
+      const failures = yield* keyRanges(
+        '',
+        (after) => s.failuresBound.get(after) as string | undefined,
+        (after, upTo) =>
+          upTo === undefined ? s.pruneFailuresToEnd.run(after, windowsBefore).changes : s.pruneFailures.run(after, upTo, windowsBefore).changes,
+      );
+      yield;
+      const addressesBefore = now - addressMemoryMs;
+      return failures + (yield* untilFewer(() => s.pruneAddresses.run(addressesBefore).changes));
+    },
     prune(now: number) {
-      s.pruneFailures.run(now - windowMs);
-      s.pruneAddresses.run(now - addressMemoryMs);
+      runNow(api.pruneBatches(now));
     },
   };
+  return api;
 }

@@ -114,7 +114,7 @@ export function contactRoutes(api: Api): void {
     handler({ session: me, now }) {
       const view = contacts.pollView(me.id);
       if (!view) throw new ServiceError('UNAUTHORIZED');
-      if (now - view.seenAt > SEEN_WRITE_MS) accounts.touchSeen(me.id, now);
+      const seen = now - view.seenAt > SEEN_WRITE_MS ? accounts.noteSeen(me.id, now) : undefined;
       let blockedScreenType = 'none';
       let hasUnreadMessages = false;
       const date = view.date;
@@ -123,7 +123,8 @@ export function contactRoutes(api: Api): void {
         if (now < date.meetingAt) blockedScreenType = 'wowed';
         else if (!date.feedbackGiven) blockedScreenType = 'feedback';
       }
-      return { hasUnreadMessages, blockedScreenType };
+      const answer = { hasUnreadMessages, blockedScreenType };
+      return seen ? seen.then(() => answer) : answer;
     },
   });
 
