@@ -57,6 +57,7 @@ export interface TrackView {
   myStartDist: number | null;
   partnerStartDist: number | null;
   partnerCode: string;
+  /** What the partner has reported for this date (null before, or once the partner has another date). */
   partnerLat: number | null;
   partnerLng: number | null;
 }
@@ -135,7 +136,7 @@ export function contactsData(db: DB) {
         `SELECT a.seen_at, c.state, c.meeting_at, c.meeting_lat, c.meeting_lng,
            CASE WHEN c.inviter_id = a.id THEN c.inviter_start_dist ELSE c.invitee_start_dist END,
            CASE WHEN c.inviter_id = a.id THEN c.invitee_start_dist ELSE c.inviter_start_dist END,
-           p.profile_code, p.pos_lat, p.pos_lng
+           p.profile_code, CASE WHEN p.current_contact_id = c.id THEN p.date_lat END, CASE WHEN p.current_contact_id = c.id THEN p.date_lng END
          FROM accounts a
          JOIN contacts c ON c.id = a.current_contact_id AND a.id IN (c.inviter_id, c.invitee_id)
          JOIN accounts p ON p.id = CASE WHEN c.inviter_id = a.id THEN c.invitee_id ELSE c.inviter_id END

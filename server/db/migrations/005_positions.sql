@@ -1,3 +1,5 @@
+-- Positions of members as others see them.
+--
 -- The grid cell of each member's point (the meeting place, else the last position), as the
 -- cell's centre: the partner list decides who is near on these alone, so that no answer about
 -- another member depends on where in their cell they are. Rows of 1000 m in latitude, each cut
@@ -26,3 +28,9 @@ BEGIN
   UPDATE accounts SET cell_lng = (floor(COALESCE(place_lng, pos_lng) / (1000.0 / (111320 * max(0.01, cos(radians(cell_lat)))))) + 0.5)
     * (1000.0 / (111320 * max(0.01, cos(radians(cell_lat))))) WHERE id = new.id;
 END;
+
+-- The position a member has reported for their current date (on accepting, the inviter's at that
+-- moment, then tracking): the partner's distance reads only this, so that a login or a report
+-- from elsewhere during the date does not move it. Emptied whenever the current date changes.
+ALTER TABLE accounts ADD COLUMN date_lat REAL;
+ALTER TABLE accounts ADD COLUMN date_lng REAL;
