@@ -144,11 +144,12 @@ export function contactsData(db: DB) {
       )
       .raw(true),
     insertLine: db.prepare('INSERT INTO chat_lines (contact_id, author_id, message, created_at) VALUES (?, ?, ?, ?)'),
-    // The newest lines, newest first (turned round in lines()): a chat is one date long, the cap
-    // only stops a flood.
+    // The newest lines, newest first (turned round in lines()). What each partner may write in
+    // one date is bounded (routes/chats.ts), well below this cap, so every line is fetched.
     lines: db.prepare(
-      'SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ? ORDER BY id DESC LIMIT 500',
+      'SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ? ORDER BY id DESC LIMIT 1000',
     ),
+    written: db.prepare('SELECT COUNT(*), COALESCE(SUM(length(message)), 0) FROM chat_lines WHERE contact_id = ? AND author_id = ?').raw(true),
     lastLine: db.prepare('SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? ORDER BY id DESC LIMIT 1'),
     inviterLine: db.prepare('UPDATE contacts SET inviter_last_line = ? WHERE id = ?'),
     inviteeLine: db.prepare('UPDATE contacts SET invitee_last_line = ? WHERE id = ?'),
@@ -241,6 +242,11 @@ export function contactsData(db: DB) {
     /** The chat's lines after an instant, oldest first. */
     lines: (contactId: number, after: number) => (s.lines.all(contactId, after) as ChatLineRow[]).reverse(),
     lastLine: (contactId: number) => s.lastLine.get(contactId) as ChatLineRow | undefined,
+    /** How many lines, and characters in them, one partner has written in the chat. */
+    written(contactId: number, authorId: number): { lines: number; chars: number } {
+      const [lines, chars] = s.written.get(contactId, authorId) as [number, number];
+      return { lines, chars };
+    },
     markRead: (contact: ContactRow, side: Side, lineId: number) =>
       (side === 'inviter' ? s.inviterRead : s.inviteeRead).run(lineId, contact.id, lineId),
     addFeedback(contact: ContactRow, side: Side, accountId: number, hasMet: boolean, type: string, body: string | null, now: number) {
