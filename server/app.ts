@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { API_PREFIX, badUrlHandler, createApi, envelopeErrorHandler, fail, langOf } from './api.ts';
+import { API_PREFIX, badUrlHandler, createApi, envelopeErrorHandler, fail, LARGE_BODY_LIMIT, langOf } from './api.ts';
 import { defaultOptions, type ListenOptions, type ServiceOptions } from './config.ts';
 import { accountsData } from './data/accounts.ts';
 import { contactsData } from './data/contacts.ts';
@@ -33,8 +33,8 @@ import type { Services } from './services.ts';
 import { registerTestClock } from './testClock.ts';
 import { listPool } from './workers/pool.ts';
 
-/** Bodies up to this size are read: a 15 s voice at 48 kHz mono 16-bit fits as base64. */
-export const BODY_LIMIT = Math.round(2.5 * 1024 * 1024);
+/** No body is read beyond this size; each operation has its own limit up to it (`api.ts`). */
+export const BODY_LIMIT = LARGE_BODY_LIMIT;
 
 /** The Content-Security-Policy of the built page with `frame-ancestors 'none'` added. */
 function pagePolicy(distDir: string): string {

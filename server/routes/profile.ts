@@ -3,7 +3,7 @@
  * the rating of the app with written feedback, the feedback after a date, and
  * e-mail invitations, kept in an outbox that is sent only when SMTP settings are given.
  */
-import type { Api } from '../api.ts';
+import { LARGE_BODY_LIMIT, type Api } from '../api.ts';
 import { sideOf } from '../data/contacts.ts';
 import { addressSubject } from '../data/logins.ts';
 import { ServiceError } from '../errors.ts';
@@ -73,6 +73,7 @@ export function profileRoutes(api: Api): void {
 
   api.op('mediaRecordsCreateNew', {
     idempotent: true,
+    bodyLimit: LARGE_BODY_LIMIT,
     handler({ member: me, body, origin, now, tz }) {
       const record = body.mediaRecord;
       let file: string | null = null;
