@@ -169,7 +169,8 @@ class RequestContext<B, P> implements Ctx<B> {
   }
 
   get origin(): string {
-    return (this.originValue ??= `${this.request.protocol}://${this.request.host}`);
+    // The host has been checked to be one of ours before any route (app.ts).
+    return (this.originValue ??= this.services.options.publicUrl || `${this.request.protocol}://${this.request.host}`);
   }
 
   headers(name: string): string {

@@ -18,6 +18,7 @@ import { retentionData } from './data/retention.ts';
 import { usersData } from './data/users.ts';
 import { startCheckpoints } from './db/checkpoints.ts';
 import { deleteDatabase, openDatabase } from './db/index.ts';
+import { hostGuard } from './lib/hosts.ts';
 import { LIST_SIZE, partnerListText } from './lib/partners.ts';
 import { PasswordHasher, randomName } from './lib/secrets.ts';
 import { createMailer } from './mail.ts';
@@ -134,10 +135,17 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
-  // One hook for every request, since it runs on the hot paths too: the application key of an
-  // API request, checked before the body is read; the headers of anything else.
+  const knownHost = hostGuard(options.publicUrl, options.allowedHosts);
+  // One hook for every request, since it runs on the hot paths too: the host, then the
+  // application key of an API request, checked before the body is read; the headers of anything else.
   app.addHook('onRequest', (request, reply, done) => {
-    if (!request.url.startsWith('/api/')) reply.headers(pageHeaders);
+    const isApi = request.url.startsWith('/api/');
+    if (!knownHost(request.headers.host)) {
+      if (isApi) reply.code(200).send(fail('BAD_HOST', langOf(request)));
+      else reply.code(421).type('text/plain; charset=utf-8').send('Unknown host');
+      return;
+    }
+    if (!isApi) reply.headers(pageHeaders);
     else if (request.headers['x-zumo-application'] !== options.appKey) {
       reply.code(200).send(fail('BAD_APP_KEY', langOf(request)));
       return;

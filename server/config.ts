@@ -53,6 +53,13 @@ export interface ServiceOptions {
    */
   listWorkers: number;
   timeouts: Timeouts;
+  /**
+   * The service's public address (`https://zantrel.example`), from which voice addresses are
+   * written; empty: from the (checked) host the client used.
+   */
+  publicUrl: string;
+  /** Host names served besides address literals, `localhost` and the public address's host. */
+  allowedHosts: string[];
 }
 
 /** How long a connection may take, so that a stalled client is cut and its buffers freed. */
@@ -92,6 +99,16 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
 }
 
+/** The public address as an origin, checked: `http(s)://host[:port]` with nothing after it. */
+function publicUrl(raw: string): string {
+  if (raw.trim() === '') return '';
+  const url = new URL(raw.trim());
+  if (!['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.username) {
+    throw new Error(`Setting PUBLIC_URL must be an http(s) origin, got ${raw}`);
+  }
+  return url.origin;
+}
+
 /** Berlin, Alexanderplatz: the development default city centre. */
 export const DEFAULT_CITY = { latitude: 52.5219, longitude: 13.4132 };
 
@@ -99,7 +116,7 @@ export const DEFAULT_CITY = { latitude: 52.5219, longitude: 13.4132 };
 export const DEFAULT_LIST_WORKERS = Math.max(0, Math.min(4, os.availableParallelism() - 1));
 
 export function defaultOptions(overrides: Partial<ServiceOptions> = {}): ServiceOptions {
-  return {
+  const options: ServiceOptions = {
     dbPath: ':memory:',
     mediaDir: path.join(repoRoot, 'var', 'media'),
     distDir: path.join(repoRoot, 'dist'),
@@ -118,8 +135,11 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     hashQueue: 16,
     listWorkers: DEFAULT_LIST_WORKERS,
     timeouts: { idleMs: 10_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
+    publicUrl: '',
+    allowedHosts: [],
     ...overrides,
   };
+  return { ...options, publicUrl: publicUrl(options.publicUrl) };
 }
 
 export function optionsFromEnv(env: Env = process.env, argv: string[] = process.argv.slice(2)): ServiceOptions & ListenOptions {
@@ -151,6 +171,8 @@ export function optionsFromEnv(env: Env = process.env, argv: string[] = process.
       : undefined,
     logger: flag(env, 'LOG_REQUESTS', false),
     listWorkers: Math.max(0, Math.trunc(num(env, 'LIST_WORKERS', DEFAULT_LIST_WORKERS))),
+    publicUrl: env.PUBLIC_URL ?? '',
+    allowedHosts: (env.ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean),
     port: num(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
   };

@@ -7,6 +7,10 @@
 export type Lang = 'en' | 'ru';
 
 export const errorTexts = {
+  BAD_HOST: {
+    en: 'This address does not belong to the service.',
+    ru: 'Этот адрес не принадлежит сервису.',
+  },
   BAD_APP_KEY: {
     en: 'This version of the application is not allowed to use the service.',
     ru: 'Этой версии приложения не разрешено пользоваться сервисом.',
