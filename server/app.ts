@@ -37,6 +37,23 @@ import { listPool } from './workers/pool.ts';
 /** No body is read beyond this size; each operation has its own limit up to it (`api.ts`). */
 export const BODY_LIMIT = LARGE_BODY_LIMIT;
 
+/**
+ * Refuses a file whose real path (every symbolic link followed) leaves `root`, as if it were not
+ * there; `onFile` of the static files, which sees the file chosen, pre-compressed ones included.
+ */
+function insideOf(root: string) {
+  const real = fs.realpathSync(root);
+  return (file: string): void => {
+    let target: string;
+    try {
+      target = fs.realpathSync(file);
+    } catch {
+      target = '';
+    }
+    if (!target.startsWith(real + path.sep)) throw Object.assign(new Error('Not found'), { statusCode: 404 });
+  };
+}
+
 /** The Content-Security-Policy of the built page with `frame-ancestors 'none'` added. */
 function pagePolicy(distDir: string): string {
   const page = path.join(distDir, 'index.html');
@@ -160,6 +177,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     index: false,
     list: false,
     dotfiles: 'deny',
+    onFile: insideOf(options.mediaDir),
     setHeaders(res, filePath) {
       if (filePath.endsWith('.wav')) res.header('Content-Type', 'audio/wav');
       res.header('Cache-Control', 'public, max-age=31536000, immutable');
@@ -176,6 +194,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
       index: ['index.html'],
       // The build writes .br and .gz beside each text file; the one the browser accepts is sent.
       preCompressed: true,
+      onFile: insideOf(options.distDir),
       setHeaders(res, sentPath) {
         // The page and its build stamp must never be cached; hashed assets never change, and
         // pictures may be kept a day, so that they still show when the phone goes offline.

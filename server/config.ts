@@ -93,10 +93,19 @@ function num(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+const ON = ['1', 'true', 'yes', 'on'];
+const OFF = ['0', 'false', 'no', 'off'];
+
+/**
+ * A switch: one of the documented words, or unset (or blank) for its default. Any other value
+ * stops the start, so that `TEST_CLOCK=disabled` can never mean on.
+ */
 function flag(env: Env, name: string, fallback: boolean): boolean {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '') return fallback;
+  if (ON.includes(raw)) return true;
+  if (OFF.includes(raw)) return false;
+  throw new Error(`Setting ${name} must be one of ${ON.join(', ')} (on) or ${OFF.join(', ')} (off), got ${JSON.stringify(env[name])}`);
 }
 
 /** The public address as an origin, checked: `http(s)://host[:port]` with nothing after it. */
