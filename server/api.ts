@@ -226,20 +226,25 @@ export function createApi(app: FastifyInstance, services: Services): Api {
   // The bytes of the bodies being read now, by their declared lengths. A body is given back
   // when its answer has gone or its connection has closed, whichever comes first.
   let held = 0;
-  const holdBody = (limit: number) => async (request: FastifyRequest, reply: FastifyReply, payload: RequestPayload) => {
-    const declared = Number(request.headers['content-length']);
-    const size = Number.isSafeInteger(declared) && declared >= 0 ? declared : limit;
-    // Over the limit: the parser answers TOO_LARGE on the declared length, before reading.
-    if (size <= UNCOUNTED_BODY || size > limit) return payload;
-    if (held + size > BODIES_HELD_BYTES) {
-      reply.header('connection', 'close');
-      await discardBody(request.raw);
-      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fail('BUSY', langOf(request))));
-    }
-    held += size;
-    reply.raw.once('close', () => (held -= size));
-    return payload;
-  };
+  // A callback, not an async function, so that the hot paths pass it with no promise in between.
+  const holdBody =
+    (limit: number) =>
+    (request: FastifyRequest, reply: FastifyReply, payload: RequestPayload, done: (error: null, payload: RequestPayload) => void): void => {
+      const declared = Number(request.headers['content-length']);
+      const size = Number.isSafeInteger(declared) && declared >= 0 ? declared : limit;
+      // Over the limit: the parser answers TOO_LARGE on the declared length, before reading.
+      if (size <= UNCOUNTED_BODY || size > limit) return done(null, payload);
+      if (held + size > BODIES_HELD_BYTES) {
+        reply.header('connection', 'close');
+        void discardBody(request.raw).then(() =>
+          reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fail('BUSY', langOf(request)))),
+        );
+        return;
+      }
+      held += size;
+      reply.raw.once('close', () => (held -= size));
+      done(null, payload);
+    };
 
   // Types only: the schemas are plain JSON schemas, checked by Fastify's own validator as before.
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
