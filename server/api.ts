@@ -8,7 +8,7 @@
  */
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Static, TSchema } from '@sinclair/typebox';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RequestPayload } from 'fastify';
 import { operations, type Access, type AccessOf, type BodyOf, type OperationName } from '../contract/operations.ts';
 import { bodies } from '../contract/schemas.ts';
 import type { AccountRow, Caller, Session } from './data/accounts.ts';
@@ -18,6 +18,18 @@ import { keyHash } from './lib/secrets.ts';
 import type { Services } from './services.ts';
 
 export const API_PREFIX = '/api/v1/';
+
+/** Bodies of every operation but the voice record are read up to this size. */
+export const SMALL_BODY_LIMIT = 64 * 1024;
+/** The voice record's body: a 15.5 s voice at 48 kHz mono 16-bit fits as base64. */
+export const LARGE_BODY_LIMIT = Math.round(2.5 * 1024 * 1024);
+/**
+ * Bytes that the bodies being read at once may hold, counted by their declared length (a body
+ * without one by its operation's limit); a body that would pass it is answered BUSY unread.
+ */
+export const BODIES_HELD_BYTES = 24 * 1024 * 1024;
+/** Bodies up to this size are never refused for the bound: they are the hot paths, and small. */
+const UNCOUNTED_BODY = 4 * 1024;
 
 /** The context every handler sees, whatever identity its operation asks for. */
 export interface Ctx<B = unknown> {
@@ -75,6 +87,8 @@ export interface OpDef<N extends OperationName, S extends Slim, P> {
   /** Changes data: runs in one transaction, so a refusal half way changes nothing. */
   writes?: boolean;
   slim?: S;
+  /** The largest body read, in bytes (`SMALL_BODY_LIMIT` unless given); a larger one is answered TOO_LARGE unread. */
+  bodyLimit?: number;
   /** Asynchronous work before the transaction (password hashing); must not change data. */
   prepare?: (ctx: OpCtx<N, S>) => Promise<P>;
   /**
@@ -156,7 +170,8 @@ class RequestContext<B, P> implements Ctx<B> {
   }
 
   get origin(): string {
-    return (this.originValue ??= `${this.request.protocol}://${this.request.host}`);
+    // The host has been checked to be one of ours before any route (app.ts).
+    return (this.originValue ??= this.services.options.publicUrl || `${this.request.protocol}://${this.request.host}`);
   }
 
   headers(name: string): string {
@@ -209,11 +224,38 @@ export function createApi(app: FastifyInstance, services: Services): Api {
     ctx.keyHash = hash;
   };
 
+  // The bytes of the bodies being read now, by their declared lengths. A body is given back
+  // when its answer has gone or its connection has closed, whichever comes first.
+  let held = 0;
+  // A callback, not an async function, so that the hot paths pass it with no promise in between.
+  const holdBody =
+    (limit: number) =>
+    (request: FastifyRequest, reply: FastifyReply, payload: RequestPayload, done: (error: null, payload: RequestPayload) => void): void => {
+      const declared = Number(request.headers['content-length']);
+      const size = Number.isSafeInteger(declared) && declared >= 0 ? declared : limit;
+      // Over the limit: the parser answers TOO_LARGE on the declared length, before reading.
+      if (size <= UNCOUNTED_BODY || size > limit) return done(null, payload);
+      if (held + size > BODIES_HELD_BYTES) {
+        reply.header('connection', 'close');
+        void discardBody(request.raw).then(() =>
+          reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fail('BUSY', langOf(request)))),
+        );
+        return;
+      }
+      held += size;
+      reply.raw.once('close', () => (held -= size));
+      done(null, payload);
+    };
+
   // Types only: the schemas are plain JSON schemas, checked by Fastify's own validator as before.
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
-  /** Serves one path, its body validated by `body` and typed from it. */
-  const serve = <T extends TSchema>(url: string, body: T, handle: (request: FastifyRequest, body: Static<T>, reply: FastifyReply) => unknown) =>
-    routes.post(url, { schema: { body } }, (request, reply) => handle(request, request.body, reply));
+  /** Serves one path, its body validated by `body` and typed from it, read up to `bodyLimit` bytes. */
+  const serve = <T extends TSchema>(
+    url: string,
+    body: T,
+    bodyLimit: number,
+    handle: (request: FastifyRequest, body: Static<T>, reply: FastifyReply) => unknown,
+  ) => routes.post(url, { schema: { body }, bodyLimit, preParsing: holdBody(bodyLimit) }, (request, reply) => handle(request, request.body, reply));
 
   return {
     services,
@@ -245,7 +287,7 @@ export function createApi(app: FastifyInstance, services: Services): Api {
       // A retry that arrives while its first attempt is still hashing waits for that answer.
       const inFlight = new Map<string, Promise<string>>();
       // Not an async function: the hot paths answer in the same tick, with no promise in between.
-      serve(API_PREFIX + path, bodies[name], (request, body, reply) => {
+      serve(API_PREFIX + path, bodies[name], def.bodyLimit ?? SMALL_BODY_LIMIT, (request, body, reply) => {
         const lang = langOf(request);
         try {
           const ctx = new RequestContext<BodyOf<N>, P>(request, body, services, lang);

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { API_PREFIX, badUrlHandler, createApi, envelopeErrorHandler, fail, langOf } from './api.ts';
+import { API_PREFIX, badUrlHandler, createApi, envelopeErrorHandler, fail, LARGE_BODY_LIMIT, langOf } from './api.ts';
 import { defaultOptions, type ListenOptions, type ServiceOptions } from './config.ts';
 import { accountsData } from './data/accounts.ts';
 import { contactsData } from './data/contacts.ts';
@@ -18,6 +18,7 @@ import { retentionData } from './data/retention.ts';
 import { usersData } from './data/users.ts';
 import { startCheckpoints } from './db/checkpoints.ts';
 import { deleteDatabase, openDatabase } from './db/index.ts';
+import { hostGuard } from './lib/hosts.ts';
 import { LIST_SIZE, partnerListText } from './lib/partners.ts';
 import { PasswordHasher, randomName } from './lib/secrets.ts';
 import { createMailer } from './mail.ts';
@@ -34,8 +35,25 @@ import type { Services } from './services.ts';
 import { registerTestClock } from './testClock.ts';
 import { listPool } from './workers/pool.ts';
 
-/** Bodies up to this size are read: a 15 s voice at 48 kHz mono 16-bit fits as base64. */
-export const BODY_LIMIT = Math.round(2.5 * 1024 * 1024);
+/** No body is read beyond this size; each operation has its own limit up to it (`api.ts`). */
+export const BODY_LIMIT = LARGE_BODY_LIMIT;
+
+/**
+ * Refuses a file whose real path (every symbolic link followed) leaves `root`, as if it were not
+ * there; `onFile` of the static files, which sees the file chosen, pre-compressed ones included.
+ */
+function insideOf(root: string) {
+  const real = fs.realpathSync(root);
+  return (file: string): void => {
+    let target: string;
+    try {
+      target = fs.realpathSync(file);
+    } catch {
+      target = '';
+    }
+    if (!target.startsWith(real + path.sep)) throw Object.assign(new Error('Not found'), { statusCode: 404 });
+  };
+}
 
 /** The Content-Security-Policy of the built page with `frame-ancestors 'none'` added. */
 function pagePolicy(distDir: string): string {
@@ -137,10 +155,17 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
-  // One hook for every request, since it runs on the hot paths too: the application key of an
-  // API request, checked before the body is read; the headers of anything else.
+  const knownHost = hostGuard(options.publicUrl, options.allowedHosts);
+  // One hook for every request, since it runs on the hot paths too: the host, then the
+  // application key of an API request, checked before the body is read; the headers of anything else.
   app.addHook('onRequest', (request, reply, done) => {
-    if (!request.url.startsWith('/api/')) reply.headers(pageHeaders);
+    const isApi = request.url.startsWith('/api/');
+    if (!knownHost(request.headers.host)) {
+      if (isApi) reply.code(200).send(fail('BAD_HOST', langOf(request)));
+      else reply.code(421).type('text/plain; charset=utf-8').send('Unknown host');
+      return;
+    }
+    if (!isApi) reply.headers(pageHeaders);
     else if (request.headers['x-zumo-application'] !== options.appKey) {
       reply.code(200).send(fail('BAD_APP_KEY', langOf(request)));
       return;
@@ -155,6 +180,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     index: false,
     list: false,
     dotfiles: 'deny',
+    onFile: insideOf(options.mediaDir),
     setHeaders(res, filePath) {
       if (filePath.endsWith('.wav')) res.header('Content-Type', 'audio/wav');
       res.header('Cache-Control', 'public, max-age=31536000, immutable');
@@ -171,6 +197,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
       index: ['index.html'],
       // The build writes .br and .gz beside each text file; the one the browser accepts is sent.
       preCompressed: true,
+      onFile: insideOf(options.distDir),
       setHeaders(res, sentPath) {
         // The page and its build stamp must never be cached; hashed assets never change, and
         // pictures may be kept a day, so that they still show when the phone goes offline.

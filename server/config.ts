@@ -53,6 +53,13 @@ export interface ServiceOptions {
    */
   listWorkers: number;
   timeouts: Timeouts;
+  /**
+   * The service's public address (`https://zantrel.example`), from which voice addresses are
+   * written; empty: from the (checked) host the client used.
+   */
+  publicUrl: string;
+  /** Host names served besides address literals, `localhost` and the public address's host. */
+  allowedHosts: string[];
 }
 
 /** How long a connection may take, so that a stalled client is cut and its buffers freed. */
@@ -86,10 +93,29 @@ function num(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+const ON = ['1', 'true', 'yes', 'on'];
+const OFF = ['0', 'false', 'no', 'off'];
+
+/**
+ * A switch: one of the documented words, or unset (or blank) for its default. Any other value
+ * stops the start, so that `TEST_CLOCK=disabled` can never mean on.
+ */
 function flag(env: Env, name: string, fallback: boolean): boolean {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '') return fallback;
+  if (ON.includes(raw)) return true;
+  if (OFF.includes(raw)) return false;
+  throw new Error(`Setting ${name} must be one of ${ON.join(', ')} (on) or ${OFF.join(', ')} (off), got ${JSON.stringify(env[name])}`);
+}
+
+/** The public address as an origin, checked: `http(s)://host[:port]` with nothing after it. */
+function publicUrl(raw: string): string {
+  if (raw.trim() === '') return '';
+  const url = new URL(raw.trim());
+  if (!['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.username) {
+    throw new Error(`Setting PUBLIC_URL must be an http(s) origin, got ${raw}`);
+  }
+  return url.origin;
 }
 
 /** Berlin, Alexanderplatz: the development default city centre. */
@@ -99,7 +125,7 @@ export const DEFAULT_CITY = { latitude: 52.5219, longitude: 13.4132 };
 export const DEFAULT_LIST_WORKERS = Math.max(0, Math.min(4, os.availableParallelism() - 1));
 
 export function defaultOptions(overrides: Partial<ServiceOptions> = {}): ServiceOptions {
-  return {
+  const options: ServiceOptions = {
     dbPath: ':memory:',
     mediaDir: path.join(repoRoot, 'var', 'media'),
     distDir: path.join(repoRoot, 'dist'),
@@ -118,8 +144,11 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     hashQueue: 16,
     listWorkers: DEFAULT_LIST_WORKERS,
     timeouts: { idleMs: 10_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 1_000 },
+    publicUrl: '',
+    allowedHosts: [],
     ...overrides,
   };
+  return { ...options, publicUrl: publicUrl(options.publicUrl) };
 }
 
 export function optionsFromEnv(env: Env = process.env, argv: string[] = process.argv.slice(2)): ServiceOptions & ListenOptions {
@@ -151,6 +180,8 @@ export function optionsFromEnv(env: Env = process.env, argv: string[] = process.
       : undefined,
     logger: flag(env, 'LOG_REQUESTS', false),
     listWorkers: Math.max(0, Math.trunc(num(env, 'LIST_WORKERS', DEFAULT_LIST_WORKERS))),
+    publicUrl: env.PUBLIC_URL ?? '',
+    allowedHosts: (env.ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean),
     port: num(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
   };

@@ -7,6 +7,10 @@
 export type Lang = 'en' | 'ru';
 
 export const errorTexts = {
+  BAD_HOST: {
+    en: 'This address does not belong to the service.',
+    ru: 'Этот адрес не принадлежит сервису.',
+  },
   BAD_APP_KEY: {
     en: 'This version of the application is not allowed to use the service.',
     ru: 'Этой версии приложения не разрешено пользоваться сервисом.',
@@ -99,6 +103,22 @@ export const errorTexts = {
   TOO_MANY_INVITES: {
     en: 'You have sent too many invitations. Please try again after {time}.',
     ru: 'Вы отправили слишком много приглашений. Попробуйте снова после {time}.',
+  },
+  TOO_MANY_LINES: {
+    en: 'You are writing too fast. Please try again after {time}.',
+    ru: 'Вы пишете слишком быстро. Попробуйте снова после {time}.',
+  },
+  CHAT_FULL: {
+    en: 'You have written as much as the chat of one date can hold.',
+    ru: 'Вы написали столько, сколько вмещает чат одного свидания.',
+  },
+  TOO_MANY_FEEDBACKS: {
+    en: 'You have sent a lot of feedback. Please try again after {time}.',
+    ru: 'Вы отправили много отзывов. Попробуйте снова после {time}.',
+  },
+  TOO_MANY_VOICES: {
+    en: 'You have recorded too many voice messages. Please try again after {time}.',
+    ru: 'Вы записали слишком много голосовых сообщений. Попробуйте снова после {time}.',
   },
   BAD_INVITE_SENDER: { en: 'Please enter your name.', ru: 'Введите своё имя.' },
 } as const satisfies Record<string, Record<Lang, string>>;

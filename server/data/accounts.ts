@@ -103,6 +103,8 @@ interface PositionReport {
   lng: number;
   at: number;
   seen: boolean;
+  /** A position set meanwhile outdates the report's own, but not what it says for the date. */
+  dateOnly?: boolean;
 }
 
 export function accountsData(db: DB) {
@@ -146,8 +148,11 @@ export function accountsData(db: DB) {
       'UPDATE accounts SET voice_file = @file, listed = (has_profile = 1 AND @file IS NOT NULL) WHERE id = @id',
     ),
     setPosition: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ?, seen_at = ? WHERE id = ?'),
+    // A report for the date is also the position the partner sees.
+    setDatePosition: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ?, seen_at = ?, date_lat = ?, date_lng = ? WHERE id = ?'),
     // A position report that needs not move "seen" leaves the last-seen index alone.
-    setPositionOnly: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ? WHERE id = ?'),
+    setDatePositionOnly: db.prepare('UPDATE accounts SET pos_lat = ?, pos_lng = ?, pos_at = ?, date_lat = ?, date_lng = ? WHERE id = ?'),
+    setDateOnly: db.prepare('UPDATE accounts SET date_lat = ?, date_lng = ? WHERE id = ?'),
     touchSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ?'),
     // Written at a turn's end: never back over a later "seen" written directly in that turn.
     noteSeen: db.prepare('UPDATE accounts SET seen_at = ? WHERE id = ? AND seen_at < ?'),
@@ -155,7 +160,7 @@ export function accountsData(db: DB) {
     setLoginState: db.prepare('UPDATE accounts SET lang = ?, seen_at = ? WHERE id = ?'),
     setPasswordHash: db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?'),
     setProfileCode: db.prepare('UPDATE accounts SET profile_code = ? WHERE id = ?'),
-    setCurrentContact: db.prepare('UPDATE accounts SET current_contact_id = ? WHERE id = ?'),
+    setCurrentContact: db.prepare('UPDATE accounts SET current_contact_id = ?, date_lat = ?, date_lng = ? WHERE id = ?'),
   };
 
   // Sessions change only in their last use, and only through this module: a bounded map from
@@ -190,9 +195,10 @@ export function accountsData(db: DB) {
   let marks = new Map<number, number>();
   let written: Promise<void> | undefined;
   const writeTurn = db.transaction((batch: Map<number, PositionReport>, seenMarks: Map<number, number>) => {
-    for (const [id, { lat, lng, at, seen }] of batch) {
-      if (seen) s.setPosition.run(lat, lng, at, at, id);
-      else s.setPositionOnly.run(lat, lng, at, id);
+    for (const [id, { lat, lng, at, seen, dateOnly }] of batch) {
+      if (dateOnly) s.setDateOnly.run(lat, lng, id);
+      else if (seen) s.setDatePosition.run(lat, lng, at, at, lat, lng, id);
+      else s.setDatePositionOnly.run(lat, lng, at, lat, lng, id);
     }
     for (const [id, at] of seenMarks) s.noteSeen.run(at, id, at);
   });
@@ -253,12 +259,18 @@ export function accountsData(db: DB) {
     setVoice: (id: number, file: string | null) => s.setVoice.run({ id, file }),
     setPosition(id: number, lat: number, lng: number, now: number) {
       // Written now, it is newer than a report of the same member still waiting for the turn's end.
-      reports.delete(id);
+      const waiting = reports.get(id);
+      if (waiting) waiting.dateOnly = true;
       s.setPosition.run(lat, lng, now, now, id);
     },
+    /** A position reported for the member's current date, written at once (the simulated members' walks). */
+    setDatePosition(id: number, lat: number, lng: number, now: number) {
+      reports.delete(id);
+      s.setDatePosition.run(lat, lng, now, now, lat, lng, id);
+    },
     /**
-     * A position report, and "seen" with it when `seen` is set; settled once it is written, at
-     * the end of this turn of the event loop.
+     * A position report for the member's current date, and "seen" with it when `seen` is set;
+     * settled once it is written, at the end of this turn of the event loop.
      */
     reportPosition(id: number, lat: number, lng: number, now: number, seen: boolean): Promise<void> {
       const earlier = reports.get(id);
@@ -275,7 +287,9 @@ export function accountsData(db: DB) {
     setLoginState: (id: number, lang: string, now: number) => s.setLoginState.run(lang, now, id),
     setPasswordHash: (id: number, hash: string) => s.setPasswordHash.run(hash, id),
     setProfileCode: (id: number, code: string) => s.setProfileCode.run(code, id),
-    setCurrentContact: (id: number, contactId: number | null) => s.setCurrentContact.run(contactId, id),
+    /** A new current date (or none) starts with the position given for it, or none. */
+    setCurrentContact: (id: number, contactId: number | null, at?: { latitude: number; longitude: number }) =>
+      s.setCurrentContact.run(contactId, at?.latitude ?? null, at?.longitude ?? null, id),
   };
   return api;
 }

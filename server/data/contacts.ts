@@ -58,6 +58,7 @@ export interface TrackView {
   myStartDist: number | null;
   partnerStartDist: number | null;
   partnerCode: string;
+  /** What the partner has reported for this date (null before, or once the partner has another date). */
   partnerLat: number | null;
   partnerLng: number | null;
 }
@@ -137,7 +138,7 @@ export function contactsData(db: DB) {
         `SELECT a.seen_at, c.state, c.meeting_at, c.meeting_lat, c.meeting_lng,
            CASE WHEN c.inviter_id = a.id THEN c.inviter_start_dist ELSE c.invitee_start_dist END,
            CASE WHEN c.inviter_id = a.id THEN c.invitee_start_dist ELSE c.inviter_start_dist END,
-           p.profile_code, p.pos_lat, p.pos_lng
+           p.profile_code, CASE WHEN p.current_contact_id = c.id THEN p.date_lat END, CASE WHEN p.current_contact_id = c.id THEN p.date_lng END
          FROM accounts a
          JOIN contacts c ON c.id = a.current_contact_id AND a.id IN (c.inviter_id, c.invitee_id)
          JOIN accounts p ON p.id = CASE WHEN c.inviter_id = a.id THEN c.invitee_id ELSE c.inviter_id END
@@ -145,11 +146,12 @@ export function contactsData(db: DB) {
       )
       .raw(true),
     insertLine: db.prepare('INSERT INTO chat_lines (contact_id, author_id, message, created_at) VALUES (?, ?, ?, ?)'),
-    // The newest lines, newest first (turned round in lines()): a chat is one date long, the cap
-    // only stops a flood.
+    // The newest lines, newest first (turned round in lines()). What each partner may write in
+    // one date is bounded (routes/chats.ts), well below this cap, so every line is fetched.
     lines: db.prepare(
-      'SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ? ORDER BY id DESC LIMIT 500',
+      'SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? AND created_at > ? ORDER BY id DESC LIMIT 1000',
     ),
+    written: db.prepare('SELECT COUNT(*), COALESCE(SUM(length(message)), 0) FROM chat_lines WHERE contact_id = ? AND author_id = ?').raw(true),
     lastLine: db.prepare('SELECT id, author_id, message, created_at FROM chat_lines WHERE contact_id = ? ORDER BY id DESC LIMIT 1'),
     inviterLine: db.prepare('UPDATE contacts SET inviter_last_line = ? WHERE id = ?'),
     inviteeLine: db.prepare('UPDATE contacts SET invitee_last_line = ? WHERE id = ?'),
@@ -241,6 +243,11 @@ export function contactsData(db: DB) {
     /** The chat's lines after an instant, oldest first. */
     lines: (contactId: number, after: number) => (s.lines.all(contactId, after) as ChatLineRow[]).reverse(),
     lastLine: (contactId: number) => s.lastLine.get(contactId) as ChatLineRow | undefined,
+    /** How many lines, and characters in them, one partner has written in the chat. */
+    written(contactId: number, authorId: number): { lines: number; chars: number } {
+      const [lines, chars] = s.written.get(contactId, authorId) as [number, number];
+      return { lines, chars };
+    },
     markRead: (contact: ContactRow, side: Side, lineId: number) =>
       (side === 'inviter' ? s.inviterRead : s.inviteeRead).run(lineId, contact.id, lineId),
     addFeedback(contact: ContactRow, side: Side, accountId: number, hasMet: boolean, type: string, body: string | null, now: number) {

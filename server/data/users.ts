@@ -5,8 +5,13 @@
  * place from the R*Tree of points (`account_points`) and sorts those. Both test the search
  * preferences as integer masks and birth-date ranges and the distance as a circle, and give the
  * same rows. Rows come from SQLite as arrays, which costs about half of building objects there.
+ *
+ * Who is near is decided on grid cells alone (`cell_lat`/`cell_lng`, kept by triggers, and the
+ * cell of the place looked from), and a row carries its cell, never the exact point: moving the
+ * place looked from, however finely, tells no more of another member than which cell they are in.
  */
 import type { DB } from '../db/index.ts';
+import { GRID_CELL_M, gridCentre } from '../lib/geo.ts';
 
 export interface ListedRow {
   id: number;
@@ -18,7 +23,7 @@ export interface ListedRow {
   membership_id: string;
   body_id: string;
   voice_file: string | null;
-  /** The member's point for distances (meeting place, else last position); null without one. */
+  /** The centre of the grid cell of the member's point (meeting place, else last position); null without one. */
   lat: number | null;
   lng: number | null;
 }
@@ -31,7 +36,7 @@ export interface PartnerQuery {
   limits: number;
   /** Six [lowest, highest] birth dates as ISO texts; an unused band is ['9', '0']. */
   births: [string, string][];
-  /** Partners are looked for within `radiusM` of this point. */
+  /** Partners are looked for within `radiusM` of the cell of this point, cell centre to cell centre. */
   latitude: number;
   longitude: number;
   radiusM: number;
@@ -47,7 +52,7 @@ export interface UsersDataOptions {
 const METRES_PER_DEGREE = 111320;
 
 const COLUMNS = `a.id, a.profile_code, a.sex_id, a.birth_date, a.weight, a.height, a.membership_id, a.body_id, a.voice_file,
-  COALESCE(a.place_lat, a.pos_lat), COALESCE(a.place_lng, a.pos_lng)`;
+  a.cell_lat, a.cell_lng`;
 
 type RawRow = [number, string, string, string, number, number, string, string, string | null, number | null, number | null];
 
@@ -73,10 +78,11 @@ const MATCHES = `a.listed = 1 AND a.sex_id = @sex AND a.seen_at >= @seenAfter AN
   AND (a.birth_date BETWEEN @b0lo AND @b0hi OR a.birth_date BETWEEN @b1lo AND @b1hi
     OR a.birth_date BETWEEN @b2lo AND @b2hi OR a.birth_date BETWEEN @b3lo AND @b3hi
     OR a.birth_date BETWEEN @b4lo AND @b4hi OR a.birth_date BETWEEN @b5lo AND @b5hi)
-  AND (COALESCE(a.place_lat, a.pos_lat) - @lat) * (COALESCE(a.place_lat, a.pos_lat) - @lat)
-    + (COALESCE(a.place_lng, a.pos_lng) - @lng) * (COALESCE(a.place_lng, a.pos_lng) - @lng) * @lngScale2 <= @radius2`;
+  AND (a.cell_lat - @lat) * (a.cell_lat - @lat) + (a.cell_lng - @lng) * (a.cell_lng - @lng) * @lngScale2 <= @radius2`;
 
-const BOX = 'p.lat_hi >= @latLo AND p.lat_lo <= @latHi AND p.lng_hi >= @lngLo AND p.lng_lo <= @lngHi';
+// The R*Tree holds exact points: its box reaches a cell further, so that it holds every member
+// whose cell is inside the circle.
+const BOX = 'p.lat_hi >= @pLatLo AND p.lat_lo <= @pLatHi AND p.lng_hi >= @pLngLo AND p.lng_lo <= @pLngHi';
 
 export type UsersData = ReturnType<typeof usersData>;
 
@@ -88,8 +94,8 @@ export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataO
       .prepare(
         `SELECT ${COLUMNS} FROM accounts a INDEXED BY accounts_listed_seen
          WHERE ${MATCHES}
-           AND COALESCE(a.place_lat, a.pos_lat) BETWEEN @latLo AND @latHi
-           AND COALESCE(a.place_lng, a.pos_lng) BETWEEN @lngLo AND @lngHi
+           AND a.cell_lat BETWEEN @latLo AND @latHi
+           AND a.cell_lng BETWEEN @lngLo AND @lngHi
          ORDER BY a.seen_at DESC, a.id LIMIT ${limit}`,
       )
       .raw(true),
@@ -116,7 +122,7 @@ export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataO
     let known = crowdedNear.get(area);
     if (!known || known.uses >= 256) {
       if (crowdedNear.size >= 10_000) crowdedNear.clear();
-      const near = s.near.get({ latLo: params.latLo, latHi: params.latHi, lngLo: params.lngLo, lngHi: params.lngHi }) as number;
+      const near = s.near.get({ pLatLo: params.pLatLo, pLatHi: params.pLatHi, pLngLo: params.pLngLo, pLngHi: params.pLngHi }) as number;
       known = { crowded: near >= crowdedAt, uses: 0 };
       crowdedNear.set(area, known);
     }
@@ -126,28 +132,34 @@ export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataO
 
   return {
     partners(q: PartnerQuery): ListedRow[] {
+      const from = gridCentre(q);
       const radiusDeg = q.radiusM / METRES_PER_DEGREE;
-      const lngScale = Math.max(0.01, Math.cos((q.latitude * Math.PI) / 180));
+      const lngScale = Math.max(0.01, Math.cos((from.latitude * Math.PI) / 180));
+      const cellDeg = GRID_CELL_M / METRES_PER_DEGREE;
       const params: Record<string, string | number> = {
         me: q.me,
         sex: q.sex,
         seenAfter: q.seenAfter,
         memberships: q.memberships,
         limits: q.limits,
-        lat: q.latitude,
-        lng: q.longitude,
+        lat: from.latitude,
+        lng: from.longitude,
         lngScale2: lngScale * lngScale,
         radius2: radiusDeg * radiusDeg,
-        latLo: q.latitude - radiusDeg,
-        latHi: q.latitude + radiusDeg,
-        lngLo: q.longitude - radiusDeg / lngScale,
-        lngHi: q.longitude + radiusDeg / lngScale,
+        latLo: from.latitude - radiusDeg,
+        latHi: from.latitude + radiusDeg,
+        lngLo: from.longitude - radiusDeg / lngScale,
+        lngHi: from.longitude + radiusDeg / lngScale,
+        pLatLo: from.latitude - radiusDeg - cellDeg,
+        pLatHi: from.latitude + radiusDeg + cellDeg,
+        pLngLo: from.longitude - (radiusDeg + cellDeg) / lngScale,
+        pLngHi: from.longitude + (radiusDeg + cellDeg) / lngScale,
       };
       q.births.forEach(([lo, hi], i) => {
         params[`b${i}lo`] = lo;
         params[`b${i}hi`] = hi;
       });
-      const rows = (isCrowded(params, q.latitude, q.longitude) ? s.bySeen : s.byPlace).all(params) as RawRow[];
+      const rows = (isCrowded(params, from.latitude, from.longitude) ? s.bySeen : s.byPlace).all(params) as RawRow[];
       return rows.map(rowOf);
     },
     publicList: () => (s.publicList.all() as RawRow[]).map(rowOf),

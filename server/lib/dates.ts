@@ -53,8 +53,9 @@ export function decide(services: Services, contact: ContactRow, invitee: Account
     inviterPoint ? distanceM(inviterPoint, place) : 0,
     inviteePoint ? distanceM(inviteePoint, place) : 0,
   );
-  accounts.setCurrentContact(invitee.id, contact.id);
-  accounts.setCurrentContact(inviter.id, contact.id);
+  // The partners see each other at the points their progress starts from, until they report.
+  accounts.setCurrentContact(invitee.id, contact.id, inviteePoint);
+  accounts.setCurrentContact(inviter.id, contact.id, inviterPoint);
 }
 
 /** Progress 1 to 7 from the start distance to the meeting place; 7 once arrived. */

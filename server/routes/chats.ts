@@ -7,11 +7,19 @@ import type { Api } from '../api.ts';
 import { sideOf } from '../data/contacts.ts';
 import { ServiceError } from '../errors.ts';
 import { dateUnderWay } from '../lib/dates.ts';
-import { shortDateTime } from '../lib/texts.ts';
+import { budget } from '../lib/rates.ts';
+import { clock, shortDateTime } from '../lib/texts.ts';
+
+/** Lines a member may post within a minute. */
+export const CHAT_LINES_PER_MINUTE = 20;
+/** Lines and characters one member may write in one date's chat: what bounds the chat's fetch. */
+export const CHAT_LINES_PER_DATE = 200;
+export const CHAT_CHARS_PER_DATE = 20_000;
 
 export function chatRoutes(api: Api): void {
   const { services } = api;
   const { contacts } = services;
+  const lines = budget(CHAT_LINES_PER_MINUTE, 60_000);
 
   api.op('chatsGetByContactId', {
     writes: true,
@@ -40,12 +48,17 @@ export function chatRoutes(api: Api): void {
   api.op('chatsPostMessage', {
     idempotent: true,
     slim: true,
-    handler({ caller: me, body, now }) {
+    handler({ caller: me, body, now, tz }) {
       const c = dateUnderWay(services, me, now);
       if (!c) throw new ServiceError('NO_DATE');
       const message = body.chat.message ?? '';
       // The client posts an empty field too; there is nothing to keep. Other lines are kept as sent.
-      if (message.trim() !== '') contacts.addLine(c, sideOf(c, me.id)!, me.id, message, now);
+      if (message.trim() === '') return {};
+      const written = contacts.written(c.id, me.id);
+      if (written.lines >= CHAT_LINES_PER_DATE || written.chars + message.length > CHAT_CHARS_PER_DATE) throw new ServiceError('CHAT_FULL');
+      const later = lines.take(me.id, now);
+      if (later !== undefined) throw new ServiceError('TOO_MANY_LINES', { time: clock(later, tz) });
+      contacts.addLine(c, sideOf(c, me.id)!, me.id, message, now);
       return {};
     },
   });

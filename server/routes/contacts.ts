@@ -55,7 +55,8 @@ export function contactRoutes(api: Api): void {
         return { isTooLate: true, message: word('tooLate', lang, { time: clock(me.time_at, tz) }) };
       }
       if (dateUnderWay(services, me, now)) throw new ServiceError('YOU_ARE_ON_A_DATE');
-      if (dateUnderWay(services, receiver, now)) throw new ServiceError('PARTNER_ON_A_DATE', { name: receiver.profile_code });
+      // Whether the receiver has a date under way is theirs to know: the invitation waits for
+      // them like any other, and they cannot accept it until their date allows.
       const last = contacts.between(me.id, receiver.id);
       if (last && isOpen(last, now)) throw new ServiceError('ALREADY_INVITED', { name: receiver.profile_code });
       if (hasCoords(body.myCoords)) accounts.setPosition(me.id, body.myCoords.latitude, body.myCoords.longitude, now);

@@ -3,10 +3,11 @@
  * the rating of the app with written feedback, the feedback after a date, and
  * e-mail invitations, kept in an outbox that is sent only when SMTP settings are given.
  */
-import type { Api } from '../api.ts';
+import { LARGE_BODY_LIMIT, type Api } from '../api.ts';
 import { sideOf } from '../data/contacts.ts';
 import { addressSubject } from '../data/logins.ts';
 import { ServiceError } from '../errors.ts';
+import { budget } from '../lib/rates.ts';
 import { clock } from '../lib/texts.ts';
 import { mediaUrl, phaseOf } from '../lib/views.ts';
 import { MAX_VOICE_SECONDS, readVoiceDataUrl } from '../lib/wav.ts';
@@ -20,6 +21,10 @@ export const INVITES_PER_ACCOUNT = 10;
 /** Invitations sent from one address within the window, by members and visitors together. */
 export const INVITES_PER_ADDRESS = 20;
 export const INVITE_WINDOW_MS = 60 * 60 * 1000;
+/** Written feedback one member may send within an hour. */
+export const FEEDBACKS_PER_HOUR = 5;
+/** Voice records one member may save within an hour. */
+export const VOICES_PER_HOUR = 10;
 
 // The mail is our own text: only the friend's name comes from the sender, and it must read as
 // a name (no links, addresses or markup), so the form cannot carry someone else's message.
@@ -42,6 +47,8 @@ const fill = (template: string, values: Record<string, string>) => template.repl
 export function profileRoutes(api: Api): void {
   const { services } = api;
   const { accounts, profile, contacts } = services;
+  const feedbacks = budget(FEEDBACKS_PER_HOUR, 60 * 60 * 1000);
+  const voices = budget(VOICES_PER_HOUR, 60 * 60 * 1000);
 
   api.op('searchPreferencesSet', {
     idempotent: true,
@@ -66,13 +73,16 @@ export function profileRoutes(api: Api): void {
 
   api.op('mediaRecordsCreateNew', {
     idempotent: true,
-    handler({ member: me, body, origin }) {
+    bodyLimit: LARGE_BODY_LIMIT,
+    handler({ member: me, body, origin, now, tz }) {
       const record = body.mediaRecord;
       let file: string | null = null;
       if (record.recordedVoiceData !== '') {
         if ((record.extentionType ?? '.wav').toLowerCase() !== '.wav') throw new ServiceError('BAD_VOICE', { seconds: MAX_VOICE_SECONDS });
         const wav = readVoiceDataUrl(record.recordedVoiceData);
         if (!wav) throw new ServiceError('BAD_VOICE', { seconds: MAX_VOICE_SECONDS });
+        const later = voices.take(me.id, now);
+        if (later !== undefined) throw new ServiceError('TOO_MANY_VOICES', { time: clock(later, tz) });
         file = services.saveVoice(wav.bytes);
       }
       accounts.setVoice(me.id, file);
@@ -106,8 +116,10 @@ export function profileRoutes(api: Api): void {
 
   api.op('feedbacksSendFeedback', {
     idempotent: true,
-    handler({ member, body, now }) {
+    handler({ member, body, now, tz }) {
       if (body.message.trim() === '') throw new ServiceError('EMPTY_FEEDBACK');
+      const later = feedbacks.take(member.id, now);
+      if (later !== undefined) throw new ServiceError('TOO_MANY_FEEDBACKS', { time: clock(later, tz) });
       profile.addFeedback(member.id, body.message, now);
       return {};
     },

@@ -78,7 +78,7 @@ export function createSimulation(services: Services) {
     }
     way.travelled = Math.min(way.lengthM, way.travelled + (way.lengthM * (now - since)) / WALK_MS);
     const [latitude, longitude] = alongWay(way.path, way.travelled);
-    accounts.setPosition(sim.id, latitude, longitude, now);
+    accounts.setDatePosition(sim.id, latitude, longitude, now);
   };
 
   const chat = (c: ContactRow, sim: AccountRow, partner: AccountRow, now: number) => {

@@ -93,8 +93,10 @@ describe('a wow date from invitation to feedback', () => {
     expect((await s.post('chats/getByContactId', {}, { as: eve })).status).toBe('NO_DATE');
     expect((await s.post('chats/postMessage', { chat: { message: 'intruder' } }, { as: eve })).status).toBe('NO_DATE');
 
-    // Eve cannot invite Bob while his date is under way.
-    expect((await s.post('contacts/createNew', { receiverId: bob.id, myCoords: near(100) }, { as: eve })).status).toBe('PARTNER_ON_A_DATE');
+    // Eve's invitation while his date is under way waits for Bob, who cannot accept it during his date.
+    expect((await s.post('contacts/createNew', { receiverId: bob.id, myCoords: near(100) }, { as: eve })).status).toBe('OK');
+    const fromEve = (await s.post('contacts/findByUserId', { userId: eve.id }, { as: bob })).content.contactId;
+    expect((await s.post('contacts/updateContact', { contactId: fromEve, isAccepted: true, myCoords: near(100) }, { as: bob })).status).toBe('YOU_ARE_ON_A_DATE');
 
     // After the meeting time: feedback from each until given; the relation is "met".
     s.clock.now = Date.UTC(2014, 5, 18, 18, 1);

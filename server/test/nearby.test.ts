@@ -10,7 +10,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { retentionData, POSITION_KEPT_MS } from '../data/retention.ts';
 import { usersData, type PartnerQuery } from '../data/users.ts';
-import { distanceM, offset, type Coords } from '../lib/geo.ts';
+import { distanceM, gridCentre, offset, type Coords } from '../lib/geo.ts';
 import { partnerListText, type ListRequest } from '../lib/partners.ts';
 import { DEMO } from '../seed/index.ts';
 import { memberWithSetup, T0, testService, type TestService } from './helpers.ts';
@@ -42,6 +42,21 @@ function pointsOutOfStep(): string[] {
     if (!holds) faults.push(`${e.id} should be at ${e.lat},${e.lng}: ${JSON.stringify(p)}`);
   }
   for (const id of held.keys()) faults.push(`${id} should not be held`);
+  // Each member's cell, which the list decides on, is the cell of the same point.
+  const cells = db.prepare('SELECT id, COALESCE(place_lat, pos_lat) AS lat, COALESCE(place_lng, pos_lng) AS lng, cell_lat, cell_lng FROM accounts').all() as {
+    id: number;
+    lat: number | null;
+    lng: number | null;
+    cell_lat: number | null;
+    cell_lng: number | null;
+  }[];
+  for (const c of cells) {
+    const want = c.lat === null || c.lng === null ? null : gridCentre({ latitude: c.lat, longitude: c.lng });
+    const got = c.cell_lat === null || c.cell_lng === null ? null : { latitude: c.cell_lat, longitude: c.cell_lng };
+    if (want === null ? got !== null : got === null || Math.abs(got.latitude - want.latitude) > 1e-9 || Math.abs(got.longitude - want.longitude) > 1e-9) {
+      faults.push(`${c.id} should be in the cell ${JSON.stringify(want)}: ${JSON.stringify(got)}`);
+    }
+  }
   return faults;
 }
 
@@ -132,12 +147,13 @@ describe('the partner list by last seen and by place', () => {
     expect(byPlace).toEqual(bySeen);
     expect(usersData(db).partners(q)).toEqual(bySeen);
 
-    const centre = { latitude: q.latitude, longitude: q.longitude };
+    // The circle is drawn from the cell of the point looked from to the cells of the members.
+    const centre = gridCentre({ latitude: q.latitude, longitude: q.longitude });
     for (const r of bySeen) expect(distanceM(centre, { latitude: r.lat!, longitude: r.lng! })).toBeLessThanOrEqual(q.radiusM * 1.01);
     // Every match well inside the circle and seen after the last line shown is on the list.
     const rows = db
       .prepare(
-        `SELECT id, seen_at, COALESCE(place_lat, pos_lat) AS lat, COALESCE(place_lng, pos_lng) AS lng FROM accounts
+        `SELECT id, seen_at, cell_lat AS lat, cell_lng AS lng FROM accounts
          WHERE listed = 1 AND sex_id = ? AND seen_at >= ? AND id != ? AND (membership_bit & ?) != 0 AND (limits_mask & ?) != 0`,
       )
       .all(q.sex, q.seenAfter, q.me, q.memberships, q.limits) as { id: number; seen_at: number; lat: number; lng: number }[];

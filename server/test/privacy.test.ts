@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_CITY } from '../config.ts';
 import { distanceM, GRID_CELL_M, gridCentre, offset, type Coords } from '../lib/geo.ts';
+import { SEARCH_RADIUS_M } from '../lib/partners.ts';
 import { INVITES_PER_ACCOUNT, INVITES_PER_ADDRESS, INVITE_WINDOW_MS } from '../routes/profile.ts';
-import { memberWithSetup, testService, type Caller, type TestService } from './helpers.ts';
+import { memberWithSetup, testService, wavDataUrl, type Caller, type TestService } from './helpers.ts';
 
 let s: TestService;
 beforeEach(async () => {
@@ -127,4 +128,84 @@ describe('distances in lists', () => {
     const ru = (await s.post('users/filtered', { filterType: 'all' }, { as: me, headers: { language: 'ru' } })).content.userList;
     expect(ru.find((l: any) => l.id === a.id).distanceText).toBe('меньше 1 км');
   }, 20000);
+});
+
+describe("the list's edge", () => {
+  /** Whether the target is on the attacker's list with the attacker's meeting place at `place`. */
+  const listed = async (me: Caller, place: Coords, targetId: string, filterType: string): Promise<boolean> => {
+    expect((await s.post('account/updateInfo', { user: { defaultMeetingPlaceCoords: place } }, { as: me })).status).toBe('OK');
+    const list = (await s.post('users/filtered', { filterType }, { as: me })).content.userList as { id: string }[];
+    return list.some((l) => l.id === targetId);
+  };
+
+  /** The list's circle as the service draws it: flat, scaled at the searcher's latitude. */
+  const modelM = (from: Coords, to: Coords): number => {
+    const dLat = (to.latitude - from.latitude) * 111320;
+    const dLng = (to.longitude - from.longitude) * 111320 * Math.cos((from.latitude * Math.PI) / 180);
+    return Math.hypot(dLat, dLng);
+  };
+
+  /** The point whose model distance from every edge is closest to the radius: a coarse grid, then a fine one. */
+  const fit = (edges: Coords[], guess: Coords): Coords => {
+    const search = (around: Coords, half: number, step: number): Coords => {
+      let best = { error: Infinity, point: around };
+      for (let north = -half; north <= half; north += step) {
+        for (let east = -half; east <= half; east += step) {
+          const point = offset(offset(around, north, 0), east, 90);
+          let error = 0;
+          for (const e of edges) error += (modelM(e, point) - SEARCH_RADIUS_M) ** 2;
+          if (error < best.error) best = { error, point };
+        }
+      }
+      return best.point;
+    };
+    return search(search(guess, 6000, 20), 40, 0.5);
+  };
+
+  /**
+   * The attack: from a rough guess, move the meeting place out along five bearings and find by
+   * binary search, to a metre, where the target leaves the list; the target lies the radius away
+   * from each of those edges.
+   */
+  const attack = async (me: Caller, targetId: string, filterType: string): Promise<Coords> => {
+    const guess = DEFAULT_CITY;
+    const edges: Coords[] = [];
+    for (const bearing of [0, 72, 144, 216, 288]) {
+      let [inside, outside] = [SEARCH_RADIUS_M - 10_000, SEARCH_RADIUS_M + 10_000];
+      expect(await listed(me, offset(guess, inside, bearing), targetId, filterType)).toBe(true);
+      expect(await listed(me, offset(guess, outside, bearing), targetId, filterType)).toBe(false);
+      while (outside - inside > 1) {
+        const mid = (inside + outside) / 2;
+        if (await listed(me, offset(guess, mid, bearing), targetId, filterType)) inside = mid;
+        else outside = mid;
+      }
+      edges.push(offset(guess, inside, bearing));
+    }
+    return fit(edges, guess);
+  };
+
+  // Near a corner of its cell, where the cell's centre is furthest from the member.
+  const targetPoint = offset(offset(gridCentre(offset(DEFAULT_CITY, 2500, 60)), 0.45 * GRID_CELL_M, 0), 0.45 * GRID_CELL_M, 90);
+
+  it.each([
+    ['a meeting place, all members', 'place', 'all'],
+    ['a meeting place, online members', 'place', 'online'],
+    ['no meeting place: the last login position', 'login', 'all'],
+  ])('binary search on the edge does not place a member closer than half a kilometre: %s', async (_name, kind, filterType) => {
+    const me = await s.register('attacker@example.test');
+    let targetId: string;
+    if (kind === 'place') {
+      targetId = (await memberWithSetup(s, 'target@example.test', targetPoint)).id;
+    } else {
+      const target = await s.register('target@example.test');
+      const user = { weight: 80, height: 180, hairColourId: 'hair2', eyesColourId: 'eye1', skinColourId: 'skin4', bodyTypeId: 'body2' };
+      await s.post('account/updateInfo', { setLimits: ['limit3'], user }, { as: target });
+      await s.post('mediaRecords/createNew', { mediaRecord: { extentionType: '.wav', recordedVoiceData: wavDataUrl() } }, { as: target });
+      const login = await s.post('account/login', { id: target.email, password: 'secret-pw', deviceType: 'pc', myCoords: targetPoint });
+      expect(login.status).toBe('OK');
+      targetId = String(s.services.accounts.byEmail(target.email)!.id);
+    }
+    const found = await attack(me, targetId, filterType);
+    expect(distanceM(found, targetPoint)).toBeGreaterThan(500);
+  }, 60000);
 });

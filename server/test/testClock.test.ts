@@ -1,6 +1,7 @@
 // The journeys' clock: moving it ahead reaches the operations, and without the setting there
 // is no way to move it.
 import { afterEach, describe, expect, it } from 'vitest';
+import { optionsFromEnv } from '../config.ts';
 import { testService, type TestService } from './helpers.ts';
 
 let service: TestService | undefined;
@@ -27,5 +28,12 @@ describe('the test clock', () => {
     service = await testService();
     const response = await service.app.inject({ method: 'POST', url: '/test/clock', payload: { advanceMs: 1000 } });
     expect(response.statusCode).toBe(404);
+  });
+
+  it('is on only for the documented values; any other value refuses to start', () => {
+    const clockOf = (TEST_CLOCK: string | undefined) => optionsFromEnv({ TEST_CLOCK }, []).testClock;
+    for (const on of ['1', 'true', 'yes', 'on', 'ON', ' 1 ']) expect(clockOf(on), on).toBe(true);
+    for (const off of [undefined, '', ' ', '0', 'false', 'no', 'off', 'Off']) expect(clockOf(off), String(off)).toBe(false);
+    for (const unknown of ['disabled', 'none', 'n', 'y', 'enable', '2']) expect(() => clockOf(unknown), unknown).toThrow(/TEST_CLOCK/);
   });
 });
