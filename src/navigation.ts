@@ -11,6 +11,12 @@ export interface Navigation {
   /** Puts `fragment` in place of the current entry of the history. */
   replace(fragment: string): void;
   /**
+   * Puts the app back on `fragment` without telling the listeners: a step back when the current
+   * entry was set over an entry of `fragment`, so that no entry is left twice, and otherwise
+   * `fragment` in place of the current entry.
+   */
+  returnTo(fragment: string): void;
+  /**
    * One step back in the fragment history, or `steps` steps at once; fragments set and steps
    * asked for after it are carried out once it is done. With nothing of the app's behind,
    * nothing changes.
@@ -39,6 +45,8 @@ export function fragmentOf(url: string): string {
 
 /** Where each entry's place in this app's history is kept, in the entry's own state. */
 const POSITION = 'zantrelPosition';
+/** The fragment of the entry an entry was set over, in the entry's own state. */
+const BELOW = 'zantrelBelow';
 /** A step back whose change never comes (a state the app did not write) holds nothing longer. */
 const BACK_BOUND_MS = 1000;
 
@@ -67,6 +75,9 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
   // done is lost; what is asked for meanwhile waits for the step.
   let stepping: number | undefined;
   const waiting: (() => void)[] = [];
+  // A step back the listeners are not told of: the fragment it lands on, and its event once seen.
+  let quietLanding: string | undefined;
+  const quietEvents = new WeakSet<Event>();
 
   const stepDone = (): void => {
     if (stepping === undefined) return;
@@ -79,7 +90,12 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
     position = readPosition() ?? position;
     stepDone();
   });
-  win.addEventListener('hashchange', () => {
+  // Added before any listener of `onChange`, so an event is known as quiet before they hear it.
+  win.addEventListener('hashchange', (event) => {
+    if (quietLanding !== undefined && fragmentOf(event.newURL) === quietLanding) {
+      quietEvents.add(event);
+      quietLanding = undefined;
+    }
     // A fragment typed by the user is an entry the app did not write.
     if (readPosition() === undefined) {
       position += 1;
@@ -93,7 +109,7 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
   // scroll to an element that happens to carry the fragment's name.
   const change = (next: string, push: boolean): void => {
     const { pathname, search, href: oldURL } = win.location;
-    const state = { [POSITION]: position };
+    const state = push ? { [POSITION]: position, [BELOW]: asFragment(win.location.hash) } : { ...stateOf(), [POSITION]: position };
     if (push) win.history.pushState(state, '', `${pathname}${search}${next}`);
     else win.history.replaceState(state, '', `${pathname}${search}${next}`);
     const newURL = win.location.href;
@@ -125,6 +141,17 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
       const { pathname, search } = win.location;
       win.history.replaceState({ ...stateOf(), [POSITION]: position }, '', `${pathname}${search}${asFragment(fragment)}`);
     },
+    returnTo(fragment) {
+      if (stepping !== undefined) {
+        waiting.push(() => nav.returnTo(fragment));
+        return;
+      }
+      const target = asFragment(fragment);
+      if (position > 0 && stateOf()[BELOW] === target && nav.current() !== target) {
+        quietLanding = target;
+        nav.back();
+      } else nav.replace(target);
+    },
     back(steps = 1) {
       if (stepping !== undefined) {
         waiting.push(() => nav.back(steps));
@@ -142,7 +169,9 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
     onChange(listener) {
       // Each event carries the address it changed to; reading `location` instead would hand
       // two quick changes the same (last) fragment.
-      const handler = (event: HashChangeEvent): void => listener(fragmentOf(event.newURL));
+      const handler = (event: HashChangeEvent): void => {
+        if (!quietEvents.has(event)) listener(fragmentOf(event.newURL));
+      };
       win.addEventListener('hashchange', handler);
       return () => win.removeEventListener('hashchange', handler);
     },

@@ -116,6 +116,20 @@ describe('filling and saving', () => {
     expect(world.nav.current()).toBe('#searchpreferencesedit');
   });
 
+  it('after a refused save one Back leaves: the own fragment is not left in the history twice', async () => {
+    world.nav.navigate('#userlist');
+    world.nav.navigate('#searchpreferencesedit');
+    await show();
+    storage.sendSearchPreference.mockRejectedValueOnce(new Error('refused'));
+    world.nav.navigate('#messagelist');
+    await expect(screen.leaveView!()).rejects.toThrow('refused');
+    world.nav.navigate('#alert/x/y/Ok/none');
+    world.nav.back();
+    expect(world.nav.entries.slice(-2)).toEqual(['#userlist', '#searchpreferencesedit']);
+    world.nav.back();
+    expect(world.nav.current()).toBe('#userlist');
+  });
+
   it('Accept goes to the user list only in accept mode and while on show; the footer follows the mode', async () => {
     await show();
     expect(screen.options.footer).toBe('footers/footerAccept');

@@ -1,5 +1,6 @@
 /**
- * A recorded fragment history: `navigate` pushes, `replace` overwrites, `back` pops, and every
+ * A recorded fragment history: `navigate` pushes, `replace` overwrites, `back` pops, `returnTo`
+ * steps back over an entry set on the one it names (or overwrites), and every
  * change reaches the listeners at once with its own fragment, as the browser's would one task
  * later. `visited` keeps every fragment set, in order.
  */
@@ -36,6 +37,13 @@ export function createFakeNavigation(start = ''): FakeNavigation {
       const next = asFragment(fragment);
       visited.push(next);
       entries[entries.length - 1] = next;
+    },
+    returnTo(fragment) {
+      const target = asFragment(fragment);
+      visited.push(target);
+      // A step back over the entry set on top of it, which the listeners are not told of.
+      if (entries.length > 1 && entries[entries.length - 2] === target && nav.current() !== target) entries.pop();
+      else entries[entries.length - 1] = target;
     },
     back(steps = 1) {
       nav.backs += steps;

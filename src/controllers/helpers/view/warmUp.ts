@@ -79,6 +79,7 @@ export function warmUpContext(world: Pick<ScreenContext, 'language' | 'doc' | 'n
   const nav: Navigation = {
     navigate: () => {},
     replace: () => {},
+    returnTo: () => {},
     back: () => {},
     current: world.fragment,
     onChange: () => () => {},
