@@ -185,4 +185,16 @@ describe('createNavigation', () => {
     expect(browser.hashes()).toEqual(['#userlist', '#dateprofileedit']);
     expect(seen).toEqual(['#searchpreferences']);
   });
+
+  it('redirects in place of the current entry, telling the listeners', async () => {
+    const browser = browserWindow('#userlist');
+    const nav = createNavigation(browser.win);
+    const seen: string[] = [];
+    nav.onChange((fragment) => seen.push(fragment));
+    nav.navigate('#wowreceived');
+    nav.redirect('#userfeedback');
+    await turns();
+    expect(browser.hashes()).toEqual(['#userlist', '#userfeedback']);
+    expect(seen).toEqual(['#wowreceived', '#userfeedback']);
+  });
 });

@@ -32,6 +32,25 @@ describe('the wiring of the storages', () => {
     world.storages.account.dispose();
   });
 
+  it.each([
+    ['the date screen', ['#userlist', '#wowreceived'], ['#userlist', '#userfeedback']],
+    ['the chat', ['#userlist', '#wowreceived', '#wowchat'], ['#userlist', '#userfeedback']],
+    ['another screen', ['#userlist', '#messagelist'], ['#userlist', '#messagelist', '#userfeedback']],
+  ])('when the date ends on %s, the feedback takes the date screens’ entries', async (_, history, after) => {
+    const world = createScreenWorld({ start: history[0] });
+    for (const fragment of history.slice(1)) world.nav.navigate(fragment);
+    loginInfoStorage(world.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });
+    world.service.reply('api/v1/contacts/isLockScreen', ok({ hasUnreadMessages: false, blockedScreenType: 'feedback' }));
+    const told: string[] = [];
+    world.nav.onChange((fragment) => told.push(fragment));
+    world.storages.account.isLogged();
+    await flush();
+    expect(world.nav.entries).toEqual(after);
+    // The feedback is opened; no date screen is shown on the way.
+    expect(told).toEqual(['#userfeedback']);
+    world.storages.account.dispose();
+  });
+
   it('hands out a replaced storage, while the contacts keep asking the app’s own geolocation', async () => {
     const standIn = { lastPosition: undefined, getPosition: () => new Promise(() => {}) } as unknown as GeoLocationService;
     const world = createScreenWorld({ start: '#userdetails/42', storages: { geolocation: standIn } });

@@ -58,7 +58,10 @@ export interface StorageOutcomes {
   invited(result: NewContactResult): void;
 }
 
-export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'current'>; timers: Timers; events: Events }): StorageOutcomes {
+/** The screens of a date under way, which a date that has ended takes out of the history. */
+const dateRoutes = ['wowreceived', 'wowchat'];
+
+export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'current' | 'returnTo' | 'redirect'>; timers: Timers; events: Events }): StorageOutcomes {
   const { nav, timers, events } = world;
   const arrive = (route: string, msg: string): void => {
     nav.navigate(route);
@@ -70,7 +73,15 @@ export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'cur
     lockScreen(status) {
       const route = nav.current().replace(/^#/, '');
       if (status.blockedScreenType === 'wowed' && !wowedKeepsRoutes.includes(route)) nav.navigate('wowreceived');
-      else if (status.blockedScreenType === 'feedback' && !feedbackKeepsRoutes.includes(route)) nav.navigate('userfeedback');
+      else if (status.blockedScreenType === 'feedback' && !feedbackKeepsRoutes.includes(route)) {
+        if (!dateRoutes.includes(route)) {
+          nav.navigate('userfeedback');
+          return;
+        }
+        // The date is over: its screens leave the history, so no step back shows a date that is gone.
+        if (route === 'wowchat') nav.returnTo('wowreceived');
+        nav.redirect('userfeedback');
+      }
     },
     invited(result) {
       if (result.isTooLate) arrive('meetingplace', result.message);
