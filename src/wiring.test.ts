@@ -22,6 +22,15 @@ describe('the wiring of the storages', () => {
     world.storages.account.dispose();
   });
 
+  it('starts the lock-screen poll with the app when a login is stored, whatever screen comes first', async () => {
+    const login = JSON.stringify({ id: 'ann@example.test', authorizationKey: 'key-1' });
+    const world = createScreenWorld({ start: '#userlist', stored: { account: login } });
+    await flush();
+    expect(world.service.paths()).toEqual(['api/v1/contacts/isLockScreen']);
+    expect(world.timers.pending()).toEqual([LOCK_SCREEN_POLL_MS]);
+    world.storages.account.dispose();
+  });
+
   it('takes the screen over when the lock-screen check says a date is under way', async () => {
     const world = createScreenWorld({ start: '#userlist' });
     loginInfoStorage(world.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });

@@ -18,6 +18,7 @@ import { createChat } from './storages/chat.ts';
 import { createContacts } from './storages/contacts.ts';
 import type { HttpClient, KeyValueStore, ServiceContext, Timers } from './storages/context.ts';
 import { createGeoLocation, type GeoLocationService } from './storages/geolocation.ts';
+import { loginInfoStorage } from './storages/localStorage.ts';
 import { mapOnDemand } from './storages/mapOnDemand.ts';
 import { createCountries, createFeedback, createInvite, createMedia, createSearchPreference } from './storages/profile.ts';
 import type { LockScreenStatus, NewContactResult } from './storages/types.ts';
@@ -189,6 +190,9 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
     map: () => mapOnDemand(() => world.loadMapCode().then((maps) => maps.createPageMapHelper(world.doc.defaultView!, world.language.current()))),
   });
   Object.assign(storages, replaced);
+  // The lock-screen poll belongs to the account; with a login stored it runs from the start,
+  // whichever screen comes first, and not from the first screen that asks for the account.
+  if (loginInfoStorage(ctx).isEmptyInLocalStorage()) void storages.account;
   return { storages, push };
 }
 
