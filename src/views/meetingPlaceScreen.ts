@@ -1,7 +1,8 @@
 /**
  * The meeting place screens: choosing the member's default meeting place on the map (during the
  * first setup and from the profile footer), showing a contact's meeting place read-only with
- * its time, and the tour's twin that saves nothing. The render chain runs on every showing and
+ * its time, and the tour's twin that saves nothing. Choosing starts from the saved place, when
+ * there is one. The render chain runs on every showing and
  * on `turn:online`; a newer run makes every step of an older one a no-op.
  */
 import '../styles/maps.css';
@@ -105,6 +106,17 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     });
   };
 
+  /**
+   * Where choosing starts: the place the member saved, so that passing through this screen on
+   * the way to the meeting time keeps it; with none saved yet (the first setup) and in the
+   * tour, the network's idea of where the phone is.
+   */
+  const startingPoint = async (run: Showing): Promise<Coords> => {
+    if (variant.guest) return (await guard(run, account.getLocationByIPOpened())).location;
+    const saved = (await guard(run, account.getCurrentUser())).defaultMeetingPlaceCoords;
+    return saved ?? (await guard(run, account.getLocationByIP())).location;
+  };
+
   const chain = async (showing: Showing): Promise<void> => {
     const run = latest(showing, 'chain');
     marker = undefined;
@@ -120,7 +132,7 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
         meetingTime = contact.meetingTime;
       } else {
         drawAfresh(meetingPlace(LNG), el);
-        start = (await guard(run, variant.guest ? account.getLocationByIPOpened() : account.getLocationByIP())).location;
+        start = await startingPoint(run);
       }
     } catch {
       // The request layer has shown why; the screen keeps its template without a map.
