@@ -86,7 +86,8 @@ describe('choosing the meeting place', () => {
 
   it.each<MeetingPlaceMode>(['acceptMode', 'editMode'])('in %s starts from the saved place and keeps it on Accept', async (mode) => {
     const SAVED = { latitude: 52.5208, longitude: 13.4094 };
-    account.getCurrentUser!.mockImplementation(() => Promise.resolve({ hasProfile: true, statusText: '', setLimits: [], user: {}, defaultMeetingPlaceCoords: SAVED }));
+    const info = { hasProfile: true, statusText: '', setLimits: [], user: {}, defaultMeetingPlaceCoords: SAVED };
+    account.getCurrentUser!.mockResolvedValue(info);
     const screen = show(createMeetingPlace, { mode });
     await drawn(screen);
     expect(account.getLocationByIP).not.toHaveBeenCalled();
