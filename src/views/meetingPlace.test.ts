@@ -96,6 +96,22 @@ describe('choosing the meeting place', () => {
     expect(account.updateAccountInfo).toHaveBeenCalledWith({ user: { defaultMeetingPlaceCoords: SAVED } });
   });
 
+  it('sets the meeting place at a venue picked from the suggestions, named as the venue', async () => {
+    const screen = show(createMeetingPlace, { mode: 'editMode' });
+    resolveStart({ location: START });
+    await drawn(screen);
+    const input = screen.el.ownerDocument.querySelector<HTMLInputElement>('#pac-input')!;
+    input.value = 'Café Moskau';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await drawn(screen);
+    expect(address(screen)).toBe('Café Moskau, Karl-Marx-Allee 34, 10178 Berlin, Germany');
+    world.screenContext.events.click_footerAcceptButton();
+    await drawn(screen);
+    expect(account.updateAccountInfo).toHaveBeenCalledWith({ user: { defaultMeetingPlaceCoords: { latitude: 52.5199, longitude: 13.4225 } } });
+  });
+
   it('ignores Accept while another screen is on show', async () => {
     const screen = show(createMeetingPlace, { mode: 'editMode' });
     resolveStart({ location: START });

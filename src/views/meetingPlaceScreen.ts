@@ -27,6 +27,8 @@ export interface MeetingPlaceOptions extends ScreenOptions {
 }
 
 export const START_ZOOM = 12;
+/** Close enough to see the streets around a venue picked from the suggestions. */
+export const VENUE_ZOOM = 16;
 
 const SEARCH_ICON = { size: 71, anchor: { x: 17, y: 34 }, drawn: 25 };
 
@@ -50,7 +52,9 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
   const isContact = () => mode() === 'contactMeetingPlace';
   const kind = (): MarkerKind => (isContact() ? 'HereMarkerWithoutDrag' : 'HereMarker');
 
-  const showAddress = (run: Showing, point: google.maps.LatLng, meetingTime: string) => {
+  const showAddress = (showing: Showing, point: google.maps.LatLng, meetingTime: string) => {
+    // The newest place is the one the line names; an older lookup that answers later is dropped.
+    const run = latest(showing, 'address');
     // Nothing waits for the address; it is filled in when known.
     const filling = guard(run, maps.getAddress(point)).then((address) => {
       if (!isContact()) {
@@ -72,6 +76,18 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     showAddress(run, point, meetingTime);
   };
 
+  /** A venue picked from the suggestions is the meeting place, named as the venue is. */
+  const placeAtVenue = (run: Showing, map: google.maps.Map, place: google.maps.places.PlaceResult) => {
+    const at = place.geometry!.location!;
+    marker = maps.addMarker(kind(), at, { onUpdatePosition: (m) => showAddress(run, m.getPosition()!, '') });
+    // Ends any lookup still under way, so the venue's own address stays.
+    latest(run, 'address');
+    const line = el.querySelector('#meeting-address');
+    if (line) line.textContent = [place.name, place.formatted_address].filter(Boolean).join(', ');
+    map.setCenter(at);
+    map.setZoom(Math.max(map.getZoom() ?? START_ZOOM, VENUE_ZOOM));
+  };
+
   const setUpSearch = (run: Showing, map: google.maps.Map, g: typeof google.maps) => {
     const input = el.querySelector<HTMLInputElement>('#pac-input');
     if (!input) return;
@@ -83,6 +99,8 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
       const places = (box.getPlaces() ?? []).filter((p) => p.geometry?.location);
       if (!places.length) return;
       for (const m of searchMarkers) m.setMap(null);
+      searchMarkers = [];
+      if (places.length === 1) return placeAtVenue(run, map, places[0]!);
       const bounds = new g.LatLngBounds();
       searchMarkers = places.map((place) => {
         const at = place.geometry!.location!;
