@@ -261,6 +261,9 @@ test('a saved meeting place stays on the way to the meeting time, and a picked s
   await expect(address(page)).toHaveText(/Berlin, Germany$/);
   expect(await accepted()).toEqual(SAVED);
   await waitForFragment(page, '#meetingtimeedit');
+  // The meeting time explains itself on its first display.
+  await placed(page, 'meetingTime');
+  await closeAlert(page);
 
   // A suggestion picked: the pin goes there, and the line names the venue and its address.
   await page.evaluate(() => history.replaceState(null, '', '#meetingplaceedit'));
