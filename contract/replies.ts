@@ -43,6 +43,8 @@ export interface AccountInfo {
   statusText: string;
   setLimits: LimitId[];
   user: User;
+  /** The member's own saved meeting place, once one is saved; told to the member alone. */
+  defaultMeetingPlaceCoords?: Coords;
 }
 
 export interface NewAccountResult {

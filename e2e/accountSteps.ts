@@ -29,6 +29,19 @@ export async function press(control: Locator): Promise<void> {
   else await control.click();
 }
 
+/**
+ * A press where the control is drawn, as a finger lands: at the middle of its box, on whatever
+ * lies on top there, without waiting for the control to be the one hit.
+ */
+export async function pressAt(control: Locator): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (test.info().project.use.hasTouch) await control.page().touchscreen.tap(x, y);
+  else await control.page().mouse.click(x, y);
+}
+
 /** A fresh e-mail per journey and project: the journeys share one database. */
 export function freshEmail(label: string): string {
   return `${label}-${test.info().project.name}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.org`;

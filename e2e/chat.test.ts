@@ -5,7 +5,7 @@
  * own lines on one side and the partner's on the other, in English and in Russian.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, fragments, freshEmail, placed, press, recordFragments, shoot, waitForFragment } from './accountSteps.ts';
+import { createAccount, fragments, freshEmail, placed, press, pressAt, recordFragments, shoot, waitForFragment } from './accountSteps.ts';
 import { call, invite, partnerId, readyForDates, type Member } from './mapSteps.ts';
 import { advanceClock, withClockTurn } from './serviceSteps.ts';
 
@@ -177,11 +177,12 @@ test('the chat opens at once while the date screen is still finding its position
   // The phone takes its time to find itself: each position waits until the journey lets it go.
   await page.addInitScript(() => {
     const held: (() => void)[] = [];
-    const seen = window as unknown as { releasePositions: () => void; positionsFound: number };
+    const seen = window as unknown as { releasePositions: () => void; positionsFound: number; positionsAsked: number };
     seen.positionsFound = 0;
+    seen.positionsAsked = 0;
     const find = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
     navigator.geolocation.getCurrentPosition = (success, ...rest) =>
-      void held.push(() => find((position) => (seen.positionsFound++, success(position)), ...rest));
+      void (seen.positionsAsked++, held.push(() => find((position) => (seen.positionsFound++, success(position)), ...rest)));
     seen.releasePositions = () => held.splice(0).forEach((run) => run());
   });
   await recordFragments(page);
@@ -205,16 +206,29 @@ test('the chat opens at once while the date screen is still finding its position
 
     await go(page, '#wowreceived');
     await placed(page, 'wowReceived');
-    await expect(page.locator('#overlay')).toHaveClass(/dialog-delay/);
-    // A press on CHAT that began as the dialog came up ends while it waits: the finger, held
-    // by the button, lifts over the overlay.
-    await page.locator('#header #chat-btn').evaluate((button) => {
-      for (const type of ['pointerdown', 'pointerup']) {
-        button.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', isPrimary: true }));
-      }
-    });
+    // The screen's own refresh is waiting for a fix: nothing covers CHAT, and a tap on it lands.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { positionsAsked: number }).positionsAsked)).toBeGreaterThan(0);
+    await expect(page.locator('#overlay')).not.toHaveClass(/dialog/);
+    await pressAt(page.locator('#header #chat-btn'));
     await placed(page, 'wowChat');
     await expect(page.locator('#overlay')).not.toHaveClass(/dialog/);
+    // The chat's own fetch is slow: a Send tapped while one is under way still posts its line.
+    await page.route('**/api/v1/chats/getByContactId', async (route) => {
+      const reply = await route.fetch();
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.fulfill({ response: reply });
+    });
+    for (const text of ['one', 'two', 'three']) {
+      const fetching = page.waitForRequest((r) => r.url().endsWith('/api/v1/chats/getByContactId'));
+      const posted = page.waitForRequest((r) => r.url().endsWith('/api/v1/chats/postMessage'));
+      await fetching;
+      await page.locator('#footer #message-text').fill(text);
+      await pressAt(page.locator('#footer #send-btn'));
+      expect((await posted).postDataJSON()).toEqual({ chat: { message: text } });
+      await page.waitForResponse((r) => r.url().endsWith('/api/v1/chats/postMessage'));
+    }
+    await expect.poll(() => said(page)).toEqual(['me: one', 'me: two', 'me: three']);
+    await page.unroute('**/api/v1/chats/getByContactId');
     await page.evaluate(() => (window as unknown as { releasePositions: () => void }).releasePositions());
     await expect.poll(() => page.evaluate(() => (window as unknown as { positionsFound: number }).positionsFound)).toBeGreaterThan(0);
     await page.waitForResponse((r) => r.url().endsWith('/api/v1/chats/getByContactId'));

@@ -99,6 +99,10 @@ test('a new member describes themself and whom to meet, and reaches the user lis
   await shootSettled(page, 'searchPreferences');
   await pause(page);
   await press(page.locator('#footer #accept-btn'));
+  // No voice yet: the member is told that nobody can find them, and may record it later.
+  await expect(page.locator('#dialog .confirm #description')).toHaveText('Your voice record is missed. Nobody can find you. Do you record your voice now?');
+  await shootSettled(page, 'searchPreferences-noVoice');
+  await press(page.locator('#dialog .confirm #cancel-btn'));
   await waitForFragment(page, '#userlist');
 
   const info = await service<AccountInfoReply>(page, 'account/info');
@@ -123,6 +127,7 @@ test('the date profile saves when left by a footer button or the back button, an
   await placed(page, 'searchPreferences');
   await pause(page);
   await press(page.locator('#footer #accept-btn'));
+  await press(page.locator('#dialog .confirm #cancel-btn'));
   await waitForFragment(page, '#userlist');
 
   await page.goto('/#dateprofileedit');

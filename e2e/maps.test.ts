@@ -46,6 +46,8 @@ test('a member chooses the meeting place by tapping, searching and dragging, and
   const search = page.locator('#pac-input');
   await search.fill('Babylon');
   await expect(page.locator('.pac-item')).toHaveCount(1);
+  // A search of several places marks each of them; one is picked by a tap on its marker.
+  await search.fill('kino');
   await search.press('Enter');
   const venue = page.locator('.zm-marker[title="Babylon"]');
   await expect(venue).toBeVisible();
@@ -217,11 +219,18 @@ test('with the keyboard alone a guest finds a venue, places the pin there and zo
   await page.keyboard.press('ArrowDown');
   await expect(search).toHaveAttribute('aria-activedescendant', /.+/);
   await page.keyboard.press('Enter');
-  const venue = page.locator('.zm-marker[title]').filter({ hasNot: page.locator('img[src*="pinMeetingPlace"]') }).first();
+  // The suggestion picked is the meeting place at once.
+  await expect(address(page)).not.toHaveText(before);
+  const picked = (await address(page).textContent())!;
+  // All places found, and one of them picked on the map.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('kino');
+  await page.keyboard.press('Enter');
+  const venue = page.locator('.zm-marker[title]').filter({ hasNot: page.locator('img[src*="pinMeetingPlace"]') }).nth(1);
   await expect(venue).toBeVisible();
   await venue.focus();
   await page.keyboard.press('Enter');
-  await expect(address(page)).not.toHaveText(before);
+  await expect(address(page)).not.toHaveText(picked);
   const map = page.getByRole('region', { name: 'Map' });
   await map.focus();
   const zoom = await zoomOf(page);
@@ -233,4 +242,38 @@ test('with the keyboard alone a guest finds a venue, places the pin there and zo
   await page.locator('#accept-btn').focus();
   await page.keyboard.press('Enter');
   await waitForFragment(page, '#intromeetingtime');
+});
+
+test('a saved meeting place stays on the way to the meeting time, and a picked suggestion is the place', async ({ page }) => {
+  await recordFragments(page);
+  const me = await member(page, 'place-kept');
+  const SAVED = { latitude: 52.5208, longitude: 13.4094 };
+  await call(page, 'account/updateInfo', { user: { defaultMeetingPlaceCoords: SAVED } }, me);
+  const accepted = async (): Promise<{ latitude: number; longitude: number }> => {
+    const saved = page.waitForRequest('**/api/v1/account/updateInfo');
+    await press(page.locator('#accept-btn'));
+    return ((await saved).postDataJSON() as { user: { defaultMeetingPlaceCoords: { latitude: number; longitude: number } } }).user.defaultMeetingPlaceCoords;
+  };
+
+  // Only the time is to change: Place, then Accept, keeps the place saved.
+  await go(page, '#meetingplaceedit');
+  await placed(page, 'meetingPlace');
+  await expect(address(page)).toHaveText(/Berlin, Germany$/);
+  expect(await accepted()).toEqual(SAVED);
+  await waitForFragment(page, '#meetingtimeedit');
+  // The meeting time explains itself on its first display.
+  await placed(page, 'meetingTime');
+  await closeAlert(page);
+
+  // A suggestion picked: the pin goes there, and the line names the venue and its address.
+  await page.evaluate(() => history.replaceState(null, '', '#meetingplaceedit'));
+  await page.reload();
+  await placed(page, 'meetingPlace');
+  await expect(address(page)).toHaveText(/Berlin, Germany$/);
+  await page.locator('#pac-input').fill('Café Moskau');
+  await press(page.locator('.pac-item', { hasText: 'Café Moskau' }));
+  await expect(address(page)).toHaveText('Café Moskau, Karl-Marx-Allee 34, 10178 Berlin, Germany');
+  await expect(markerPicture(page, 'pinMeetingPlace')).toHaveCount(1);
+  await shoot(page, 'meetingplace-venue');
+  expect(await accepted()).toEqual({ latitude: 52.5199, longitude: 13.4225 });
 });

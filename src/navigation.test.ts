@@ -150,4 +150,51 @@ describe('createNavigation', () => {
     nav.navigate('#login');
     expect(browser.hashes()).toEqual(['#wowreceived', '#connectConfirm', '#login']);
   });
+
+  it('returns to the entry a page was set over by a step back nobody hears, leaving no entry twice', async () => {
+    const browser = browserWindow('#userlist');
+    const nav = createNavigation(browser.win);
+    const seen: string[] = [];
+    nav.onChange((fragment) => seen.push(fragment));
+    nav.navigate('#dateprofileedit');
+    nav.navigate('#searchpreferences');
+    nav.navigate('#alert/x/y/Ok/none');
+    await turns();
+    nav.back();
+    await turns();
+    nav.returnTo('#dateprofileedit');
+    await turns();
+    expect(browser.hashes()).toEqual(['#userlist', '#dateprofileedit']);
+    expect(seen).toEqual(['#dateprofileedit', '#searchpreferences', '#alert/x/y/Ok/none', '#searchpreferences']);
+    // One step back leaves the screen.
+    nav.back();
+    await turns();
+    expect(browser.current()).toBe('#userlist');
+    expect(seen.at(-1)).toBe('#userlist');
+  });
+
+  it('puts the fragment in place of the current entry when that entry was not set over it', async () => {
+    const browser = browserWindow('#userlist');
+    const nav = createNavigation(browser.win);
+    const seen: string[] = [];
+    nav.onChange((fragment) => seen.push(fragment));
+    nav.navigate('#searchpreferences');
+    await turns();
+    nav.returnTo('#dateprofileedit');
+    await turns();
+    expect(browser.hashes()).toEqual(['#userlist', '#dateprofileedit']);
+    expect(seen).toEqual(['#searchpreferences']);
+  });
+
+  it('redirects in place of the current entry, telling the listeners', async () => {
+    const browser = browserWindow('#userlist');
+    const nav = createNavigation(browser.win);
+    const seen: string[] = [];
+    nav.onChange((fragment) => seen.push(fragment));
+    nav.navigate('#wowreceived');
+    nav.redirect('#userfeedback');
+    await turns();
+    expect(browser.hashes()).toEqual(['#userlist', '#userfeedback']);
+    expect(seen).toEqual(['#wowreceived', '#userfeedback']);
+  });
 });

@@ -1,16 +1,23 @@
 /**
- * Navigation by URL fragment, the app's only way between screens: set a fragment, replace the
- * current one, step back, read it, and hear of every change with the fragment of that change.
- * Screens, the router and the bars receive a `Navigation`; the window's `location` and `history`
- * are changed only here (by `createNavigation` and by `reloadFromStart`, which the development
- * reload poll calls), so tests hand out the recorded fake of `test/fakes/`.
+ * Navigation by URL fragment, the app's only way between screens: set a fragment, set one in
+ * place of the current one, return to the one below without telling anyone, step back, read
+ * it, and hear of every change with the fragment of that change. Screens, the router and the
+ * bars receive a `Navigation`; the window's `location` and `history` are changed only here (by
+ * `createNavigation` and by `reloadFromStart`, which the development reload poll calls), so
+ * tests hand out the recorded fake of `test/fakes/`.
  */
 
 export interface Navigation {
   /** Sets the fragment ("#login" or "login"); the change is dispatched like any other. */
   navigate(fragment: string): void;
-  /** Puts `fragment` in place of the current entry of the history. */
-  replace(fragment: string): void;
+  /**
+   * Puts the app back on `fragment` without telling the listeners: a step back when the current
+   * entry was set over an entry of `fragment`, so that no entry is left twice, and otherwise
+   * `fragment` in place of the current entry of the history.
+   */
+  returnTo(fragment: string): void;
+  /** Sets the fragment in place of the current entry, dispatched like any other change. */
+  redirect(fragment: string): void;
   /**
    * One step back in the fragment history, or `steps` steps at once; fragments set and steps
    * asked for after it are carried out once it is done. With nothing of the app's behind,
@@ -40,6 +47,8 @@ export function fragmentOf(url: string): string {
 
 /** Where each entry's place in this app's history is kept, in the entry's own state. */
 const POSITION = 'zantrelPosition';
+/** The fragment of the entry an entry was set over, in the entry's own state. */
+const BELOW = 'zantrelBelow';
 /** A step back whose change never comes (a state the app did not write) holds nothing longer. */
 const BACK_BOUND_MS = 1000;
 
@@ -58,7 +67,8 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
     const value = stateOf()[POSITION];
     return typeof value === 'number' ? value : undefined;
   };
-  const stamp = (): void => win.history.replaceState({ ...stateOf(), [POSITION]: position }, '');
+  /** Writes the current entry's place in its state, and its new address when given one. */
+  const stamp = (address?: string): void => win.history.replaceState({ ...stateOf(), [POSITION]: position }, '', address);
 
   // How many entries of this app lie behind the current one, so a step back with nothing
   // behind it is known to change nothing.
@@ -68,6 +78,9 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
   // done is lost; what is asked for meanwhile waits for the step.
   let stepping: number | undefined;
   const waiting: (() => void)[] = [];
+  // A step back the listeners are not told of: the fragment it lands on, and its event once seen.
+  let quietLanding: string | undefined;
+  let quietEvent: Event | undefined;
 
   const stepDone = (): void => {
     if (stepping === undefined) return;
@@ -80,7 +93,12 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
     position = readPosition() ?? position;
     stepDone();
   });
-  win.addEventListener('hashchange', () => {
+  // Added before any listener of `onChange`, so an event is known as quiet before they hear it.
+  win.addEventListener('hashchange', (event) => {
+    if (fragmentOf(event.newURL) === quietLanding) {
+      quietEvent = event;
+      quietLanding = undefined;
+    }
     // A fragment typed by the user is an entry the app did not write.
     if (readPosition() === undefined) {
       position += 1;
@@ -92,58 +110,58 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
   // are told by a `hashchange` of their own in a later task, as the browser tells a fragment
   // set: one history call instead of setting the fragment and then stamping its entry, and no
   // scroll to an element that happens to carry the fragment's name.
-  const change = (next: string, push: boolean): void => {
+  const change = (next: string, push: boolean, below?: string): void => {
     const { pathname, search, href: oldURL } = win.location;
-    const state = { [POSITION]: position };
-    if (push) win.history.pushState(state, '', `${pathname}${search}${next}`);
-    else win.history.replaceState(state, '', `${pathname}${search}${next}`);
+    const address = `${pathname}${search}${next}`;
+    if (push) win.history.pushState({ [POSITION]: position, [BELOW]: below }, '', address);
+    else stamp(address);
     const newURL = win.location.href;
     win.setTimeout(() => win.dispatchEvent(new HashChangeEvent('hashchange', { oldURL, newURL })), 0);
   };
-
-  const nav: Navigation = {
-    navigate(fragment) {
-      if (stepping !== undefined) {
-        waiting.push(() => nav.navigate(fragment));
-        return;
-      }
+  /** Runs `step` now, or once the step back under way is done. */
+  const settled = (step: () => void): void => {
+    if (stepping === undefined) step();
+    else waiting.push(step);
+  };
+  const go = (fragment: string, push: boolean): void =>
+    settled(() => {
       const next = asFragment(fragment);
       const here = nav.current();
       if (next === here) return;
       // A passing dialog's entry is taken by what follows it.
-      if (options.passing?.(here)) {
-        change(next, false);
-      } else {
+      if (push && !options.passing?.(here)) {
         position += 1;
-        change(next, true);
-      }
-    },
-    replace(fragment) {
-      if (stepping !== undefined) {
-        waiting.push(() => nav.replace(fragment));
-        return;
-      }
-      const { pathname, search } = win.location;
-      win.history.replaceState({ ...stateOf(), [POSITION]: position }, '', `${pathname}${search}${asFragment(fragment)}`);
-    },
-    back(steps = 1) {
-      if (stepping !== undefined) {
-        waiting.push(() => nav.back(steps));
-        return;
-      }
-      const count = Math.min(steps, position);
-      if (count <= 0) return;
-      stepping = win.setTimeout(stepDone, BACK_BOUND_MS);
-      if (count > 1) win.history.go(-count);
-      else win.history.back();
-    },
+        change(next, true, here);
+      } else change(next, false);
+    });
+
+  const nav: Navigation = {
+    navigate: (fragment) => go(fragment, true),
+    redirect: (fragment) => go(fragment, false),
+    returnTo: (fragment) =>
+      settled(() => {
+        const target = asFragment(fragment);
+        // Not set over it: the target takes the entry (a fragment alone is relative to the page).
+        if (stateOf()[BELOW] !== target) return stamp(target);
+        quietLanding = target;
+        nav.back();
+      }),
+    back: (steps = 1) =>
+      settled(() => {
+        const count = Math.min(steps, position);
+        if (count <= 0) return;
+        stepping = win.setTimeout(stepDone, BACK_BOUND_MS);
+        win.history.go(-count);
+      }),
     current() {
       return asFragment(win.location.hash);
     },
     onChange(listener) {
       // Each event carries the address it changed to; reading `location` instead would hand
       // two quick changes the same (last) fragment.
-      const handler = (event: HashChangeEvent): void => listener(fragmentOf(event.newURL));
+      const handler = (event: HashChangeEvent): void => {
+        if (event !== quietEvent) listener(fragmentOf(event.newURL));
+      };
       win.addEventListener('hashchange', handler);
       return () => win.removeEventListener('hashchange', handler);
     },

@@ -22,6 +22,15 @@ describe('the wiring of the storages', () => {
     world.storages.account.dispose();
   });
 
+  it('starts the lock-screen poll with the app when a login is stored, whatever screen comes first', async () => {
+    const login = JSON.stringify({ id: 'ann@example.test', authorizationKey: 'key-1' });
+    const world = createScreenWorld({ start: '#userlist', stored: { account: login } });
+    await flush();
+    expect(world.service.paths()).toEqual(['api/v1/contacts/isLockScreen']);
+    expect(world.timers.pending()).toEqual([LOCK_SCREEN_POLL_MS]);
+    world.storages.account.dispose();
+  });
+
   it('takes the screen over when the lock-screen check says a date is under way', async () => {
     const world = createScreenWorld({ start: '#userlist' });
     loginInfoStorage(world.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });
@@ -29,6 +38,25 @@ describe('the wiring of the storages', () => {
     world.storages.account.isLogged();
     await flush();
     expect(world.nav.current()).toBe('#wowreceived');
+    world.storages.account.dispose();
+  });
+
+  it.each([
+    ['the date screen', ['#userlist', '#wowreceived'], ['#userlist', '#userfeedback']],
+    ['the chat', ['#userlist', '#wowreceived', '#wowchat'], ['#userlist', '#userfeedback']],
+    ['another screen', ['#userlist', '#messagelist'], ['#userlist', '#messagelist', '#userfeedback']],
+  ])('when the date ends on %s, the feedback takes the date screens’ entries', async (_, history, after) => {
+    const world = createScreenWorld({ start: history[0] });
+    for (const fragment of history.slice(1)) world.nav.navigate(fragment);
+    loginInfoStorage(world.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });
+    world.service.reply('api/v1/contacts/isLockScreen', ok({ hasUnreadMessages: false, blockedScreenType: 'feedback' }));
+    const told: string[] = [];
+    world.nav.onChange((fragment) => told.push(fragment));
+    world.storages.account.isLogged();
+    await flush();
+    expect(world.nav.entries).toEqual(after);
+    // The feedback is opened; no date screen is shown on the way.
+    expect(told).toEqual(['#userfeedback']);
     world.storages.account.dispose();
   });
 

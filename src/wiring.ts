@@ -18,6 +18,7 @@ import { createChat } from './storages/chat.ts';
 import { createContacts } from './storages/contacts.ts';
 import type { HttpClient, KeyValueStore, ServiceContext, Timers } from './storages/context.ts';
 import { createGeoLocation, type GeoLocationService } from './storages/geolocation.ts';
+import { loginInfoStorage } from './storages/localStorage.ts';
 import { mapOnDemand } from './storages/mapOnDemand.ts';
 import { createCountries, createFeedback, createInvite, createMedia, createSearchPreference } from './storages/profile.ts';
 import type { LockScreenStatus, NewContactResult } from './storages/types.ts';
@@ -58,7 +59,10 @@ export interface StorageOutcomes {
   invited(result: NewContactResult): void;
 }
 
-export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'current'>; timers: Timers; events: Events }): StorageOutcomes {
+/** The screens of a date under way, which a date that has ended takes out of the history. */
+const dateRoutes = ['wowreceived', 'wowchat'];
+
+export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'current' | 'returnTo' | 'redirect'>; timers: Timers; events: Events }): StorageOutcomes {
   const { nav, timers, events } = world;
   const arrive = (route: string, msg: string): void => {
     nav.navigate(route);
@@ -70,7 +74,15 @@ export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'cur
     lockScreen(status) {
       const route = nav.current().replace(/^#/, '');
       if (status.blockedScreenType === 'wowed' && !wowedKeepsRoutes.includes(route)) nav.navigate('wowreceived');
-      else if (status.blockedScreenType === 'feedback' && !feedbackKeepsRoutes.includes(route)) nav.navigate('userfeedback');
+      else if (status.blockedScreenType === 'feedback' && !feedbackKeepsRoutes.includes(route)) {
+        if (!dateRoutes.includes(route)) {
+          nav.navigate('userfeedback');
+          return;
+        }
+        // The date is over: its screens leave the history, so no step back shows a date that is gone.
+        if (route === 'wowchat') nav.returnTo('wowreceived');
+        nav.redirect('userfeedback');
+      }
     },
     invited(result) {
       if (result.isTooLate) arrive('meetingplace', result.message);
@@ -178,6 +190,9 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
     map: () => mapOnDemand(() => world.loadMapCode().then((maps) => maps.createPageMapHelper(world.doc.defaultView!, world.language.current()))),
   });
   Object.assign(storages, replaced);
+  // The lock-screen poll belongs to the account; with a login stored it runs from the start,
+  // whichever screen comes first, and not from the first screen that asks for the account.
+  if (loginInfoStorage(ctx).isEmptyInLocalStorage()) void storages.account;
   return { storages, push };
 }
 

@@ -222,6 +222,9 @@ export function accountRoutes(api: Api): void {
         statusText: word('accountStatus', lang),
         setLimits: limitsOf(member.limits_mask),
         user: userRecord(member, now),
+        ...(member.place_lat !== null && member.place_lng !== null
+          ? { defaultMeetingPlaceCoords: { latitude: member.place_lat, longitude: member.place_lng } }
+          : {}),
       };
     },
   });

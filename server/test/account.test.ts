@@ -136,6 +136,9 @@ describe('own profile and setup', () => {
     expect((await s.post('account/checkSetup', {}, { as: me })).content).toEqual({ hasMeetingPlace: true, hasMeetingTime: true, hasMeetingVoice: false });
     const info2 = await s.post('account/info', {}, { as: me });
     expect(info2.content.user).toEqual(info1.content.user);
+    // The saved place is the member's own, told back as saved; it was not there before.
+    expect(info1.content).not.toHaveProperty('defaultMeetingPlaceCoords');
+    expect(info2.content.defaultMeetingPlaceCoords).toEqual({ latitude: 52.5, longitude: 13.4 });
     expect(s.services.accounts.byEmail('bob@example.test')!.email).toBe('bob@example.test');
 
     const t = await s.post('account/getDefaultTime', {}, { as: me });

@@ -57,7 +57,8 @@ export interface AccountStorage {
   getContactInfo(contactID: string): Promise<Contact>;
   getLastMetInfo(): Promise<LastMetInfo>;
   getLastWowedReceived(): Promise<WowedInfo>;
-  getLastWowedTrack(position: GeoPosition): Promise<WowTrack>;
+  /** `quiet`: the date screen's own refresh, which shows no loader. */
+  getLastWowedTrack(position: GeoPosition, how?: { quiet?: boolean }): Promise<WowTrack>;
   getUsageStatisticsInfo(): Promise<UsageStatistics>;
   getLoginInfo(): LoginInfo | undefined;
   isLogged(): boolean;
@@ -77,6 +78,7 @@ export interface AccountDeps {
 export function createAccount(deps: AccountDeps): AccountStorage {
   const { ctx } = deps;
   const send = serviceSender(ctx);
+  const quietly = serviceSender(ctx, { quiet: true });
   const login = loginInfoStorage(ctx);
   const type = deviceType(deps.platformName);
   let registration: { email: string; password: string } | undefined;
@@ -154,8 +156,8 @@ export function createAccount(deps: AccountDeps): AccountStorage {
     getContactInfo: (contactID) => send('contactsGetById', { id: contactID }),
     getLastMetInfo: () => send('contactsMetLastInfo'),
     getLastWowedReceived: () => send('contactsWowedLastInfo'),
-    getLastWowedTrack: (position) =>
-      send('contactsWowedLastTrack', { currentCoords: { latitude: position.lat, longitude: position.lng } }),
+    getLastWowedTrack: (position, how = {}) =>
+      (how.quiet ? quietly : send)('contactsWowedLastTrack', { currentCoords: { latitude: position.lat, longitude: position.lng } }),
     getUsageStatisticsInfo: () => send('accountStatistics'),
     getLoginInfo: () => login.loadFromLocalStorage(),
     isLogged: () => login.isEmptyInLocalStorage(),

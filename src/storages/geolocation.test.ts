@@ -213,3 +213,41 @@ describe('checkGeoPermission', () => {
     expect(service.lastPosition).toBeUndefined();
   });
 });
+
+describe('A quiet acquisition', () => {
+  it('puts up no dialog, takes no back key and resolves with the fix', async () => {
+    const { service, geolocation, log, backListeners } = setUp();
+    const state = watch(service.getPosition({ quiet: true }));
+    expect(geolocation.requests).toHaveLength(2);
+    expect(log).toEqual([]);
+    expect(backListeners.size).toBe(0);
+    geolocation.requests[0]!.succeed(fix);
+    await flush();
+    expect(state.value).toMatchObject({ lat: 55.75, lng: 37.61 });
+    expect(log).toEqual([]);
+  });
+
+  it('fails without an alert', async () => {
+    const { service, geolocation, timers, alerts } = setUp();
+    const state = watch(service.getPosition({ quiet: true }));
+    geolocation.requests[0]!.fail(1);
+    await timers.advanceAsync(1000);
+    expect(state.rejected).toBe(true);
+    expect(alerts).toEqual([]);
+  });
+
+  it('puts the dialog up when a person asks meanwhile, and closes it once with the fix', async () => {
+    const { service, geolocation, log, backListeners } = setUp();
+    const quiet = watch(service.getPosition({ quiet: true }));
+    const asked = watch(service.getPosition());
+    expect(geolocation.requests).toHaveLength(2);
+    expect(log).toEqual(['#geoConfirm']);
+    expect(backListeners.size).toBe(1);
+    geolocation.requests[1]!.succeed(fix);
+    await flush();
+    expect(log).toEqual(['#geoConfirm', 'back']);
+    expect(asked.value).toBe(quiet.value);
+    expect(asked.value).toBeDefined();
+    expect(backListeners.size).toBe(0);
+  });
+});

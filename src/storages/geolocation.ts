@@ -6,6 +6,10 @@
  * back-key listener and one dialog callback, each closed once. A page asked for meanwhile takes
  * the dialog's place (the view manager and the navigation see to that); the acquisition then
  * goes on without its dialog, and neither steps back from that page nor answers its back key.
+ *
+ * A quiet request (a refresh nobody asked for) puts up no dialog, takes no back key and shows
+ * no alert: nothing a person sees or presses waits for it. A request that is not quiet while a
+ * quiet one runs joins it and puts the dialog up for the rest of the acquisition.
  */
 import type { Events } from '../events.ts';
 import type { DeviceSignals, Geolocation as PlatformGeolocation, PositionFix } from '../platform/types.ts';
@@ -26,10 +30,15 @@ const errorMessages: Record<number, string> = {
 export interface GeoLocationService {
   /** The last fix handed out. */
   readonly lastPosition: GeoPosition | undefined;
-  getPosition(): Promise<GeoPosition>;
+  getPosition(how?: PositionRequest): Promise<GeoPosition>;
   checkGeoPermission(): void;
   /** The geo-confirm dialog's answer: true is Cancel, any other value is ignored. */
   confirmDialogCallback(cancelled: unknown): void;
+}
+
+export interface PositionRequest {
+  /** No dialog, no back key and no alert: a failure only rejects. */
+  quiet?: boolean;
 }
 
 export interface GeoLocationDeps {
@@ -53,28 +62,41 @@ export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
   let pending: Promise<GeoPosition> | undefined;
   let dialogAnswer: (cancelled: unknown) => void = () => {};
 
-  const acquire = (): Promise<GeoPosition> =>
+  /** Puts up the dialog of the running acquisition; set by the acquisition. */
+  let showDialog: (() => void) | undefined;
+
+  const acquire = (quiet: boolean): Promise<GeoPosition> =>
     new Promise<GeoPosition>((resolve, reject) => {
       let ended = false;
+      let dialogShown = false;
+      let alerting = !quiet;
+      let removeBackListener = (): void => {};
       const dialogOnShow = (): boolean => deps.currentRoute() === DIALOG_ROUTE;
       const end = (how: Ending): boolean => {
         if (ended) return false;
         ended = true;
         removeBackListener();
         dialogAnswer = () => {};
+        showDialog = undefined;
         pending = undefined;
         // The back key has already taken the app one step back.
-        if (how !== 'back' && dialogOnShow()) deps.historyBack();
+        if (dialogShown && how !== 'back' && dialogOnShow()) deps.historyBack();
         return true;
       };
 
-      const removeBackListener = deps.backKey.onBackKey(() => {
-        if (dialogOnShow()) end('back');
-      });
-      dialogAnswer = (cancelled) => {
-        if (cancelled === true) end('cancel');
+      showDialog = () => {
+        showDialog = undefined;
+        dialogShown = true;
+        alerting = true;
+        removeBackListener = deps.backKey.onBackKey(() => {
+          if (dialogOnShow()) end('back');
+        });
+        dialogAnswer = (cancelled) => {
+          if (cancelled === true) end('cancel');
+        };
+        deps.navigate(DIALOG_ROUTE);
       };
-      deps.navigate(DIALOG_ROUTE);
+      if (!quiet) showDialog();
 
       const onFix = (fix: PositionFix): void => {
         if (!end('fix')) return;
@@ -89,6 +111,7 @@ export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
       const onError = (error: { code: number }): void => {
         if (!end('error')) return;
         reject();
+        if (!alerting) return;
         const msg = errorMessages[error.code] ?? errorMessages[2]!;
         deps.timers.setTimeout(() => deps.events.show_alert({ msg, title: 'Alert' }), ERROR_ALERT_DELAY_MS);
       };
@@ -105,14 +128,18 @@ export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
     get lastPosition() {
       return lastPosition;
     },
-    getPosition() {
+    getPosition(how = {}) {
+      const quiet = how.quiet === true;
       // Set before the requests go out, so a fix reported at once clears the right one.
       const joined = pending;
-      if (joined) return joined;
+      if (joined) {
+        if (!quiet) showDialog?.();
+        return joined;
+      }
       let settle!: { resolve: (p: GeoPosition) => void; reject: () => void };
       const promise = new Promise<GeoPosition>((resolve, reject) => (settle = { resolve, reject }));
       pending = promise;
-      acquire().then(settle.resolve, settle.reject);
+      acquire(quiet).then(settle.resolve, settle.reject);
       return promise;
     },
     checkGeoPermission() {

@@ -84,6 +84,7 @@ const table: [string, Row][] = [
   ['getLastMetInfo', { call: (s) => s.account.getLastMetInfo(), path: 'contacts/met/last/info', body: {}, loader: 'Getting last date details' }],
   ['getLastWowedReceived', { call: (s) => s.account.getLastWowedReceived(), path: 'contacts/wowed/last/info', body: {}, loader: 'Getting current date details' }],
   ['getLastWowedTrack', { call: (s) => s.account.getLastWowedTrack(position), path: 'contacts/wowed/last/track', body: { currentCoords: { latitude: 55.75, longitude: 37.61 } }, loader: 'Getting tracking details' }],
+  ['getLastWowedTrack, quietly', { call: (s) => s.account.getLastWowedTrack(position, { quiet: true }), path: 'contacts/wowed/last/track', body: { currentCoords: { latitude: 55.75, longitude: 37.61 } }, loader: null }],
   ['getUsageStatisticsInfo', { call: (s) => s.account.getUsageStatisticsInfo(), path: 'account/statistics', body: {}, loader: 'Getting service usage history' }],
   ['usersList.getUsersInfo', { call: (s) => s.usersList.getUsersInfo('invited'), path: 'users/filtered', body: { filterType: 'invited' }, loader: 'Getting user list' }],
   ['introUsersList.getUsersInfo', { call: (s) => s.introUsersList.getUsersInfo(), path: 'users/public', body: {}, loader: 'Getting intro user list' }],
@@ -94,6 +95,7 @@ const table: [string, Row][] = [
   ['createNewFeedback without one', { call: (s) => s.contacts.createNewFeedback(false, 'bad'), path: 'feedbacks/createNew', body: { hasMet: false, feedbackType: 'bad' }, loader: 'Sending user feedback' }],
   ['findContactByUser', { call: (s) => s.contacts.findContactByUser('u7'), path: 'contacts/findByUserId', body: { userId: 'u7' }, loader: 'Finding user date' }],
   ['getChatMessages without a time', { call: (s) => s.chat.getChatMessages(), path: 'chats/getByContactId', body: {}, loader: 'Getting chat messages' }],
+  ['getChatMessages, quietly', { call: (s) => s.chat.getChatMessages(undefined, { quiet: true }), path: 'chats/getByContactId', body: {}, loader: null }],
   ['getChatMessages with a time', { call: (s) => s.chat.getChatMessages('2014-06-18 17:24'), path: 'chats/getByContactId', body: { lastChatDateTime: '2014-06-18 17:24' }, loader: 'Getting chat messages' }],
   ['postChatMessage', { call: (s) => s.chat.postChatMessage('On my way'), path: 'chats/postMessage', body: { chat: { message: 'On my way' } }, loader: 'Sending chat message' }],
   ['sendSearchPreference drops hasSearchPreference', {

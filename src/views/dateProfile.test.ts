@@ -259,6 +259,17 @@ describe('leaving in mode edit', () => {
     expect(world.nav.current()).toBe('#messagelist');
   });
 
+  it('after a failed save one Back leaves: the own fragment is not left in the history twice', async () => {
+    await show();
+    account.updateAccountInfo.mockRejectedValueOnce(new Error('refused'));
+    world.nav.navigate('#searchpreferences');
+    await expect(screen.leaveView!()).rejects.toThrow('refused');
+    world.nav.navigate('#alert/x/y/Ok/none');
+    world.nav.back();
+    expect(world.nav.entries.filter((e) => e === '#dateprofileedit')).toHaveLength(1);
+    expect(world.nav.current()).toBe('#dateprofileedit');
+  });
+
   it('does not overwrite the stored profile when the record never arrived', async () => {
     await show(new Error('offline'));
     expect(screen.leaveView!()).toBeUndefined();

@@ -23,9 +23,12 @@ let account: Record<string, ReturnType<typeof vi.fn>>;
 let resolveStart: (v: unknown) => void;
 
 beforeEach(() => {
+  // The network's place comes when the test lets it, whenever the screen asks for it.
+  const start = new Promise((r) => (resolveStart = r));
   account = {
-    getLocationByIP: vi.fn(() => new Promise((r) => (resolveStart = r))),
+    getLocationByIP: vi.fn(() => start),
     getLocationByIPOpened: vi.fn(() => Promise.resolve({ location: START })),
+    getCurrentUser: vi.fn(() => Promise.resolve({ hasProfile: true, statusText: '', setLimits: [], user: {} })),
     updateAccountInfo: vi.fn(() => Promise.resolve({})),
     getContactInfo: vi.fn(() =>
       Promise.resolve({
@@ -79,6 +82,34 @@ describe('choosing the meeting place', () => {
     expect(account.updateAccountInfo).toHaveBeenCalledWith({ user: { defaultMeetingPlaceCoords: START } });
     expect(screen.options.headerTitle).toBe('Select Date Location');
     expect(screen.options.footer).toBe('footers/footerAccept');
+  });
+
+  it.each<MeetingPlaceMode>(['acceptMode', 'editMode'])('in %s starts from the saved place and keeps it on Accept', async (mode) => {
+    const SAVED = { latitude: 52.5208, longitude: 13.4094 };
+    const info = { hasProfile: true, statusText: '', setLimits: [], user: {}, defaultMeetingPlaceCoords: SAVED };
+    account.getCurrentUser!.mockResolvedValue(info);
+    const screen = show(createMeetingPlace, { mode });
+    await drawn(screen);
+    expect(account.getLocationByIP).not.toHaveBeenCalled();
+    world.screenContext.events.click_footerAcceptButton();
+    await drawn(screen);
+    expect(account.updateAccountInfo).toHaveBeenCalledWith({ user: { defaultMeetingPlaceCoords: SAVED } });
+  });
+
+  it('sets the meeting place at a venue picked from the suggestions, named as the venue', async () => {
+    const screen = show(createMeetingPlace, { mode: 'editMode' });
+    resolveStart({ location: START });
+    await drawn(screen);
+    const input = screen.el.ownerDocument.querySelector<HTMLInputElement>('#pac-input')!;
+    input.value = 'Café Moskau';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await drawn(screen);
+    expect(address(screen)).toBe('Café Moskau, Karl-Marx-Allee 34, 10178 Berlin, Germany');
+    world.screenContext.events.click_footerAcceptButton();
+    await drawn(screen);
+    expect(account.updateAccountInfo).toHaveBeenCalledWith({ user: { defaultMeetingPlaceCoords: { latitude: 52.5199, longitude: 13.4225 } } });
   });
 
   it('ignores Accept while another screen is on show', async () => {

@@ -1,7 +1,8 @@
 /**
  * The meeting place screens: choosing the member's default meeting place on the map (during the
  * first setup and from the profile footer), showing a contact's meeting place read-only with
- * its time, and the tour's twin that saves nothing. The render chain runs on every showing and
+ * its time, and the tour's twin that saves nothing. Choosing starts from the saved place, when
+ * there is one. The render chain runs on every showing and
  * on `turn:online`; a newer run makes every step of an older one a no-op.
  */
 import '../styles/maps.css';
@@ -26,6 +27,8 @@ export interface MeetingPlaceOptions extends ScreenOptions {
 }
 
 export const START_ZOOM = 12;
+/** Close enough to see the streets around a venue picked from the suggestions. */
+export const VENUE_ZOOM = 16;
 
 const SEARCH_ICON = { size: 71, anchor: { x: 17, y: 34 }, drawn: 25 };
 
@@ -49,7 +52,9 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
   const isContact = () => mode() === 'contactMeetingPlace';
   const kind = (): MarkerKind => (isContact() ? 'HereMarkerWithoutDrag' : 'HereMarker');
 
-  const showAddress = (run: Showing, point: google.maps.LatLng, meetingTime: string) => {
+  const showAddress = (showing: Showing, point: google.maps.LatLng, meetingTime: string) => {
+    // The newest place is the one the line names; an older lookup that answers later is dropped.
+    const run = latest(showing, 'address');
     // Nothing waits for the address; it is filled in when known.
     const filling = guard(run, maps.getAddress(point)).then((address) => {
       if (!isContact()) {
@@ -71,6 +76,18 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     showAddress(run, point, meetingTime);
   };
 
+  /** A venue picked from the suggestions is the meeting place, named as the venue is. */
+  const placeAtVenue = (run: Showing, map: google.maps.Map, place: google.maps.places.PlaceResult) => {
+    const at = place.geometry!.location!;
+    marker = maps.addMarker(kind(), at, { onUpdatePosition: (m) => showAddress(run, m.getPosition()!, '') });
+    // Ends any lookup still under way, so the venue's own address stays.
+    latest(run, 'address');
+    const line = el.querySelector('#meeting-address');
+    if (line) line.textContent = [place.name, place.formatted_address].filter(Boolean).join(', ');
+    map.setCenter(at);
+    map.setZoom(Math.max(map.getZoom() ?? START_ZOOM, VENUE_ZOOM));
+  };
+
   const setUpSearch = (run: Showing, map: google.maps.Map, g: typeof google.maps) => {
     const input = el.querySelector<HTMLInputElement>('#pac-input');
     if (!input) return;
@@ -82,6 +99,8 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
       const places = (box.getPlaces() ?? []).filter((p) => p.geometry?.location);
       if (!places.length) return;
       for (const m of searchMarkers) m.setMap(null);
+      searchMarkers = [];
+      if (places.length === 1) return placeAtVenue(run, map, places[0]!);
       const bounds = new g.LatLngBounds();
       searchMarkers = places.map((place) => {
         const at = place.geometry!.location!;
@@ -105,6 +124,17 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     });
   };
 
+  /**
+   * Where choosing starts: the place the member saved, so that passing through this screen on
+   * the way to the meeting time keeps it; with none saved yet (the first setup) and in the
+   * tour, the network's idea of where the phone is.
+   */
+  const startingPoint = async (run: Showing): Promise<Coords> => {
+    if (variant.guest) return (await guard(run, account.getLocationByIPOpened())).location;
+    const saved = (await guard(run, account.getCurrentUser())).defaultMeetingPlaceCoords;
+    return saved ?? (await guard(run, account.getLocationByIP())).location;
+  };
+
   const chain = async (showing: Showing): Promise<void> => {
     const run = latest(showing, 'chain');
     marker = undefined;
@@ -120,7 +150,7 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
         meetingTime = contact.meetingTime;
       } else {
         drawAfresh(meetingPlace(LNG), el);
-        start = (await guard(run, variant.guest ? account.getLocationByIPOpened() : account.getLocationByIP())).location;
+        start = await startingPoint(run);
       }
     } catch {
       // The request layer has shown why; the screen keeps its template without a map.

@@ -163,6 +163,22 @@ describe('leaving saves what the player holds', () => {
     if (!file || file.size === 0) expect(media.sendAudio).not.toHaveBeenCalled();
   });
 
+  it('after a refused upload names itself again once the error is closed, so Accept leads on once more', async () => {
+    media.sendAudio.mockImplementation(() => Promise.reject(new Error('refused')));
+    world.nav.navigate('#meetingvoice');
+    const screen = await show();
+    record(screen, 2);
+    world.screenContext.events.click_footerAcceptButton();
+    expect(world.nav.current()).toBe('#userlist');
+    await expect(screen.leaveView!()).rejects.toThrow('refused');
+    world.nav.navigate('#alert/x/y/Ok/none');
+    world.nav.back();
+    expect(world.nav.current()).toBe('#meetingvoice');
+    media.sendAudio.mockImplementation(() => Promise.resolve({}));
+    world.screenContext.events.click_footerAcceptButton();
+    expect(world.nav.current()).toBe('#userlist');
+  });
+
   it('sends the pending invitation once, after a successful save', async () => {
     let saved!: () => void;
     media.sendAudio.mockImplementation(() => new Promise((resolve) => (saved = () => resolve({}))));

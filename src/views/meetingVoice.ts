@@ -16,6 +16,7 @@ import { ApplicationSettings } from '../init.ts';
 import { readKey, writeKey } from '../storages/localStorage.ts';
 import voiceTemplate from '../templates/meetingVoice.ts';
 import { drawAfresh } from '../screenKit/draw.ts';
+import { keepOwnFragment } from './subViews/failedSave.ts';
 import { isRemote, MediaPlayer, RECORD_FILE } from './subViews/mediaPlayer.ts';
 
 const TITLE = 'Record Voice Message';
@@ -50,6 +51,8 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
   const fileHelper = createFileHelper({ platformName: ApplicationSettings.isPlatform, fileSystem: () => ctx.platform().fileSystem });
   /** False when the stored voice could not be read in this showing: leaving must not replace it. */
   let storedVoiceKnown = false;
+  /** The fragment the screen was shown under, put back after a failed save. */
+  let ownFragment = '';
 
   const find = <E extends HTMLElement>(id: string) => el.querySelector<E>(`#${id}`);
   const toggleHidden = (id: string, hidden: boolean) => find(id)?.classList.toggle('hidden', hidden);
@@ -163,6 +166,7 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
     controls,
     async render(showing) {
       if (!guest) listen(showing, events.click_footerAcceptButton, () => nav.navigate('#userlist'));
+      ownFragment = nav.current();
       screen.options.headerTitle = LNG(TITLE);
       if (!guest) screen.options.footer = screen.options.mode === 'editMode' ? 'footers/footerProfileV2' : 'footers/footerAccept';
       const description = await longText(ctx.language.current(), 'meetingVoiceDescription');
@@ -204,7 +208,11 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
     leaveView() {
       stopEverything();
       if (guest) return undefined;
-      return save().then(sendPendingInvitation);
+      return save().then(sendPendingInvitation, (error: unknown) => {
+        // The voice stays on show, so the fragment names it again and Accept leads on once more.
+        keepOwnFragment(nav, ownFragment);
+        throw error;
+      });
     },
     destroy() {
       stopEverything();

@@ -16,6 +16,8 @@ import type { SearchPreference } from '../storages/types.ts';
 import createIntroSearchPreferences from './introSearchPreferences.ts';
 import createSearchPreferences, { describeTicked, type SearchPreferencesOptions } from './searchPreferences.ts';
 import { newShowing, showingOf } from '../../test/fakes/showing.ts';
+import { ok } from '../../test/fakes/service.ts';
+import { settled } from '../controllers/helpers/view/showing.ts';
 
 let world: ScreenWorld;
 let storage: {
@@ -116,10 +118,39 @@ describe('filling and saving', () => {
     expect(world.nav.current()).toBe('#searchpreferencesedit');
   });
 
+  it('after a refused save one Back leaves: the own fragment is not left in the history twice', async () => {
+    world.nav.navigate('#userlist');
+    world.nav.navigate('#searchpreferencesedit');
+    await show();
+    storage.sendSearchPreference.mockRejectedValueOnce(new Error('refused'));
+    world.nav.navigate('#messagelist');
+    await expect(screen.leaveView!()).rejects.toThrow('refused');
+    world.nav.navigate('#alert/x/y/Ok/none');
+    world.nav.back();
+    expect(world.nav.entries.slice(-2)).toEqual(['#userlist', '#searchpreferencesedit']);
+    world.nav.back();
+    expect(world.nav.current()).toBe('#userlist');
+  });
+
+  it.each([
+    [true, '#meetingvoice'],
+    [false, '#userlist'],
+  ])('at the end of the first setup without a voice says nobody can find the member; OK %s leads to %s', async (action, next) => {
+    world.service.reply('api/v1/account/checkSetup', ok({ hasMeetingPlace: false, hasMeetingTime: false, hasMeetingVoice: false }));
+    await show();
+    world.ctx.events.click_footerAcceptButton();
+    await settled(showingOf(screen));
+    expect(world.nav.current()).toBe('#confirmDialog/confirmRecordVoiceDialog');
+    void screen.resume!({ method: 'confirmRecordVoiceDialog', action }, showingOf(screen));
+    expect(world.nav.current()).toBe(next);
+  });
+
   it('Accept goes to the user list only in accept mode and while on show; the footer follows the mode', async () => {
+    world.service.reply('api/v1/account/checkSetup', ok({ hasMeetingPlace: true, hasMeetingTime: true, hasMeetingVoice: true }));
     await show();
     expect(screen.options.footer).toBe('footers/footerAccept');
     world.ctx.events.click_footerAcceptButton();
+    await settled(showingOf(screen));
     expect(world.nav.current()).toBe('#userlist');
     setUp(createSearchPreferences, 'editMode');
     await show();

@@ -10,7 +10,8 @@ import type { Controls } from '../controllers/helpers/controls.ts';
 import { element } from '../controllers/helpers/element.ts';
 import { rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
-import { guard, listen } from '../controllers/helpers/view/showing.ts';
+import { guard, keep, listen } from '../controllers/helpers/view/showing.ts';
+import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { AgeId, MembershipId, SearchPreference } from '../storages/types.ts';
 import searchPreferencesTemplate, { ageLabels, type RowKey } from '../templates/searchPreferences.ts';
 import { LIMIT_IDS, PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
@@ -37,6 +38,9 @@ export function describeTicked(labels: readonly string[], ticked: readonly boole
 /** Only bronze may be sought; a higher status needs a higher membership of one's own. */
 export const mayChooseMembership = (id: string): boolean => id === 'bronze';
 
+/** The question put to a member who has no voice yet. */
+const RECORD_VOICE = 'confirmRecordVoiceDialog';
+
 export interface SearchPreferencesConfig {
   intro?: boolean;
 }
@@ -54,6 +58,20 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
   /** Set once the stored preferences are on the boxes: before that a save would overwrite them. */
   let loaded = false;
   let ownFragment = '';
+
+  /**
+   * The end of the first setup: on to the list, but a member without a voice is told first that
+   * nobody can find them, and offered to record it now.
+   */
+  const finishSetup = async (showing: Showing): Promise<void> => {
+    let voiced = true;
+    try {
+      voiced = (await guard(showing, ctx.storages.account.checkSetup())).hasMeetingVoice;
+    } catch {
+      // Reported by the request layer; the list comes all the same.
+    }
+    nav.navigate(voiced ? '#userlist' : `#confirmDialog/${RECORD_VOICE}`);
+  };
 
   const boxes = (group: string) => [...el.querySelectorAll<HTMLInputElement>(`input[name="${group}"]`)];
   const boxOf = (group: string, value: string) => el.querySelector<HTMLInputElement>(`#${group}-${value}`);
@@ -161,7 +179,7 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
     controls,
     render(showing) {
       listen(showing, events.click_footerAcceptButton, () => {
-        if (!config.intro && screen.options.mode === 'acceptMode') nav.navigate('#userlist');
+        if (!config.intro && screen.options.mode === 'acceptMode') keep(showing, finishSetup(showing));
       });
       ownFragment = nav.current();
       screen.options.headerTitle = LNG('Search Preferences');
@@ -192,6 +210,7 @@ export function searchPreferencesScreen(ctx: ScreenContext, config: SearchPrefer
     },
     resume(result: DialogResult | undefined) {
       if (config.intro && result?.method === 'confirmIntroLoginDialog' && result.action === true) nav.navigate('#login');
+      if (!config.intro && result?.method === RECORD_VOICE) nav.navigate(result.action === true ? '#meetingvoice' : '#userlist');
     },
   };
   return screen;

@@ -161,6 +161,16 @@ describe('the filters', () => {
     expect(usersList.getUsersInfo.mock.calls).toEqual([['all'], ['invited']]);
   });
 
+  it('says why a list is empty and leads to the search preferences', async () => {
+    usersList.getUsersInfo.mockReturnValue(reply());
+    const screen = await show();
+    const empty = screen.el.querySelector<HTMLElement>('#user-list-empty')!;
+    expect(empty.classList.contains('hidden')).toBe(false);
+    expect(empty.textContent).toContain('No one matches your search preferences right now.');
+    tap(empty.querySelector<HTMLElement>('#user-list-preferences-btn')!);
+    expect(world.nav.current()).toBe('#searchpreferencesedit');
+  });
+
   it('stops the playing voice before the new list is asked for', async () => {
     const screen = await show();
     tap(toggleOf(screen, 0)!);

@@ -11,7 +11,7 @@ import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { guard, keep, latest, listen } from '../controllers/helpers/view/showing.ts';
 import type { UserList, UserListFilter } from '../storages/types.ts';
-import { userList, userListInvitedWithButton } from '../templates/userList.ts';
+import { partnerList, userList, userListInvitedWithButton } from '../templates/userList.ts';
 import { createLineList } from './subViews/userListLineView.ts';
 
 /** The header's template is in place by then, so it can mark the filter again. */
@@ -59,7 +59,7 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
       lines.fill(el, []);
       // Afresh, so that the lines appended to the old list go with it.
       render(nothing, el);
-      render(filter === 'invited' ? userListInvitedWithButton(LNG) : userList(LNG), el);
+      render(filter === 'invited' ? userListInvitedWithButton(LNG) : guest ? userList(LNG) : partnerList(LNG), el);
     }
     events.change_userListFilter(filter);
     const pending = request(filter);
@@ -97,7 +97,9 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
       headerTitle: false,
       menu: false,
     },
-    controls: lines.controls,
+    controls: guest
+      ? lines.controls
+      : { ...lines.controls, '#user-list-preferences-btn': { look: 'green', end: () => nav.navigate('#searchpreferencesedit') } },
     render(showing) {
       listen(showing, events.click_headerUserAllFilterButton, onFilter(showing, 'all'));
       listen(showing, events.click_headerUserOnlineFilterButton, onFilter(showing, 'online'));

@@ -10,6 +10,7 @@ import type { ChatStorage } from '../storages/chat.ts';
 import type { ChatList, ChatMessage } from '../storages/types.ts';
 import createWowChat, { chatLines, REFRESH_MS } from './wowChat.ts';
 import { endShowing, newShowing } from '../../test/fakes/showing.ts';
+import { ok } from '../../test/fakes/service.ts';
 
 const line = (date: string, who: string, message: string): ChatMessage => ({ date, who, message });
 
@@ -38,7 +39,7 @@ describe('the lines of the chat', () => {
 
 let world: ScreenWorld;
 let screen: Screen;
-let chat: { getChatMessages: Mock<() => Promise<ChatList>>; postChatMessage: Mock<(text: string) => Promise<object>> };
+let chat: { getChatMessages: Mock<(since?: string, how?: { quiet?: boolean }) => Promise<ChatList>>; postChatMessage: Mock<(text: string) => Promise<object>> };
 let messages: ChatMessage[];
 
 beforeEach(() => {
@@ -73,7 +74,7 @@ describe('the chat on show', () => {
     expect(chat.getChatMessages).not.toHaveBeenCalled();
     expect(area().children).toHaveLength(0);
     await world.timers.advanceAsync(1);
-    expect(chat.getChatMessages).toHaveBeenCalledWith();
+    expect(chat.getChatMessages).toHaveBeenCalledWith(undefined, { quiet: true });
     expect(texts()).toEqual(['b-chat__date:12:01', 'message m2:Hi!', 'b-chat__date:12:02', 'message m1:Hello']);
     messages.push(line('12:02', 'partner', 'On my way'));
     await world.timers.advanceAsync(REFRESH_MS);
@@ -166,5 +167,24 @@ describe('the chat on show', () => {
     late({ chatList: [] });
     await settle();
     expect(texts()).toHaveLength(4);
+  });
+});
+
+describe('the chat over the real chat storage', () => {
+  it('fetches without the blocking loader, before and after a send; only the post shows it', async () => {
+    const real = createScreenWorld();
+    real.service.reply('api/v1/chats/getByContactId', ok({ chatList: [line('12:01', 'partner', 'Hi!')] }));
+    const own = real.create(createWowChat);
+    showAsPage(own.el);
+    const showing = newShowing(own);
+    void own.render(showing);
+    await real.timers.advanceAsync(REFRESH_MS);
+    expect(real.service.paths()).toEqual(['api/v1/chats/getByContactId']);
+    expect(own.el.querySelector('.message')!.textContent).toBe('Hi!');
+    real.screenContext.events.click_footerChatSubmitButton('Hello');
+    await real.timers.advanceAsync(0);
+    expect(real.service.paths()).toEqual(['api/v1/chats/getByContactId', 'api/v1/chats/postMessage', 'api/v1/chats/getByContactId']);
+    expect(real.loader).toEqual(['Sending chat message', false]);
+    endShowing(own);
   });
 });

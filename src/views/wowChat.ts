@@ -1,7 +1,8 @@
 /**
  * The chat of the date under way, between the two partners. While it is shown it asks for the
  * whole chat every 3 seconds and redraws it, keeping the reader's place; the footer's field and
- * Send post a line, after which the chat is fetched at once and shown from its end.
+ * Send post a line, after which the chat is fetched at once and shown from its end. The fetches
+ * are the screen's own and show no loader, so a tap on Send is never swallowed by one.
  */
 import '../styles/chat.css';
 import { nothing, render } from 'lit-html';
@@ -55,7 +56,7 @@ export default function createWowChat(ctx: ScreenContext): Screen {
     const id = ++asked;
     let messages: ChatMessage[];
     try {
-      ({ chatList: messages } = await guard(showing, chat.getChatMessages()));
+      ({ chatList: messages } = await guard(showing, chat.getChatMessages(undefined, { quiet: true })));
     } catch {
       // The request layer has shown the failure; the last chat stays and the timer goes on.
       return;

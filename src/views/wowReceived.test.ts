@@ -18,6 +18,8 @@ import type { GeoPosition, IpLocation, WowedInfo, WowTrack } from '../storages/t
 import createWowReceived, { stepOf, TRACKING_MS } from './wowReceived.ts';
 import { newShowing, showingOf } from '../../test/fakes/showing.ts';
 import { settled } from '../controllers/helpers/view/showing.ts';
+import { ok } from '../../test/fakes/service.ts';
+import { loginInfoStorage } from '../storages/localStorage.ts';
 
 const PLACE = { latitude: 52.5219, longitude: 13.4132 };
 const VOICE = 'http://localhost/media/alex voice.wav';
@@ -50,10 +52,10 @@ let screen: Screen;
 let maps: MapHelperApi;
 let account: {
   getLastWowedReceived: Mock<() => Promise<WowedInfo>>;
-  getLastWowedTrack: Mock<(position: GeoPosition) => Promise<WowTrack>>;
+  getLastWowedTrack: Mock<(position: GeoPosition, how?: { quiet?: boolean }) => Promise<WowTrack>>;
   getLocationByIP: Mock<() => Promise<IpLocation>>;
 };
-let geolocation: { getPosition: Mock<() => Promise<GeoPosition>> };
+let geolocation: { getPosition: Mock<(how?: { quiet?: boolean }) => Promise<GeoPosition>> };
 
 beforeEach(() => {
   account = {
@@ -91,7 +93,8 @@ const meetingPin = () => [...screen.el.querySelectorAll<HTMLElement>('.zm-marker
 describe('a refresh of the date under way', () => {
   it('sends the fix, shows the whole step of each progress, and both points', async () => {
     await show();
-    expect(account.getLastWowedTrack).toHaveBeenCalledWith(expect.objectContaining({ lat: 52.53, lng: 13.4 }));
+    expect(account.getLastWowedTrack).toHaveBeenCalledWith(expect.objectContaining({ lat: 52.53, lng: 13.4 }), { quiet: true });
+    expect(geolocation.getPosition).toHaveBeenCalledWith({ quiet: true });
     expect(stepClass('me')).toBe('wow-steps step-3');
     expect(stepClass('partner')).toBe('wow-steps step-1');
     expect(screen.el.querySelector('#partner-dist')!.textContent).toBe('800 m');
@@ -101,7 +104,7 @@ describe('a refresh of the date under way', () => {
   it('falls back to the network-derived place when no fix comes', async () => {
     geolocation.getPosition.mockImplementation(() => Promise.reject(new Error('denied')));
     await show();
-    expect(account.getLastWowedTrack).toHaveBeenCalledWith(expect.objectContaining({ lat: 52.515, lng: 13.4 }));
+    expect(account.getLastWowedTrack).toHaveBeenCalledWith(expect.objectContaining({ lat: 52.515, lng: 13.4 }), { quiet: true });
   });
 
   it('ends quietly when neither the fix nor the network place comes', async () => {
@@ -240,4 +243,33 @@ it.each([
   [9.2, 7],
 ])('progress %d shows step %d', (value, step) => {
   expect(stepOf(value)).toBe(step);
+});
+
+describe('the refreshes over the real storages', () => {
+  it('ask for the position and the progress without a dialog or a loader, so every tap lands', async () => {
+    const real = createScreenWorld({ storages: { map: createTestMapHelper() }, start: '#wowreceived' });
+    loginInfoStorage(real.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });
+    real.service.reply('api/v1/contacts/wowed/last/info', ok(DATE));
+    real.service.otherwise = ok(track(2, 3));
+    const own = real.create(createWowReceived);
+    showAsPage(own.el);
+    const showing = newShowing(own);
+    await own.render(showing);
+    const painted = own.painted!(showing);
+    await flush();
+    await real.timers.advanceAsync(0);
+    // The fix is still awaited: nothing covers the screen.
+    expect(real.bridge.geolocation.requests.length).toBeGreaterThan(0);
+    expect(real.nav.visited).toEqual([]);
+    for (const request of real.bridge.geolocation.requests) request.succeed({ latitude: 52.53, longitude: 13.4, accuracy: 5 });
+    await painted;
+    expect(own.el.querySelector('#me-steps')!.className).toBe('wow-steps step-2');
+    await real.timers.advanceAsync(TRACKING_MS);
+    for (const request of real.bridge.geolocation.requests.slice(2)) request.succeed({ latitude: 52.53, longitude: 13.4, accuracy: 5 });
+    await settled(showingOf(own));
+    expect(real.service.paths().filter((p) => p.endsWith('track'))).toHaveLength(2);
+    expect(real.nav.visited).toEqual([]);
+    expect(real.loader).toEqual(['Getting current date details', false]);
+    void own.destroy!();
+  });
 });

@@ -3,7 +3,9 @@
  * the map, how far each partner still is, and the way to the chat. While it is shown it sends
  * the member's position every 10 seconds and draws what comes back; the member's own pan and
  * zoom stay, since only the first refresh after the map is put fits it. The partner's voice
- * plays from the player under the strips; the refreshes never touch it, so it plays on.
+ * plays from the player under the strips; the refreshes never touch it, so it plays on. The
+ * refreshes are the screen's own: they put up no position dialog and no loader, so the map and
+ * CHAT take every tap while a fix is awaited.
  */
 import '../styles/voice.css';
 import '../styles/maps.css';
@@ -70,9 +72,9 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
 
   const ownPosition = async (): Promise<GeoPosition | undefined> => {
     try {
-      return await geolocation.getPosition();
+      return await geolocation.getPosition({ quiet: true });
     } catch {
-      // The geolocation service has shown why; the network's idea of the place will do.
+      // No fix this time; the network's idea of the place will do.
       try {
         const { location } = await account.getLocationByIP();
         return { time: ctx.now(), lat: location.latitude, lng: location.longitude, accuracy: 0 };
@@ -125,7 +127,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     if (!own) return;
     let track: WowTrack;
     try {
-      track = await guard(run, account.getLastWowedTrack(own));
+      track = await guard(run, account.getLastWowedTrack(own, { quiet: true }));
     } catch {
       return;
     }

@@ -56,6 +56,13 @@ export function createTestWorld(options: { connectConfirm?: boolean } = {}): Tes
         world.routes.push(route);
         world.route = route;
       },
+      redirect: (route) => {
+        world.routes.push(route);
+        world.route = route;
+      },
+      returnTo: (route) => {
+        world.route = route;
+      },
       current: () => world.route,
     },
     timers,

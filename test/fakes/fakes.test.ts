@@ -95,10 +95,22 @@ describe('fake navigation', () => {
     nav.navigate('login');
     nav.navigate('#alert/a/b/c/d');
     nav.navigate('#alert/a/b/c/d');
-    nav.replace('#userlist');
+    nav.returnTo('#userlist');
     nav.back();
     expect(seen).toEqual(['#login', '#alert/a/b/c/d', '#login']);
     expect(nav.entries).toEqual(['', '#login']);
     expect(nav.visited).toEqual(['#login', '#alert/a/b/c/d', '#alert/a/b/c/d', '#userlist']);
+  });
+
+  it('returns to the entry below without telling, and redirects in place telling', () => {
+    const nav = createFakeNavigation('#userlist');
+    const seen: string[] = [];
+    nav.onChange((fragment) => seen.push(fragment));
+    nav.navigate('#wowreceived');
+    nav.navigate('#wowchat');
+    nav.returnTo('#wowreceived');
+    nav.redirect('#userfeedback');
+    expect(nav.entries).toEqual(['#userlist', '#userfeedback']);
+    expect(seen).toEqual(['#wowreceived', '#wowchat', '#userfeedback']);
   });
 });

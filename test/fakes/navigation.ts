@@ -1,7 +1,8 @@
 /**
- * A recorded fragment history: `navigate` pushes, `replace` overwrites, `back` pops, and every
+ * A recorded fragment history: `navigate` pushes, `redirect` overwrites, `back` pops, and every
  * change reaches the listeners at once with its own fragment, as the browser's would one task
- * later. `visited` keeps every fragment set, in order.
+ * later; `returnTo` pops an entry set over the one it names (or overwrites) and tells no one.
+ * `visited` keeps every fragment set, in order.
  */
 import { asFragment, type Navigation } from '../../src/navigation.ts';
 
@@ -32,10 +33,19 @@ export function createFakeNavigation(start = ''): FakeNavigation {
       entries.push(next);
       changed(next);
     },
-    replace(fragment) {
+    returnTo(fragment) {
+      const target = asFragment(fragment);
+      visited.push(target);
+      // A step back over the entry set on top of it, which the listeners are not told of.
+      if (entries.length > 1 && entries[entries.length - 2] === target && nav.current() !== target) entries.pop();
+      else entries[entries.length - 1] = target;
+    },
+    redirect(fragment) {
       const next = asFragment(fragment);
       visited.push(next);
+      if (next === entries[entries.length - 1]) return;
       entries[entries.length - 1] = next;
+      changed(next);
     },
     back(steps = 1) {
       nav.backs += steps;

@@ -2,7 +2,8 @@
  * The world a screen is created in, made of fakes: a recorded navigation, the manual clock, a
  * private bus, an in-memory store, the real storages over the scripted service, and a phone
  * platform over the fake bridge. A test replaces any storage with a stand-in of its own through
- * `storages`, and reads alerts, loader texts and fragments from the returned handles.
+ * `storages`, puts what an earlier run kept in the store through `stored`, and reads alerts,
+ * loader texts and fragments from the returned handles.
  */
 import type { Screen, ScreenFactory } from '../../src/controllers/helpers/view/screen.ts';
 import { ON_SHOW } from '../../src/controllers/helpers/view/view.ts';
@@ -36,9 +37,11 @@ export function createTestLanguage(store: LanguageOptions['store'], notice: (tex
 }
 
 export function createScreenWorld(
-  options: { storages?: Partial<ScreenStorages>; start?: string; connectConfirm?: boolean; language?: Language } = {},
+  options: { storages?: Partial<ScreenStorages>; start?: string; connectConfirm?: boolean; language?: Language; stored?: Record<string, string> } = {},
 ): ScreenWorld {
   const world = createTestWorld({ connectConfirm: options.connectConfirm });
+  // What the device kept from an earlier run, there before the app starts.
+  for (const [key, value] of Object.entries(options.stored ?? {})) world.ctx.store.setItem(key, value);
   const nav = createFakeNavigation(options.start);
   const bridge = createFakeBridge();
   const platform = { ...createPhonePlatform(bridge.window), ...createPhoneMedia(bridge.window) };

@@ -44,7 +44,7 @@ describe('storages against the development service', () => {
     });
     events.change_hasUnreadMessages((flag) => unread.push(flag));
     // The app's own wiring decides where each report leads, here from the partners' list.
-    const outcomes = storageOutcomes({ nav: { navigate: (route) => routes.push(route), current: () => 'userlist' }, timers, events });
+    const outcomes = storageOutcomes({ nav: { navigate: (route) => routes.push(route), redirect: (route) => routes.push(route), returnTo: () => {}, current: () => 'userlist' }, timers, events });
     ctx = {
       http: nodeHttp,
       timers,

@@ -78,7 +78,8 @@ function storeCopy(store: KeyValueStore): KeyValueStore {
 export function warmUpContext(world: Pick<ScreenContext, 'language' | 'doc' | 'now'> & { store: KeyValueStore; fragment(): string }): ScreenContext {
   const nav: Navigation = {
     navigate: () => {},
-    replace: () => {},
+    returnTo: () => {},
+    redirect: () => {},
     back: () => {},
     current: world.fragment,
     onChange: () => () => {},
