@@ -8,6 +8,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { API_PREFIX, badUrlHandler, createApi, envelopeErrorHandler, fail, langOf } from './api.ts';
+import { createCors } from './lib/cors.ts';
 import { defaultOptions, type ListenOptions, type ServiceOptions } from './config.ts';
 import { accountsData } from './data/accounts.ts';
 import { contactsData } from './data/contacts.ts';
@@ -134,9 +135,12 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
-  // One hook for every request, since it runs on the hot paths too: the application key of an
-  // API request, checked before the body is read; the headers of anything else.
+  const cors = createCors(options.appOrigins);
+  // One hook for every request, since it runs on the hot paths too: the app origins' CORS
+  // headers first, so that even a refusal can be read by the phone app; then the application
+  // key of an API request, checked before the body is read; the headers of anything else.
   app.addHook('onRequest', (request, reply, done) => {
+    if (cors.handle(request, reply)) return;
     if (!request.url.startsWith('/api/')) reply.headers(pageHeaders);
     else if (request.headers['x-zumo-application'] !== options.appKey) {
       reply.code(200).send(fail('BAD_APP_KEY', langOf(request)));
