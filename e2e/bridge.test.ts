@@ -1,16 +1,65 @@
 /**
- * The phone build in Chromium over the scripted bridge: the start waits for device-ready, the
+ * The shipped phone build (`phone/www`) in Chromium over the scripted bridge, from the web
+ * view's own origin against the service on another: a login crosses origins as a phone's does,
+ * and a page from an origin the service does not know is refused. The start waits for device-ready, the
  * back key steps back, going offline brings the login notice, push messages reach the screens
  * on Android and on iOS, the device token goes to the service after a login, again when the
  * service refuses it, and a voice is recorded, read, played and fetched back through the
  * bridge's media, file and transfer plugins.
  */
-import { expect, test } from '@playwright/test';
-import { alert, closeAlert, fillAndSignUp, freshEmail, isPlaced, placed, press, shoot, storedLogin } from './accountSteps.ts';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { alert, closeAlert, fillAndSignUp, freshEmail, isPlaced, logIn, PASSWORD, placed, press, shoot, storedLogin } from './accountSteps.ts';
 import { ANDROID_UA, asReturningGuest, IOS_UA, openPhone } from './bridgeSteps.ts';
+import { call, sessionsOf } from './serviceSteps.ts';
 
 const UPDATE_TOKEN = '**/api/v1/account/updateDeviceToken';
 const TOKEN_RETRY_MS = 300_000;
+
+const register = (request: APIRequestContext, email: string) =>
+  call(request, undefined, 'account/createNew', {
+    user: { email, password: PASSWORD, dateOfBirth: '1984-03-02', sexId: 'man', countryId: 'de', termsAgreed: true, deviceCurrentTime: new Date().toISOString() },
+  });
+
+test.describe('the packaged app on its own origin', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('logs in from https://localhost against the service on its own origin', async ({ page, request }) => {
+    const email = freshEmail('phone-origin');
+    await register(request, email);
+    await asReturningGuest(page);
+    const login = page.waitForResponse('**/api/v1/account/login');
+    await openPhone(page, '#login');
+    await placed(page, 'login');
+    expect(new URL(page.url()).origin).toBe('https://localhost');
+    await logIn(page, email, PASSWORD);
+    const answer = await login;
+    expect((await answer.request().allHeaders()).origin).toBe('https://localhost');
+    expect(answer.headers()['access-control-allow-origin']).toBe('https://localhost');
+    expect(await answer.json()).toMatchObject({ status: 'OK' });
+    await expect.poll(async () => (await storedLogin(page))?.id).toBe(email);
+    expect(sessionsOf(email)).toBe(1);
+    await expect(page).not.toHaveURL(/#(login|connectConfirm)/);
+  });
+
+  test('is refused from an origin the service does not answer: the call never reaches it', async ({ page, request }) => {
+    const email = freshEmail('phone-elsewhere');
+    await register(request, email);
+    await asReturningGuest(page);
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('CORS policy')) refused.push(message.text());
+    });
+    await openPhone(page, '#login', { origin: 'https://localhost:8443' });
+    await placed(page, 'login');
+    await logIn(page, email, PASSWORD);
+    // The app cannot tell a refusal from a lost connection, and offers to try again.
+    await expect(page).toHaveURL(/#connectConfirm$/);
+    expect(refused.join('\n')).toMatch(/account\/login.*preflight/);
+    expect(await storedLogin(page)).toBeNull();
+    // The preflight was refused, so the login itself was never sent: the account has no session.
+    expect(sessionsOf(email)).toBe(0);
+  });
+});
 
 test.describe('on Android', () => {
   test.use({ userAgent: ANDROID_UA });
