@@ -81,7 +81,7 @@ test.describe('on Android', () => {
     expect(await page.evaluate(() => window.__bridge.push.registrations)).toEqual([{ android: {} }]);
   });
 
-  test('the back key steps back through the pages, and the app answers _needExit with "false"', async ({ page }) => {
+  test('the back key steps back through the pages, and on the first page leaves the app by exitApp', async ({ page }) => {
     await asReturningGuest(page);
     await openPhone(page);
     await placed(page, 'login');
@@ -89,13 +89,15 @@ test.describe('on Android', () => {
     await placed(page, 'registration');
     await expect(page).toHaveURL(/#registration$/);
 
-    expect(await page.evaluate(() => window.__bridge.pressBack())).toBe('false');
+    await page.evaluate(() => window.__bridge.pressBack());
     await expect(page).toHaveURL(/#login$/);
     await expect(page.locator('#login')).toBeVisible();
-    // At the first page the key goes on stepping back; the native layer never closes the app.
-    expect(await page.evaluate(() => window.__bridge.pressBack())).toBe('false');
-    await expect(page.locator('#login')).toBeVisible();
     expect(await page.evaluate(() => window.__bridge.exits)).toBe(0);
+    // With nothing of the app behind, the key leaves it: the app listens, so the bridge only
+    // reports the key and the app calls navigator.app.exitApp() itself.
+    await page.evaluate(() => window.__bridge.pressBack());
+    await expect.poll(() => page.evaluate(() => window.__bridge.exits)).toBe(1);
+    await expect(page.locator('#login')).toBeVisible();
   });
 
   test('going offline on the bridge brings the login screen and its notice; the way back is online', async ({ page }) => {

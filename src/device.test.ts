@@ -22,6 +22,7 @@ function signals(isPhone: boolean, type: string | undefined) {
     onOffline: (l) => (listeners.offline = l),
     onMenuKey: (l) => (listeners.menu = l as (e?: Event) => void),
     onBackKey: () => () => {},
+    exitApp: () => {},
   };
   return { s, listeners, ready: () => ready() };
 }

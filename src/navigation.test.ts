@@ -122,6 +122,18 @@ describe('createNavigation', () => {
     expect(browser.current()).toBe('#registration');
   });
 
+  it('tells whether a step back stays in the app', async () => {
+    const browser = browserWindow('#home');
+    const nav = createNavigation(browser.win);
+    expect(nav.canGoBack()).toBe(false);
+    nav.navigate('#login');
+    expect(nav.canGoBack()).toBe(true);
+    await turns();
+    nav.back();
+    await turns();
+    expect(nav.canGoBack()).toBe(false);
+  });
+
   it('does nothing for a step back with no entry behind, and holds nothing up', async () => {
     const browser = browserWindow('#home');
     const nav = createNavigation(browser.win);

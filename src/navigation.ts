@@ -51,7 +51,13 @@ export interface NavigationOptions {
   passing?(fragment: string): boolean;
 }
 
-export function createNavigation(win: Window, options: NavigationOptions = {}): Navigation {
+/** The window's navigation, which also knows whether anything of the app lies behind. */
+export interface WindowNavigation extends Navigation {
+  /** Whether a step back stays in the app: an entry of its own lies behind the current one. */
+  canGoBack(): boolean;
+}
+
+export function createNavigation(win: Window, options: NavigationOptions = {}): WindowNavigation {
   const stateOf = (): Record<string, unknown> => (win.history.state ?? {}) as Record<string, unknown>;
   const readPosition = (): number | undefined => {
     const value = stateOf()[POSITION];
@@ -100,7 +106,7 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
     win.setTimeout(() => win.dispatchEvent(new HashChangeEvent('hashchange', { oldURL, newURL })), 0);
   };
 
-  const nav: Navigation = {
+  const nav: WindowNavigation = {
     navigate(fragment) {
       if (stepping !== undefined) {
         waiting.push(() => nav.navigate(fragment));
@@ -139,6 +145,7 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
     current() {
       return asFragment(win.location.hash);
     },
+    canGoBack: () => position > 0 || stepping !== undefined,
     onChange(listener) {
       // Each event carries the address it changed to; reading `location` instead would hand
       // two quick changes the same (last) fragment.

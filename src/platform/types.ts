@@ -18,6 +18,11 @@ export interface DeviceSignals {
   onMenuKey(listener: (event: Event) => void): void;
   /** Returns the function that removes the listener again. */
   onBackKey(listener: () => void): () => void;
+  /**
+   * Leaves the app, as the back key does where the app does not listen to it: once the app
+   * listens, the bridge only reports the key and leaving is the app's to ask for.
+   */
+  exitApp(): void;
 }
 
 export interface Analytics {

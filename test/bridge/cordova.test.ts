@@ -42,18 +42,16 @@ describe('the scripted bridge', () => {
     expect(platform.device.noConnectionTypes).toEqual(['none', 'unknown']);
   });
 
-  it('asks _needExit on the back key, steps back while the app listens and closes the app otherwise', () => {
+  it('only reports the back key while the app listens, whatever _needExit says; exitApp closes the app, and so does the key unheard', () => {
     const global = window as unknown as Record<string, unknown>;
     let backs = 0;
-    global._needExit = () => 'false';
-    const remove = platform.device.onBackKey(() => (backs += 1));
-    expect(bridge.pressBack()).toBe('false');
-    expect([backs, bridge.exits]).toEqual([1, 0]);
     global._needExit = () => 'true';
+    const remove = platform.device.onBackKey(() => (backs += 1));
     bridge.pressBack();
+    expect([backs, bridge.exits]).toEqual([1, 0]);
+    platform.device.exitApp();
     expect([backs, bridge.exits]).toEqual([1, 1]);
     remove();
-    global._needExit = () => 'false';
     bridge.pressBack();
     expect([backs, bridge.exits]).toEqual([1, 2]);
   });

@@ -36,9 +36,12 @@ export interface ScriptedBridge {
   readonly readyFired: boolean;
   /** How many listeners wait for device-ready: the app is up and waiting once there is one. */
   readonly readyListeners: number;
-  /** The back key as the native layer handles it: it asks `_needExit` first and returns its answer. */
-  pressBack(): string | undefined;
-  /** How often the native layer closed the app on the back key. */
+  /**
+   * The back key as cordova-android handles it: while the app listens to `backbutton`, only the
+   * event; otherwise the web view's own step back, and with nothing behind, the app is closed.
+   */
+  pressBack(): void;
+  /** How often the app was closed: by `navigator.app.exitApp()` or by the key's own default. */
   readonly exits: number;
   pressMenu(): void;
   goOffline(): void;
@@ -330,6 +333,10 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
       backgroundColorByHexString: (color: string) => statusBar.push(`background:${color}`),
     },
   });
+  // cordova-android's `navigator.app`; cordova-ios has no back key and puts up none.
+  if (options.platform === 'android') {
+    Object.defineProperty(win.navigator, 'app', { value: { exitApp: () => void (exits += 1) }, configurable: true });
+  }
   Object.defineProperty(win.navigator, 'splashscreen', {
     value: { hide: () => splashScreen.push('hide'), show: () => splashScreen.push('show') },
     configurable: true,
@@ -344,11 +351,9 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
       return readyListeners;
     },
     pressBack() {
-      const needExit = global._needExit as (() => string) | undefined;
-      const answer = needExit?.();
-      if (answer === 'true' || backListeners === 0) exits += 1;
-      else fire('backbutton');
-      return answer;
+      if (backListeners > 0) fire('backbutton');
+      else if (win.history.length > 1) win.history.back();
+      else exits += 1;
     },
     get exits() {
       return exits;

@@ -8,17 +8,21 @@ function setup() {
   const back = vi.fn();
   const navigate = vi.fn();
   const trackView = vi.fn();
+  const exitApp = vi.fn();
+  const behind = { entries: true };
   const global: Record<string, unknown> = {};
   const helper = createHistoryHelper({
     events,
     analytics: { available: true, start: vi.fn(), trackView, trackEvent: vi.fn() },
     onBackKey: (listener) => (backKey = listener),
     back,
+    canGoBack: () => behind.entries,
+    exitApp,
     navigate,
     global,
     log: () => {},
   });
-  return { events, helper, back, navigate, trackView, global, pressBack: () => backKey() };
+  return { events, helper, back, navigate, trackView, global, exitApp, behind, pressBack: () => backKey() };
 }
 
 describe('historyHelper', () => {
@@ -31,6 +35,27 @@ describe('historyHelper', () => {
     pressBack();
     expect(back).toHaveBeenCalledTimes(1);
     expect((global._needExit as () => string)()).toBe('true');
+  });
+
+  it('leaves the app on the back key on a root screen, and with nothing of the app behind', () => {
+    const { helper, back, exitApp, behind, pressBack } = setup();
+    pressBack();
+    expect([back.mock.calls.length, exitApp.mock.calls.length]).toEqual([1, 0]);
+    helper.setBackFlag(true);
+    pressBack();
+    expect([back.mock.calls.length, exitApp.mock.calls.length]).toEqual([1, 1]);
+    helper.setBackFlag(false);
+    behind.entries = false;
+    pressBack();
+    expect([back.mock.calls.length, exitApp.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('never leaves the app on history:back, even with nothing behind', () => {
+    const { events, back, exitApp, behind } = setup();
+    behind.entries = false;
+    events.history_back();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('treats history:back as the back key', () => {

@@ -11,6 +11,10 @@ export interface HistoryDeps {
   analytics: Analytics;
   onBackKey(listener: () => void): void;
   back(): void;
+  /** Whether one step back stays in the app. */
+  canGoBack(): boolean;
+  /** Leaves the app (the bridge no longer does it itself once the app listens to the key). */
+  exitApp(): void;
   navigate(fragment: string): void;
   /** Where `_needExit` is published for the native layer. */
   global: Record<string, unknown>;
@@ -47,7 +51,12 @@ export function createHistoryHelper(deps: HistoryDeps) {
   };
 
   deps.global._needExit = helper._needExit;
-  deps.onBackKey(() => helper._history_back());
+  // Once the app listens to the back key, the bridge only reports it: on a root screen, or with
+  // nothing of the app behind, leaving is the app's to do, as the phone would have done.
+  deps.onBackKey(() => {
+    if (preventBackButton || !deps.canGoBack()) deps.exitApp();
+    else helper._history_back();
+  });
   deps.events.history_back(() => helper._history_back());
   deps.events.route_back((routeName, fragment) => {
     nextRoute = (handler) => {

@@ -27,6 +27,8 @@ export function createBrowserPlatform(page: Window): Platform {
         win.addEventListener('keydown', onKey);
         return () => win.removeEventListener('keydown', onKey);
       },
+      // A page cannot close the browser's tab it did not open; it stays where it is.
+      exitApp: () => {},
     },
     analytics: { available: false, start() {}, trackView() {}, trackEvent() {} },
     statusBar: { available: false, styleLightContent() {} },

@@ -29,6 +29,8 @@ function deviceSignals(win: PhoneWindow): DeviceSignals {
     onOffline: (listener) => void on('offline', () => listener()),
     onMenuKey: (listener) => void on('menubutton', listener),
     onBackKey: (listener) => on('backbutton', () => listener()),
+    // cordova-android's `navigator.app`; iOS has no back key and no such call.
+    exitApp: () => win.navigator.app?.exitApp(),
   };
 }
 
