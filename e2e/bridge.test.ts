@@ -120,17 +120,27 @@ test.describe('on Android', () => {
     await placed(page, 'registration');
   });
 
-  test('a push message in the foreground and in the background leaves the screen as it is', async ({ page }) => {
+  test('a push in the foreground shows its alert as on iOS; one opened from the tray leaves the screen as it is', async ({ page }) => {
     await asReturningGuest(page);
     await openPhone(page);
     await placed(page, 'login');
     await page.evaluate(() => window.__bridge.push.register('fcm-token'));
-    for (const foreground of [true, false]) {
-      await page.evaluate((fg) => window.__bridge.push.notify({ message: 'Your date is on its way', foreground: fg }), foreground);
-      // The listeners ran within that call: a push that showed something would have moved the fragment.
-      await expect(page).toHaveURL(/#login$/);
-      await expect(page.locator('#overlay')).toBeHidden();
-    }
+    await page.evaluate(() => window.__bridge.push.notify({ message: 'Your date is on its way', sound: 'ping', count: '2', foreground: true }));
+    await expect(alert(page).locator('#title')).toHaveText('Notification');
+    await expect(alert(page).locator('#description')).toHaveText('Your date is on its way');
+    await shoot(page, 'bridge-push-android');
+    await closeAlert(page);
+    await expect(page).toHaveURL(/#login$/);
+    expect(await page.evaluate(() => window.__bridge.media.map((m) => [m.src, m.calls[0]]))).toEqual([['ping', 'play']]);
+    expect(await page.evaluate(() => window.__bridge.push.badges)).toEqual([2]);
+
+    // In the background the phone showed it itself; opened from the tray it changes nothing here.
+    await page.evaluate(() => window.__bridge.push.notify({ message: 'You have a new wow', foreground: false }));
+    expect(await page.evaluate(() => window.__bridge.push.tray.length)).toBe(1);
+    await page.evaluate(() => window.__bridge.push.openNotification());
+    // The listeners ran within that call: a push that showed something would have moved the fragment.
+    await expect(page).toHaveURL(/#login$/);
+    await expect(page.locator('#overlay')).toBeHidden();
   });
 
   test('the device token goes to the service after the login, and again later when the service refuses it', async ({ page }) => {
@@ -192,6 +202,8 @@ test.describe('on iOS', () => {
         ([fg, text, badge]) => window.__bridge.push.notify({ message: text, sound: 'ping.caf', count: badge, foreground: fg }),
         [foreground, message, count] as const,
       );
+      // One that came in the background reaches the app once it is opened from the tray.
+      if (!foreground) await page.evaluate(() => window.__bridge.push.openNotification());
       await expect(alert(page).locator('#title')).toHaveText('Notification');
       await expect(alert(page).locator('#description')).toHaveText(message);
       if (foreground) await shoot(page, 'bridge-push-ios');

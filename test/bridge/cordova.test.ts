@@ -94,10 +94,17 @@ describe('the scripted bridge', () => {
     registration.on('notification', (data) => events.push(data));
     bridge.push.register('fcm-1');
     bridge.push.notify({ message: 'Hello', foreground: false });
+    // In the background the phone holds it in its tray; the app hears of it once it is opened.
+    expect(events).toEqual([{ registrationId: 'fcm-1', registrationType: 'FCM' }]);
+    expect(bridge.push.tray).toEqual([{ message: 'Hello' }]);
+    bridge.push.openNotification();
+    bridge.push.notify({ message: 'Now', foreground: true });
     expect(bridge.push.registrations).toEqual([{ android: {} }]);
+    expect(bridge.push.tray).toEqual([]);
     expect(events).toEqual([
       { registrationId: 'fcm-1', registrationType: 'FCM' },
       { message: 'Hello', additionalData: { foreground: false, coldstart: false } },
+      { message: 'Now', additionalData: { foreground: true, coldstart: false } },
     ]);
   });
 });

@@ -50,7 +50,16 @@ export interface ScriptedBridge {
     readonly registrations: unknown[];
     register(token: string): void;
     fail(message: string): void;
+    /**
+     * A push arriving. As the plugin does without `forceShow`: in the foreground it reaches the
+     * app's listeners at once and the phone shows nothing; in the background the phone shows it
+     * in its tray, and the app hears of it only when the person opens it (`openNotification`).
+     */
     notify(data: { message?: string; title?: string; count?: string; sound?: string; foreground: boolean }): void;
+    /** The pushes the phone shows in its tray, not yet opened. */
+    readonly tray: { message?: string; title?: string }[];
+    /** The person opens the oldest push in the tray: the app hears of it, not in the foreground. */
+    openNotification(): void;
     readonly badges: number[];
   };
   /** Every `Media` the app made, with the calls it received. */
@@ -280,6 +289,7 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
   type PushEvent = 'registration' | 'notification' | 'error';
   const registrations: { options: unknown; listeners: Record<PushEvent, ((data: unknown) => void)[]> }[] = [];
   const badges: number[] = [];
+  const tray: { message?: string; title?: string; count?: string; sound?: string }[] = [];
   const PushNotification = {
     init(initOptions: unknown) {
       const listeners: Record<PushEvent, ((data: unknown) => void)[]> = { registration: [], notification: [], error: [] };
@@ -373,7 +383,16 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
       },
       register: (token) => emit('registration', { registrationId: token, registrationType: options.platform === 'android' ? 'FCM' : 'APNS' }),
       fail: (message) => emit('error', new Error(message)),
-      notify: ({ foreground, ...data }) => emit('notification', { ...data, additionalData: { foreground, coldstart: false } }),
+      notify({ foreground, ...data }) {
+        if (foreground) emit('notification', { ...data, additionalData: { foreground: true, coldstart: false } });
+        else tray.push(data);
+      },
+      tray,
+      openNotification() {
+        const data = tray.shift();
+        if (!data) throw new Error('no push in the tray');
+        emit('notification', { ...data, additionalData: { foreground: false, coldstart: false } });
+      },
       badges,
     },
     media,
