@@ -143,6 +143,28 @@ test.describe('on Android', () => {
     await expect(page.locator('#overlay')).toBeHidden();
   });
 
+  test('back from the background, the app asks the lock-screen question at once', async ({ page, request }) => {
+    const email = freshEmail('phone-resume');
+    await register(request, email);
+    await asReturningGuest(page);
+    await openPhone(page, '#login');
+    await placed(page, 'login');
+    await logIn(page, email, PASSWORD);
+    await expect.poll(async () => (await storedLogin(page))?.id).toBe(email);
+    // From here the page's clock stands still, so no turn of the 30 s poll can ask instead
+    // (the turn already set, at the start, is due only well after this journey).
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    let asked = 0;
+    page.on('request', (r) => void (r.url().endsWith('/api/v1/contacts/isLockScreen') && (asked += 1)));
+    await page.evaluate(() => window.__bridge.pause());
+    expect(asked).toBe(0);
+    const question = page.waitForResponse('**/api/v1/contacts/isLockScreen');
+    await page.evaluate(() => window.__bridge.resume());
+    expect(await (await question).json()).toMatchObject({ status: 'OK', content: { blockedScreenType: 'none' } });
+    expect(asked).toBe(1);
+  });
+
   test('the device token goes to the service after the login, and again later when the service refuses it', async ({ page }) => {
     await asReturningGuest(page);
     await openPhone(page, '#login');

@@ -16,6 +16,9 @@ export interface DeviceSignals {
   onOnline(listener: () => void): void;
   onOffline(listener: () => void): void;
   onMenuKey(listener: (event: Event) => void): void;
+  /** The phone puts the app in the background, and brings it back (the bridge's `pause`/`resume`). */
+  onPause(listener: () => void): void;
+  onResume(listener: () => void): void;
   /** Returns the function that removes the listener again. */
   onBackKey(listener: () => void): () => void;
   /**

@@ -188,6 +188,10 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
       events.turn_online(() => {
         if (isDisplayed(screen)) void chain();
       });
+      // Back from the background, the positions are brought up to date at once.
+      events.app_resume(() => {
+        if (isDisplayed(screen) && timer) void refresh(run);
+      });
     },
     render() {
       screen.options.headerTitle = LNG('Go Date!');

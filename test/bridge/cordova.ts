@@ -44,6 +44,9 @@ export interface ScriptedBridge {
   /** How often the app was closed: by `navigator.app.exitApp()` or by the key's own default. */
   readonly exits: number;
   pressMenu(): void;
+  /** The phone puts the app in the background (`pause`) and brings it back (`resume`). */
+  pause(): void;
+  resume(): void;
   goOffline(): void;
   goOnline(type?: string): void;
   push: {
@@ -369,6 +372,8 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
       return exits;
     },
     pressMenu: () => fire('menubutton'),
+    pause: () => fire('pause'),
+    resume: () => fire('resume'),
     goOffline() {
       connection.type = Connection.NONE;
       fire('offline');

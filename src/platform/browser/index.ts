@@ -20,6 +20,9 @@ export function createBrowserPlatform(page: Window): Platform {
       onOnline: (listener) => win.addEventListener('online', () => listener()),
       onOffline: (listener) => win.addEventListener('offline', () => listener()),
       onMenuKey: () => {},
+      // A desktop tab has no background of its own: its timers go on, and it asks nothing anew.
+      onPause: () => {},
+      onResume: () => {},
       onBackKey: (listener) => {
         const onKey = (event: KeyboardEvent): void => {
           if (event.key === 'Escape') listener();

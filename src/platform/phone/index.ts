@@ -28,6 +28,8 @@ function deviceSignals(win: PhoneWindow): DeviceSignals {
     onOnline: (listener) => void on('online', () => listener()),
     onOffline: (listener) => void on('offline', () => listener()),
     onMenuKey: (listener) => void on('menubutton', listener),
+    onPause: (listener) => void on('pause', () => listener()),
+    onResume: (listener) => void on('resume', () => listener()),
     onBackKey: (listener) => on('backbutton', () => listener()),
     // cordova-android's `navigator.app`; iOS has no back key and no such call.
     exitApp: () => win.navigator.app?.exitApp(),
