@@ -21,6 +21,7 @@ import { startCheckpoints } from './db/checkpoints.ts';
 import { deleteDatabase, openDatabase } from './db/index.ts';
 import { LIST_SIZE, partnerListText } from './lib/partners.ts';
 import { PasswordHasher, randomName } from './lib/secrets.ts';
+import { VOICE_FORMATS } from './lib/wav.ts';
 import { createMailer } from './mail.ts';
 import { registerMapStandIn } from './map/index.ts';
 import { accountRoutes, KNOWN_ADDRESS_MS, LOGIN_WINDOW_MS } from './routes/account.ts';
@@ -86,8 +87,8 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     requests: requestsData(db),
     logins: loginsData(db, LOGIN_WINDOW_MS, KNOWN_ADDRESS_MS),
     passwords: new PasswordHasher(options.scryptCost, options.hashConcurrency, options.hashQueue),
-    saveVoice(bytes) {
-      const file = `${randomName()}.wav`;
+    saveVoice(bytes, format = 'wav') {
+      const file = `${randomName()}${VOICE_FORMATS[format].extension}`;
       fs.writeFileSync(path.join(options.mediaDir, file), bytes);
       return file;
     },
@@ -157,7 +158,8 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     list: false,
     dotfiles: 'deny',
     setHeaders(res, filePath) {
-      if (filePath.endsWith('.wav')) res.header('Content-Type', 'audio/wav');
+      // Each voice is served as what it is, so every platform's player takes it.
+      for (const { extension, type } of Object.values(VOICE_FORMATS)) if (filePath.endsWith(extension)) res.header('Content-Type', type);
       res.header('Cache-Control', 'public, max-age=31536000, immutable');
     },
   });
