@@ -53,13 +53,13 @@ export function createSearchPreference(ctx: ServiceContext): SearchPreferenceSto
 export function voiceRecord(src: string): { extentionType: '.wav' | '.aac'; recordedVoiceData: string } {
   const comma = src.indexOf(',');
   const head = comma < 0 ? '' : src.slice(comma + 1, comma + 5);
-  let adts = false;
+  let bytes = '';
   try {
-    const bytes = head.length === 4 ? atob(head) : '';
-    adts = bytes.charCodeAt(0) === 0xff && (bytes.charCodeAt(1) & 0xf6) === 0xf0;
+    if (head.length === 4) bytes = atob(head);
   } catch {
-    adts = false;
+    // Not base64: sent as it is, for the service to refuse.
   }
+  const adts = bytes.charCodeAt(0) === 0xff && (bytes.charCodeAt(1) & 0xf6) === 0xf0;
   if (!adts) return { extentionType: '.wav', recordedVoiceData: src };
   return { extentionType: '.aac', recordedVoiceData: `data:audio/aac;base64,${src.slice(comma + 1)}` };
 }
