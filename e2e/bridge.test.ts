@@ -10,6 +10,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { alert, closeAlert, fillAndSignUp, freshEmail, isPlaced, logIn, PASSWORD, placed, press, shoot, storedLogin } from './accountSteps.ts';
 import { ANDROID_UA, asReturningGuest, IOS_UA, openPhone } from './bridgeSteps.ts';
+import { serviceOrigin } from './buildPhone.ts';
 import { call, sessionsOf } from './serviceSteps.ts';
 
 const UPDATE_TOKEN = '**/api/v1/account/updateDeviceToken';
@@ -243,8 +244,9 @@ test.describe('on iOS', () => {
 test.describe('the voice on Android', () => {
   test.use({ userAgent: ANDROID_UA });
 
-  test('a voice is recorded, read and played through the bridge, and the stored one comes back by file transfer', async ({ page }) => {
+  test('a voice is recorded (AAC, as Android records it), stored as AAC, played on the desktop and on iOS, and comes back by file transfer', async ({ page, browser, request }) => {
     test.setTimeout(90_000);
+    const email = freshEmail('bridge-voice');
     await asReturningGuest(page);
     await openPhone(page, '#login');
     await placed(page, 'login');
@@ -252,7 +254,7 @@ test.describe('the voice on Android', () => {
     await page.evaluate(() => window.__bridge.push.register('fcm-token-voice'));
     await press(page.locator('#registration-btn'));
     await placed(page, 'registration');
-    await fillAndSignUp(page, freshEmail('bridge-voice'));
+    await fillAndSignUp(page, email);
     await closeAlert(page);
 
     await page.evaluate(() => (location.hash = '#meetingvoiceedit'));
@@ -273,8 +275,51 @@ test.describe('the voice on Android', () => {
 
     const saved = page.waitForRequest('**/api/v1/mediaRecords/createNew');
     await press(page.locator('#footer #users-list'));
-    expect(((await saved).postDataJSON() as { mediaRecord: { recordedVoiceData: string } }).mediaRecord.recordedVoiceData).toMatch(/^data:audio\/wav;base64,UklGR/);
+    // The recorder wrote AAC into temp_voice.wav; it goes up named as the AAC it is.
+    const sent = (await saved).postDataJSON() as { mediaRecord: { extentionType: string; recordedVoiceData: string } };
+    expect(sent.mediaRecord.extentionType).toBe('.aac');
+    expect(sent.mediaRecord.recordedVoiceData).toMatch(/^data:audio\/aac;base64,\/\/FQ/);
     expect(await (await (await saved).response())!.json()).toMatchObject({ status: 'OK' });
+    const identity = (await storedLogin(page)) as { id: string; authorizationKey: string };
+    const { url } = await call<{ url: string }>(request, identity, 'mediaRecords/getByLoggedUser');
+    expect(url).toMatch(/\.aac$/);
+
+    // The desktop browser plays it for real, decoding every frame to the end.
+    const desktop = await browser.newPage({ baseURL: serviceOrigin() });
+    await desktop.goto('/maps/api/icons/cafe.svg');
+    const played = await desktop.evaluate(async (address) => {
+      const audio = new Audio(address);
+      audio.muted = true;
+      const ended = new Promise<void>((resolve, reject) => {
+        audio.onended = () => resolve();
+        audio.onerror = () => reject(new Error(`cannot play: ${audio.error?.code}`));
+      });
+      await audio.play();
+      await ended;
+      return audio.duration;
+    }, url);
+    expect(played).toBeCloseTo((44 * 1024) / 44100, 1);
+    await desktop.close();
+
+    // An iPhone downloads it under its own extension and plays it.
+    const iosContext = await browser.newContext({ userAgent: IOS_UA, viewport: { width: 360, height: 640 }, hasTouch: true, permissions: ['local-network-access'] });
+    const iphone = await iosContext.newPage();
+    await asReturningGuest(iphone);
+    await openPhone(iphone, '#login');
+    await placed(iphone, 'login');
+    await logIn(iphone, email, PASSWORD);
+    await expect.poll(async () => (await storedLogin(iphone))?.id).toBe(email);
+    await iphone.evaluate(() => (location.hash = '#meetingvoiceedit'));
+    await placed(iphone, 'meetingVoice');
+    await closeAlert(iphone);
+    await expect(iphone.locator('#default-voice')).toBeChecked();
+    await press(iphone.locator('#default-voice'));
+    await expect(iphone.locator('#voice-cover')).toBeHidden();
+    await press(iphone.locator('#play-btn'));
+    await expect.poll(() => iphone.evaluate(() => window.__bridge.transfers.map((t) => [t.state, t.target.replace(/^.*\//, '')]))).toEqual([['done', '__temp_voice.aac']]);
+    await expect(iphone.locator('#play-btn')).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });
+    expect(await iphone.evaluate(() => window.__bridge.media.some((m) => m.src.endsWith('/__temp_voice.aac') && m.calls.includes('play')))).toBe(true);
+    await iosContext.close();
 
     await page.evaluate(() => (location.hash = '#meetingvoiceedit'));
     await expect(page.locator('#default-voice')).toBeChecked();

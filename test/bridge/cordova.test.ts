@@ -62,7 +62,8 @@ describe('the scripted bridge', () => {
     recorder.stopRecord();
     const root = await platform.fileSystem.request('persistent');
     const data = await (await (await root.getFile('temp_voice.wav')).file()).readAsDataURL();
-    expect(data).toMatch(/^data:audio\/wav;base64,UklGR/);
+    // AAC in ADTS frames, as Android's recorder writes it, under the name the app gave it.
+    expect(data).toMatch(/^data:audio\/wav;base64,\/\/FQ/);
     // Found in the app's own files directory, where Android's recorder wrote it, not the file system's root.
     expect(Object.keys(bridge.files('external'))).toEqual(['temp_voice.wav']);
     expect(bridge.files('persistent')).toEqual({});

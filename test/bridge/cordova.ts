@@ -169,8 +169,18 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
     win.setTimeout(() => (match ? success(directory(match[1] as BridgeArea)) : failure({ code: NOT_FOUND_ERR })));
   };
 
-  // A second of silence as 16 kHz mono WAV: what the recorder leaves behind.
-  const recording = (): Blob => {
+  // A second of silence as each platform's recorder leaves it. cordova-plugin-media records
+  // AAC in ADTS frames on Android (MediaRecorder, AAC_ADTS, 44.1 kHz) whatever the file is
+  // called, and 16-bit PCM WAV on iOS for a name ending in .wav. The file plugin types a file by
+  // its name, so both read back as audio/wav.
+  const adtsRecording = (): Blob => {
+    const frames = 44;
+    const frame = [0xff, 0xf1, 0x50, 0x40, 0x01, 0x7f, 0xfc, 0x01, 0x40, 0x20, 0x07];
+    const bytes = new Uint8Array(frames * frame.length);
+    for (let i = 0; i < frames; i++) bytes.set(frame, i * frame.length);
+    return new Blob([bytes], { type: 'audio/wav' });
+  };
+  const wavRecording = (): Blob => {
     const rate = 16000;
     const samples = rate;
     const bytes = new DataView(new ArrayBuffer(44 + samples * 2));
@@ -208,7 +218,7 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
       startRecord: () => void record.calls.push('startRecord'),
       stopRecord() {
         record.calls.push('stopRecord');
-        areas[recordArea].set(bare(src), recording());
+        areas[recordArea].set(bare(src), options.platform === 'android' ? adtsRecording() : wavRecording());
         success?.();
       },
       play() {
