@@ -21,8 +21,9 @@ let scripts = '';
 
 beforeAll(async () => {
   const saved = { ...process.env };
-  Object.assign(process.env, { RELEASE: '1', DRAVELION_URL: SERVICE, MAP_HOST, ANALYTICS_TRACKER_ID: TRACKER_ID });
+  Object.assign(process.env, { RELEASE: '1', DRAVELION_URL: SERVICE, MAP_HOST, ANALYTICS_TRACKER_ID: TRACKER_ID, APP_KEY: 'OurOwnApplicationKey0123456789ab' });
   delete process.env.TEST_HOOKS;
+  for (const name of Object.keys(process.env)) if (name.startsWith('DEBUG_')) delete process.env[name];
   try {
     await build({ root, mode: 'phone', logLevel: 'silent', build: { outDir } });
   } finally {
