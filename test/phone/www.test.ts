@@ -102,4 +102,19 @@ describe.skipIf(!prepared)('the prepared phone project', () => {
       expect(plugins).toContain(`"${global}"`);
     }
   });
+
+  it('lets the native side reach exactly the hosts the page names, and leaves App Transport Security on', () => {
+    const page = readFileSync(path.join(root, 'phone/www/index.html'), 'utf8');
+    const connect = /connect-src ([^;"]*)/.exec(page)![1]!.split(/\s+/).filter((s) => /^https?:/.test(s));
+    const named = [...new Set(connect.map((o) => new URL(o).origin))].sort();
+    const accessOf = (file: string) => [...readFileSync(path.join(root, file), 'utf8').matchAll(/<access origin="([^"]+)"/g)].map((m) => m[1]).sort();
+    expect(accessOf('phone/platforms/android/app/src/main/res/xml/config.xml')).toEqual(named);
+    expect(accessOf('phone/platforms/ios/App/config.xml')).toEqual(named);
+    const info = readFileSync(path.join(root, 'phone/platforms/ios/App/App-Info.plist'), 'utf8');
+    expect(info).not.toContain('NSAllowsArbitraryLoads');
+    // An exception only for a host named over http (a development service), none for https ones.
+    const insecure = named.filter((o) => o.startsWith('http:')).map((o) => new URL(o).hostname);
+    for (const host of insecure) expect(info).toContain(`<key>${host}</key>`);
+    if (insecure.length === 0) expect(info).not.toContain('NSExceptionDomains');
+  });
 });
