@@ -6,6 +6,7 @@
 // development service on the local network), never NSAllowsArbitraryLoads.
 const fs = require('node:fs');
 const path = require('node:path');
+const { URL } = require('node:url');
 
 function namedHosts(root) {
   const page = path.join(root, 'www', 'index.html');
