@@ -11,7 +11,15 @@ const ua = {
 const platformOf = (userAgent: string, phoneBuild: boolean) =>
   createApplicationSettings(userAgent, 'https://app.test', () => {}, { phoneBuild }).isPlatform;
 
+const IPAD = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko)';
+
 describe('ApplicationSettings', () => {
+  it('a phone build takes an iPad, whose web view says Macintosh, for iOS by its touch screen; a Mac stays PC', () => {
+    expect(createApplicationSettings(IPAD, 'https://app.test', () => {}, { phoneBuild: true }, 5).isPlatform).toBe('IMobile');
+    expect(createApplicationSettings(IPAD, 'https://app.test', () => {}, { phoneBuild: true }, 0).isPlatform).toBe('PC');
+    expect(createApplicationSettings(IPAD, 'https://app.test', () => {}, { phoneBuild: false }, 5).isPlatform).toBe('PC');
+  });
+
   it.each([
     [ua.android, 'Android'],
     [ua.iphone7, 'IMobile7'],

@@ -17,8 +17,13 @@ const viewports: Record<PlatformName, string | undefined> = {
 
 const googleApis = 'https://maps.googleapis.com/';
 
-export function detectPlatform(userAgent: string): PlatformName {
+/**
+ * The platform by its user agent. An iPad's web view (iPadOS 13 on) sends the desktop Safari
+ * agent, `Macintosh`, so a touch screen under that name is taken for the iPad it is.
+ */
+export function detectPlatform(userAgent: string, maxTouchPoints = 0): PlatformName {
   if (userAgent.includes('Android')) return 'Android';
+  if (userAgent.includes('Macintosh') && maxTouchPoints > 1) return 'IMobile';
   if (userAgent.includes('iPhone OS 7_')) return 'IMobile7';
   if (!userAgent.includes('Mobile')) return 'PC';
   return 'IMobile';
@@ -44,9 +49,10 @@ export function createApplicationSettings(
   origin: string,
   log: (line: string) => void = (line) => console.log(line),
   build: { phoneBuild: boolean } = settings,
+  maxTouchPoints = 0,
 ): ApplicationSettingsRecord {
   // Without the bridge packaged, a phone's browser would wait for a bridge that never comes.
-  const name = build.phoneBuild ? detectPlatform(userAgent) : 'PC';
+  const name = build.phoneBuild ? detectPlatform(userAgent, maxTouchPoints) : 'PC';
   log(`This platform is ${name}`);
   const record: ApplicationSettingsRecord = {
     isPlatform: name,
@@ -74,4 +80,7 @@ export function createApplicationSettings(
 export const ApplicationSettings: ApplicationSettingsRecord = createApplicationSettings(
   navigator.userAgent,
   pageOrigin(),
+  undefined,
+  settings,
+  navigator.maxTouchPoints,
 );

@@ -117,4 +117,14 @@ describe.skipIf(!prepared)('the prepared phone project', () => {
     for (const host of insecure) expect(info).toContain(`<key>${host}</key>`);
     if (insecure.length === 0) expect(info).not.toContain('NSExceptionDomains');
   });
+
+  it('works with network location on Android (GPS not required), and tells iOS what it collects', () => {
+    const manifest = readFileSync(path.join(root, 'phone/platforms/android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).toMatch(/<uses-feature android:name="android\.hardware\.location\.gps" android:required="false"/);
+    const privacy = readFileSync(path.join(root, 'phone/platforms/ios/App/PrivacyInfo.xcprivacy'), 'utf8').replace(/\s+/g, '');
+    for (const kind of ['PreciseLocation', 'AudioData', 'DeviceID', 'EmailAddress']) {
+      expect(privacy).toContain(`<key>NSPrivacyCollectedDataType</key><string>NSPrivacyCollectedDataType${kind}</string>`);
+    }
+    expect(privacy).toContain('<key>NSPrivacyTracking</key><false/>');
+  });
 });
