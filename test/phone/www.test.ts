@@ -118,6 +118,17 @@ describe.skipIf(!prepared)('the prepared phone project', () => {
     if (insecure.length === 0) expect(info).not.toContain('NSExceptionDomains');
   });
 
+  it('takes its version from package.json and a build number that has grown past the template’s', () => {
+    const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string };
+    const manifest = readFileSync(path.join(root, 'phone/platforms/android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).toContain(`android:versionName="${version}"`);
+    const code = Number(/android:versionCode="(\d+)"/.exec(manifest)![1]);
+    expect(code).toBeGreaterThan(1_000_000);
+    const project = readFileSync(path.join(root, 'phone/platforms/ios/App.xcodeproj/project.pbxproj'), 'utf8');
+    expect([...project.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([version, version]);
+    expect([...project.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([String(code), String(code)]);
+  });
+
   it('works with network location on Android (GPS not required), and tells iOS what it collects', () => {
     const manifest = readFileSync(path.join(root, 'phone/platforms/android/app/src/main/AndroidManifest.xml'), 'utf8');
     expect(manifest).toMatch(/<uses-feature android:name="android\.hardware\.location\.gps" android:required="false"/);
