@@ -129,6 +129,20 @@ describe.skipIf(!prepared)('the prepared phone project', () => {
     expect([...project.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([String(code), String(code)]);
   });
 
+  it('carries our own icons and launch images, drawn from the logo, not the templates’', () => {
+    const same = (prepared: string, ours: string) =>
+      expect(readFileSync(path.join(root, 'phone/platforms', prepared)).equals(readFileSync(path.join(root, 'phone/res', ours))), prepared).toBe(true);
+    const res = 'android/app/src/main/res';
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      same(`${res}/mipmap-${density}/ic_launcher.png`, `android/icon-${density}.png`);
+      same(`${res}/mipmap-${density}-v26/ic_launcher_foreground.png`, `android/foreground-${density}.png`);
+      same(`${res}/mipmap-${density}-v26/ic_launcher_background.png`, `android/background-${density}.png`);
+    }
+    same(`${res}/drawable-nodpi/ic_cdv_splashscreen.png`, 'android/splash.png');
+    same('ios/App/Assets.xcassets/AppIcon.appiconset/icon.png', 'ios/icon-1024.png');
+    same('ios/App/Assets.xcassets/LaunchStoryboard.imageset/Default@2x~universal~anyany.png', 'ios/Default@2x~universal~anyany.png');
+  });
+
   it('works with network location on Android (GPS not required), and tells iOS what it collects', () => {
     const manifest = readFileSync(path.join(root, 'phone/platforms/android/app/src/main/AndroidManifest.xml'), 'utf8');
     expect(manifest).toMatch(/<uses-feature android:name="android\.hardware\.location\.gps" android:required="false"/);
