@@ -25,6 +25,8 @@ function newestChange(file: string): { file: string; at: number } {
   if (!stat.isDirectory()) return { file, at: stat.mtimeMs };
   let newest = { file, at: 0 };
   for (const name of readdirSync(file)) {
+    // Tests beside the code are no part of the build.
+    if (name.endsWith('.test.ts')) continue;
     const inner = newestChange(path.join(file, name));
     if (inner.at > newest.at) newest = inner;
   }

@@ -22,9 +22,6 @@ function signals(isPhone: boolean, type: string | undefined) {
     onOffline: (l) => (listeners.offline = l),
     onMenuKey: (l) => (listeners.menu = l as (e?: Event) => void),
     onBackKey: () => () => {},
-    exitApp: () => {},
-    onPause: (l) => (listeners.pause = l),
-    onResume: (l) => (listeners.resume = l),
   };
   return { s, listeners, ready: () => ready() };
 }
@@ -57,21 +54,6 @@ describe('device', () => {
     listeners.online!();
     listeners.menu!(new Event('menubutton'));
     expect(fired).toEqual(['offline', 'online', 'menu']);
-  });
-
-  it('on a phone tells the bus when the app goes to the background and comes back', async () => {
-    const { s, listeners, ready } = signals(true, 'wifi');
-    const events = createEvents();
-    const fired: string[] = [];
-    events.app_pause(() => fired.push('pause'));
-    events.app_resume(() => fired.push('resume'));
-    const readyPromise = createDevice(s, events, createDebug(), timers).isDeviceReady();
-    expect(listeners.resume).toBeUndefined();
-    ready();
-    await readyPromise;
-    listeners.pause!();
-    listeners.resume!();
-    expect(fired).toEqual(['pause', 'resume']);
   });
 
   it('on a desktop rejects the ready promise after 500 ms and follows the browser network at once', async () => {

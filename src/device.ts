@@ -1,6 +1,5 @@
 /**
- * `device`: the ready signal, the network state, the menu key and the app's going to the
- * background and coming back. On a phone it listens to the
+ * `device`: the ready signal, the network state and the menu key. On a phone it listens to the
  * bridge's signals once the device is ready and turns them into bus events. On a desktop there
  * is no bridge: the ready promise rejects after 500 ms, and the network state and its changes
  * are the browser's own, so that losing the connection behaves there as it does on a phone.
@@ -41,8 +40,6 @@ export function createDevice(signals: DeviceSignals, events: Events, debug: Debu
       debug.logDevice('[Device][onMenuKeyDown]');
       events.onDeviceMenuKeyDown(event);
     });
-    signals.onPause(() => events.app_pause());
-    signals.onResume(() => events.app_resume());
     debug.logDevice('[Device][init]fired device ready');
   };
 

@@ -69,8 +69,7 @@ function createBus(debug: Debug, onListenerError: (name: string, error: unknown)
     history_back: add('history:back'),
     turn_online: add('turn:online'),
     turn_offline: add('turn:offline'),
-    /** The phone put the app in the background, and brought it back. */
-    app_pause: add('app:pause'),
+    /** The phone brought the app back from the background. */
     app_resume: add('app:resume'),
     refresh_map: add('map:refresh_map'),
     onDeviceMenuKeyDown: add<[event: Event]>('onDeviceMenuKeyDown'),

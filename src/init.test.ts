@@ -14,10 +14,9 @@ const platformOf = (userAgent: string, phoneBuild: boolean) =>
 const IPAD = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko)';
 
 describe('ApplicationSettings', () => {
-  it('a phone build takes an iPad, whose web view says Macintosh, for iOS by its touch screen; a Mac stays PC', () => {
-    expect(createApplicationSettings(IPAD, 'https://app.test', () => {}, { phoneBuild: true }, 5).isPlatform).toBe('IMobile');
-    expect(createApplicationSettings(IPAD, 'https://app.test', () => {}, { phoneBuild: true }, 0).isPlatform).toBe('PC');
-    expect(createApplicationSettings(IPAD, 'https://app.test', () => {}, { phoneBuild: false }, 5).isPlatform).toBe('PC');
+  it('a phone build takes an iPad, whose web view says Macintosh, for iOS; a web build on a Mac stays PC', () => {
+    expect(platformOf(IPAD, true)).toBe('IMobile');
+    expect(platformOf(IPAD, false)).toBe('PC');
   });
 
   it.each([

@@ -18,14 +18,14 @@ const viewports: Record<PlatformName, string | undefined> = {
 const googleApis = 'https://maps.googleapis.com/';
 
 /**
- * The platform by its user agent. An iPad's web view (iPadOS 13 on) sends the desktop Safari
- * agent, `Macintosh`, so a touch screen under that name is taken for the iPad it is.
+ * The platform of a phone build by its user agent. An iPad's web view (iPadOS 13 on) sends the
+ * desktop Safari agent, `Macintosh` without `Mobile`; a packaged app runs on no Mac, so that
+ * agent is the iPad's.
  */
-export function detectPlatform(userAgent: string, maxTouchPoints = 0): PlatformName {
+export function detectPlatform(userAgent: string): PlatformName {
   if (userAgent.includes('Android')) return 'Android';
-  if (userAgent.includes('Macintosh') && maxTouchPoints > 1) return 'IMobile';
   if (userAgent.includes('iPhone OS 7_')) return 'IMobile7';
-  if (!userAgent.includes('Mobile')) return 'PC';
+  if (!/Mobile|Macintosh/.test(userAgent)) return 'PC';
   return 'IMobile';
 }
 
@@ -49,10 +49,9 @@ export function createApplicationSettings(
   origin: string,
   log: (line: string) => void = (line) => console.log(line),
   build: { phoneBuild: boolean } = settings,
-  maxTouchPoints = 0,
 ): ApplicationSettingsRecord {
   // Without the bridge packaged, a phone's browser would wait for a bridge that never comes.
-  const name = build.phoneBuild ? detectPlatform(userAgent, maxTouchPoints) : 'PC';
+  const name = build.phoneBuild ? detectPlatform(userAgent) : 'PC';
   log(`This platform is ${name}`);
   const record: ApplicationSettingsRecord = {
     isPlatform: name,
@@ -80,7 +79,4 @@ export function createApplicationSettings(
 export const ApplicationSettings: ApplicationSettingsRecord = createApplicationSettings(
   navigator.userAgent,
   pageOrigin(),
-  undefined,
-  settings,
-  navigator.maxTouchPoints,
 );

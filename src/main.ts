@@ -150,8 +150,6 @@ async function start(): Promise<void> {
     analytics: platform.analytics,
     onBackKey: (listener) => platform.device.onBackKey(listener),
     back: () => nav.back(),
-    canGoBack: () => nav.canGoBack(),
-    exitApp: () => platform.device.exitApp(),
     navigate,
     global: window as unknown as Record<string, unknown>,
   });

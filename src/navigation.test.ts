@@ -125,13 +125,13 @@ describe('createNavigation', () => {
   it('tells whether a step back stays in the app', async () => {
     const browser = browserWindow('#home');
     const nav = createNavigation(browser.win);
-    expect(nav.canGoBack()).toBe(false);
+    expect(nav.back()).toBe(false);
     nav.navigate('#login');
-    expect(nav.canGoBack()).toBe(true);
     await turns();
-    nav.back();
+    expect(nav.back()).toBe(true);
     await turns();
-    expect(nav.canGoBack()).toBe(false);
+    expect(nav.back()).toBe(false);
+    expect(browser.current()).toBe('#home');
   });
 
   it('does nothing for a step back with no entry behind, and holds nothing up', async () => {

@@ -51,10 +51,10 @@ export interface NavigationOptions {
   passing?(fragment: string): boolean;
 }
 
-/** The window's navigation, which also knows whether anything of the app lies behind. */
+/** The window's navigation, whose step back also tells whether it stays in the app. */
 export interface WindowNavigation extends Navigation {
-  /** Whether a step back stays in the app: an entry of its own lies behind the current one. */
-  canGoBack(): boolean;
+  /** As `Navigation.back`; false when nothing of the app lies behind, so nothing changes. */
+  back(steps?: number): boolean;
 }
 
 export function createNavigation(win: Window, options: NavigationOptions = {}): WindowNavigation {
@@ -134,18 +134,18 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
     back(steps = 1) {
       if (stepping !== undefined) {
         waiting.push(() => nav.back(steps));
-        return;
+        return true;
       }
       const count = Math.min(steps, position);
-      if (count <= 0) return;
+      if (count <= 0) return false;
       stepping = win.setTimeout(stepDone, BACK_BOUND_MS);
       if (count > 1) win.history.go(-count);
       else win.history.back();
+      return true;
     },
     current() {
       return asFragment(win.location.hash);
     },
-    canGoBack: () => position > 0 || stepping !== undefined,
     onChange(listener) {
       // Each event carries the address it changed to; reading `location` instead would hand
       // two quick changes the same (last) fragment.

@@ -37,8 +37,6 @@ function setup(start = '#home') {
     analytics: { available: true, start: vi.fn(), trackView, trackEvent: vi.fn() },
     onBackKey: () => {},
     back: () => nav.back(),
-    canGoBack: () => true,
-    exitApp: () => {},
     navigate: (fragment) => nav.navigate(fragment),
     global: {},
     log: () => {},

@@ -16,16 +16,15 @@ export interface DeviceSignals {
   onOnline(listener: () => void): void;
   onOffline(listener: () => void): void;
   onMenuKey(listener: (event: Event) => void): void;
-  /** The phone puts the app in the background, and brings it back (the bridge's `pause`/`resume`). */
-  onPause(listener: () => void): void;
-  onResume(listener: () => void): void;
-  /** Returns the function that removes the listener again. */
-  onBackKey(listener: () => void): () => void;
+  /** The phone brings the app back from the background (the bridge's `resume`); phones only. */
+  onResume?(listener: () => void): void;
   /**
-   * Leaves the app, as the back key does where the app does not listen to it: once the app
-   * listens, the bridge only reports the key and leaving is the app's to ask for.
+   * Returns the function that removes the listener again. A listener that answers `false` has
+   * nothing to step back to: on a phone the app is then left, as the key does where no one
+   * listens to it (once the app listens, the bridge only reports the key, and leaving is the
+   * app's to ask for); a desktop tab stays.
    */
-  exitApp(): void;
+  onBackKey(listener: () => unknown): () => void;
 }
 
 export interface Analytics {

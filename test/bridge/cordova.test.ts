@@ -49,11 +49,14 @@ describe('the scripted bridge', () => {
     const remove = platform.device.onBackKey(() => (backs += 1));
     bridge.pressBack();
     expect([backs, bridge.exits]).toEqual([1, 0]);
-    platform.device.exitApp();
-    expect([backs, bridge.exits]).toEqual([1, 1]);
+    // A listener that has nothing to step back to answers false: the app leaves by exitApp.
+    const leave = platform.device.onBackKey(() => false);
+    bridge.pressBack();
+    expect([backs, bridge.exits]).toEqual([2, 1]);
+    leave();
     remove();
     bridge.pressBack();
-    expect([backs, bridge.exits]).toEqual([1, 2]);
+    expect([backs, bridge.exits]).toEqual([2, 2]);
   });
 
   it('writes a recording under its bare name where the Android recorder does, and the persistent area reads it there', async () => {

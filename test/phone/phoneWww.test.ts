@@ -33,9 +33,12 @@ describe('the phone build the bridge journeys load', () => {
     expect(phoneWwwProblem(root, SERVICE)).toMatch(/phone\/www is missing/);
   });
 
-  it('is stale once a source changes after it', () => {
+  it('is stale once a source changes after it, not when a test beside it does', () => {
     tree(built);
     const later = new Date(Date.now() + 60_000);
+    fs.writeFileSync(path.join(root, 'src', 'main.test.ts'), 'export {};\n');
+    fs.utimesSync(path.join(root, 'src', 'main.test.ts'), later, later);
+    expect(phoneWwwProblem(root, SERVICE)).toBeUndefined();
     fs.utimesSync(path.join(root, 'src', 'main.ts'), later, later);
     expect(phoneWwwProblem(root, SERVICE)).toMatch(/stale: src\/main\.ts changed/);
   });

@@ -4,25 +4,24 @@ import { createHistoryHelper } from './history.ts';
 
 function setup() {
   const events = createEvents();
-  let backKey: () => void = () => {};
-  const back = vi.fn();
+  let backKey: () => boolean = () => true;
+  const behind = { entries: true };
+  const back = vi.fn(() => behind.entries);
   const navigate = vi.fn();
   const trackView = vi.fn();
+  // What the phone does with the key's answer: false leaves the app.
   const exitApp = vi.fn();
-  const behind = { entries: true };
   const global: Record<string, unknown> = {};
   const helper = createHistoryHelper({
     events,
     analytics: { available: true, start: vi.fn(), trackView, trackEvent: vi.fn() },
     onBackKey: (listener) => (backKey = listener),
     back,
-    canGoBack: () => behind.entries,
-    exitApp,
     navigate,
     global,
     log: () => {},
   });
-  return { events, helper, back, navigate, trackView, global, exitApp, behind, pressBack: () => backKey() };
+  return { events, helper, back, navigate, trackView, global, exitApp, behind, pressBack: () => void (backKey() === false && exitApp()) };
 }
 
 describe('historyHelper', () => {
@@ -47,7 +46,7 @@ describe('historyHelper', () => {
     helper.setBackFlag(false);
     behind.entries = false;
     pressBack();
-    expect([back.mock.calls.length, exitApp.mock.calls.length]).toEqual([1, 2]);
+    expect([back.mock.calls.length, exitApp.mock.calls.length]).toEqual([2, 2]);
   });
 
   it('never leaves the app on history:back, even with nothing behind', () => {

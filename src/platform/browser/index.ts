@@ -20,9 +20,6 @@ export function createBrowserPlatform(page: Window): Platform {
       onOnline: (listener) => win.addEventListener('online', () => listener()),
       onOffline: (listener) => win.addEventListener('offline', () => listener()),
       onMenuKey: () => {},
-      // A desktop tab has no background of its own: its timers go on, and it asks nothing anew.
-      onPause: () => {},
-      onResume: () => {},
       onBackKey: (listener) => {
         const onKey = (event: KeyboardEvent): void => {
           if (event.key === 'Escape') listener();
@@ -30,8 +27,6 @@ export function createBrowserPlatform(page: Window): Platform {
         win.addEventListener('keydown', onKey);
         return () => win.removeEventListener('keydown', onKey);
       },
-      // A page cannot close the browser's tab it did not open; it stays where it is.
-      exitApp: () => {},
     },
     analytics: { available: false, start() {}, trackView() {}, trackEvent() {} },
     statusBar: { available: false, styleLightContent() {} },
