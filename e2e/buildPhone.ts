@@ -4,6 +4,7 @@
  * service as the remote service and the map host, so that a clean clone runs them without any
  * other build; `PHONE_WWW=keep` skips it and tests the `phone/www` already there (built with
  * those two addresses), which must then be present and newer than every source it is built from.
+ * Where the platforms have been prepared, they are prepared again with the new www.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -57,4 +58,10 @@ export default function buildPhone(): void {
     env: { ...process.env, DRAVELION_URL: `${service}/`, MAP_HOST: service, TEST_HOOKS: '', RELEASE: '' },
   });
   if (result.status !== 0) throw new Error(`${PHONE_WWW} did not build`);
+  // Platforms prepared before (build:phone) are prepared again, so that their copies of www stay
+  // those of phone/www, as build:phone leaves them.
+  if (existsSync('phone/platforms') && existsSync('phone/node_modules/.bin/cordova')) {
+    const prepared = spawnSync('npm', ['--prefix', 'phone', 'run', '--silent', 'cordova:prepare'], { stdio: ['ignore', 'ignore', 'inherit'] });
+    if (prepared.status !== 0) throw new Error('the phone project did not prepare again after phone/www was built');
+  }
 }
