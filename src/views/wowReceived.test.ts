@@ -137,6 +137,21 @@ describe('a refresh of the date under way', () => {
     expect(infoShown()).toBe(true);
   });
 
+  it('refreshes at once when the app comes back from the background, while on show only', async () => {
+    await show();
+    showAsPage(screen.el);
+    account.getLastWowedTrack.mockImplementation(() => Promise.resolve(track(5, 2)));
+    world.screenContext.events.app_resume();
+    await until(() => stepClass('me') === 'wow-steps step-5');
+    // No turn of the timer passed: the refresh came from the return itself.
+    expect(account.getLastWowedTrack).toHaveBeenCalledTimes(2);
+    expect(account.getLastWowedReceived).toHaveBeenCalledTimes(1);
+    screen.destroy!();
+    world.screenContext.events.app_resume();
+    await flush();
+    expect(account.getLastWowedTrack).toHaveBeenCalledTimes(2);
+  });
+
   it('stops tracking when the screen goes', async () => {
     await show();
     screen.destroy!();
