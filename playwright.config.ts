@@ -44,20 +44,34 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  // The bridge journeys run the phone build over a scripted bridge (e2e/bridgeSteps.ts), which
-  // the global set-up builds; the other journeys run the desktop build the service serves.
+  // The bridge journeys run phone/www over a scripted bridge (e2e/bridgeSteps.ts), which the
+  // global set-up builds as build:phone does; the other journeys run the desktop build the
+  // service serves.
   globalSetup: './e2e/buildPhone.ts',
   projects: [
     { name: 'phone', testIgnore: BRIDGE, use: { viewport: { width: 360, height: 640 }, hasTouch: true, deviceScaleFactor: 2 } },
     { name: 'desktop', testIgnore: BRIDGE, use: { viewport: { width: 1280, height: 800 } } },
-    { name: 'bridge', testMatch: BRIDGE, use: { viewport: { width: 360, height: 640 }, hasTouch: true, deviceScaleFactor: 2 } },
+    {
+      name: 'bridge',
+      testMatch: BRIDGE,
+      use: {
+        viewport: { width: 360, height: 640 },
+        hasTouch: true,
+        deviceScaleFactor: 2,
+        // The journeys' service listens on loopback, where a phone's is on the internet: Chromium
+        // asks before a page from another address reaches loopback, and the journey says yes.
+        permissions: ['local-network-access'],
+      },
+    },
   ],
   webServer: process.env.E2E_BASE_URL
     ? undefined
     : {
         // Started without npx, so that stopping it at the end stops the service itself.
         command: 'node --import tsx server/main.ts --fresh',
-        url: `${baseURL}/version.txt`,
+        // The map stand-in, which the service serves without any client build: the bridge
+        // journeys need only phone/www.
+        url: `${baseURL}/maps/api/js`,
         reuseExistingServer: false,
         timeout: 60_000,
         env: {

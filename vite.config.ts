@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import { precompress } from './config/precompress.ts';
-import { buildSettings } from './config/settings.ts';
+import { buildSettings, checkRelease } from './config/settings.ts';
 
 const settings = buildSettings();
 
@@ -46,6 +46,7 @@ function phoneBuild(): Plugin {
     config(config, { mode }) {
       phone = mode === PHONE_MODE;
       if (!phone) return;
+      checkRelease(process.env, { phone: true });
       // The bridge is packaged: the platform is told from the user agent.
       const define = { __ZANTREL_SETTINGS__: JSON.stringify({ ...settings, phoneBuild: true }) };
       // `--outDir` still wins: the tests build the phone bundle elsewhere, served from an origin.

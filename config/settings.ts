@@ -88,10 +88,44 @@ export function clientSettings(env: Env = process.env): ClientSettings {
   };
 }
 
+/** The diagnostics switches, each of which a release build must leave off. */
+const DEBUG_SWITCHES = ['DEBUG_AJAX', 'DEBUG_DB', 'DEBUG_EVENTS', 'DEBUG_DEVICE', 'DEBUG_UI', 'DEBUG_TOUCH', 'DEBUG_BY_POST'] as const;
+
+/**
+ * What a release build must not ship, each naming its setting: the development application
+ * key, the placeholder analytics id, the test hooks, every debug switch and the remote
+ * inspector, and (`phone`: the packaged app has no origin of its own) a missing service or map
+ * address.
+ */
+export function releaseProblems(env: Env, options: { phone: boolean }): string[] {
+  const problems: string[] = [];
+  if (appKey(env) === developmentDefaults.APP_KEY) problems.push('APP_KEY is the development key: set the application key of the hosted service');
+  if (text(env, 'ANALYTICS_TRACKER_ID') === developmentDefaults.ANALYTICS_TRACKER_ID) {
+    problems.push(`ANALYTICS_TRACKER_ID is the placeholder ${developmentDefaults.ANALYTICS_TRACKER_ID}: set the tracker id of the app`);
+  }
+  if (flag(env, 'TEST_HOOKS')) problems.push('TEST_HOOKS is on: it exposes the app to browser tests as window.__zantrel');
+  for (const name of DEBUG_SWITCHES) if (flag(env, name)) problems.push(`${name} is on: a debug switch`);
+  if (flag(env, 'DEBUG_REMOTE_INSPECTOR')) problems.push('DEBUG_REMOTE_INSPECTOR is on: it loads a remote inspector into the app');
+  if (options.phone) {
+    for (const name of ['DRAVELION_URL', 'MAP_HOST'] as const) {
+      if (text(env, name) === '') problems.push(`${name} is not set: the packaged app has no origin of its own to fall back on`);
+    }
+  }
+  return problems;
+}
+
+/** Throws with every problem of a release build (`RELEASE=1`) on its own line; nothing otherwise. */
+export function checkRelease(env: Env, options: { phone: boolean }): void {
+  if (!flag(env, 'RELEASE')) return;
+  const problems = releaseProblems(env, options);
+  if (problems.length > 0) throw new Error(`A release build refuses:\n${problems.map((p) => `- ${p}`).join('\n')}`);
+}
+
 /**
  * The settings of a client build. A release build (`RELEASE=1`) refuses every address that
  * is not https: the service and map hosts are also written into the page's script and connect
- * policy, and the diagnostics collector and inspector script when switched on.
+ * policy, and the diagnostics collector and inspector script when switched on; and it refuses
+ * what `releaseProblems` names.
  */
 export function buildSettings(env: Env = process.env): ClientSettings {
   const settings = clientSettings(env);
@@ -108,5 +142,6 @@ export function buildSettings(env: Env = process.env): ClientSettings {
     const list = plain.map(([name, address]) => `${name}=${address}`).join(', ');
     throw new Error(`A release build needs https addresses; set these to https:// ones: ${list}`);
   }
+  checkRelease(env, { phone: false });
   return settings;
 }

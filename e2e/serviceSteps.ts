@@ -84,3 +84,14 @@ export function outboxFor(email: string): { subject: string; body: string }[] {
     db.close();
   }
 }
+
+/** How many sessions (logins not yet ended) the account of an address holds. */
+export function sessionsOf(email: string): number {
+  const db = new Database(DB_PATH, { readonly: true, fileMustExist: true });
+  try {
+    const row = db.prepare('SELECT COUNT(*) AS n FROM sessions JOIN accounts ON accounts.id = sessions.account_id WHERE accounts.email = ?').get(email.toLowerCase()) as { n: number };
+    return row.n;
+  } finally {
+    db.close();
+  }
+}

@@ -8,6 +8,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { API_PREFIX, badUrlHandler, createApi, envelopeErrorHandler, fail, LARGE_BODY_LIMIT, langOf } from './api.ts';
+import { createCors } from './lib/cors.ts';
 import { defaultOptions, type ListenOptions, type ServiceOptions } from './config.ts';
 import { accountsData } from './data/accounts.ts';
 import { contactsData } from './data/contacts.ts';
@@ -21,6 +22,7 @@ import { deleteDatabase, openDatabase } from './db/index.ts';
 import { hostGuard } from './lib/hosts.ts';
 import { LIST_SIZE, partnerListText } from './lib/partners.ts';
 import { PasswordHasher, randomName } from './lib/secrets.ts';
+import { VOICE_FORMATS } from './lib/wav.ts';
 import { createMailer } from './mail.ts';
 import { createHousekeeping } from './housekeeping.ts';
 import { registerMapStandIn } from './map/index.ts';
@@ -106,8 +108,8 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     requests: requestsData(db),
     logins: loginsData(db, LOGIN_WINDOW_MS, KNOWN_ADDRESS_MS),
     passwords: new PasswordHasher(options.scryptCost, options.hashConcurrency, options.hashQueue),
-    saveVoice(bytes) {
-      const file = `${randomName()}.wav`;
+    saveVoice(bytes, format = 'wav') {
+      const file = `${randomName()}${VOICE_FORMATS[format].extension}`;
       fs.writeFileSync(path.join(options.mediaDir, file), bytes);
       return file;
     },
@@ -156,8 +158,10 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
   const knownHost = hostGuard(options.publicUrl, options.allowedHosts);
-  // One hook for every request, since it runs on the hot paths too: the host, then the
-  // application key of an API request, checked before the body is read; the headers of anything else.
+  const cors = createCors(options.appOrigins);
+  // One hook for every request, since it runs on the hot paths too: the host; the app origins'
+  // CORS headers, so that even a refusal can be read by the phone app; then the application key
+  // of an API request, checked before the body is read; the headers of anything else.
   app.addHook('onRequest', (request, reply, done) => {
     const isApi = request.url.startsWith('/api/');
     if (!knownHost(request.headers.host)) {
@@ -165,6 +169,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
       else reply.code(421).type('text/plain; charset=utf-8').send('Unknown host');
       return;
     }
+    if (cors.handle(request, reply)) return;
     if (!isApi) reply.headers(pageHeaders);
     else if (request.headers['x-zumo-application'] !== options.appKey) {
       reply.code(200).send(fail('BAD_APP_KEY', langOf(request)));
@@ -182,7 +187,8 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     dotfiles: 'deny',
     onFile: insideOf(options.mediaDir),
     setHeaders(res, filePath) {
-      if (filePath.endsWith('.wav')) res.header('Content-Type', 'audio/wav');
+      // Each voice is served as what it is, so every platform's player takes it.
+      for (const { extension, type } of Object.values(VOICE_FORMATS)) if (filePath.endsWith(extension)) res.header('Content-Type', type);
       res.header('Cache-Control', 'public, max-age=31536000, immutable');
     },
   });

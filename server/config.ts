@@ -6,6 +6,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { appKey } from '../config/settings.ts';
+import { DEFAULT_APP_ORIGINS, parseOrigins } from './lib/cors.ts';
 import { SCRYPT_COST } from './lib/secrets.ts';
 
 export interface SmtpSettings {
@@ -25,6 +26,8 @@ export interface ServiceOptions {
   /** Folder of the built client; served when it exists. */
   distDir: string;
   appKey: string;
+  /** Origins of the phone app's pages, answered with CORS (`https://localhost`, `app://localhost`). */
+  appOrigins: readonly string[];
   /** Position that the IP look-ups answer (loopback has no location). */
   defaultCity: { latitude: number; longitude: number };
   /** Delete the database and start on a freshly seeded one. */
@@ -130,6 +133,7 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     mediaDir: path.join(repoRoot, 'var', 'media'),
     distDir: path.join(repoRoot, 'dist'),
     appKey: appKey(),
+    appOrigins: DEFAULT_APP_ORIGINS,
     defaultCity: DEFAULT_CITY,
     fresh: false,
     seed: true,
@@ -159,6 +163,7 @@ export function optionsFromEnv(env: Env = process.env, argv: string[] = process.
     mediaDir: path.resolve(repoRoot, env.MEDIA_DIR || 'var/media'),
     distDir: path.resolve(repoRoot, env.DIST_DIR || 'dist'),
     appKey: appKey(env),
+    appOrigins: env.APP_ORIGINS === undefined || env.APP_ORIGINS.trim() === '' ? DEFAULT_APP_ORIGINS : parseOrigins(env.APP_ORIGINS),
     defaultCity: {
       latitude: num(env, 'DEFAULT_CITY_LAT', DEFAULT_CITY.latitude),
       longitude: num(env, 'DEFAULT_CITY_LNG', DEFAULT_CITY.longitude),

@@ -92,8 +92,8 @@ export const errorTexts = {
   ALREADY_RATED: { en: 'You have already rated the application.', ru: 'Вы уже оценили приложение.' },
   EMPTY_FEEDBACK: { en: 'Please write your message.', ru: 'Пожалуйста, напишите сообщение.' },
   BAD_VOICE: {
-    en: 'The voice record must be a WAV recording of at most {seconds} seconds.',
-    ru: 'Голосовая запись должна быть в формате WAV и длиться не более {seconds} секунд.',
+    en: 'The voice record must be a WAV or AAC recording of at most {seconds} seconds.',
+    ru: 'Голосовая запись должна быть в формате WAV или AAC и длиться не более {seconds} секунд.',
   },
   BAD_INVITE_NAME: { en: "Please enter your friend's name.", ru: 'Введите имя друга.' },
   BAD_INVITE_NAME_TEXT: {

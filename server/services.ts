@@ -12,6 +12,7 @@ import type { RequestsData } from './data/requests.ts';
 import type { UsersData } from './data/users.ts';
 import type { DB } from './db/index.ts';
 import type { PasswordHasher } from './lib/secrets.ts';
+import type { VoiceFormat } from './lib/wav.ts';
 import type { ListPool } from './workers/pool.ts';
 
 export interface Services {
@@ -26,8 +27,8 @@ export interface Services {
   /** Builds partner lists, on worker threads where there are some. */
   lists: ListPool;
   passwords: PasswordHasher;
-  /** Stores a voice record's bytes and answers its file name. */
-  saveVoice(bytes: Buffer): string;
+  /** Stores a voice record's bytes under the extension of its format and answers its file name. */
+  saveVoice(bytes: Buffer, format?: VoiceFormat): string;
   removeVoice(file: string): void;
   /** Wakes the outbox sender, when there is one. */
   mailQueued(): void;

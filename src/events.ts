@@ -71,6 +71,8 @@ function createBus(debug: Debug, onListenerError: (name: string, error: unknown)
     history_back: add('history:back'),
     turn_online: add('turn:online'),
     turn_offline: add('turn:offline'),
+    /** The phone brought the app back from the background. */
+    app_resume: add('app:resume'),
     refresh_map: add('map:refresh_map'),
     onDeviceMenuKeyDown: add<[event: Event]>('onDeviceMenuKeyDown'),
     dataTrack: add('flurry:dataTrack'),

@@ -11,7 +11,14 @@ const ua = {
 const platformOf = (userAgent: string, phoneBuild: boolean) =>
   createApplicationSettings(userAgent, 'https://app.test', () => {}, { phoneBuild }).isPlatform;
 
+const IPAD = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko)';
+
 describe('ApplicationSettings', () => {
+  it('a phone build takes an iPad, whose web view says Macintosh, for iOS; a web build on a Mac stays PC', () => {
+    expect(platformOf(IPAD, true)).toBe('IMobile');
+    expect(platformOf(IPAD, false)).toBe('PC');
+  });
+
   it.each([
     [ua.android, 'Android'],
     [ua.iphone7, 'IMobile7'],

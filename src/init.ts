@@ -17,10 +17,15 @@ const viewports: Record<PlatformName, string | undefined> = {
 
 const googleApis = 'https://maps.googleapis.com/';
 
+/**
+ * The platform of a phone build by its user agent. An iPad's web view (iPadOS 13 on) sends the
+ * desktop Safari agent, `Macintosh` without `Mobile`; a packaged app runs on no Mac, so that
+ * agent is the iPad's.
+ */
 export function detectPlatform(userAgent: string): PlatformName {
   if (userAgent.includes('Android')) return 'Android';
   if (userAgent.includes('iPhone OS 7_')) return 'IMobile7';
-  if (!userAgent.includes('Mobile')) return 'PC';
+  if (!/Mobile|Macintosh/.test(userAgent)) return 'PC';
   return 'IMobile';
 }
 

@@ -50,7 +50,10 @@ async function loadPlatform(isPhone: boolean): Promise<Platform> {
 async function start(): Promise<void> {
   // The evaluation of the start chunk is a task of its own.
   await nextTask();
-  const nav = createNavigation(window, { passing: isPassingRoute });
+  // The empty start and the splash only lead on to the first real screen: their entries are
+  // taken by it, as a passing dialog's are, or a step back from that screen would land on them
+  // and be sent forward again, and the back key could never leave the app.
+  const nav = createNavigation(window, { passing: (fragment) => fragment === '' || fragment === '#splash' || isPassingRoute(fragment) });
   const timers = windowTimers(window);
   const debug = createDebug(pageDebugHooks);
   const events = createEvents({ debug });

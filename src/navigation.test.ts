@@ -122,6 +122,18 @@ describe('createNavigation', () => {
     expect(browser.current()).toBe('#registration');
   });
 
+  it('tells whether a step back stays in the app', async () => {
+    const browser = browserWindow('#home');
+    const nav = createNavigation(browser.win);
+    expect(nav.back()).toBe(false);
+    nav.navigate('#login');
+    await turns();
+    expect(nav.back()).toBe(true);
+    await turns();
+    expect(nav.back()).toBe(false);
+    expect(browser.current()).toBe('#home');
+  });
+
   it('does nothing for a step back with no entry behind, and holds nothing up', async () => {
     const browser = browserWindow('#home');
     const nav = createNavigation(browser.win);

@@ -61,7 +61,13 @@ export interface NavigationOptions {
   passing?(fragment: string): boolean;
 }
 
-export function createNavigation(win: Window, options: NavigationOptions = {}): Navigation {
+/** The window's navigation, whose step back also tells whether it stays in the app. */
+export interface WindowNavigation extends Navigation {
+  /** As `Navigation.back`; false when nothing of the app lies behind, so nothing changes. */
+  back(steps?: number): boolean;
+}
+
+export function createNavigation(win: Window, options: NavigationOptions = {}): WindowNavigation {
   const stateOf = (): Record<string, unknown> => (win.history.state ?? {}) as Record<string, unknown>;
   const readPosition = (): number | undefined => {
     const value = stateOf()[POSITION];
@@ -135,7 +141,7 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
       } else change(next, false);
     });
 
-  const nav: Navigation = {
+  const nav: WindowNavigation = {
     navigate: (fragment) => go(fragment, true),
     redirect: (fragment) => go(fragment, false),
     returnTo: (fragment) =>
@@ -146,13 +152,17 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
         quietLanding = target;
         nav.back();
       }),
-    back: (steps = 1) =>
-      settled(() => {
-        const count = Math.min(steps, position);
-        if (count <= 0) return;
-        stepping = win.setTimeout(stepDone, BACK_BOUND_MS);
-        win.history.go(-count);
-      }),
+    back(steps = 1) {
+      if (stepping !== undefined) {
+        waiting.push(() => void nav.back(steps));
+        return true;
+      }
+      const count = Math.min(steps, position);
+      if (count <= 0) return false;
+      stepping = win.setTimeout(stepDone, BACK_BOUND_MS);
+      win.history.go(-count);
+      return true;
+    },
     current() {
       return asFragment(win.location.hash);
     },

@@ -147,6 +147,8 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
   const outcomes = storageOutcomes(world);
   const ctx = serviceContext(world, outcomes);
   const { platform, nav } = world;
+  // The phone's return from the background goes on the bus here, out of the start-up path.
+  platform.device.onResume?.(() => world.events.app_resume());
   const push = createPushNotification({
     platformName: world.platformName,
     push: platform.push,

@@ -10,7 +10,7 @@ import { ServiceError } from '../errors.ts';
 import { budget } from '../lib/rates.ts';
 import { clock } from '../lib/texts.ts';
 import { mediaUrl, phaseOf } from '../lib/views.ts';
-import { MAX_VOICE_SECONDS, readVoiceDataUrl } from '../lib/wav.ts';
+import { MAX_VOICE_SECONDS, readVoiceDataUrl, VOICE_FORMATS } from '../lib/wav.ts';
 import { AGE_IDS, LIMIT_IDS, MEMBERSHIP_IDS } from '../../contract/vocabulary.ts';
 import { toMask } from '../lib/vocabulary.ts';
 import { isEmail, normalEmail } from './account.ts';
@@ -78,12 +78,15 @@ export function profileRoutes(api: Api): void {
       const record = body.mediaRecord;
       let file: string | null = null;
       if (record.recordedVoiceData !== '') {
-        if ((record.extentionType ?? '.wav').toLowerCase() !== '.wav') throw new ServiceError('BAD_VOICE', { seconds: MAX_VOICE_SECONDS });
-        const wav = readVoiceDataUrl(record.recordedVoiceData);
-        if (!wav) throw new ServiceError('BAD_VOICE', { seconds: MAX_VOICE_SECONDS });
+        const voice = readVoiceDataUrl(record.recordedVoiceData);
+        // The extension, when given, must be the one of what the bytes are.
+        const extension = (record.extentionType ?? '').toLowerCase();
+        if (!voice || (extension !== '' && extension !== VOICE_FORMATS[voice.format].extension)) {
+          throw new ServiceError('BAD_VOICE', { seconds: MAX_VOICE_SECONDS });
+        }
         const later = voices.take(me.id, now);
         if (later !== undefined) throw new ServiceError('TOO_MANY_VOICES', { time: clock(later, tz) });
-        file = services.saveVoice(wav.bytes);
+        file = services.saveVoice(voice.bytes, voice.format);
       }
       accounts.setVoice(me.id, file);
       if (me.voice_file) services.removeVoice(me.voice_file);
@@ -92,7 +95,10 @@ export function profileRoutes(api: Api): void {
   });
 
   api.op('mediaRecordsGetByLoggedUser', {
-    handler: ({ member, origin }) => ({ extentionType: '.wav', url: mediaUrl(origin, member.voice_file) }),
+    handler: ({ member, origin }) => ({
+      extentionType: member.voice_file?.endsWith('.aac') ? '.aac' : '.wav',
+      url: mediaUrl(origin, member.voice_file),
+    }),
   });
 
   api.op('countriesGetAll', {

@@ -105,16 +105,26 @@ describe('PushNotification registration', () => {
 });
 
 describe('PushNotification events', () => {
-  it('Android: a message goes to the handler when one is set; an error once registered alerts', () => {
+  it('Android: a message opened from the tray goes to the handler when one is set; an error once registered alerts', () => {
     const { pushNotification, alerts, register, notify, fail } = setUp('Android');
     register('reg-1');
     const messages: (string | undefined)[] = [];
     notify({ message: 'ignored' });
     pushNotification.setOnMessage((m) => messages.push(m));
-    notify({ message: 'A date is waiting', title: 'Zantrel', additionalData: { foreground: true, coldstart: false } });
+    notify({ message: 'A date is waiting', title: 'Zantrel', additionalData: { foreground: false, coldstart: false } });
     fail('boom');
     expect(messages).toEqual(['A date is waiting']);
     expect(alerts).toEqual([{ msg: 'error: boom', title: 'Error' }]);
+  });
+
+  it('Android: a push in the foreground is shown as on iOS: alert, handler, sound and badge', () => {
+    const { pushNotification, log, alerts, register, notify } = setUp('Android');
+    register('reg-1');
+    pushNotification.setOnMessage((m) => log.push(`message:${m}`));
+    log.length = 0;
+    notify({ message: 'Your date is on its way', sound: 'ping', count: '2', additionalData: { foreground: true, coldstart: false } });
+    expect(alerts).toEqual([{ msg: 'Your date is on its way', title: 'Notification' }]);
+    expect(log).toEqual(['message:Your date is on its way', 'sound:ping', 'badge:2']);
   });
 
   it('iOS: an error once registered shows nothing', () => {

@@ -1,8 +1,11 @@
 /**
  * `PushNotification` registers the phone with its push service as soon as it is created and
  * holds the device token that the account storage hands to the service after each login and
- * at logout. It also receives the pushes that arrive while the app runs: on Android they go to
- * the message handler, on iOS they show an alert, play their sound and set the badge.
+ * at logout. It also receives the pushes that arrive while the app runs. The push plugin shows
+ * nothing itself for a push that comes while the app is in the foreground (neither platform is
+ * asked to `forceShow`), so the app shows it, the same way on both: an alert, its sound and the
+ * badge. A push that came in the background was shown by the phone and reaches the app when
+ * it is opened; on Android that goes to the message handler, on iOS it is shown as well.
  */
 import type { Events } from '../events.ts';
 import type { PlatformName } from '../init.ts';
@@ -52,24 +55,30 @@ export function createPushNotification(deps: PushDeps): PushNotification {
     events.show_alert({ msg: `error = ${String(error)}`, title: 'Error' });
   };
 
+  /** A push shown in the app: alert, handler, sound and badge, in this order. */
+  const showInApp = (data: PushNotificationRecord, registration: PushRegistration): void => {
+    events.show_alert({ msg: data.message ?? '', title: 'Notification' });
+    if (!isEmpty(data.message)) onMessage?.(data.message);
+    if (!isEmpty(data.sound)) deps.audio.playSound(data.sound!);
+    if (!isEmpty(data.count)) registration.setApplicationIconBadgeNumber(Number(data.count));
+  };
+
   const android: PlatformPush = {
     // The sender id reaches Firebase through the app's google-services.json, not through init.
     options: { android: {} },
     // An empty id is no token yet; a later registration may bring one.
     isToken: (registrationId) => !isEmpty(registrationId),
-    onNotification: (data) => onMessage?.(data.message),
+    onNotification(data, registration) {
+      if (data.additionalData?.foreground === true) showInApp(data, registration);
+      else onMessage?.(data.message);
+    },
     onLaterError: (error) => events.show_alert({ msg: `error: ${error.message}`, title: 'Error' }),
   };
 
   const ios: PlatformPush = {
     options: { ios: { alert: true, badge: true, sound: true } },
     isToken: () => true,
-    onNotification(data, registration) {
-      events.show_alert({ msg: data.message ?? '', title: 'Notification' });
-      if (!isEmpty(data.message)) onMessage?.(data.message);
-      if (!isEmpty(data.sound)) deps.audio.playSound(data.sound!);
-      if (!isEmpty(data.count)) registration.setApplicationIconBadgeNumber(Number(data.count));
-    },
+    onNotification: showInApp,
     // Once the token is known, iOS has nothing to show for an error.
     onLaterError: () => {},
   };

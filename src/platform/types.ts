@@ -16,8 +16,15 @@ export interface DeviceSignals {
   onOnline(listener: () => void): void;
   onOffline(listener: () => void): void;
   onMenuKey(listener: (event: Event) => void): void;
-  /** Returns the function that removes the listener again. */
-  onBackKey(listener: () => void): () => void;
+  /** The phone brings the app back from the background (the bridge's `resume`); phones only. */
+  onResume?(listener: () => void): void;
+  /**
+   * Returns the function that removes the listener again. A listener that answers `false` has
+   * nothing to step back to: on a phone the app is then left, as the key does where no one
+   * listens to it (once the app listens, the bridge only reports the key, and leaving is the
+   * app's to ask for); a desktop tab stays.
+   */
+  onBackKey(listener: () => unknown): () => void;
 }
 
 export interface Analytics {

@@ -215,6 +215,25 @@ describe('lock-screen poll', () => {
     account.dispose();
   });
 
+  it('asks at once when the app comes back from the background, and then 30 s after that answer', async () => {
+    const { world, account } = setUp();
+    logIn(world);
+    await world.timers.advanceAsync(LOCK_SCREEN_POLL_MS);
+    expect(pollCount(world)).toBe(1);
+    await world.timers.advanceAsync(LOCK_SCREEN_POLL_MS / 3);
+    world.ctx.events.app_resume();
+    expect(pollCount(world)).toBe(2);
+    // A check on its way already answers a second return.
+    world.ctx.events.app_resume();
+    expect(pollCount(world)).toBe(2);
+    await flush();
+    await world.timers.advanceAsync(LOCK_SCREEN_POLL_MS - 1);
+    expect(pollCount(world)).toBe(2);
+    await world.timers.advanceAsync(1);
+    expect(pollCount(world)).toBe(3);
+    account.dispose();
+  });
+
   it('sends nothing without a login, and checks again every 30 s', async () => {
     const { world, account } = setUp();
     await world.timers.advanceAsync(LOCK_SCREEN_POLL_MS * 3);

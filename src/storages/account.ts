@@ -100,12 +100,22 @@ export function createAccount(deps: AccountDeps): AccountStorage {
       });
   };
 
+  let checking = false;
   const poll = (): void => {
+    checking = true;
     const next = (): void => {
+      checking = false;
       if (!disposed) pollTimer = ctx.timers.setTimeout(poll, LOCK_SCREEN_POLL_MS);
     };
     storage.checkIsLockedScreen().then(next, next);
   };
+  // Back from the background, the question is asked at once rather than at the next turn of
+  // the poll (a date may have begun meanwhile); a check on its way already answers it.
+  ctx.events.app_resume(() => {
+    if (disposed || checking) return;
+    ctx.timers.clearTimeout(pollTimer);
+    poll();
+  });
 
   const storage: AccountStorage = {
     checkSetup: () => send('accountCheckSetup'),

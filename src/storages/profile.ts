@@ -45,11 +45,29 @@ export function createSearchPreference(ctx: ServiceContext): SearchPreferenceSto
   };
 }
 
+/**
+ * A recording as what its bytes are. Android's recorder writes AAC in ADTS frames whatever the
+ * file is called, so a file read as `audio/wav` may hold AAC: the upload is named by its bytes
+ * (an ADTS stream opens with twelve set bits), never by the name of the file it came from.
+ */
+export function voiceRecord(src: string): { extentionType: '.wav' | '.aac'; recordedVoiceData: string } {
+  const comma = src.indexOf(',');
+  const head = comma < 0 ? '' : src.slice(comma + 1, comma + 5);
+  let bytes = '';
+  try {
+    if (head.length === 4) bytes = atob(head);
+  } catch {
+    // Not base64: sent as it is, for the service to refuse.
+  }
+  const adts = bytes.charCodeAt(0) === 0xff && (bytes.charCodeAt(1) & 0xf6) === 0xf0;
+  if (!adts) return { extentionType: '.wav', recordedVoiceData: src };
+  return { extentionType: '.aac', recordedVoiceData: `data:audio/aac;base64,${src.slice(comma + 1)}` };
+}
+
 export function createMedia(ctx: ServiceContext): MediaStorage {
   const send = serviceSender(ctx);
   return {
-    sendAudio: (src) =>
-      send('mediaRecordsCreateNew', { mediaRecord: { extentionType: '.wav', recordedVoiceData: src } }),
+    sendAudio: (src) => send('mediaRecordsCreateNew', { mediaRecord: voiceRecord(src) }),
     getDefaultVoice: () => send('mediaRecordsGetByLoggedUser'),
   };
 }

@@ -16,7 +16,7 @@ import type { GeoLocationService } from '../storages/geolocation.ts';
 import type { MapHelperApi } from '../storages/google-map.ts';
 import type { GeoPosition, IpLocation, WowedInfo, WowTrack } from '../storages/types.ts';
 import createWowReceived, { stepOf, TRACKING_MS } from './wowReceived.ts';
-import { newShowing, showingOf } from '../../test/fakes/showing.ts';
+import { leave, newShowing, showingOf } from '../../test/fakes/showing.ts';
 import { settled } from '../controllers/helpers/view/showing.ts';
 import { ok } from '../../test/fakes/service.ts';
 import { loginInfoStorage } from '../storages/localStorage.ts';
@@ -143,6 +143,21 @@ describe('a refresh of the date under way', () => {
     expect(infoShown()).toBe(false);
     meetingPin().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(infoShown()).toBe(true);
+  });
+
+  it('refreshes at once when the app comes back from the background, while on show only', async () => {
+    await show();
+    account.getLastWowedTrack.mockImplementation(() => Promise.resolve(track(5, 2)));
+    world.screenContext.events.app_resume();
+    await refreshed();
+    expect(stepClass('me')).toBe('wow-steps step-5');
+    // No turn of the timer passed: the refresh came from the return itself.
+    expect(account.getLastWowedTrack).toHaveBeenCalledTimes(2);
+    expect(account.getLastWowedReceived).toHaveBeenCalledTimes(1);
+    await leave(screen);
+    world.screenContext.events.app_resume();
+    await flush();
+    expect(account.getLastWowedTrack).toHaveBeenCalledTimes(2);
   });
 
   it('stops tracking when the screen goes', async () => {

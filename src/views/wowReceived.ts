@@ -188,6 +188,10 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     render(showing) {
       listen(showing, events.click_headerChatButton, () => nav.navigate('#wowchat'));
       listen(showing, events.turn_online, () => keep(showing, chain(showing)));
+      // Back from the background, the positions are brought up to date at once.
+      listen(showing, events.app_resume, () => {
+        if (timer) keep(showing, refresh(showing));
+      });
       screen.options.headerTitle = LNG('Go Date!');
     },
     painted(showing) {

@@ -42,20 +42,21 @@ describe('the scripted bridge', () => {
     expect(platform.device.noConnectionTypes).toEqual(['none', 'unknown']);
   });
 
-  it('asks _needExit on the back key, steps back while the app listens and closes the app otherwise', () => {
+  it('only reports the back key while the app listens, whatever _needExit says; exitApp closes the app, and so does the key unheard', () => {
     const global = window as unknown as Record<string, unknown>;
     let backs = 0;
-    global._needExit = () => 'false';
-    const remove = platform.device.onBackKey(() => (backs += 1));
-    expect(bridge.pressBack()).toBe('false');
-    expect([backs, bridge.exits]).toEqual([1, 0]);
     global._needExit = () => 'true';
+    const remove = platform.device.onBackKey(() => (backs += 1));
     bridge.pressBack();
-    expect([backs, bridge.exits]).toEqual([1, 1]);
+    expect([backs, bridge.exits]).toEqual([1, 0]);
+    // A listener that has nothing to step back to answers false: the app leaves by exitApp.
+    const leave = platform.device.onBackKey(() => false);
+    bridge.pressBack();
+    expect([backs, bridge.exits]).toEqual([2, 1]);
+    leave();
     remove();
-    global._needExit = () => 'false';
     bridge.pressBack();
-    expect([backs, bridge.exits]).toEqual([1, 2]);
+    expect([backs, bridge.exits]).toEqual([2, 2]);
   });
 
   it('writes a recording under its bare name where the Android recorder does, and the persistent area reads it there', async () => {
@@ -64,7 +65,8 @@ describe('the scripted bridge', () => {
     recorder.stopRecord();
     const root = await platform.fileSystem.request('persistent');
     const data = await (await (await root.getFile('temp_voice.wav')).file()).readAsDataURL();
-    expect(data).toMatch(/^data:audio\/wav;base64,UklGR/);
+    // AAC in ADTS frames, as Android's recorder writes it, under the name the app gave it.
+    expect(data).toMatch(/^data:audio\/wav;base64,\/\/FQ/);
     // Found in the app's own files directory, where Android's recorder wrote it, not the file system's root.
     expect(Object.keys(bridge.files('external'))).toEqual(['temp_voice.wav']);
     expect(bridge.files('persistent')).toEqual({});
@@ -96,10 +98,17 @@ describe('the scripted bridge', () => {
     registration.on('notification', (data) => events.push(data));
     bridge.push.register('fcm-1');
     bridge.push.notify({ message: 'Hello', foreground: false });
+    // In the background the phone holds it in its tray; the app hears of it once it is opened.
+    expect(events).toEqual([{ registrationId: 'fcm-1', registrationType: 'FCM' }]);
+    expect(bridge.push.tray).toEqual([{ message: 'Hello' }]);
+    bridge.push.openNotification();
+    bridge.push.notify({ message: 'Now', foreground: true });
     expect(bridge.push.registrations).toEqual([{ android: {} }]);
+    expect(bridge.push.tray).toEqual([]);
     expect(events).toEqual([
       { registrationId: 'fcm-1', registrationType: 'FCM' },
       { message: 'Hello', additionalData: { foreground: false, coldstart: false } },
+      { message: 'Now', additionalData: { foreground: true, coldstart: false } },
     ]);
   });
 });

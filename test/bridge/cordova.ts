@@ -36,18 +36,33 @@ export interface ScriptedBridge {
   readonly readyFired: boolean;
   /** How many listeners wait for device-ready: the app is up and waiting once there is one. */
   readonly readyListeners: number;
-  /** The back key as the native layer handles it: it asks `_needExit` first and returns its answer. */
-  pressBack(): string | undefined;
-  /** How often the native layer closed the app on the back key. */
+  /**
+   * The back key as cordova-android handles it: while the app listens to `backbutton`, only the
+   * event; otherwise the web view's own step back, and with nothing behind, the app is closed.
+   */
+  pressBack(): void;
+  /** How often the app was closed: by `navigator.app.exitApp()` or by the key's own default. */
   readonly exits: number;
   pressMenu(): void;
+  /** The phone puts the app in the background (`pause`) and brings it back (`resume`). */
+  pause(): void;
+  resume(): void;
   goOffline(): void;
   goOnline(type?: string): void;
   push: {
     readonly registrations: unknown[];
     register(token: string): void;
     fail(message: string): void;
+    /**
+     * A push arriving. As the plugin does without `forceShow`: in the foreground it reaches the
+     * app's listeners at once and the phone shows nothing; in the background the phone shows it
+     * in its tray, and the app hears of it only when the person opens it (`openNotification`).
+     */
     notify(data: { message?: string; title?: string; count?: string; sound?: string; foreground: boolean }): void;
+    /** The pushes the phone shows in its tray, not yet opened. */
+    readonly tray: { message?: string; title?: string }[];
+    /** The person opens the oldest push in the tray: the app hears of it, not in the foreground. */
+    openNotification(): void;
     readonly badges: number[];
   };
   /** Every `Media` the app made, with the calls it received. */
@@ -154,8 +169,18 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
     win.setTimeout(() => (match ? success(directory(match[1] as BridgeArea)) : failure({ code: NOT_FOUND_ERR })));
   };
 
-  // A second of silence as 16 kHz mono WAV: what the recorder leaves behind.
-  const recording = (): Blob => {
+  // A second of silence as each platform's recorder leaves it. cordova-plugin-media records
+  // AAC in ADTS frames on Android (MediaRecorder, AAC_ADTS, 44.1 kHz) whatever the file is
+  // called, and 16-bit PCM WAV on iOS for a name ending in .wav. The file plugin types a file by
+  // its name, so both read back as audio/wav.
+  const adtsRecording = (): Blob => {
+    const frames = 44;
+    const frame = [0xff, 0xf1, 0x50, 0x40, 0x01, 0x7f, 0xfc, 0x01, 0x40, 0x20, 0x07];
+    const bytes = new Uint8Array(frames * frame.length);
+    for (let i = 0; i < frames; i++) bytes.set(frame, i * frame.length);
+    return new Blob([bytes], { type: 'audio/wav' });
+  };
+  const wavRecording = (): Blob => {
     const rate = 16000;
     const samples = rate;
     const bytes = new DataView(new ArrayBuffer(44 + samples * 2));
@@ -193,7 +218,7 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
       startRecord: () => void record.calls.push('startRecord'),
       stopRecord() {
         record.calls.push('stopRecord');
-        areas[recordArea].set(bare(src), recording());
+        areas[recordArea].set(bare(src), options.platform === 'android' ? adtsRecording() : wavRecording());
         success?.();
       },
       play() {
@@ -277,6 +302,7 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
   type PushEvent = 'registration' | 'notification' | 'error';
   const registrations: { options: unknown; listeners: Record<PushEvent, ((data: unknown) => void)[]> }[] = [];
   const badges: number[] = [];
+  const tray: { message?: string; title?: string; count?: string; sound?: string }[] = [];
   const PushNotification = {
     init(initOptions: unknown) {
       const listeners: Record<PushEvent, ((data: unknown) => void)[]> = { registration: [], notification: [], error: [] };
@@ -330,6 +356,10 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
       backgroundColorByHexString: (color: string) => statusBar.push(`background:${color}`),
     },
   });
+  // cordova-android's `navigator.app`; cordova-ios has no back key and puts up none.
+  if (options.platform === 'android') {
+    Object.defineProperty(win.navigator, 'app', { value: { exitApp: () => void (exits += 1) }, configurable: true });
+  }
   Object.defineProperty(win.navigator, 'splashscreen', {
     value: { hide: () => splashScreen.push('hide'), show: () => splashScreen.push('show') },
     configurable: true,
@@ -344,16 +374,16 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
       return readyListeners;
     },
     pressBack() {
-      const needExit = global._needExit as (() => string) | undefined;
-      const answer = needExit?.();
-      if (answer === 'true' || backListeners === 0) exits += 1;
-      else fire('backbutton');
-      return answer;
+      if (backListeners > 0) fire('backbutton');
+      else if (win.history.length > 1) win.history.back();
+      else exits += 1;
     },
     get exits() {
       return exits;
     },
     pressMenu: () => fire('menubutton'),
+    pause: () => fire('pause'),
+    resume: () => fire('resume'),
     goOffline() {
       connection.type = Connection.NONE;
       fire('offline');
@@ -368,7 +398,16 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
       },
       register: (token) => emit('registration', { registrationId: token, registrationType: options.platform === 'android' ? 'FCM' : 'APNS' }),
       fail: (message) => emit('error', new Error(message)),
-      notify: ({ foreground, ...data }) => emit('notification', { ...data, additionalData: { foreground, coldstart: false } }),
+      notify({ foreground, ...data }) {
+        if (foreground) emit('notification', { ...data, additionalData: { foreground: true, coldstart: false } });
+        else tray.push(data);
+      },
+      tray,
+      openNotification() {
+        const data = tray.shift();
+        if (!data) throw new Error('no push in the tray');
+        emit('notification', { ...data, additionalData: { foreground: false, coldstart: false } });
+      },
       badges,
     },
     media,

@@ -21,8 +21,9 @@ let scripts = '';
 
 beforeAll(async () => {
   const saved = { ...process.env };
-  Object.assign(process.env, { RELEASE: '1', DRAVELION_URL: SERVICE, MAP_HOST, ANALYTICS_TRACKER_ID: TRACKER_ID });
+  Object.assign(process.env, { RELEASE: '1', DRAVELION_URL: SERVICE, MAP_HOST, ANALYTICS_TRACKER_ID: TRACKER_ID, APP_KEY: 'OurOwnApplicationKey0123456789ab' });
   delete process.env.TEST_HOOKS;
+  for (const name of Object.keys(process.env)) if (name.startsWith('DEBUG_')) delete process.env[name];
   try {
     await build({ root, mode: 'phone', logLevel: 'silent', build: { outDir } });
   } finally {
@@ -100,5 +101,55 @@ describe.skipIf(!prepared)('the prepared phone project', () => {
     for (const global of globals) {
       expect(plugins).toContain(`"${global}"`);
     }
+  });
+
+  it('lets the native side reach exactly the hosts the page names, and leaves App Transport Security on', () => {
+    const page = readFileSync(path.join(root, 'phone/www/index.html'), 'utf8');
+    const connect = /connect-src ([^;"]*)/.exec(page)![1]!.split(/\s+/).filter((s) => /^https?:/.test(s));
+    const named = [...new Set(connect.map((o) => new URL(o).origin))].sort();
+    const accessOf = (file: string) => [...readFileSync(path.join(root, file), 'utf8').matchAll(/<access origin="([^"]+)"/g)].map((m) => m[1]).sort();
+    expect(accessOf('phone/platforms/android/app/src/main/res/xml/config.xml')).toEqual(named);
+    expect(accessOf('phone/platforms/ios/App/config.xml')).toEqual(named);
+    const info = readFileSync(path.join(root, 'phone/platforms/ios/App/App-Info.plist'), 'utf8');
+    expect(info).not.toContain('NSAllowsArbitraryLoads');
+    // An exception only for a host named over http (a development service), none for https ones.
+    const insecure = named.filter((o) => o.startsWith('http:')).map((o) => new URL(o).hostname);
+    for (const host of insecure) expect(info).toContain(`<key>${host}</key>`);
+    if (insecure.length === 0) expect(info).not.toContain('NSExceptionDomains');
+  });
+
+  it('takes its version from package.json and a build number that has grown past the template’s', () => {
+    const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string };
+    const manifest = readFileSync(path.join(root, 'phone/platforms/android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).toContain(`android:versionName="${version}"`);
+    const code = Number(/android:versionCode="(\d+)"/.exec(manifest)![1]);
+    expect(code).toBeGreaterThan(1_000_000);
+    const project = readFileSync(path.join(root, 'phone/platforms/ios/App.xcodeproj/project.pbxproj'), 'utf8');
+    expect([...project.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([version, version]);
+    expect([...project.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([String(code), String(code)]);
+  });
+
+  it('carries our own icons and launch images, drawn from the logo, not the templates’', () => {
+    const same = (prepared: string, ours: string) =>
+      expect(readFileSync(path.join(root, 'phone/platforms', prepared)).equals(readFileSync(path.join(root, 'phone/res', ours))), prepared).toBe(true);
+    const res = 'android/app/src/main/res';
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      same(`${res}/mipmap-${density}/ic_launcher.png`, `android/icon-${density}.png`);
+      same(`${res}/mipmap-${density}-v26/ic_launcher_foreground.png`, `android/foreground-${density}.png`);
+      same(`${res}/mipmap-${density}-v26/ic_launcher_background.png`, `android/background-${density}.png`);
+    }
+    same(`${res}/drawable-nodpi/ic_cdv_splashscreen.png`, 'android/splash.png');
+    same('ios/App/Assets.xcassets/AppIcon.appiconset/icon.png', 'ios/icon-1024.png');
+    same('ios/App/Assets.xcassets/LaunchStoryboard.imageset/Default@2x~universal~anyany.png', 'ios/Default@2x~universal~anyany.png');
+  });
+
+  it('works with network location on Android (GPS not required), and tells iOS what it collects', () => {
+    const manifest = readFileSync(path.join(root, 'phone/platforms/android/app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).toMatch(/<uses-feature android:name="android\.hardware\.location\.gps" android:required="false"/);
+    const privacy = readFileSync(path.join(root, 'phone/platforms/ios/App/PrivacyInfo.xcprivacy'), 'utf8').replace(/\s+/g, '');
+    for (const kind of ['PreciseLocation', 'AudioData', 'DeviceID', 'EmailAddress']) {
+      expect(privacy).toContain(`<key>NSPrivacyCollectedDataType</key><string>NSPrivacyCollectedDataType${kind}</string>`);
+    }
+    expect(privacy).toContain('<key>NSPrivacyTracking</key><false/>');
   });
 });

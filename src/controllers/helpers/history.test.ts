@@ -4,10 +4,13 @@ import { createHistoryHelper } from './history.ts';
 
 function setup() {
   const events = createEvents();
-  let backKey: () => void = () => {};
-  const back = vi.fn();
+  let backKey: () => boolean = () => true;
+  const behind = { entries: true };
+  const back = vi.fn(() => behind.entries);
   const navigate = vi.fn();
   const trackView = vi.fn();
+  // What the phone does with the key's answer: false leaves the app.
+  const exitApp = vi.fn();
   const global: Record<string, unknown> = {};
   const helper = createHistoryHelper({
     events,
@@ -18,7 +21,7 @@ function setup() {
     global,
     log: () => {},
   });
-  return { events, helper, back, navigate, trackView, global, pressBack: () => backKey() };
+  return { events, helper, back, navigate, trackView, global, exitApp, behind, pressBack: () => void (backKey() === false && exitApp()) };
 }
 
 describe('historyHelper', () => {
@@ -31,6 +34,27 @@ describe('historyHelper', () => {
     pressBack();
     expect(back).toHaveBeenCalledTimes(1);
     expect((global._needExit as () => string)()).toBe('true');
+  });
+
+  it('leaves the app on the back key on a root screen, and with nothing of the app behind', () => {
+    const { helper, back, exitApp, behind, pressBack } = setup();
+    pressBack();
+    expect([back.mock.calls.length, exitApp.mock.calls.length]).toEqual([1, 0]);
+    helper.setBackFlag(true);
+    pressBack();
+    expect([back.mock.calls.length, exitApp.mock.calls.length]).toEqual([1, 1]);
+    helper.setBackFlag(false);
+    behind.entries = false;
+    pressBack();
+    expect([back.mock.calls.length, exitApp.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('never leaves the app on history:back, even with nothing behind', () => {
+    const { events, back, exitApp, behind } = setup();
+    behind.entries = false;
+    events.history_back();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('treats history:back as the back key', () => {

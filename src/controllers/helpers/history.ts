@@ -9,8 +9,10 @@ import type { Analytics } from '../../platform/types.ts';
 export interface HistoryDeps {
   events: Events;
   analytics: Analytics;
-  onBackKey(listener: () => void): void;
-  back(): void;
+  /** The back key; its listener answers false when the app should be left. */
+  onBackKey(listener: () => boolean): void;
+  /** One step back; false when nothing of the app lies behind, so nothing changed. */
+  back(): boolean | void;
   navigate(fragment: string): void;
   /** Where `_needExit` is published for the native layer. */
   global: Record<string, unknown>;
@@ -47,7 +49,8 @@ export function createHistoryHelper(deps: HistoryDeps) {
   };
 
   deps.global._needExit = helper._needExit;
-  deps.onBackKey(() => helper._history_back());
+  // On a root screen, or with nothing of the app behind, the key leaves the app.
+  deps.onBackKey(() => !preventBackButton && deps.back() !== false);
   deps.events.history_back(() => helper._history_back());
   deps.events.route_back((routeName, fragment) => {
     nextRoute = (handler) => {

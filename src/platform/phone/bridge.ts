@@ -76,7 +76,7 @@ export interface BridgeAnalytics {
 
 export interface PhoneWindow {
   document: Document;
-  navigator: Navigator & { connection?: { type?: string }; splashscreen?: { hide(): void } };
+  navigator: Navigator & { connection?: { type?: string }; splashscreen?: { hide(): void }; app?: { exitApp(): void } };
   Connection?: { NONE: string; UNKNOWN: string };
   PushNotification?: BridgePushPlugin;
   Media?: new (

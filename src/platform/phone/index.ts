@@ -28,7 +28,12 @@ function deviceSignals(win: PhoneWindow): DeviceSignals {
     onOnline: (listener) => void on('online', () => listener()),
     onOffline: (listener) => void on('offline', () => listener()),
     onMenuKey: (listener) => void on('menubutton', listener),
-    onBackKey: (listener) => on('backbutton', () => listener()),
+    onResume: (listener) => void on('resume', () => listener()),
+    onBackKey: (listener) =>
+      on('backbutton', () => {
+        // cordova-android's `navigator.app`; iOS has no back key and no such call.
+        if (listener() === false) win.navigator.app?.exitApp();
+      }),
   };
 }
 

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '../../../test/fakes/timers.ts';
 import { createScreenWorld, type ScreenWorld } from '../../../test/fakes/screen.ts';
 import { playerLine, playerPanel, playStopToggle } from '../../templates/subViews/mediaPlayer.ts';
-import { formatTime, MediaPlayer } from './mediaPlayer.ts';
+import { downloadFileFor, formatTime, MediaPlayer } from './mediaPlayer.ts';
 
 const VOICE = 'http://localhost/media/voice one.wav';
 
@@ -240,3 +240,11 @@ it.each([
   [61_000, '01:01'],
   [-20, '00:00'],
 ])('formatTime(%d) reads %s', (ms, text) => expect(formatTime(ms)).toBe(text));
+
+describe('downloadFileFor', () => {
+  it('keeps the .wav name for a WAV voice and takes .aac for an AAC one', () => {
+    expect(downloadFileFor('http://service.test/media/abc.wav')).toBe('__temp_voice.wav');
+    expect(downloadFileFor('http://service.test/media/abc.aac')).toBe('__temp_voice.aac');
+    expect(downloadFileFor('https://service.test/media/abc.AAC?v=1')).toBe('__temp_voice.aac');
+  });
+});

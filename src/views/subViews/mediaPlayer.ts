@@ -20,6 +20,14 @@ import type { TimerHandle, Timers } from '../../storages/context.ts';
 
 export const RECORD_FILE = 'temp_voice.wav';
 export const DOWNLOAD_FILE = '__temp_voice.wav';
+
+/**
+ * The file a voice is downloaded into: `__temp_voice.wav`, or with the extension of an AAC
+ * voice (Android's recordings), so that the phone's player reads the file as what it is.
+ */
+export function downloadFileFor(location: string): string {
+  return /\.aac(\?|#|$)/i.test(location) ? DOWNLOAD_FILE.replace(/\.wav$/, '.aac') : DOWNLOAD_FILE;
+}
 export const MAX_RECORD_DURATION = 15000;
 export const PLAY_TICK_MS = 300;
 export const RECORD_TICK_MS = 500;
@@ -226,7 +234,7 @@ export class MediaPlayer {
     let target;
     try {
       const directory = await platform.fileSystem.request('persistent');
-      target = await directory.getFile(DOWNLOAD_FILE, { create: true });
+      target = await directory.getFile(downloadFileFor(location), { create: true });
     } catch {
       this.ctx.events.show_alert({ msg: 'failed to get filesystem', title: 'Error' });
       return false;
