@@ -1,4 +1,4 @@
-/** App-wide input behaviour installed once at start: Enter in a text field closes the on-screen keyboard. */
+/** App-wide input behaviour, installed once with the shell: Enter in a text field closes the on-screen keyboard. */
 
 export function installGlobalInput(doc: Document): void {
   doc.addEventListener('keypress', (event) => {

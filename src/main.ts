@@ -14,7 +14,6 @@ import { ScreenRegistry } from './controllers/helpers/view/loader.ts';
 import { browserTiming, prefetchWhenIdle } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { createViewsHelper } from './controllers/helpers/view/views.ts';
 import { createDebug } from './debug.ts';
-import { installGlobalInput } from './globalInput.ts';
 import { createDevice, waitForDevice } from './device.ts';
 import { createEvents } from './events.ts';
 import { createLanguage } from './helpers/language.ts';
@@ -69,7 +68,6 @@ async function start(): Promise<void> {
 
   const platform = await loadPlatform(isPhone);
   const device = createDevice(platform.device, events, debug, timers);
-  installGlobalInput(document);
   // A phone served by a development server restarts the app whenever a new build lands.
   if (import.meta.env.MODE !== 'phone' && isPhone) void import('./startExtras.ts').then((extras) => extras.startDevelopmentReload(window));
 

@@ -2,8 +2,8 @@
  * The part of the app the splash and home do without, fetched when any other screen is first
  * asked for or once the app is idle: the map of every screen module, the storages and the push
  * registration (started here) that screens are given, the header and footer bars, the focus
- * hold of dialogs, and the style sheet the other screens share. What is fetched ahead of use
- * comes in a chunk of its own, once the app is idle.
+ * hold of dialogs, the Enter rule of text fields, and the style sheet the other screens share.
+ * What is fetched ahead of use comes in a chunk of its own, once the app is idle.
  */
 import './styles/shared.css';
 import { bindControls } from './controllers/helpers/controls.ts';
@@ -12,6 +12,7 @@ import { keepFocusInDialogs } from './controllers/helpers/view/dialogFocus.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
+import { installGlobalInput } from './globalInput.ts';
 import { createFooter } from './views/footer.ts';
 import { createHeader } from './views/header.ts';
 import { buildStorages, type OutsideWorld } from './wiring.ts';
@@ -38,6 +39,8 @@ export async function startShell(deps: ShellDeps) {
   const { sections, overlay } = deps.views;
   const navigate = (fragment: string): void => world.nav.navigate(fragment);
   keepFocusInDialogs(sections, overlay, sections.pages.parentElement);
+  // Text fields come only with the shell's screens: neither the splash nor home has one.
+  installGlobalInput(doc);
   const header = doc.getElementById('header')!;
   const footer = doc.getElementById('footer')!;
   createHeader({ el: header, events: world.events, language: world.language, placement: deps.placement, back: () => world.nav.back() });
