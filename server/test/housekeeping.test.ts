@@ -80,9 +80,11 @@ describe('the hourly housekeeping', () => {
     }
     await run;
 
-    // Answered all along the run, each within a small bound.
+    // Answered all along the run, each within a bound far below what one statement over the
+    // whole log stalls for (several hundred milliseconds at this size), with room for a busy
+    // machine's checkpoints and scheduling.
     expect(waits.length).toBeGreaterThan(10);
-    expect(Math.max(...waits)).toBeLessThan(50);
+    expect(Math.max(...waits)).toBeLessThan(150);
 
     expect(count('request_log WHERE created_at <= ?', now - RETENTION_MS)).toBe(0);
     expect(count('request_log')).toBe(100);
