@@ -17,10 +17,14 @@ import {
   LIMIT_IDS,
   MEMBERSHIP_IDS,
   RATE_IDS,
+  REPORT_REASONS,
   SEX_IDS,
   SKIN_IDS,
   USER_LIST_FILTERS,
 } from './vocabulary.ts';
+
+/** The longest note of a report. */
+export const REPORT_NOTE_MAX = 1000;
 
 /** The longest chat line kept. */
 export const CHAT_LINE_MAX = 1000;
@@ -131,6 +135,11 @@ export const bodies = {
   contactsMetLastInfo: none(),
   contactsWowedLastInfo: none(),
   contactsWowedLastTrack: record({ currentCoords: coords }),
+  contactsEndDate: none(),
+  contactsShareDate: record({ withPosition: Type.Boolean() }),
+  contactsWithdrawShare: none(),
+  usersBlock: record({ id: idText }),
+  usersReport: record({ id: idText, reason: oneOf(REPORT_REASONS), note: Type.Optional(text(REPORT_NOTE_MAX)) }),
   chatsGetByContactId: record({ lastChatDateTime: Type.Optional(text(64)) }),
   chatsPostMessage: record({ chat: record({ message: Type.Optional(text(CHAT_LINE_MAX)) }) }),
   searchPreferencesSet: searchPreference,

@@ -65,7 +65,8 @@ const rowOf = (r: RawRow): ListedRow => ({
   lng: r[10],
 });
 
-// The preferences, and the circle on a local flat projection: within a few hundred kilometres
+// The preferences, the circle, and neither member having blocked the other (last, so that
+// only rows that match otherwise look into the blocks). The circle on a local flat projection: within a few hundred kilometres
 // its error is well under a percent, and it needs no trigonometry per row.
 const MATCHES = `a.listed = 1 AND a.sex_id = @sex AND a.seen_at >= @seenAfter AND a.id != @me
   AND (a.membership_bit & @memberships) != 0
@@ -74,7 +75,9 @@ const MATCHES = `a.listed = 1 AND a.sex_id = @sex AND a.seen_at >= @seenAfter AN
     OR a.birth_date BETWEEN @b2lo AND @b2hi OR a.birth_date BETWEEN @b3lo AND @b3hi
     OR a.birth_date BETWEEN @b4lo AND @b4hi OR a.birth_date BETWEEN @b5lo AND @b5hi)
   AND (COALESCE(a.place_lat, a.pos_lat) - @lat) * (COALESCE(a.place_lat, a.pos_lat) - @lat)
-    + (COALESCE(a.place_lng, a.pos_lng) - @lng) * (COALESCE(a.place_lng, a.pos_lng) - @lng) * @lngScale2 <= @radius2`;
+    + (COALESCE(a.place_lng, a.pos_lng) - @lng) * (COALESCE(a.place_lng, a.pos_lng) - @lng) * @lngScale2 <= @radius2
+  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = a.id)
+  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = a.id AND b.blocked_id = @me)`;
 
 const BOX = 'p.lat_hi >= @latLo AND p.lat_lo <= @latHi AND p.lng_hi >= @lngLo AND p.lng_lo <= @lngHi';
 
@@ -101,6 +104,7 @@ export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataO
       )
       .raw(true),
     near: db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM account_points p WHERE ${BOX} LIMIT ${Math.trunc(crowdedAt)})`).pluck(true),
+    isPartner: db.prepare(`SELECT EXISTS (SELECT 1 FROM accounts a WHERE a.id = @only AND ${MATCHES})`).pluck(true),
     publicList: db
       .prepare(`SELECT ${COLUMNS} FROM accounts a WHERE a.is_public = 1 AND a.listed = 1 ORDER BY a.id LIMIT ${limit}`)
       .raw(true),
@@ -124,32 +128,39 @@ export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataO
     return known.crowded;
   };
 
+  const paramsOf = (q: PartnerQuery): Record<string, string | number> => {
+    const radiusDeg = q.radiusM / METRES_PER_DEGREE;
+    const lngScale = Math.max(0.01, Math.cos((q.latitude * Math.PI) / 180));
+    const params: Record<string, string | number> = {
+      me: q.me,
+      sex: q.sex,
+      seenAfter: q.seenAfter,
+      memberships: q.memberships,
+      limits: q.limits,
+      lat: q.latitude,
+      lng: q.longitude,
+      lngScale2: lngScale * lngScale,
+      radius2: radiusDeg * radiusDeg,
+      latLo: q.latitude - radiusDeg,
+      latHi: q.latitude + radiusDeg,
+      lngLo: q.longitude - radiusDeg / lngScale,
+      lngHi: q.longitude + radiusDeg / lngScale,
+    };
+    q.births.forEach(([lo, hi], i) => {
+      params[`b${i}lo`] = lo;
+      params[`b${i}hi`] = hi;
+    });
+    return params;
+  };
+
   return {
     partners(q: PartnerQuery): ListedRow[] {
-      const radiusDeg = q.radiusM / METRES_PER_DEGREE;
-      const lngScale = Math.max(0.01, Math.cos((q.latitude * Math.PI) / 180));
-      const params: Record<string, string | number> = {
-        me: q.me,
-        sex: q.sex,
-        seenAfter: q.seenAfter,
-        memberships: q.memberships,
-        limits: q.limits,
-        lat: q.latitude,
-        lng: q.longitude,
-        lngScale2: lngScale * lngScale,
-        radius2: radiusDeg * radiusDeg,
-        latLo: q.latitude - radiusDeg,
-        latHi: q.latitude + radiusDeg,
-        lngLo: q.longitude - radiusDeg / lngScale,
-        lngHi: q.longitude + radiusDeg / lngScale,
-      };
-      q.births.forEach(([lo, hi], i) => {
-        params[`b${i}lo`] = lo;
-        params[`b${i}hi`] = hi;
-      });
+      const params = paramsOf(q);
       const rows = (isCrowded(params, q.latitude, q.longitude) ? s.bySeen : s.byPlace).all(params) as RawRow[];
       return rows.map(rowOf);
     },
+    /** Whether member `id` is one the query would list, wherever in the list it would come. */
+    isPartner: (q: PartnerQuery, id: number): boolean => s.isPartner.get({ ...paramsOf(q), only: id }) === 1,
     publicList: () => (s.publicList.all() as RawRow[]).map(rowOf),
     byIds: (ids: number[]) => (s.byIds.all(JSON.stringify(ids)) as RawRow[]).map(rowOf),
   };
