@@ -48,6 +48,8 @@ export const INVITE_ALERT_DELAY_MS = 500;
 
 /** Routes that a date under way does not take over. */
 const wowedKeepsRoutes = ['wowreceived', 'wowchat', 'login', 'registration'];
+/** The date's own screens, which a date that has ended (or was ended by the partner) leaves. */
+const dateRoutes = ['wowreceived', 'wowchat'];
 const feedbackKeepsRoutes = ['login', 'registration'];
 
 /** What the storages report, and where the app goes on each. */
@@ -71,6 +73,7 @@ export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'cur
       const route = nav.current().replace(/^#/, '');
       if (status.blockedScreenType === 'wowed' && !wowedKeepsRoutes.includes(route)) nav.navigate('wowreceived');
       else if (status.blockedScreenType === 'feedback' && !feedbackKeepsRoutes.includes(route)) nav.navigate('userfeedback');
+      else if (status.blockedScreenType === 'none' && dateRoutes.includes(route)) nav.navigate('userlist');
     },
     invited(result) {
       if (result.isTooLate) arrive('meetingplace', result.message);

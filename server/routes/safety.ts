@@ -8,6 +8,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { Api } from '../api.ts';
+import type { AccountRow } from '../data/accounts.ts';
 import { partnerOf } from '../data/contacts.ts';
 import { ServiceError, type Lang } from '../errors.ts';
 import { DATE_LAPSE_MS, dateUnderWay, noDate } from '../lib/dates.ts';
@@ -31,8 +32,21 @@ export function safetyRoutes(api: Api): void {
   const { services } = api;
   const { accounts, contacts, safety } = services;
 
-  /** Another member, by id, or NOT_FOUND. */
-  const otherMember = (meId: number, idValue: string) => {
+  /** Another member, by id or by a contact of the caller's, or NOT_FOUND; with neither, the partner of the date under way. */
+  const otherMember = (me: AccountRow, target: { id?: string; contactId?: string }, now: number) => {
+    const idValue = target.id;
+    if (target.contactId !== undefined) {
+      const contactId = parseId(target.contactId);
+      const c = contactId === undefined ? undefined : contacts.byId(contactId);
+      if (!c || (c.inviter_id !== me.id && c.invitee_id !== me.id)) throw new ServiceError('NOT_FOUND');
+      return accounts.byId(partnerOf(c, me.id))!;
+    }
+    if (idValue === undefined) {
+      const c = dateUnderWay(services, me, now);
+      if (!c) throw noDate(services, me);
+      return accounts.byId(partnerOf(c, me.id))!;
+    }
+    const meId = me.id;
     const id = parseId(idValue);
     const other = id === undefined ? undefined : accounts.byId(id);
     if (!other || other.id === meId) throw new ServiceError('NOT_FOUND');
@@ -42,7 +56,7 @@ export function safetyRoutes(api: Api): void {
   api.op('usersBlock', {
     idempotent: true,
     handler({ member: me, body, now }) {
-      const other = otherMember(me.id, body.id);
+      const other = otherMember(me, body, now);
       safety.block(me.id, other.id, now);
       // An invitation or a date between the two ends with the block; the other is told only
       // that the date ended.
@@ -55,7 +69,7 @@ export function safetyRoutes(api: Api): void {
   api.op('usersReport', {
     idempotent: true,
     handler({ member: me, body, now }) {
-      const other = otherMember(me.id, body.id);
+      const other = otherMember(me, body, now);
       if (safety.reportsSince(me.id, now - REPORTS_WINDOW_MS) >= REPORTS_PER_WINDOW) throw new ServiceError('TOO_MANY_REPORTS');
       const last = contacts.between(me.id, other.id);
       safety.report(me.id, other.id, body.reason, body.note ?? '', last?.id ?? null, now);

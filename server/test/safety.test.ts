@@ -109,6 +109,25 @@ describe('block and report', () => {
     expect(JSON.stringify((await s.post('users/getById', { id: ann.id }, { as: bob })).content)).not.toMatch(/block/i);
   });
 
+  it('names the other member by id, by a contact of one\'s own, or as the partner of the date under way', async () => {
+    const ann = await member('ann@example.test');
+    const bob = await member('bob@example.test');
+    const eve = await member('eve@example.test');
+    const contactId = await dateOf(ann, bob);
+    // Nobody reaches through another pair's contact.
+    expect((await s.post('users/report', { contactId, reason: 'fake' }, { as: eve })).status).toBe('NOT_FOUND');
+    expect((await s.post('users/block', {}, { as: eve })).status).toBe('NO_DATE');
+    expect((await s.post('users/report', { contactId, reason: 'fake' }, { as: ann })).status).toBe('OK');
+    expect((await s.post('users/report', { reason: 'unsafe', note: 'Followed me' }, { as: bob })).status).toBe('OK');
+    expect((await s.post('users/block', {}, { as: bob })).status).toBe('OK');
+    expect(s.services.db.prepare('SELECT reporter_id AS who, reported_id AS whom, contact_id AS contact FROM reports ORDER BY id').all()).toEqual([
+      { who: Number(ann.id), whom: Number(bob.id), contact: Number(contactId) },
+      { who: Number(bob.id), whom: Number(ann.id), contact: Number(contactId) },
+    ]);
+    expect(s.services.db.prepare('SELECT blocker_id AS who, blocked_id AS whom FROM blocks').all()).toEqual([{ who: Number(bob.id), whom: Number(ann.id) }]);
+    expect(await lockScreen(ann)).toBe('none');
+  });
+
   it('a block ends a pending invitation too', async () => {
     const ann = await member('ann@example.test');
     const bob = await member('bob@example.test');

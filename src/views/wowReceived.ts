@@ -3,24 +3,28 @@
  * the map, how far each partner still is, and the way to the chat. While it is shown it sends
  * the member's position every 10 seconds and draws what comes back; the member's own pan and
  * zoom stay, since only the first refresh after the map is put fits it. The partner's voice
- * plays from the player under the strips; the refreshes never touch it, so it plays on.
+ * plays from the player under the strips; the refreshes never touch it, so it plays on. Under it
+ * the member can give a trusted person a link to the date (and withdraw it) and end the date,
+ * after a confirmation; a refresh the service refuses (the partner ended the date) asks the
+ * lock-screen check, once the refusal's notice is closed, whether the date is still on.
  */
 import '../styles/voice.css';
 import '../styles/maps.css';
 import { nothing, render } from 'lit-html';
 import type { Controls } from '../controllers/helpers/controls.ts';
-import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { guard, keep, latest, listen } from '../controllers/helpers/view/showing.ts';
 import type { TimerHandle } from '../storages/context.ts';
 import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
 import type { GeoPosition, User, WowedInfo, WowTrack } from '../storages/types.ts';
-import { infoBoxForWowReceived, wowReceived, type Swatches } from '../templates/wowReceived.ts';
+import { infoBoxForWowReceived, wowActions, wowReceived, type Swatches } from '../templates/wowReceived.ts';
 import { INFO_BOX, MAP_FAIL } from '../screenKit/meetingMap.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
 
 export const TRACKING_MS = 10000;
+export const END_DATE_CONFIRM = 'confirmEndDateDialog';
 /** Room around the two points for the info box, which hangs under the meeting place. */
 const FIT_PADDING = { top: 60, right: 100, bottom: 190, left: 100 };
 
@@ -38,13 +42,62 @@ export const stepOf = (distPercentStep: number): number => Math.min(7, Math.max(
 export default function createWowReceived(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
   const { nav, events, timers } = ctx;
-  const { account, geolocation, map: maps } = ctx.storages;
+  const { account, contacts, geolocation, map: maps } = ctx.storages;
   const el = rootElement(ctx.doc, { id: 'wowreceived' });
   const player = new MediaPlayer(el, ctx);
+  /** A link for a trusted person is live: the screen offers to withdraw it. */
+  let linkShared = false;
+  /** The last refresh was refused or failed: the date may have ended meanwhile. */
+  let refused = false;
+
+  const drawActions = () => {
+    const place = el.querySelector<HTMLElement>('.wow-actions-place');
+    if (place) render(wowActions(LNG, linkShared), place);
+  };
+
+  const share = async (): Promise<void> => {
+    const withPosition = el.querySelector<HTMLInputElement>('#share-position')?.checked === true;
+    const { url } = await contacts.shareDate(withPosition);
+    linkShared = true;
+    drawActions();
+    let outcome: 'shared' | 'copied' | 'cancelled';
+    try {
+      outcome = await ctx.platform().share.link(url, LNG('Zantrel date'));
+    } catch {
+      // Neither a share sheet nor a clipboard: the link is shown to be copied by hand.
+      events.show_alert({ msg: url, title: LNG('Share with someone you trust') });
+      return;
+    }
+    if (outcome === 'copied') events.show_alert({ msg: LNG('The link is copied. Send it to someone you trust.'), title: LNG('Share with someone you trust') });
+  };
+
+  const withdraw = async (): Promise<void> => {
+    await contacts.withdrawShare();
+    linkShared = false;
+    drawActions();
+    events.show_alert({ msg: LNG('The link no longer works.'), title: LNG('Withdraw the link') });
+  };
+
+  const endDate = async (): Promise<void> => {
+    stopTracking();
+    try {
+      await contacts.endDate();
+    } catch {
+      // Refused (the partner ended it first) or not sent: the lock-screen check says where to go.
+      refused = true;
+      return;
+    }
+    linkShared = false;
+    nav.navigate('#userlist');
+  };
+
   const controls: Controls = {
     ...player.controls,
     // Stopping here leaves no button lit: the voice simply goes back to its start.
     '.stop-btn': { start: () => player.stopPlayback() },
+    '#share-btn': { look: 'green', end: () => void share().catch(() => {}) },
+    '#withdraw-btn': { look: 'green', end: () => void withdraw().catch(() => {}) },
+    '#end-date-btn': { look: 'red', end: () => nav.navigate(`#confirmDialog/${END_DATE_CONFIRM}`) },
   };
   let timer: { handle: TimerHandle } | undefined;
   let date: WowedInfo | undefined;
@@ -127,6 +180,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     try {
       track = await guard(run, account.getLastWowedTrack(own));
     } catch {
+      refused = true;
       return;
     }
     apply(run, own, track);
@@ -145,6 +199,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     try {
       info = await guard(run, account.getLastWowedReceived());
     } catch {
+      refused = true;
       return;
     }
     date = info;
@@ -157,7 +212,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     voice?.remove();
     if (!voice) player.stopPlayback();
     render(nothing, el);
-    render(wowReceived(LNG, info.otherInfo), el);
+    render(wowReceived(LNG, info.otherInfo, linkShared), el);
     if (voice) el.querySelector('.wow-voice')!.replaceWith(voice);
     else {
       player.initPlayer(info.mediaUrl);
@@ -190,6 +245,22 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     },
     painted(showing) {
       return chain(showing);
+    },
+    resume(result: DialogResult | undefined, showing) {
+      if (result?.method === END_DATE_CONFIRM) {
+        if (result.action === true) return endDate();
+        return;
+      }
+      if (!refused) return;
+      refused = false;
+      // The poll's answer moves the app off a date that has ended; on a date still on, the
+      // refreshes go on.
+      return guard(showing, account.checkIsLockedScreen()).then(
+        (status) => {
+          if (status.blockedScreenType === 'wowed' && !timer) keep(showing, chain(showing));
+        },
+        () => {},
+      );
     },
     destroy() {
       stopTracking();
