@@ -21,6 +21,7 @@ import { createGeoLocation, type GeoLocationService } from './storages/geolocati
 import { mapOnDemand } from './storages/mapOnDemand.ts';
 import { createCountries, createFeedback, createInvite, createMedia, createSearchPreference } from './storages/profile.ts';
 import type { LockScreenStatus, NewContactResult } from './storages/types.ts';
+import { webShare } from './storages/share.ts';
 import { createIntroUsersList, createMessagesList, createUsersList } from './storages/usersList.ts';
 
 export interface OutsideWorld {
@@ -177,6 +178,7 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
     feedback: () => createFeedback(ctx),
     invite: () => createInvite(ctx),
     geolocation: appGeolocation,
+    share: () => webShare(() => world.doc.defaultView?.navigator ?? {}),
     // The library's script is the page's, and speaks the language of the moment it is first loaded.
     map: () => mapOnDemand(() => world.loadMapCode().then((maps) => maps.createPageMapHelper(world.doc.defaultView!, world.language.current()))),
   });

@@ -160,11 +160,6 @@ export interface Geolocation {
   ): void;
 }
 
-/** Hands a link to the system's share sheet, or copies it where there is none. */
-export interface Share {
-  link(url: string, title: string): Promise<'shared' | 'copied' | 'cancelled'>;
-}
-
 /** The phone's own launch picture, kept on show until the app asks it away. */
 export interface SplashScreen {
   hide(): void;
@@ -180,7 +175,6 @@ export interface Platform {
   fileSystem: FileSystem;
   download: Download;
   geolocation: Geolocation;
-  share: Share;
   /** A blocking system notice (the developer's notices, never the app's own dialogs). */
   notice(text: string): void;
   /** Fetches the code of the services that otherwise come on their first use, creating nothing. */

@@ -29,13 +29,13 @@ export const wowActions = (LNG: Translate, linkShared: boolean) => html`<div cla
   <button type="button" id="end-date-btn" class="btn red wow-action">${LNG('End date')}</button>
 </div>`;
 
-/** The date under way: the map, how far each partner still is, the partner's voice and the date's actions. */
-export const wowReceived = (LNG: Translate, partner: User, linkShared = false) => html`<div class="map-page wow-page">
+/** The date under way: the map, how far each partner still is, the partner's voice, and the place of the date's actions. */
+export const wowReceived = (LNG: Translate, partner: User) => html`<div class="map-page wow-page">
   <div id="map-canvas" class="map-area"></div>
   <div class="wow-panel">
     <div class="wow-strips">${strip('me', LNG('I am'))}${strip('partner', partner.profileCode)}</div>
     <div class="wow-voice" role="group" aria-label="${LNG('Voice')}: ${partner.profileCode}">${playerLine(LNG)}</div>
-    <div class="wow-actions-place">${wowActions(LNG, linkShared)}</div>
+    <div class="wow-actions-place"></div>
   </div>
 </div>`;
 

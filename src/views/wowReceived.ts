@@ -50,6 +50,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
   /** The last refresh was refused or failed: the date may have ended meanwhile. */
   let refused = false;
 
+  // Drawn apart from the page, so that sharing and withdrawing redraw only the actions.
   const drawActions = () => {
     const place = el.querySelector<HTMLElement>('.wow-actions-place');
     if (place) render(wowActions(LNG, linkShared), place);
@@ -62,7 +63,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     drawActions();
     let outcome: 'shared' | 'copied' | 'cancelled';
     try {
-      outcome = await ctx.platform().share.link(url, LNG('Zantrel date'));
+      outcome = await ctx.storages.share.link(url, LNG('Zantrel date'));
     } catch {
       // Neither a share sheet nor a clipboard: the link is shown to be copied by hand.
       events.show_alert({ msg: url, title: LNG('Share with someone you trust') });
@@ -212,7 +213,8 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     voice?.remove();
     if (!voice) player.stopPlayback();
     render(nothing, el);
-    render(wowReceived(LNG, info.otherInfo, linkShared), el);
+    render(wowReceived(LNG, info.otherInfo), el);
+    drawActions();
     if (voice) el.querySelector('.wow-voice')!.replaceWith(voice);
     else {
       player.initPlayer(info.mediaUrl);

@@ -7,7 +7,6 @@
  */
 import { mediaOnDemand } from '../mediaOnDemand.ts';
 import type { Platform } from '../types.ts';
-import { webShare } from '../share.ts';
 import { w3cGeolocation } from '../w3cGeolocation.ts';
 
 export function createBrowserPlatform(page: Window): Platform {
@@ -41,7 +40,6 @@ export function createBrowserPlatform(page: Window): Platform {
     ...mediaOnDemand(() => import('./media.ts').then((m) => m.createBrowserMedia(page))),
     fetchCodeAhead: () => import('./media.ts'),
     geolocation: w3cGeolocation(() => win.navigator.geolocation),
-    share: webShare(() => win.navigator),
     notice: (text) => win.alert(text),
   };
 }

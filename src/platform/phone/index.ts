@@ -5,7 +5,6 @@
  */
 import { mediaOnDemand } from '../mediaOnDemand.ts';
 import type { DeviceSignals, Platform, Push } from '../types.ts';
-import { webShare } from '../share.ts';
 import { w3cGeolocation } from '../w3cGeolocation.ts';
 import type { PhoneWindow } from './bridge.ts';
 
@@ -78,7 +77,6 @@ export function createPhonePlatform(win: Window): Platform {
     ...mediaOnDemand(() => import('./media.ts').then((m) => m.createPhoneMedia(win))),
     fetchCodeAhead: () => import('./media.ts'),
     geolocation: w3cGeolocation(() => phone.navigator.geolocation),
-    share: webShare(() => phone.navigator),
     notice: (text) => phone.alert(text),
   };
 }

@@ -1,16 +1,19 @@
 /**
- * Handing a link to another app: the system's share sheet where the web view offers one (the
- * Web Share API), else the clipboard, so that a desktop copies the link for pasting. Both
- * platforms use it; the outcome tells the screen which of the two happened.
+ * `share`: hands a link to another app, through the system's share sheet where the page offers
+ * one (the Web Share API), else the clipboard, so that a desktop copies the link for pasting.
+ * The outcome tells the screen which of the two happened. It is given the page's navigator.
  */
-import type { Share } from './types.ts';
 
-interface ShareNavigator {
+export interface ShareService {
+  link(url: string, title: string): Promise<'shared' | 'copied' | 'cancelled'>;
+}
+
+export interface ShareNavigator {
   share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
   clipboard?: { writeText(text: string): Promise<void> };
 }
 
-export function webShare(nav: () => ShareNavigator): Share {
+export function webShare(nav: () => ShareNavigator): ShareService {
   return {
     async link(url, title) {
       const n = nav();
