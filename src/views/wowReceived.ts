@@ -22,6 +22,7 @@ import type { GeoPosition, User, WowedInfo, WowTrack } from '../storages/types.t
 import { infoBoxForWowReceived, wowActions, wowReceived, type Swatches } from '../templates/wowReceived.ts';
 import { INFO_BOX, MAP_FAIL } from '../screenKit/meetingMap.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
+import { memberState } from '../screenKit/memberState.ts';
 
 export const TRACKING_MS = 10000;
 export const END_DATE_CONFIRM = 'confirmEndDateDialog';
@@ -45,21 +46,21 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
   const { account, contacts, geolocation, map: maps } = ctx.storages;
   const el = rootElement(ctx.doc, { id: 'wowreceived' });
   const player = new MediaPlayer(el, ctx);
-  /** A link for a trusted person is live: the screen offers to withdraw it. */
-  let linkShared = false;
+  /** The member's choices: the info box hidden, a live link for a trusted person; the next member starts afresh. */
+  const kept = memberState(ctx, () => ({ infoHidden: false, linkShared: false }));
   /** The last refresh was refused or failed: the date may have ended meanwhile. */
   let refused = false;
 
   // Drawn apart from the page, so that sharing and withdrawing redraw only the actions.
   const drawActions = () => {
     const place = el.querySelector<HTMLElement>('.wow-actions-place');
-    if (place) render(wowActions(LNG, linkShared), place);
+    if (place) render(wowActions(LNG, kept.get().linkShared), place);
   };
 
   const share = async (): Promise<void> => {
     const withPosition = el.querySelector<HTMLInputElement>('#share-position')?.checked === true;
     const { url } = await contacts.shareDate(withPosition);
-    linkShared = true;
+    kept.get().linkShared = true;
     drawActions();
     let outcome: 'shared' | 'copied' | 'cancelled';
     try {
@@ -74,7 +75,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
 
   const withdraw = async (): Promise<void> => {
     await contacts.withdrawShare();
-    linkShared = false;
+    kept.get().linkShared = false;
     drawActions();
     events.show_alert({ msg: LNG('The link no longer works.'), title: LNG('Withdraw the link') });
   };
@@ -88,7 +89,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
       refused = true;
       return;
     }
-    linkShared = false;
+    kept.get().linkShared = false;
     nav.navigate('#userlist');
   };
 
@@ -105,8 +106,6 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
   let address = '';
   let infoBox: InfoBox | undefined;
   let renderer: google.maps.DirectionsRenderer | undefined;
-  /** The member's choice, kept for the life of the app. */
-  let infoHidden = false;
 
   const stopTracking = () => {
     if (timer) timers.clearInterval(timer.handle);
@@ -143,7 +142,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     content.querySelector('#wow-info-address')!.textContent = address;
     infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: true });
     infoBox.open(maps.map!, meeting);
-    infoBox.setVisible(!infoHidden);
+    infoBox.setVisible(!kept.get().infoHidden);
   };
 
   const apply = (run: Showing, own: GeoPosition, track: WowTrack) => {
@@ -156,8 +155,9 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     const here = maps.LatLng(own);
     const meeting = maps.addMarker('HereMarkerWithoutDrag', place, {
       onClick: () => {
-        infoHidden = !infoHidden;
-        infoBox?.setVisible(!infoHidden);
+        const state = kept.get();
+        state.infoHidden = !state.infoHidden;
+        infoBox?.setVisible(!state.infoHidden);
       },
     });
     maps.addMarker('myPlaceMarker', here);
