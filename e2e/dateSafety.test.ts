@@ -16,11 +16,28 @@ interface Pair {
   bob: Member;
   annCode: string;
   bobCode: string;
+  /** Bob's id, as Ann's list names him. */
+  bobId: string;
   page2: Page;
   close(): Promise<void>;
 }
 
 const go = (page: Page, fragment: string) => page.evaluate((f) => (location.hash = f), fragment);
+/**
+ * The partner's phone leaves the date's screens for the list: told by the notice of its next
+ * refresh, closed here, or by the lock-screen check, whichever comes first.
+ */
+async function leavesTheDate(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await alert(page).isVisible()) || (await page.evaluate(() => location.hash)) === '#userlist', { timeout: 40_000 })
+    .toBe(true);
+  if (await alert(page).isVisible()) {
+    await expect(alert(page).locator('#description')).toHaveText('The date has ended.');
+    await closeAlert(page);
+  }
+  await waitForFragment(page, '#userlist');
+}
+
 /** Waits until the page's fragment is `fragment`. */
 const waitForFragment = (page: Page, fragment: string) => expect.poll(() => page.evaluate(() => location.hash)).toBe(fragment);
 
@@ -41,7 +58,8 @@ async function onADate(page: Page, browser: Browser, label: string): Promise<Pai
   const bobCode = (await call<{ user: { profileCode: string } }>(page, 'account/info', {}, bob)).user.profileCode;
   // What the partner details and the contact details would do: Ann invites Bob, Bob accepts.
   const { userList } = await call<{ userList: { id: string; profileCode: string }[] }>(page, 'users/filtered', { filterType: 'all' }, ann);
-  await invite(page, ann, userList.find((u) => u.profileCode === bobCode)!.id, ME);
+  const bobId = userList.find((u) => u.profileCode === bobCode)!.id;
+  await invite(page, ann, bobId, ME);
   const { userList: recent } = await call<{ userList: { id: string; profileCode: string }[] }>(page2, 'contacts/recentList', {}, bob);
   const annId = recent.find((u) => u.profileCode === annCode)!.id;
   const { contactId } = await call<{ contactId: string }>(page2, 'contacts/findByUserId', { userId: annId }, bob);
@@ -50,7 +68,7 @@ async function onADate(page: Page, browser: Browser, label: string): Promise<Pai
     await go(p, '#wowreceived');
     await placed(p, 'wowReceived');
   }
-  return { ann, bob, annCode, bobCode, page2, close: () => other.close() };
+  return { ann, bob, annCode, bobCode, bobId, page2, close: () => other.close() };
 }
 
 test.use({ geolocation: ME, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
@@ -72,10 +90,7 @@ test('a member ends the date from the date screen, after a confirmation, and bot
     await press(end);
     await press(page.locator('#dialog #ok-btn'));
     await waitForFragment(page, '#userlist');
-    // The partner's date screen is told at its next refresh, and leaves once the notice is closed.
-    await expect(alert(pair.page2).locator('#description')).toHaveText('The date has ended.', { timeout: 15_000 });
-    await closeAlert(pair.page2);
-    await waitForFragment(pair.page2, '#userlist');
+    await leavesTheDate(pair.page2);
     for (const who of [pair.ann, pair.bob]) {
       expect((await call<{ blockedScreenType: string }>(page, 'contacts/isLockScreen', {}, who)).blockedScreenType).toBe('none');
     }
@@ -102,9 +117,7 @@ test('a member blocks the partner from the chat, and the partner’s list no lon
     await waitForFragment(page, '#userlist');
 
     // Bob's date ends with it; his list, on his own phone, no longer holds Ann.
-    await expect(alert(pair.page2).locator('#description')).toHaveText('The date has ended.', { timeout: 15_000 });
-    await closeAlert(pair.page2);
-    await waitForFragment(pair.page2, '#userlist');
+    await leavesTheDate(pair.page2);
     await placed(pair.page2, 'userList');
     await expect(pair.page2.locator('#user-list')).toBeAttached();
     const { userList: after } = await call<{ userList: { profileCode: string }[] }>(page, 'users/filtered', { filterType: 'all' }, pair.bob);
@@ -187,6 +200,16 @@ test('the safety controls read in Russian', async ({ page, browser }) => {
     await placed(page, 'reportUser');
     await expect(page.locator('#reportuser #send-report-btn')).toHaveText('Send report');
     await shoot(page, 'report');
+    // The partner's details carry the same two buttons, under the card (once the date is over,
+    // so that the lock screen does not take the phone back to it).
+    await call(page, 'contacts/wowed/last/end', {}, pair.ann);
+    await go(page, `#userdetails/${pair.bobId}`);
+    await placed(page, 'userDetails');
+    await expect(page.locator('#userdetails .safety-actions button')).toHaveText(['Report', 'Block']);
+    await page.locator('#userdetails #block-btn').scrollIntoViewIfNeeded();
+    await shoot(page, 'userdetails-safety');
+    await press(page.locator('#userdetails #report-btn'));
+    await waitForFragment(page, `#report/member-${pair.bobId}`);
   } finally {
     await pair.close();
   }

@@ -153,10 +153,15 @@ const PAGE_SCRIPT = `(function () {
   var el = document.getElementById('shared-map');
   if (!el || !window.google || !google.maps) return;
   var d = el.dataset;
-  var place = { lat: Number(d.lat), lng: Number(d.lng) };
-  var map = new google.maps.Map(el, { center: place, zoom: 15 });
-  new google.maps.Marker({ position: place, map: map, title: d.placeTitle });
-  if (d.meLat) new google.maps.Marker({ position: { lat: Number(d.meLat), lng: Number(d.meLng) }, map: map, title: d.meTitle });
+  var g = google.maps;
+  var place = new g.LatLng(Number(d.lat), Number(d.lng));
+  var map = new g.Map(el, { center: place, zoom: 15 });
+  new g.Marker({ position: place, map: map, title: d.placeTitle });
+  if (!d.meLat) return;
+  var me = new g.LatLng(Number(d.meLat), Number(d.meLng));
+  new g.Marker({ position: me, map: map, title: d.meTitle });
+  // Both in sight: the meeting place and where the member was last.
+  map.fitBounds(new g.LatLngBounds().extend(place).extend(me), 40);
 })();
 `;
 

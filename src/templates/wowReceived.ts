@@ -18,14 +18,12 @@ const strip = (side: 'me' | 'partner', name: string) => html`<div class="wow-str
  * if they tick it), withdraw that link, and end the date.
  */
 export const wowActions = (LNG: Translate, linkShared: boolean) => html`<div class="wow-actions">
-  <div class="wow-share">
-    <label class="wow-share-position" ?hidden=${linkShared}>
-      <input type="checkbox" id="share-position" />
-      <span>${LNG('Show my position on the link')}</span>
-    </label>
-    <button type="button" id="share-btn" class="btn secondary wow-action" ?hidden=${linkShared}>${LNG('Share with someone you trust')}</button>
-    <button type="button" id="withdraw-btn" class="btn secondary wow-action" ?hidden=${!linkShared}>${LNG('Withdraw the link')}</button>
-  </div>
+  <label class="wow-share-position" ?hidden=${linkShared}>
+    <input type="checkbox" id="share-position" />
+    <span>${LNG('Show my position on the link')}</span>
+  </label>
+  <button type="button" id="share-btn" class="btn secondary wow-action" ?hidden=${linkShared}>${LNG('Share with someone you trust')}</button>
+  <button type="button" id="withdraw-btn" class="btn secondary wow-action" ?hidden=${!linkShared}>${LNG('Withdraw the link')}</button>
   <button type="button" id="end-date-btn" class="btn red wow-action">${LNG('End date')}</button>
 </div>`;
 
