@@ -39,13 +39,13 @@ describe('after a logout', () => {
     value(screen, 'dob-text').value = '1990-04-01';
     value(screen, 'terms-checkbox').checked = true;
     // Leaving and coming back keeps what was typed, for the same person.
-    screen.destroy!();
+    await screen.destroy!();
     await screen.render(newShowing(screen));
     expect(value(screen, 'login-id-text').value).toBe('ann@example.test');
 
     // Ann's account is made and she logs in, uses the app and logs out.
     logIn('key-ann');
-    screen.destroy!();
+    await screen.destroy!();
     logOut();
     await screen.render(newShowing(screen));
     expect(value(screen, 'login-id-text').value).toBe('');
