@@ -22,7 +22,6 @@ import { mapOnDemand } from './storages/mapOnDemand.ts';
 import { createCountries, createFeedback, createInvite, createMedia, createSearchPreference } from './storages/profile.ts';
 import type { LockScreenStatus, NewContactResult } from './storages/types.ts';
 import { webShare } from './storages/share.ts';
-import { createAlertLog } from './storages/alerts.ts';
 import { createIntroUsersList, createMessagesList, createUsersList } from './storages/usersList.ts';
 
 export interface OutsideWorld {
@@ -140,9 +139,6 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
   const outcomes = storageOutcomes(world);
   const ctx = serviceContext(world, outcomes);
   const { platform, nav } = world;
-  // From the start, so that every alert raised from here on is known to the alert dialog.
-  const alerts = createAlertLog();
-  world.events.show_alert((alert) => alerts.raised(alert));
   const push = createPushNotification({
     platformName: world.platformName,
     push: platform.push,
@@ -183,7 +179,6 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
     invite: () => createInvite(ctx),
     geolocation: appGeolocation,
     share: () => webShare(() => world.doc.defaultView?.navigator ?? {}),
-    alerts: () => alerts,
     // The library's script is the page's, and speaks the language of the moment it is first loaded.
     map: () => mapOnDemand(() => world.loadMapCode().then((maps) => maps.createPageMapHelper(world.doc.defaultView!, world.language.current()))),
   });

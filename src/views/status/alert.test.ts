@@ -1,6 +1,7 @@
 /**
- * The alert dialog shows only what the app itself raised: the words of an alert route typed or
- * linked from elsewhere never appear in an app dialog.
+ * The alert dialog shows only what the app itself raised on the bus (the view manager hands it
+ * their fragments): the words of an alert route typed or linked from elsewhere never appear in
+ * an app dialog.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createScreenWorld, type ScreenWorld } from '../../../test/fakes/screen.ts';
@@ -13,22 +14,25 @@ import createAlert from './alert.ts';
 
 let world: ScreenWorld;
 let screen: Screen<ScreenOptions & Record<string, unknown>>;
+/** What the view manager hands over: the fragments of the alerts raised on the bus. */
+let raised: Set<string>;
 
 beforeEach(() => {
   world = createScreenWorld({ start: '#userlist' });
   screen = world.create(createAlert) as unknown as typeof screen;
   document.body.replaceChildren(screen.el);
+  raised = new Set();
 });
+
+const raise = (alert: AlertRecord) => raised.add(alertFragment(alert));
 
 /** Shows the alert as its route hands it over, from the fragment alone. */
 async function open(fragment: string): Promise<void> {
   const { params, route } = matchRoute(compileRoutes(), fragment.slice(1));
-  Object.assign(screen.options, route.target!.options!(params));
+  Object.assign(screen.options, route.target!.options!(params), { raised });
   world.nav.navigate(fragment);
   await screen.render(newShowing(screen));
 }
-
-const raise = (alert: AlertRecord) => world.screenContext.events.show_alert(alert);
 
 describe('the alert dialog', () => {
   it('shows an alert the app raised, with its title, text and button', async () => {

@@ -5,9 +5,12 @@
 import { nothing, render } from 'lit-html';
 import { rootElement, type Screen, type ScreenOptions } from '../../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../../controllers/helpers/view/screenContext.ts';
+import { alertFragment } from '../../controllers/helpers/view/alertRoute.ts';
 import { dialogBox } from '../../templates/status/dialogBox.ts';
 
 interface AlertOptions extends ScreenOptions {
+  /** The fragments of the alerts raised on the bus, handed over by the view manager. */
+  raised?: ReadonlySet<string>;
   text: string;
   title: string;
   button: string;
@@ -26,7 +29,7 @@ export default function createAlert(ctx: ScreenContext): Screen<AlertOptions> {
     async render() {
       const o = screen.options;
       o.result.status = o.status || 'none';
-      if (!ctx.storages.alerts.wasRaised({ msg: o.text, title: o.title, button: o.button, status: o.status })) {
+      if (!o.raised?.has(alertFragment({ msg: o.text, title: o.title, button: o.button, status: o.status }))) {
         render(nothing, el);
         ctx.nav.navigate('#splash');
         return;

@@ -16,7 +16,6 @@ import type { ContactsStorage } from '../../../storages/contacts.ts';
 import type { KeyValueStore, Timers } from '../../../storages/context.ts';
 import type { GeoLocationService } from '../../../storages/geolocation.ts';
 import type { ShareService } from '../../../storages/share.ts';
-import type { AlertLog } from '../../../storages/alerts.ts';
 import type { MapHelperApi } from '../../../storages/google-map.ts';
 import type {
   CountriesStorage,
@@ -42,7 +41,6 @@ export interface ScreenStorages {
   geolocation: GeoLocationService;
   map: MapHelperApi;
   share: ShareService;
-  alerts: AlertLog;
 }
 
 export interface ScreenContext {
