@@ -109,9 +109,11 @@ export default function createWowChat(ctx: ScreenContext): Screen {
       if (handled) return done;
       if (!refused) return;
       refused = false;
-      // The poll's answer moves the app off a date that has ended.
+      // Off a date that has ended.
       return guard(showing, ctx.storages.account.checkIsLockedScreen()).then(
-        () => {},
+        (status) => {
+          if (status.blockedScreenType === 'none') ctx.nav.navigate('#userlist');
+        },
         () => {},
       );
     },

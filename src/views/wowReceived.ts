@@ -255,11 +255,11 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
       }
       if (!refused) return;
       refused = false;
-      // The poll's answer moves the app off a date that has ended; on a date still on, the
-      // refreshes go on.
+      // Off a date that has ended; on a date still on, the refreshes go on.
       return guard(showing, account.checkIsLockedScreen()).then(
         (status) => {
-          if (status.blockedScreenType === 'wowed' && !timer) keep(showing, chain(showing));
+          if (status.blockedScreenType === 'none') nav.navigate('#userlist');
+          else if (status.blockedScreenType === 'wowed' && !timer) keep(showing, chain(showing));
         },
         () => {},
       );
