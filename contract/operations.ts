@@ -24,6 +24,7 @@ import type {
   Rating,
   SearchPreference,
   SetupStatus,
+  ShareLink,
   UsageStatistics,
   UserDetails,
   UserList,
@@ -76,6 +77,11 @@ export const operations = {
   contactsMetLastInfo: { path: 'contacts/met/last/info', access: 'member', loader: 'Getting last date details' },
   contactsWowedLastInfo: { path: 'contacts/wowed/last/info', access: 'member', loader: 'Getting current date details' },
   contactsWowedLastTrack: { path: 'contacts/wowed/last/track', access: 'member', loader: 'Getting tracking details' },
+  contactsEndDate: { path: 'contacts/wowed/last/end', access: 'member', loader: 'Ending the date' },
+  contactsShareDate: { path: 'contacts/wowed/last/share', access: 'member', loader: 'Making a link for a trusted person' },
+  contactsWithdrawShare: { path: 'contacts/wowed/last/share/withdraw', access: 'member', loader: 'Withdrawing the link' },
+  usersBlock: { path: 'users/block', access: 'member', loader: 'Blocking the member' },
+  usersReport: { path: 'users/report', access: 'member', loader: 'Sending the report' },
   chatsGetByContactId: { path: 'chats/getByContactId', access: 'member', loader: 'Getting chat messages' },
   chatsPostMessage: { path: 'chats/postMessage', access: 'member', loader: 'Sending chat message' },
   searchPreferencesSet: { path: 'searchPreferences/loggedUser/set', access: 'member', loader: 'Saving search preferences' },
@@ -128,6 +134,11 @@ export interface Replies {
   contactsMetLastInfo: LastMetInfo;
   contactsWowedLastInfo: WowedInfo;
   contactsWowedLastTrack: WowTrack;
+  contactsEndDate: Empty;
+  contactsShareDate: ShareLink;
+  contactsWithdrawShare: Empty;
+  usersBlock: Empty;
+  usersReport: Empty;
   chatsGetByContactId: ChatList;
   chatsPostMessage: Empty;
   searchPreferencesSet: Empty;

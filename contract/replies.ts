@@ -197,6 +197,11 @@ export interface Rating {
 /** The `content` of a reply the caller does not read. */
 export type Empty = Record<string, never>;
 
+/** A link for a trusted person to follow the date; only this reply ever holds its token. */
+export interface ShareLink {
+  url: string;
+}
+
 export interface SearchPreference extends SearchPreferenceBody {
   /** In replies only. */
   hasSearchPreference?: boolean;

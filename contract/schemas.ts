@@ -17,10 +17,14 @@ import {
   LIMIT_IDS,
   MEMBERSHIP_IDS,
   RATE_IDS,
+  REPORT_REASONS,
   SEX_IDS,
   SKIN_IDS,
   USER_LIST_FILTERS,
 } from './vocabulary.ts';
+
+/** The longest note of a report. */
+export const REPORT_NOTE_MAX = 1000;
 
 /** The longest chat line kept. */
 export const CHAT_LINE_MAX = 1000;
@@ -103,6 +107,13 @@ const dateFeedback = record({
   bodyType: Type.Optional(oneOf(BODY_IDS)),
 });
 
+/**
+ * Whom a block or a report is about: a member by `id`, the other side of one's own contact by
+ * `contactId` (the contact details name no member), or, with neither, the partner of the date
+ * under way, whom the chat does not name.
+ */
+const safetyTarget = { id: Type.Optional(idText), contactId: Type.Optional(idText) };
+
 const invitation = record({ name: text(100), email: text(320), yourName: text(100) });
 
 export const bodies = {
@@ -131,6 +142,11 @@ export const bodies = {
   contactsMetLastInfo: none(),
   contactsWowedLastInfo: none(),
   contactsWowedLastTrack: record({ currentCoords: coords }),
+  contactsEndDate: none(),
+  contactsShareDate: record({ withPosition: Type.Boolean() }),
+  contactsWithdrawShare: none(),
+  usersBlock: record(safetyTarget),
+  usersReport: record({ ...safetyTarget, reason: oneOf(REPORT_REASONS), note: Type.Optional(text(REPORT_NOTE_MAX)) }),
   chatsGetByContactId: record({ lastChatDateTime: Type.Optional(text(64)) }),
   chatsPostMessage: record({ chat: record({ message: Type.Optional(text(CHAT_LINE_MAX)) }) }),
   searchPreferencesSet: searchPreference,

@@ -18,6 +18,8 @@ export const FEEDBACK_TYPES = ['good', 'neutral', 'bad'] as const;
 export const DEVICE_TYPES = ['android', 'ios', 'pc'] as const;
 export const DAY_TYPES = ['today', 'tomorrow'] as const;
 export const USER_LIST_FILTERS = ['all', 'online', 'invited'] as const;
+/** Why a member reports another; kept for the operator. */
+export const REPORT_REASONS = ['harassment', 'fake', 'inappropriate', 'unsafe', 'other'] as const;
 
 export type SexId = (typeof SEX_IDS)[number];
 export type MembershipId = (typeof MEMBERSHIP_IDS)[number];
@@ -32,3 +34,4 @@ export type FeedbackType = (typeof FEEDBACK_TYPES)[number];
 export type DeviceType = (typeof DEVICE_TYPES)[number];
 export type DayType = (typeof DAY_TYPES)[number];
 export type UserListFilter = (typeof USER_LIST_FILTERS)[number];
+export type ReportReason = (typeof REPORT_REASONS)[number];

@@ -44,6 +44,24 @@ export async function readyForDates(page: Page, member: Member, place: { latitud
   await call(page, 'mediaRecords/createNew', { mediaRecord: { extentionType: '.wav', recordedVoiceData: VOICE } }, member);
 }
 
+/**
+ * Looks for men of every age, level and kind of date, so that any seeded member is in the
+ * member's own list, the only members an invitation can go to.
+ */
+export async function seekEveryone(page: Page, member: Member): Promise<void> {
+  await call(
+    page,
+    'searchPreferences/loggedUser/set',
+    {
+      searchSexId: 'man',
+      searchAgeIds: ['age1825', 'age2630', 'age3136', 'age3743', 'age4455', 'age56120'],
+      searchMembershipIds: ['bronze', 'silver', 'gold', 'platinum', 'diamond'],
+      searchLimitIds: ['limit1', 'limit2', 'limit3', 'limit4', 'limit5'],
+    },
+    member,
+  );
+}
+
 export async function partnerId(page: Page, profileCode: string): Promise<string> {
   const { userList } = await call<{ userList: { id: string; profileCode: string }[] }>(page, 'users/public');
   const found = userList.find((u) => u.profileCode === profileCode);

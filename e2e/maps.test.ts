@@ -6,7 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { alert, closeAlert, createAccount, freshEmail, placed, press, shoot, waitForFragment, recordFragments } from './accountSteps.ts';
-import { call, invite, mapOf, markerPicture, partnerId, readyForDates, zoomOf, type Member } from './mapSteps.ts';
+import { call, invite, mapOf, markerPicture, partnerId, readyForDates, seekEveryone, zoomOf, type Member } from './mapSteps.ts';
 import { advanceClock, withClockTurn } from './serviceSteps.ts';
 
 const HOME = { latitude: 52.5244, longitude: 13.4105 };
@@ -100,6 +100,7 @@ test('during a date the partner walks along the streets, the zoom stays and the 
   test.setTimeout(120_000);
   const me = await member(page, 'date');
   await readyForDates(page, me, HOME);
+  await seekEveryone(page, me);
   const partner = PARTNER[test.info().project.name]!;
   // The clock is ours while the partner walks: no other journey's jump moves the walk along.
   await withClockTurn(async () => {

@@ -7,7 +7,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SIMULATED } from '../server/seed/index.ts';
 import { createAccount, freshEmail, placed, press, shoot } from './accountSteps.ts';
-import { call, invite, readyForDates, type Member } from './mapSteps.ts';
+import { call, invite, readyForDates, seekEveryone, type Member } from './mapSteps.ts';
 
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 
@@ -100,6 +100,7 @@ test('a member who invited two partners sees both in Messages with the contact d
   const login = await createAccount(page, freshEmail('messages'));
   const me: Member = { id: String(login.id), authorizationKey: String(login.authorizationKey) };
   await readyForDates(page, me, BERLIN);
+  await seekEveryone(page, me);
   // Seeded members who are no simulated ones: the invitations stay open.
   const simulated: string[] = SIMULATED.map((s) => s.profileCode);
   const { userList } = await call<{ userList: { id: string; profileCode: string }[] }>(page, 'users/public');

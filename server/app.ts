@@ -14,6 +14,7 @@ import { accountsData } from './data/accounts.ts';
 import { contactsData } from './data/contacts.ts';
 import { loginsData } from './data/logins.ts';
 import { profileData } from './data/profile.ts';
+import { safetyData } from './data/safety.ts';
 import { requestsData } from './data/requests.ts';
 import { retentionData } from './data/retention.ts';
 import { usersData } from './data/users.ts';
@@ -27,6 +28,7 @@ import { createMailer } from './mail.ts';
 import { createHousekeeping } from './housekeeping.ts';
 import { registerMapStandIn } from './map/index.ts';
 import { accountRoutes, KNOWN_ADDRESS_MS, LOGIN_WINDOW_MS } from './routes/account.ts';
+import { registerSharePage, safetyRoutes } from './routes/safety.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { contactRoutes } from './routes/contacts.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -107,6 +109,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
     lists,
     requests: requestsData(db),
     logins: loginsData(db, LOGIN_WINDOW_MS, KNOWN_ADDRESS_MS),
+    safety: safetyData(db),
     passwords: new PasswordHasher(options.scryptCost, options.hashConcurrency, options.hashQueue),
     saveVoice(bytes, format = 'wav') {
       const file = `${randomName()}${VOICE_FORMATS[format].extension}`;
@@ -143,6 +146,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   contactRoutes(api);
   chatRoutes(api);
   profileRoutes(api);
+  safetyRoutes(api);
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send(fail('UNKNOWN_OPERATION', langOf(request)));
@@ -194,6 +198,7 @@ export async function buildApp(overrides: Partial<ServiceOptions> = {}): Promise
   });
 
   await registerMapStandIn(app);
+  registerSharePage(app, services);
 
   if (fs.existsSync(path.join(options.distDir, 'index.html'))) {
     await app.register(fastifyStatic, {

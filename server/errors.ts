@@ -87,6 +87,27 @@ export const errorTexts = {
     ru: 'Время встречи по этому приглашению уже прошло.',
   },
   NO_DATE: { en: 'There is no date under way.', ru: 'Сейчас нет назначенного свидания.' },
+  DATE_ENDED: { en: 'The date has ended.', ru: 'Свидание завершено.' },
+  NOT_INVITABLE: {
+    en: 'This member cannot be invited. Only members from your own list can be invited.',
+    ru: 'Этого участника нельзя пригласить. Приглашать можно только участников из вашего списка.',
+  },
+  DECLINED_RECENTLY: {
+    en: '{name} declined your last invitation. You can invite them again after {date}.',
+    ru: '{name} отклонил(а) ваше последнее приглашение. Пригласить снова можно после {date}.',
+  },
+  TOO_MANY_WOWS: {
+    en: 'You have sent too many wow invitations. Please try again after {time}.',
+    ru: 'Вы отправили слишком много приглашений на свидание. Попробуйте снова после {time}.',
+  },
+  TOO_MANY_SHARES: {
+    en: 'You can make at most {count} links for one date.',
+    ru: 'Для одного свидания можно создать не больше {count} ссылок.',
+  },
+  TOO_MANY_REPORTS: {
+    en: 'You have sent too many reports. Please try again later.',
+    ru: 'Вы отправили слишком много жалоб. Попробуйте позже.',
+  },
   NO_FEEDBACK_DUE: { en: 'There is no date to give feedback on.', ru: 'Нет свидания, о котором нужно оставить отзыв.' },
   NO_LAST_DATE: { en: 'You have not had a date yet.', ru: 'У вас ещё не было свиданий.' },
   ALREADY_RATED: { en: 'You have already rated the application.', ru: 'Вы уже оценили приложение.' },

@@ -9,6 +9,7 @@ import type { ContactsData } from './data/contacts.ts';
 import type { LoginsData } from './data/logins.ts';
 import type { ProfileData } from './data/profile.ts';
 import type { RequestsData } from './data/requests.ts';
+import type { SafetyData } from './data/safety.ts';
 import type { UsersData } from './data/users.ts';
 import type { DB } from './db/index.ts';
 import type { PasswordHasher } from './lib/secrets.ts';
@@ -24,6 +25,7 @@ export interface Services {
   profile: ProfileData;
   requests: RequestsData;
   logins: LoginsData;
+  safety: SafetyData;
   /** Builds partner lists, on worker threads where there are some. */
   lists: ListPool;
   passwords: PasswordHasher;

@@ -11,14 +11,15 @@ const dispatch = (fragment: string) => {
 };
 
 describe('routersTable', () => {
-  it('has the 51 patterns with the fallback last', () => {
-    expect(routersTable).toHaveLength(51);
+  it('has the 52 patterns with the fallback last', () => {
+    expect(routersTable).toHaveLength(52);
     expect(routersTable.at(-1)!.pattern).toBe('*actions');
   });
 
   it.each([
     ['splash', 'splash', 'showView', 'splash', {}],
     ['userlist', 'userlist', 'showView', 'userList', {}],
+    ['report/member-42', 'report', 'showView', 'reportUser', { target: 'member-42' }],
     ['dateprofile', 'dateprofile', 'showView', 'dateProfile', { viewtype: 'create' }],
     ['dateprofileedit', 'dateprofileedit', 'showView', 'dateProfile', { viewtype: 'edit' }],
     ['meetingconfirmation', 'meetingConfirmation', 'showView', 'meetingPlace', { mode: 'editMode' }],

@@ -67,6 +67,7 @@ export const routersTable: readonly Route[] = [
   plain('systempreferences', 'systemPreferences'),
   plain('usagestatistics', 'usageStatistics'),
   withOptions('userdetails/:id', 'userDetails', ([userID]) => ({ userID })),
+  withOptions('report/:target', 'reportUser', ([target]) => ({ target })),
   plain('userfeedback', 'userFeedback'),
   plain('userlist', 'userList'),
   plain('wowchat', 'wowChat'),

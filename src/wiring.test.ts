@@ -60,6 +60,26 @@ describe('the wiring of the storages', () => {
     world.storages.account.dispose();
   });
 
+  it.each(['#wowreceived', '#wowchat'])('leaves %s for the list once the check says the date is over', async (start) => {
+    const world = createScreenWorld({ start });
+    loginInfoStorage(world.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });
+    world.service.reply('api/v1/contacts/isLockScreen', ok({ hasUnreadMessages: false, blockedScreenType: 'none' }));
+    world.storages.account.isLogged();
+    await flush();
+    expect(world.nav.current()).toBe('#userlist');
+    world.storages.account.dispose();
+  });
+
+  it('leaves other screens as they are when no date is under way', async () => {
+    const world = createScreenWorld({ start: '#systempreferences' });
+    loginInfoStorage(world.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });
+    world.service.reply('api/v1/contacts/isLockScreen', ok({ hasUnreadMessages: false, blockedScreenType: 'none' }));
+    world.storages.account.isLogged();
+    await flush();
+    expect(world.nav.current()).toBe('#systempreferences');
+    world.storages.account.dispose();
+  });
+
   it('hands out a replaced storage, while the contacts keep asking the app’s own geolocation', async () => {
     const standIn = { lastPosition: undefined, getPosition: () => new Promise(() => {}) } as unknown as GeoLocationService;
     const world = createScreenWorld({ start: '#userdetails/42', storages: { geolocation: standIn } });

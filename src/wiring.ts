@@ -22,6 +22,7 @@ import { loginInfoStorage } from './storages/localStorage.ts';
 import { mapOnDemand } from './storages/mapOnDemand.ts';
 import { createCountries, createFeedback, createInvite, createMedia, createSearchPreference } from './storages/profile.ts';
 import type { LockScreenStatus, NewContactResult } from './storages/types.ts';
+import { webShare } from './storages/share.ts';
 import { createIntroUsersList, createMessagesList, createUsersList } from './storages/usersList.ts';
 
 export interface OutsideWorld {
@@ -49,6 +50,8 @@ export const INVITE_ALERT_DELAY_MS = 500;
 
 /** Routes that a date under way does not take over. */
 const wowedKeepsRoutes = ['wowreceived', 'wowchat', 'login', 'registration'];
+/** The date's own screens, which a date that has ended (or was ended by the partner) leaves and takes out of the history. */
+const dateRoutes = ['wowreceived', 'wowchat'];
 const feedbackKeepsRoutes = ['login', 'registration'];
 
 /** What the storages report, and where the app goes on each. */
@@ -58,9 +61,6 @@ export interface StorageOutcomes {
   lockScreen(status: LockScreenStatus): void;
   invited(result: NewContactResult): void;
 }
-
-/** The screens of a date under way, which a date that has ended takes out of the history. */
-const dateRoutes = ['wowreceived', 'wowchat'];
 
 export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'current' | 'returnTo' | 'redirect'>; timers: Timers; events: Events }): StorageOutcomes {
   const { nav, timers, events } = world;
@@ -82,6 +82,10 @@ export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'cur
         // The date is over: its screens leave the history, so no step back shows a date that is gone.
         if (route === 'wowchat') nav.returnTo('wowreceived');
         nav.redirect('userfeedback');
+      } else if (status.blockedScreenType === 'none' && dateRoutes.includes(route)) {
+        // Ended by either partner: the list takes the date screens' entries as the feedback does.
+        if (route === 'wowchat') nav.returnTo('wowreceived');
+        nav.redirect('userlist');
       }
     },
     invited(result) {
@@ -188,6 +192,7 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
     feedback: () => createFeedback(ctx),
     invite: () => createInvite(ctx),
     geolocation: appGeolocation,
+    share: () => webShare(() => world.doc.defaultView?.navigator ?? {}),
     // The library's script is the page's, and speaks the language of the moment it is first loaded.
     map: () => mapOnDemand(() => world.loadMapCode().then((maps) => maps.createPageMapHelper(world.doc.defaultView!, world.language.current()))),
   });

@@ -25,6 +25,9 @@ export interface ContactRow {
   invitee_read: number;
   inviter_feedback: number;
   invitee_feedback: number;
+  /** Set when either partner (or a block) ended the contact before its time. */
+  ended_at: number | null;
+  ended_by: number | null;
 }
 
 export interface ChatLineRow {
@@ -52,7 +55,7 @@ export interface PollView {
 /** What a position report needs, in one read: the member's date under way and the partner's position. */
 export interface TrackView {
   seenAt: number;
-  state: ContactRow['state'];
+  state: ContactRow['state'] | 'ended';
   meetingAt: number;
   meeting: { latitude: number; longitude: number };
   myStartDist: number | null;
@@ -111,7 +114,7 @@ export function contactsData(db: DB) {
     ),
     decide: db.prepare(
       `UPDATE contacts SET state = @state, decided_at = @now, inviter_start_dist = @inviterDist, invitee_start_dist = @inviteeDist
-       WHERE id = @id AND state = 'pending'`,
+       WHERE id = @id AND state = 'pending' AND ended_at IS NULL`,
     ),
     pendingForSimulated: db.prepare(
       `SELECT c.* FROM contacts c JOIN accounts a ON a.id = c.invitee_id
@@ -126,7 +129,7 @@ export function contactsData(db: DB) {
     // The sides are worked out in SQL, so that the poll is one read of a few numbers.
     poll: db
       .prepare(
-        `SELECT a.seen_at, c.state = 'accepted', c.meeting_at,
+        `SELECT a.seen_at, c.state = 'accepted' AND c.ended_at IS NULL, c.meeting_at,
            CASE WHEN c.inviter_id = a.id THEN c.invitee_last_line > c.inviter_read ELSE c.inviter_last_line > c.invitee_read END,
            CASE WHEN c.inviter_id = a.id THEN c.inviter_feedback ELSE c.invitee_feedback END
          FROM accounts a LEFT JOIN contacts c ON c.id = a.current_contact_id AND a.id IN (c.inviter_id, c.invitee_id)
@@ -135,7 +138,7 @@ export function contactsData(db: DB) {
       .raw(true),
     track: db
       .prepare(
-        `SELECT a.seen_at, c.state, c.meeting_at, c.meeting_lat, c.meeting_lng,
+        `SELECT a.seen_at, CASE WHEN c.ended_at IS NULL THEN c.state ELSE 'ended' END, c.meeting_at, c.meeting_lat, c.meeting_lng,
            CASE WHEN c.inviter_id = a.id THEN c.inviter_start_dist ELSE c.invitee_start_dist END,
            CASE WHEN c.inviter_id = a.id THEN c.invitee_start_dist ELSE c.inviter_start_dist END,
            p.profile_code, CASE WHEN p.current_contact_id = c.id THEN p.date_lat END, CASE WHEN p.current_contact_id = c.id THEN p.date_lng END
@@ -145,6 +148,9 @@ export function contactsData(db: DB) {
          WHERE a.id = ?`,
       )
       .raw(true),
+    end: db.prepare('UPDATE contacts SET ended_at = @now, ended_by = @by WHERE id = @id AND ended_at IS NULL'),
+    invitedSince: db.prepare('SELECT COUNT(*) FROM contacts WHERE inviter_id = ? AND created_at > ?').pluck(true),
+    firstInvitedSince: db.prepare('SELECT min(created_at) FROM contacts WHERE inviter_id = ? AND created_at > ?').pluck(true),
     insertLine: db.prepare('INSERT INTO chat_lines (contact_id, author_id, message, created_at) VALUES (?, ?, ?, ?)'),
     // The newest lines, newest first (turned round in lines()). What each partner may write in
     // one date is bounded (routes/chats.ts), well below this cap, so every line is fetched.
@@ -164,8 +170,8 @@ export function contactsData(db: DB) {
        VALUES (?, ?, ?, ?, ?, ?)`,
     ),
     lastMet: db.prepare(
-      `SELECT * FROM (SELECT * FROM contacts WHERE inviter_id = @me AND state = 'accepted' AND meeting_at <= @now
-         UNION ALL SELECT * FROM contacts WHERE invitee_id = @me AND state = 'accepted' AND meeting_at <= @now)
+      `SELECT * FROM (SELECT * FROM contacts WHERE inviter_id = @me AND state = 'accepted' AND ended_at IS NULL AND meeting_at <= @now
+         UNION ALL SELECT * FROM contacts WHERE invitee_id = @me AND state = 'accepted' AND ended_at IS NULL AND meeting_at <= @now)
        ORDER BY meeting_at DESC LIMIT 1`,
     ),
     statistics: db.prepare(
@@ -210,7 +216,7 @@ export function contactsData(db: DB) {
     },
     trackView(accountId: number): TrackView | undefined {
       const r = s.track.get(accountId) as
-        | [number, ContactRow['state'], number, number, number, number | null, number | null, string, number | null, number | null]
+        | [number, TrackView['state'], number, number, number, number | null, number | null, string, number | null, number | null]
         | undefined;
       return (
         r && {
@@ -233,6 +239,11 @@ export function contactsData(db: DB) {
     ofMember: (me: number, limit: number) => ofMember(limit).all({ me }) as ContactRow[],
     decide: (id: number, state: 'accepted' | 'declined', now: number, inviterDist: number | null, inviteeDist: number | null) =>
       s.decide.run({ id, state, now, inviterDist, inviteeDist }).changes === 1,
+    /** Ends a contact before its time; false when it had already ended. */
+    end: (id: number, by: number, now: number): boolean => s.end.run({ id, by, now }).changes === 1,
+    /** Wow invitations the member sent since an instant, and the first of them. */
+    invitedSince: (inviter: number, since: number) => s.invitedSince.get(inviter, since) as number,
+    firstInvitedSince: (inviter: number, since: number) => s.firstInvitedSince.get(inviter, since) as number | null,
     pendingForSimulated: (createdBefore: number, now: number) => s.pendingForSimulated.all(createdBefore, now) as ContactRow[],
     underWayWithSimulated: (since: number) => s.underWayWithSimulated.all({ since }) as ContactRow[],
     addLine(contact: ContactRow, side: Side, authorId: number, message: string, now: number): number {

@@ -70,15 +70,19 @@ const rowOf = (r: RawRow): ListedRow => ({
   lng: r[10],
 });
 
-// The preferences, and the circle on a local flat projection: within a few hundred kilometres
-// its error is well under a percent, and it needs no trigonometry per row.
+// The preferences, the circle between cells, and neither member having blocked the other (last,
+// so that only rows that match otherwise look into the blocks). The circle on a local flat
+// projection: within a few hundred kilometres its error is well under a percent, and it needs no
+// trigonometry per row.
 const MATCHES = `a.listed = 1 AND a.sex_id = @sex AND a.seen_at >= @seenAfter AND a.id != @me
   AND (a.membership_bit & @memberships) != 0
   AND (a.limits_mask & @limits) != 0
   AND (a.birth_date BETWEEN @b0lo AND @b0hi OR a.birth_date BETWEEN @b1lo AND @b1hi
     OR a.birth_date BETWEEN @b2lo AND @b2hi OR a.birth_date BETWEEN @b3lo AND @b3hi
     OR a.birth_date BETWEEN @b4lo AND @b4hi OR a.birth_date BETWEEN @b5lo AND @b5hi)
-  AND (a.cell_lat - @lat) * (a.cell_lat - @lat) + (a.cell_lng - @lng) * (a.cell_lng - @lng) * @lngScale2 <= @radius2`;
+  AND (a.cell_lat - @lat) * (a.cell_lat - @lat) + (a.cell_lng - @lng) * (a.cell_lng - @lng) * @lngScale2 <= @radius2
+  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = a.id)
+  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = a.id AND b.blocked_id = @me)`;
 
 // The R*Tree holds exact points: its box reaches a cell further, so that it holds every member
 // whose cell is inside the circle.
@@ -107,6 +111,7 @@ export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataO
       )
       .raw(true),
     near: db.prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM account_points p WHERE ${BOX} LIMIT ${Math.trunc(crowdedAt)})`).pluck(true),
+    isPartner: db.prepare(`SELECT EXISTS (SELECT 1 FROM accounts a WHERE a.id = @only AND ${MATCHES})`).pluck(true),
     publicList: db
       .prepare(`SELECT ${COLUMNS} FROM accounts a WHERE a.is_public = 1 AND a.listed = 1 ORDER BY a.id LIMIT ${limit}`)
       .raw(true),
@@ -130,38 +135,45 @@ export function usersData(db: DB, { pageSize = 50, crowdedAt = 300 }: UsersDataO
     return known.crowded;
   };
 
+  const paramsOf = (q: PartnerQuery): Record<string, string | number> => {
+    const from = gridCentre(q);
+    const radiusDeg = q.radiusM / METRES_PER_DEGREE;
+    const lngScale = Math.max(0.01, Math.cos((from.latitude * Math.PI) / 180));
+    const cellDeg = GRID_CELL_M / METRES_PER_DEGREE;
+    const params: Record<string, string | number> = {
+      me: q.me,
+      sex: q.sex,
+      seenAfter: q.seenAfter,
+      memberships: q.memberships,
+      limits: q.limits,
+      lat: from.latitude,
+      lng: from.longitude,
+      lngScale2: lngScale * lngScale,
+      radius2: radiusDeg * radiusDeg,
+      latLo: from.latitude - radiusDeg,
+      latHi: from.latitude + radiusDeg,
+      lngLo: from.longitude - radiusDeg / lngScale,
+      lngHi: from.longitude + radiusDeg / lngScale,
+      pLatLo: from.latitude - radiusDeg - cellDeg,
+      pLatHi: from.latitude + radiusDeg + cellDeg,
+      pLngLo: from.longitude - (radiusDeg + cellDeg) / lngScale,
+      pLngHi: from.longitude + (radiusDeg + cellDeg) / lngScale,
+    };
+    q.births.forEach(([lo, hi], i) => {
+      params[`b${i}lo`] = lo;
+      params[`b${i}hi`] = hi;
+    });
+    return params;
+  };
+
   return {
     partners(q: PartnerQuery): ListedRow[] {
-      const from = gridCentre(q);
-      const radiusDeg = q.radiusM / METRES_PER_DEGREE;
-      const lngScale = Math.max(0.01, Math.cos((from.latitude * Math.PI) / 180));
-      const cellDeg = GRID_CELL_M / METRES_PER_DEGREE;
-      const params: Record<string, string | number> = {
-        me: q.me,
-        sex: q.sex,
-        seenAfter: q.seenAfter,
-        memberships: q.memberships,
-        limits: q.limits,
-        lat: from.latitude,
-        lng: from.longitude,
-        lngScale2: lngScale * lngScale,
-        radius2: radiusDeg * radiusDeg,
-        latLo: from.latitude - radiusDeg,
-        latHi: from.latitude + radiusDeg,
-        lngLo: from.longitude - radiusDeg / lngScale,
-        lngHi: from.longitude + radiusDeg / lngScale,
-        pLatLo: from.latitude - radiusDeg - cellDeg,
-        pLatHi: from.latitude + radiusDeg + cellDeg,
-        pLngLo: from.longitude - (radiusDeg + cellDeg) / lngScale,
-        pLngHi: from.longitude + (radiusDeg + cellDeg) / lngScale,
-      };
-      q.births.forEach(([lo, hi], i) => {
-        params[`b${i}lo`] = lo;
-        params[`b${i}hi`] = hi;
-      });
-      const rows = (isCrowded(params, from.latitude, from.longitude) ? s.bySeen : s.byPlace).all(params) as RawRow[];
+      const params = paramsOf(q);
+      const rows = (isCrowded(params, params.lat as number, params.lng as number) ? s.bySeen : s.byPlace).all(params) as RawRow[];
       return rows.map(rowOf);
     },
+    /** Whether member `id` is one the query would list, wherever in the list it would come. */
+    isPartner: (q: PartnerQuery, id: number): boolean => s.isPartner.get({ ...paramsOf(q), only: id }) === 1,
     publicList: () => (s.publicList.all() as RawRow[]).map(rowOf),
     byIds: (ids: number[]) => (s.byIds.all(JSON.stringify(ids)) as RawRow[]).map(rowOf),
   };

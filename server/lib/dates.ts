@@ -12,6 +12,13 @@ import { phaseOf } from './views.ts';
 
 /** Closer than this to the meeting place counts as arrived (step 7). */
 export const ARRIVED_M = 50;
+/** A date ends by itself this long after its meeting time: its feedback is no longer asked for. */
+export const DATE_LAPSE_MS = 12 * 60 * 60 * 1000;
+/** A declined invitation is not sent again to the same member within this time. */
+export const DECLINED_WAIT_MS = 7 * 24 * 60 * 60 * 1000;
+/** Wow invitations a member may send within `WOWS_WINDOW_MS`. */
+export const WOWS_PER_WINDOW = 10;
+export const WOWS_WINDOW_MS = 60 * 60 * 1000;
 
 /** The member's date under way, if any. */
 export function dateUnderWay(services: Services, member: { current_contact_id: number | null }, now: number): ContactRow | undefined {
@@ -32,7 +39,7 @@ const lastPositionOf = (row: AccountRow): Coords | undefined =>
 export function decide(services: Services, contact: ContactRow, invitee: AccountRow, accept: boolean, position: Coords | undefined, now: number): void {
   const { accounts, contacts } = services;
   if (contact.invitee_id !== invitee.id) throw new ServiceError('NOT_INVITED_SIDE');
-  if (contact.state !== 'pending') throw new ServiceError('ALREADY_DECIDED');
+  if (contact.state !== 'pending' || contact.ended_at != null) throw new ServiceError('ALREADY_DECIDED');
   if (now >= contact.meeting_at) throw new ServiceError('ANSWER_TOO_LATE');
   if (position) accounts.setPosition(invitee.id, position.latitude, position.longitude, now);
   if (!accept) {
@@ -56,6 +63,15 @@ export function decide(services: Services, contact: ContactRow, invitee: Account
   // The partners see each other at the points their progress starts from, until they report.
   accounts.setCurrentContact(invitee.id, contact.id, inviteePoint);
   accounts.setCurrentContact(inviter.id, contact.id, inviterPoint);
+}
+
+/**
+ * Why a member has no date under way to act on: `DATE_ENDED` while their current date is one a
+ * partner ended (so that the other is told so on their next refresh), `NO_DATE` otherwise.
+ */
+export function noDate(services: Services, member: { current_contact_id: number | null }): ServiceError {
+  const c = member.current_contact_id === null ? undefined : services.contacts.byId(member.current_contact_id);
+  return new ServiceError(c && c.ended_at != null ? 'DATE_ENDED' : 'NO_DATE');
 }
 
 /** Progress 1 to 7 from the start distance to the meeting place; 7 once arrived. */

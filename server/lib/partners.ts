@@ -8,7 +8,7 @@
 import type { ContactRow, ContactsData } from '../data/contacts.ts';
 import { partnerOf } from '../data/contacts.ts';
 import type { ProfileData } from '../data/profile.ts';
-import type { ListedRow, UsersData } from '../data/users.ts';
+import type { ListedRow, PartnerQuery, UsersData } from '../data/users.ts';
 import type { Lang } from '../errors.ts';
 import { coarseDistanceM, type Coords } from './geo.ts';
 import { roughDistanceText } from './texts.ts';
@@ -108,12 +108,12 @@ function bandBirths(now: number): [string, string][] {
   return bands.births;
 }
 
-/** The content of the `users/filtered` reply, `{"userList":[…]}`, as JSON text. */
-export function partnerListText(src: ListSources, q: ListRequest): string {
+/** The query of a member's list: their search preferences around their point. */
+export function partnerQuery(src: Pick<ListSources, 'profile' | 'defaultCity'>, q: Omit<ListRequest, 'lang' | 'origin'>): PartnerQuery {
   const prefs = prefsOf(src.profile, q.me);
   const from = q.point ?? src.defaultCity;
   const births = bandBirths(q.now).map((band, i): [string, string] => ((prefs.ageMask & (1 << i)) === 0 ? ['9', '0'] : band));
-  const rows = src.users.partners({
+  return {
     me: q.me,
     sex: prefs.sex,
     seenAfter: q.online ? q.now - ONLINE_MS : 0,
@@ -123,7 +123,13 @@ export function partnerListText(src: ListSources, q: ListRequest): string {
     latitude: from.latitude,
     longitude: from.longitude,
     radiusM: SEARCH_RADIUS_M,
-  });
+  };
+}
+
+/** The content of the `users/filtered` reply, `{"userList":[…]}`, as JSON text. */
+export function partnerListText(src: ListSources, q: ListRequest): string {
+  const from = q.point ?? src.defaultCity;
+  const rows = src.users.partners(partnerQuery(src, q));
   const relations = latestContacts(src.contacts, q.me);
   const userList = rows.map((row) => lineOf(row, q, from, relationOf(relations.get(row.id), q.me, q.now, q.lang).statusText));
   return JSON.stringify({ userList });

@@ -25,6 +25,7 @@ const WORDS = {
   underOneKm: { en: 'less than 1 km', ru: 'меньше 1 км' },
   declined: { en: 'declined', ru: 'отклонено' },
   missed: { en: 'missed', ru: 'пропущено' },
+  ended: { en: 'ended', ru: 'завершено' },
   invitationSent: { en: 'invitation sent', ru: 'приглашение отправлено' },
   joined: { en: 'joined', ru: 'в клубе' },
   accountStatus: { en: 'Active member', ru: 'Активный участник' },

@@ -63,10 +63,15 @@ export function pointOf(row: Pick<AccountRow, 'place_lat' | 'place_lng' | 'pos_l
   return undefined;
 }
 
-export type DatePhase = 'pending' | 'missed' | 'declined' | 'wowed' | 'met';
+export type DatePhase = 'pending' | 'missed' | 'declined' | 'wowed' | 'met' | 'ended';
 
-/** Where a contact stands at `now`: a pending invitation lapses at the meeting time, a date ends there. */
+/**
+ * Where a contact stands at `now`: a pending invitation lapses at the meeting time, a date ends
+ * there; either ends at once when a partner ends it (or blocks the other).
+ */
 export function phaseOf(c: ContactRow, now: number): DatePhase {
+  // Rows of older shapes (and a test's own rows) may lack the column: absent is not ended.
+  if (c.ended_at != null) return 'ended';
   if (c.state === 'declined') return 'declined';
   if (c.state === 'pending') return now < c.meeting_at ? 'pending' : 'missed';
   return now < c.meeting_at ? 'wowed' : 'met';
@@ -99,5 +104,7 @@ export function relationOf(c: ContactRow | undefined, viewerId: number, now: num
       return { statusText: 'wowed', hasAcceptDeclineButtons: false };
     case 'met':
       return { statusText: 'met', hasAcceptDeclineButtons: false };
+    case 'ended':
+      return { statusText: word('ended', lang), hasAcceptDeclineButtons: false };
   }
 }

@@ -6,7 +6,7 @@
 import type { Api } from '../api.ts';
 import { sideOf } from '../data/contacts.ts';
 import { ServiceError } from '../errors.ts';
-import { dateUnderWay } from '../lib/dates.ts';
+import { dateUnderWay, noDate } from '../lib/dates.ts';
 import { budget } from '../lib/rates.ts';
 import { clock, shortDateTime } from '../lib/texts.ts';
 
@@ -26,7 +26,7 @@ export function chatRoutes(api: Api): void {
     slim: true,
     handler({ caller: me, body, now, tz, lang }) {
       const c = dateUnderWay(services, me, now);
-      if (!c) throw new ServiceError('NO_DATE');
+      if (!c) throw noDate(services, me);
       let after = 0;
       if (body.lastChatDateTime) {
         after = Date.parse(body.lastChatDateTime);
@@ -50,7 +50,7 @@ export function chatRoutes(api: Api): void {
     slim: true,
     handler({ caller: me, body, now, tz }) {
       const c = dateUnderWay(services, me, now);
-      if (!c) throw new ServiceError('NO_DATE');
+      if (!c) throw noDate(services, me);
       const message = body.chat.message ?? '';
       // The client posts an empty field too; there is nothing to keep. Other lines are kept as sent.
       if (message.trim() === '') return {};

@@ -7,11 +7,21 @@ import type { Api, Ctx } from '../api.ts';
 import type { AccountRow } from '../data/accounts.ts';
 import { partnerOf, sideOf, type ContactRow } from '../data/contacts.ts';
 import { ServiceError } from '../errors.ts';
-import { dateUnderWay, decide, meetingPlaceOf, progressStep } from '../lib/dates.ts';
+import {
+  DATE_LAPSE_MS,
+  DECLINED_WAIT_MS,
+  WOWS_PER_WINDOW,
+  WOWS_WINDOW_MS,
+  dateUnderWay,
+  decide,
+  meetingPlaceOf,
+  noDate,
+  progressStep,
+} from '../lib/dates.ts';
 import { distanceM } from '../lib/geo.ts';
-import { clock, distanceText, meetingTimeText, shortDateTime, word } from '../lib/texts.ts';
-import { isOpen, limitsOf, mediaUrl, relationOf, userRecord } from '../lib/views.ts';
-import { lineOf } from '../lib/partners.ts';
+import { clock, dateText, distanceText, meetingTimeText, shortDateTime, word } from '../lib/texts.ts';
+import { isOpen, limitsOf, mediaUrl, pointOf, relationOf, userRecord } from '../lib/views.ts';
+import { lineOf, partnerQuery } from '../lib/partners.ts';
 import { hasCoords, parseId } from './schemas.ts';
 
 /** The poll writes "seen" at most this often per member. */
@@ -19,7 +29,8 @@ export const SEEN_WRITE_MS = 60 * 1000;
 
 export function contactRoutes(api: Api): void {
   const { services } = api;
-  const { accounts, contacts, users } = services;
+  const { accounts, contacts, users, safety } = services;
+  const listSources = { profile: services.profile, defaultCity: services.options.defaultCity };
 
   /** A contact of the caller's, or NOT_FOUND whether it exists or not. */
   const ownContact = (me: AccountRow, idValue: string): ContactRow => {
@@ -54,11 +65,25 @@ export function contactRoutes(api: Api): void {
       if (me.time_at <= now) {
         return { isTooLate: true, message: word('tooLate', lang, { time: clock(me.time_at, tz) }) };
       }
+      // Only someone the member's own list would show: not a member outside the search, nor one
+      // in no list at all, nor one who blocked the member (who is told no more than that).
+      const query = partnerQuery(listSources, { me: me.id, point: pointOf(me), online: false, now });
+      if (!users.isPartner(query, receiver.id)) throw new ServiceError('NOT_INVITABLE');
+      const sent = contacts.invitedSince(me.id, now - WOWS_WINDOW_MS);
+      if (sent >= WOWS_PER_WINDOW) {
+        const first = contacts.firstInvitedSince(me.id, now - WOWS_WINDOW_MS) ?? now;
+        throw new ServiceError('TOO_MANY_WOWS', { time: clock(first + WOWS_WINDOW_MS, tz) });
+      }
       if (dateUnderWay(services, me, now)) throw new ServiceError('YOU_ARE_ON_A_DATE');
       // Whether the receiver has a date under way is theirs to know: the invitation waits for
       // them like any other, and they cannot accept it until their date allows.
       const last = contacts.between(me.id, receiver.id);
       if (last && isOpen(last, now)) throw new ServiceError('ALREADY_INVITED', { name: receiver.profile_code });
+      // The inviter's own invitation that was declined; a decline the other way round asks nothing of the inviter.
+      if (last && last.state === 'declined' && last.inviter_id === me.id && now < (last.decided_at ?? last.created_at) + DECLINED_WAIT_MS) {
+        const again = (last.decided_at ?? last.created_at) + DECLINED_WAIT_MS;
+        throw new ServiceError('DECLINED_RECENTLY', { name: receiver.profile_code, date: `${dateText(again, tz, lang)} ${clock(again, tz)}` });
+      }
       if (hasCoords(body.myCoords)) accounts.setPosition(me.id, body.myCoords.latitude, body.myCoords.longitude, now);
       contacts.insert(me.id, receiver.id, now, me.place_lat, me.place_lng, me.time_at);
       return { isTooLate: false, message: '' };
@@ -70,6 +95,17 @@ export function contactRoutes(api: Api): void {
     handler({ member, body, now }) {
       const c = ownContact(member, body.contactId);
       decide(services, c, member, body.isAccepted, hasCoords(body.myCoords) ? body.myCoords : undefined, now);
+      return {};
+    },
+  });
+
+  // Either partner ends the date under way; the other learns it at their next poll or refresh.
+  api.op('contactsEndDate', {
+    idempotent: true,
+    handler({ member, now }) {
+      const c = dateUnderWay(services, member, now);
+      if (!c) throw noDate(services, member);
+      contacts.end(c.id, member.id, now);
       return {};
     },
   });
@@ -89,7 +125,7 @@ export function contactRoutes(api: Api): void {
       const latest = new Map<number, ContactRow>();
       for (const c of contacts.ofMember(me.id, 200)) {
         const other = partnerOf(c, me.id);
-        if (!latest.has(other)) latest.set(other, c);
+        if (!latest.has(other) && !safety.apart(me.id, other)) latest.set(other, c);
         if (latest.size >= 50) break;
       }
       const rows = new Map(users.byIds([...latest.keys()]).map((r) => [r.id, r]));
@@ -122,7 +158,7 @@ export function contactRoutes(api: Api): void {
       if (date?.accepted) {
         hasUnreadMessages = date.unread;
         if (now < date.meetingAt) blockedScreenType = 'wowed';
-        else if (!date.feedbackGiven) blockedScreenType = 'feedback';
+        else if (!date.feedbackGiven && now < date.meetingAt + DATE_LAPSE_MS) blockedScreenType = 'feedback';
       }
       const answer = { hasUnreadMessages, blockedScreenType };
       return seen ? seen.then(() => answer) : answer;
@@ -142,7 +178,7 @@ export function contactRoutes(api: Api): void {
     handler(ctx) {
       const me = ctx.member;
       const c = dateUnderWay(services, me, ctx.now);
-      if (!c) throw new ServiceError('NO_DATE');
+      if (!c) throw noDate(services, me);
       const other = accounts.byId(partnerOf(c, me.id))!;
       return {
         meetingPlace: meetingPlaceOf(c),
@@ -161,6 +197,7 @@ export function contactRoutes(api: Api): void {
     slim: 'session',
     handler({ session: me, body, now, lang }) {
       const date = contacts.trackView(me.id);
+      if (date?.state === 'ended') throw new ServiceError('DATE_ENDED');
       if (!date || date.state !== 'accepted' || now >= date.meetingAt) throw new ServiceError('NO_DATE');
       const here = body.currentCoords;
       const written = accounts.reportPosition(me.id, here.latitude, here.longitude, now, now - date.seenAt > SEEN_WRITE_MS);

@@ -8,6 +8,7 @@ import { sideOf } from '../data/contacts.ts';
 import { addressSubject } from '../data/logins.ts';
 import { ServiceError } from '../errors.ts';
 import { budget } from '../lib/rates.ts';
+import { DATE_LAPSE_MS } from '../lib/dates.ts';
 import { clock } from '../lib/texts.ts';
 import { mediaUrl, phaseOf } from '../lib/views.ts';
 import { MAX_VOICE_SECONDS, readVoiceDataUrl, VOICE_FORMATS } from '../lib/wav.ts';
@@ -136,7 +137,7 @@ export function profileRoutes(api: Api): void {
     handler({ member: me, body, now }) {
       const c = me.current_contact_id === null ? undefined : contacts.byId(me.current_contact_id);
       const side = c ? sideOf(c, me.id) : undefined;
-      if (!c || !side || phaseOf(c, now) !== 'met' || (side === 'inviter' ? c.inviter_feedback : c.invitee_feedback) !== 0)
+      if (!c || !side || phaseOf(c, now) !== 'met' || now >= c.meeting_at + DATE_LAPSE_MS || (side === 'inviter' ? c.inviter_feedback : c.invitee_feedback) !== 0)
         throw new ServiceError('NO_FEEDBACK_DUE');
       contacts.addFeedback(c, side, me.id, body.hasMet, body.feedbackType, body.bodyType ?? null, now);
       return {};

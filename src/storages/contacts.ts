@@ -13,6 +13,8 @@ import type {
   FeedbackType,
   GeoPosition,
   NewContactResult,
+  ReportReason,
+  ShareLink,
 } from './types.ts';
 
 export interface ContactsStorage {
@@ -22,6 +24,16 @@ export interface ContactsStorage {
   updateContact(contactId: string, isAccept: boolean, position: GeoPosition): Promise<Empty>;
   createNewFeedback(hasMet: boolean, feedbackType: FeedbackType, bodyType?: BodyTypeId): Promise<Empty>;
   findContactByUser(userId: string): Promise<ContactLookup>;
+  /** Ends the date under way for both partners. */
+  endDate(): Promise<Empty>;
+  /** A link for a trusted person to follow the date under way, with the member's position or without. */
+  shareDate(withPosition: boolean): Promise<ShareLink>;
+  /** Stops every link the member made for the current date. */
+  withdrawShare(): Promise<Empty>;
+  /** Blocks a member: by id, by a contact with them, or the partner of the date under way. */
+  blockUser(target: SafetyTarget): Promise<Empty>;
+  /** Reports a member to the operator, named as for a block. */
+  reportUser(target: SafetyTarget, reason: ReportReason, note: string): Promise<Empty>;
   /** Takes the position, creates the contact and reports the answer to whoever built the storage. */
   sendInviteToUser(userId: string): Promise<NewContactResult>;
 }
@@ -32,6 +44,12 @@ export interface ContactsDeps {
   /** The service's answer to an invitation sent with `sendInviteToUser`. */
   invited(result: NewContactResult): void;
 }
+
+/** Whom a block or a report is about: a member, the other side of a contact, or the date's partner. */
+export type SafetyTarget = { member: string } | { contact: string } | { datePartner: true };
+
+const targetBody = (target: SafetyTarget): { id?: string; contactId?: string } =>
+  'member' in target ? { id: target.member } : 'contact' in target ? { contactId: target.contact } : {};
 
 const coords = (position: GeoPosition) => ({ latitude: position.lat, longitude: position.lng });
 
@@ -49,6 +67,11 @@ export function createContacts(deps: ContactsDeps): ContactsStorage {
       return send('feedbacksCreateNew', body);
     },
     findContactByUser: (userId) => send('contactsFindByUserId', { userId }),
+    endDate: () => send('contactsEndDate'),
+    shareDate: (withPosition) => send('contactsShareDate', { withPosition }),
+    withdrawShare: () => send('contactsWithdrawShare'),
+    blockUser: (target) => send('usersBlock', targetBody(target)),
+    reportUser: (target, reason, note) => send('usersReport', { ...targetBody(target), reason, ...(note.trim() ? { note } : {}) }),
     sendInviteToUser(userId) {
       return deps
         .getPosition()

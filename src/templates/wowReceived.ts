@@ -13,12 +13,27 @@ const strip = (side: 'me' | 'partner', name: string) => html`<div class="wow-str
   </div>
 </div>`;
 
-/** The date under way: the map, how far each partner still is, and the partner's voice. */
+/**
+ * What a member may do about the date: give a trusted person a link (with their own position,
+ * if they tick it), withdraw that link, and end the date.
+ */
+export const wowActions = (LNG: Translate, linkShared: boolean) => html`<div class="wow-actions">
+  <label class="wow-share-position" ?hidden=${linkShared}>
+    <input type="checkbox" id="share-position" />
+    <span>${LNG('Show my position on the link')}</span>
+  </label>
+  <button type="button" id="share-btn" class="btn secondary wow-action" ?hidden=${linkShared}>${LNG('Share with someone you trust')}</button>
+  <button type="button" id="withdraw-btn" class="btn secondary wow-action" ?hidden=${!linkShared}>${LNG('Withdraw the link')}</button>
+  <button type="button" id="end-date-btn" class="btn red wow-action">${LNG('End date')}</button>
+</div>`;
+
+/** The date under way: the map, how far each partner still is, the partner's voice, and the place of the date's actions. */
 export const wowReceived = (LNG: Translate, partner: User) => html`<div class="map-page wow-page">
   <div id="map-canvas" class="map-area"></div>
   <div class="wow-panel">
     <div class="wow-strips">${strip('me', LNG('I am'))}${strip('partner', partner.profileCode)}</div>
     <div class="wow-voice" role="group" aria-label="${LNG('Voice')}: ${partner.profileCode}">${playerLine(LNG)}</div>
+    <div class="wow-actions-place"></div>
   </div>
 </div>`;
 

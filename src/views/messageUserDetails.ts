@@ -6,11 +6,14 @@
  */
 import '../styles/voice.css';
 import '../styles/partnerDetails.css';
-import { nothing, render } from 'lit-html';
-import { rootElement, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
+import '../styles/safety.css';
+import { html, nothing, render } from 'lit-html';
+import { rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import contactTemplate from '../templates/messageUserDetails.ts';
 import { drawAfresh } from '../screenKit/draw.ts';
+import { safetyActions } from '../screenKit/safety.ts';
+import { safetyButtons } from '../templates/subViews/safety.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
 
 const TITLE = 'User Details';
@@ -30,6 +33,8 @@ export default function createMessageUserDetails(ctx: ScreenContext): Screen<Mes
   let answering = false;
 
   const contactId = (): string => screen.options.userID ?? '';
+  let drawn = false;
+  const safety = safetyActions(ctx, () => (drawn ? { contact: contactId() } : undefined), () => nav.navigate('#userlist'));
 
   const answer = async (isAccepted: boolean): Promise<void> => {
     if (answering) return;
@@ -51,6 +56,7 @@ export default function createMessageUserDetails(ctx: ScreenContext): Screen<Mes
     options: { header: 'headers/headerTitleOnly', footer: 'footers/footerV2', headerTitle: TITLE, menu: false },
     controls: {
       ...player.controls,
+      ...safety.controls,
       '#decline-btn': { look: 'green', end: () => void answer(false) },
       '#accept-btn': { look: 'green', end: () => void answer(true) },
       '#check-place-btn': { look: 'green', end: () => nav.navigate(`#contactMeetingPlace/${encodeURIComponent(contactId())}`) },
@@ -61,9 +67,11 @@ export default function createMessageUserDetails(ctx: ScreenContext): Screen<Mes
       player.initPlayer('');
       // Cleared through lit-html, which keeps its place in the element for the next fill.
       render(nothing, el);
+      drawn = false;
       try {
         const contact = await account.getContactInfo(contactId());
-        drawAfresh(contactTemplate(LNG, contact), el);
+        drawAfresh(html`${contactTemplate(LNG, contact)}${safetyButtons(LNG)}`, el);
+        drawn = true;
         player.initPlayer(contact.mediaUrl ?? '');
       } catch {
         // The request layer has told the member; the screen stays without content.
@@ -71,6 +79,9 @@ export default function createMessageUserDetails(ctx: ScreenContext): Screen<Mes
     },
     destroy() {
       player.stopPlayback();
+    },
+    resume(result: DialogResult | undefined) {
+      return safety.resume(result).done;
     },
   };
   return screen;

@@ -10,6 +10,7 @@ import { writeKey } from '../storages/localStorage.ts';
 import type { Country, NewAccount, SexId } from '../storages/types.ts';
 import registrationTemplate from '../templates/registration.ts';
 import { drawAfresh } from '../screenKit/draw.ts';
+import { memberState } from '../screenKit/memberState.ts';
 
 const TITLE = 'Create Account';
 export const DEVICE_CURRENT_TIME = '2014-06-18T17:24:11.497Z';
@@ -55,7 +56,9 @@ export default function createRegistration(ctx: ScreenContext): Screen {
   const { nav, events } = ctx;
   const { account, countries } = ctx.storages;
   const el = rootElement(ctx.doc, { id: 'registration' });
-  const record: NewAccount = {
+  // What was typed is kept while the page is left and shown again (the terms, a language), but
+  // not for the next person on the device once the member who registered has logged out.
+  const typed = memberState<NewAccount>(ctx, () => ({
     email: '',
     password: '',
     dateOfBirth: '',
@@ -63,7 +66,7 @@ export default function createRegistration(ctx: ScreenContext): Screen {
     countryId: '',
     termsAgreed: false,
     deviceCurrentTime: DEVICE_CURRENT_TIME,
-  };
+  }));
   // Set when the country list failed while a dialog was over the page: leave once it closes.
   let leaveOnResume = false;
 
@@ -79,12 +82,12 @@ export default function createRegistration(ctx: ScreenContext): Screen {
       }),
       el,
     );
-    fillForm(el, record);
+    fillForm(el, typed.get());
   };
 
   /** What is typed goes into the record before the form is drawn again or left. */
   const keepTyped = (): void => {
-    if (el.querySelector('#login-id-text')) readForm(el, record);
+    if (el.querySelector('#login-id-text')) readForm(el, typed.get());
   };
 
   /** Draws the form over the countries' list; on a language change too. */
@@ -115,6 +118,7 @@ export default function createRegistration(ctx: ScreenContext): Screen {
 
   const signUp = (): void => {
     (el.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
+    const record = typed.get();
     const user = readForm(el, record);
     account.createNewUser({ ...user }).then(
       () => {

@@ -7,7 +7,8 @@
  */
 import '../styles/voice.css';
 import '../styles/partnerDetails.css';
-import { nothing, render } from 'lit-html';
+import '../styles/safety.css';
+import { html, nothing, render } from 'lit-html';
 import type { BarValue } from '../events.ts';
 import { rootElement, type DialogResult, type Screen, type ScreenOptions } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
@@ -15,6 +16,8 @@ import { listen } from '../controllers/helpers/view/showing.ts';
 import type { UserDetails } from '../storages/types.ts';
 import userDetailsTemplate from '../templates/userDetails.ts';
 import { drawAfresh } from '../screenKit/draw.ts';
+import { safetyActions } from '../screenKit/safety.ts';
+import { safetyButtons } from '../templates/subViews/safety.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
 
 const ASK_TO_LOG_IN = '#confirmDialog/confirmIntroLoginDialog';
@@ -45,6 +48,8 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
   let shown: UserDetails | undefined;
 
   const partnerId = (): string => screen.options.userID ?? '';
+  // Report and block are for members; the tour's twin shows neither.
+  const safety = safetyActions(ctx, () => (shown && !guest ? { member: partnerId() } : undefined), () => nav.navigate('#userlist'));
 
   /** Resolves when the invitation has gone out or has been sent through the setup. */
   const invite = async (): Promise<void> => {
@@ -74,7 +79,7 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
       headerTitle: '',
       menu: false,
     },
-    controls: player.controls,
+    controls: guest ? player.controls : { ...player.controls, ...safety.controls },
     async render(showing) {
       listen(showing, events.click_headerWooButton, () => {
         if (!shown) return;
@@ -104,13 +109,17 @@ export function partnerDetailsScreen(ctx: ScreenContext, { guest }: PartnerDetai
       shown = details;
       screen.options.header = guest ? 'headers/headerWithWooButton' : headerFor(details.statusText ?? '');
       screen.options.headerTitle = details.user.profileCode;
-      drawAfresh(userDetailsTemplate(LNG, details), el);
+      drawAfresh(html`${userDetailsTemplate(LNG, details)}${guest ? nothing : safetyButtons(LNG)}`, el);
       player.initPlayer(details.mediaUrl ?? '');
     },
     destroy() {
       player.stopPlayback();
     },
     resume(result: DialogResult | undefined) {
+      if (!guest) {
+        const { handled, done } = safety.resume(result);
+        if (handled) return done;
+      }
       if (guest && result?.method === 'confirmIntroLoginDialog' && result.action === true) nav.navigate('#login');
     },
   };

@@ -11,6 +11,7 @@ import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { guard, keep, latest, listen } from '../controllers/helpers/view/showing.ts';
 import type { UserList, UserListFilter } from '../storages/types.ts';
+import { memberState } from '../screenKit/memberState.ts';
 import { partnerList, userList, userListInvitedWithButton } from '../templates/userList.ts';
 import { createLineList } from './subViews/userListLineView.ts';
 
@@ -32,11 +33,12 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
     inviteFragment: guest ? '#introinvite' : '#invite',
     navigate: (fragment) => nav.navigate(fragment),
   });
-  /** The screen lives as long as the app, and so does the filter last chosen. */
-  let filter: UserListFilter = 'all';
+  /**
+   * The screen lives as long as the app, and so does the filter last chosen, with the filter
+   * whose list the element holds, once one is drawn; both start again for the next member.
+   */
+  const kept = memberState<{ filter: UserListFilter; drawn?: UserListFilter }>(ctx, () => ({ filter: 'all' }));
   let busy = false;
-  /** The filter whose list the element holds, once one is drawn. */
-  let drawn: UserListFilter | undefined;
 
   const request = (filter: UserListFilter): Promise<UserList> | undefined => {
     if (!guest) return ctx.storages.usersList.getUsersInfo(filter);
@@ -52,10 +54,12 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
     const run = latest(showing, 'list');
     // Coming back to the list of the same filter, the list stays on show while it is asked for
     // again, and only a changed reply draws it anew.
-    const kept = drawn === chosen;
-    filter = chosen;
-    drawn = chosen;
-    if (!kept) {
+    const state = kept.get();
+    const same = state.drawn === chosen;
+    const filter = chosen;
+    state.filter = chosen;
+    state.drawn = chosen;
+    if (!same) {
       lines.fill(el, []);
       // Afresh, so that the lines appended to the old list go with it.
       render(nothing, el);
@@ -104,10 +108,10 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
       listen(showing, events.click_headerUserAllFilterButton, onFilter(showing, 'all'));
       listen(showing, events.click_headerUserOnlineFilterButton, onFilter(showing, 'online'));
       listen(showing, events.click_headerUserInvitedFilterButton, onFilter(showing, 'invited'));
-      show(showing, filter);
+      show(showing, kept.get().filter);
     },
     painted() {
-      timers.setTimeout(() => events.change_userListFilter(filter), FILTER_MARK_DELAY_MS);
+      timers.setTimeout(() => events.change_userListFilter(kept.get().filter), FILTER_MARK_DELAY_MS);
     },
     leaveView() {
       lines.stopPlaying();

@@ -5,24 +5,29 @@
  * zoom stay, since only the first refresh after the map is put fits it. The partner's voice
  * plays from the player under the strips; the refreshes never touch it, so it plays on. The
  * refreshes are the screen's own: they put up no position dialog and no loader, so the map and
- * CHAT take every tap while a fix is awaited.
+ * CHAT take every tap while a fix is awaited. Under the player
+ * the member can give a trusted person a link to the date (and withdraw it) and end the date,
+ * after a confirmation; a refresh the service refuses (the partner ended the date) asks the
+ * lock-screen check, once the refusal's notice is closed, whether the date is still on.
  */
 import '../styles/voice.css';
 import '../styles/maps.css';
 import { nothing, render } from 'lit-html';
 import type { Controls } from '../controllers/helpers/controls.ts';
-import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
+import { rootElement, type DialogResult, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { guard, keep, latest, listen } from '../controllers/helpers/view/showing.ts';
 import type { TimerHandle } from '../storages/context.ts';
 import { createInfoBox, type InfoBox } from '../storages/infoBox.ts';
 import type { GeoPosition, User, WowedInfo, WowTrack } from '../storages/types.ts';
-import { infoBoxForWowReceived, wowReceived, type Swatches } from '../templates/wowReceived.ts';
+import { infoBoxForWowReceived, wowActions, wowReceived, type Swatches } from '../templates/wowReceived.ts';
 import { INFO_BOX, MAP_FAIL } from '../screenKit/meetingMap.ts';
 import { MediaPlayer } from './subViews/mediaPlayer.ts';
+import { memberState } from '../screenKit/memberState.ts';
 
 export const TRACKING_MS = 10000;
+export const END_DATE_CONFIRM = 'confirmEndDateDialog';
 /** Room around the two points for the info box, which hangs under the meeting place. */
 const FIT_PADDING = { top: 60, right: 100, bottom: 190, left: 100 };
 
@@ -40,21 +45,69 @@ export const stepOf = (distPercentStep: number): number => Math.min(7, Math.max(
 export default function createWowReceived(ctx: ScreenContext): Screen {
   const { LNG } = ctx.language;
   const { nav, events, timers } = ctx;
-  const { account, geolocation, map: maps } = ctx.storages;
+  const { account, contacts, geolocation, map: maps } = ctx.storages;
   const el = rootElement(ctx.doc, { id: 'wowreceived' });
   const player = new MediaPlayer(el, ctx);
+  /** The member's choices: the info box hidden, a live link for a trusted person; the next member starts afresh. */
+  const kept = memberState(ctx, () => ({ infoHidden: false, linkShared: false }));
+  /** The last refresh was refused or failed: the date may have ended meanwhile. */
+  let refused = false;
+
+  // Drawn apart from the page, so that sharing and withdrawing redraw only the actions.
+  const drawActions = () => {
+    const place = el.querySelector<HTMLElement>('.wow-actions-place');
+    if (place) render(wowActions(LNG, kept.get().linkShared), place);
+  };
+
+  const share = async (): Promise<void> => {
+    const withPosition = el.querySelector<HTMLInputElement>('#share-position')?.checked === true;
+    const { url } = await contacts.shareDate(withPosition);
+    kept.get().linkShared = true;
+    drawActions();
+    let outcome: 'shared' | 'copied' | 'cancelled';
+    try {
+      outcome = await ctx.storages.share.link(url, LNG('Zantrel date'));
+    } catch {
+      // Neither a share sheet nor a clipboard: the link is shown to be copied by hand.
+      events.show_alert({ msg: url, title: LNG('Share with someone you trust') });
+      return;
+    }
+    if (outcome === 'copied') events.show_alert({ msg: LNG('The link is copied. Send it to someone you trust.'), title: LNG('Share with someone you trust') });
+  };
+
+  const withdraw = async (): Promise<void> => {
+    await contacts.withdrawShare();
+    kept.get().linkShared = false;
+    drawActions();
+    events.show_alert({ msg: LNG('The link no longer works.'), title: LNG('Withdraw the link') });
+  };
+
+  const endDate = async (): Promise<void> => {
+    stopTracking();
+    try {
+      await contacts.endDate();
+    } catch {
+      // Refused (the partner ended it first) or not sent: the lock-screen check says where to go.
+      refused = true;
+      return;
+    }
+    kept.get().linkShared = false;
+    nav.navigate('#userlist');
+  };
+
   const controls: Controls = {
     ...player.controls,
     // Stopping here leaves no button lit: the voice simply goes back to its start.
     '.stop-btn': { start: () => player.stopPlayback() },
+    '#share-btn': { look: 'green', end: () => void share().catch(() => {}) },
+    '#withdraw-btn': { look: 'green', end: () => void withdraw().catch(() => {}) },
+    '#end-date-btn': { look: 'red', end: () => nav.navigate(`#confirmDialog/${END_DATE_CONFIRM}`) },
   };
   let timer: { handle: TimerHandle } | undefined;
   let date: WowedInfo | undefined;
   let address = '';
   let infoBox: InfoBox | undefined;
   let renderer: google.maps.DirectionsRenderer | undefined;
-  /** The member's choice, kept for the life of the app. */
-  let infoHidden = false;
 
   const stopTracking = () => {
     if (timer) timers.clearInterval(timer.handle);
@@ -91,7 +144,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     content.querySelector('#wow-info-address')!.textContent = address;
     infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: true });
     infoBox.open(maps.map!, meeting);
-    infoBox.setVisible(!infoHidden);
+    infoBox.setVisible(!kept.get().infoHidden);
   };
 
   const apply = (run: Showing, own: GeoPosition, track: WowTrack) => {
@@ -104,8 +157,9 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     const here = maps.LatLng(own);
     const meeting = maps.addMarker('HereMarkerWithoutDrag', place, {
       onClick: () => {
-        infoHidden = !infoHidden;
-        infoBox?.setVisible(!infoHidden);
+        const state = kept.get();
+        state.infoHidden = !state.infoHidden;
+        infoBox?.setVisible(!state.infoHidden);
       },
     });
     maps.addMarker('myPlaceMarker', here);
@@ -129,6 +183,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     try {
       track = await guard(run, account.getLastWowedTrack(own, { quiet: true }));
     } catch {
+      refused = true;
       return;
     }
     apply(run, own, track);
@@ -147,6 +202,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     try {
       info = await guard(run, account.getLastWowedReceived());
     } catch {
+      refused = true;
       return;
     }
     date = info;
@@ -160,6 +216,7 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     if (!voice) player.stopPlayback();
     render(nothing, el);
     render(wowReceived(LNG, info.otherInfo), el);
+    drawActions();
     if (voice) el.querySelector('.wow-voice')!.replaceWith(voice);
     else {
       player.initPlayer(info.mediaUrl);
@@ -196,6 +253,22 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
     },
     painted(showing) {
       return chain(showing);
+    },
+    resume(result: DialogResult | undefined, showing) {
+      if (result?.method === END_DATE_CONFIRM) {
+        if (result.action === true) return endDate();
+        return;
+      }
+      if (!refused) return;
+      refused = false;
+      // Off a date that has ended; on a date still on, the refreshes go on.
+      return guard(showing, account.checkIsLockedScreen()).then(
+        (status) => {
+          if (status.blockedScreenType === 'none') nav.navigate('#userlist');
+          else if (status.blockedScreenType === 'wowed' && !timer) keep(showing, chain(showing));
+        },
+        () => {},
+      );
     },
     destroy() {
       stopTracking();

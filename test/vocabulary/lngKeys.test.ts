@@ -7,6 +7,7 @@ import { parseTable } from '../../src/helpers/language.ts';
 import { accept, main, profile } from '../../src/templates/footers/parts.ts';
 import { slogans } from '../../src/templates/home.ts';
 import { confirmMessages } from '../../src/views/status/confirmDialog.ts';
+import { REPORT_REASON_NAMES } from '../../src/templates/subViews/safety.ts';
 
 const root = join(__dirname, '../../src');
 const knownMissing = new Set(['Profile settings', 'Rate Dravelion']);
@@ -46,6 +47,7 @@ describe('the translation vocabulary', () => {
       ...Object.values(confirmMessages),
       ...[...main, ...profile, ...accept('Accept'), ...accept('Login')].map((b) => b.label),
       ...slogans,
+      ...REPORT_REASON_NAMES.map(([, name]) => name),
       ...['INVITE', 'DETAILS', 'CHAT', 'all', 'online', 'invited'],
     ];
     expect(listed.filter((key) => !table[key]?.ru)).toEqual([]);

@@ -14,6 +14,9 @@ export const confirmMessages: Record<string, string> = {
   confirmNewIdDialog: 'It will not be possible to cancel changes. Do you want to proceed?',
   confirmLogoutDialog: 'Do you really want to log out?',
   confirmRecordVoiceDialog: 'Your voice record is missed. Nobody can find you. Do you record your voice now?',
+  confirmEndDateDialog: 'Do you want to end this date? The map, the shared positions and the chat stop for both of you.',
+  confirmBlockDialog:
+    'Do you want to block this member? You will not see each other in lists, neither of you can invite the other, and an open date between you ends.',
 };
 
 interface ConfirmOptions extends ScreenOptions {

@@ -15,6 +15,7 @@ import type { ChatStorage } from '../../../storages/chat.ts';
 import type { ContactsStorage } from '../../../storages/contacts.ts';
 import type { KeyValueStore, Timers } from '../../../storages/context.ts';
 import type { GeoLocationService } from '../../../storages/geolocation.ts';
+import type { ShareService } from '../../../storages/share.ts';
 import type { MapHelperApi } from '../../../storages/google-map.ts';
 import type {
   CountriesStorage,
@@ -39,6 +40,7 @@ export interface ScreenStorages {
   invite: InviteStorage;
   geolocation: GeoLocationService;
   map: MapHelperApi;
+  share: ShareService;
 }
 
 export interface ScreenContext {

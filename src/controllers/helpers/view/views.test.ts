@@ -538,6 +538,15 @@ describe('loader and alert events', () => {
     expect(log).toEqual(['status.show', 'status.hide', `navigate ${alertFragment({ msg: 'a/b 100%', title: 'Attention', button: 'OK' })}`]);
   });
 
+  it('hands the alert dialog the fragments of the alerts raised on the bus, and only those', async () => {
+    const { events, views, screens } = setup({ 'status/alert': { modal: true } });
+    events.show_alert({ msg: 'Saved', title: 'Info' });
+    await views.showAlertDialog('status/alert', { text: 'Saved', title: 'Info', button: 'OK', status: 'none' });
+    const raised = (screens['status/alert']!.options as { raised?: ReadonlySet<string> }).raised!;
+    expect([...raised]).toEqual([alertFragment({ msg: 'Saved', title: 'Info' })]);
+    expect(raised.has(alertFragment({ msg: 'Not ours', title: 'Info' }))).toBe(false);
+  });
+
   it.each([
     { name: 'slow', arrives: SLOW_CODE_MS + 200, loader: ['status.show', 'status.hide'] },
     { name: 'quick', arrives: SLOW_CODE_MS - 100, loader: [] },

@@ -19,7 +19,6 @@
  * (`showing.ts`). Only `leaveView`, `destroy`, `pause`, `render` and `resume` are waited for: the
  * work `painted` starts never holds the next request.
  */
-import type { AlertRecord } from '../../../events.ts';
 import type { Timers } from '../../../storages/context.ts';
 import { QueueHelper } from '../queueHelper.ts';
 import { createActionMenuHelper } from './actionMenu.ts';
@@ -29,6 +28,7 @@ import { createDialogHelperWithDelay } from './dialogWithDelay.ts';
 import { ScreenMissingError, type ScreenRegistry } from './loader.ts';
 import type { RequestOptions, Screen } from './screen.ts';
 import { createViewHelper } from './view.ts';
+import { alertFragment } from './alertRoute.ts';
 
 export interface StatusView {
   show(text: string): void;
@@ -61,12 +61,7 @@ export interface ViewsHelperDeps extends Omit<ViewContext, 'sections' | 'overlay
   report?(error: unknown): void;
 }
 
-/** The alert route for an alert record; every segment is a URI component, so "/" cannot split it. */
-export function alertFragment(alert: AlertRecord): string {
-  const segment = (value: string | undefined, fallback: string): string =>
-    encodeURIComponent(value === undefined || value === '' ? fallback : value);
-  return `#alert/${segment(alert.msg, ' ')}/${segment(alert.title, ' ')}/${segment(alert.button, 'OK')}/${segment(alert.status, 'none')}`;
-}
+export { alertFragment } from './alertRoute.ts';
 
 /**
  * A screen whose code has not come this long after its request shows the loader until it has
@@ -86,6 +81,8 @@ type Decide = (outcome: Outcome) => void;
 export type ViewsHelper = ReturnType<typeof createViewsHelper>;
 
 export function createViewsHelper(deps: ViewsHelperDeps) {
+  /** The fragments of the alerts raised on the bus, the only ones the alert route shows. */
+  const raised = new Set<string>();
   const sections = deps.sections ?? findSections(deps.doc);
   const ctx: ViewContext = {
     sections,
@@ -276,8 +273,9 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
         (lane ? overlayLane : main).addTask(() => pageRequest(name, options, lane, decide));
       });
     },
+    /** The alert is handed the fragments of the alerts raised on the bus: it shows no other. */
     showAlertDialog(name: string, options: RequestOptions = {}): Promise<Outcome> {
-      return showDialog(presenters.dialog, name, options);
+      return showDialog(presenters.dialog, name, { ...options, raised });
     },
     showConfirmDialog(name: string, options: RequestOptions = {}): Promise<Outcome> {
       return showDialog(presenters.dialog, name, options);
@@ -306,6 +304,10 @@ export function createViewsHelper(deps: ViewsHelperDeps) {
   };
 
   deps.events.show_loader((text) => views.showStatusDialog(text));
-  deps.events.show_alert((alert) => deps.navigate(alertFragment(alert)));
+  deps.events.show_alert((alert) => {
+    const fragment = alertFragment(alert);
+    raised.add(fragment);
+    deps.navigate(fragment);
+  });
   return views;
 }
