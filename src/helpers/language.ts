@@ -7,6 +7,9 @@
  * way the bars and the warm-ups draw the same templates as the screens do.
  */
 import tableAddress from '../lng/lng.json?url';
+import { agreeing, type CountForms } from '../../contract/plural.ts';
+
+export { agreeing, type CountForms } from '../../contract/plural.ts';
 
 export type LanguageCode = 'en' | 'ru' | (string & {});
 export type Table = Record<string, Record<string, string> | undefined>;
@@ -49,12 +52,48 @@ export function fillPlaceholders(text: string, data: Data = {}, escape: (v: stri
     });
 }
 
+/**
+ * The counted words of each language's table, by their form for many: a table text writes a
+ * counted word after its number's placeholder in that form ("возраст <%= age %> лет"), and the
+ * word takes the form that agrees with the number filled in ("61 год", "62 года", "65 лет").
+ */
+const COUNTED: Record<string, Record<string, CountForms>> = {
+  ru: {
+    лет: ['год', 'года', 'лет'],
+  },
+};
+
+const NUMBER_THEN_WORD = /(<%=\s*([\w$.]+)\s*%>)(\s+)(\p{L}+)/gu;
+
+/**
+ * Makes each counted word that follows a number's placeholder agree with the number in `data`;
+ * the rest of the text, the placeholders included, is left as it is for the filling.
+ */
+export function agreeCounts(text: string, data: Data, language: string): string {
+  const counted = COUNTED[language];
+  if (!counted) return text;
+  return text
+    .replaceAll('<!%', '<%')
+    .replaceAll('%!>', '%>')
+    .replace(NUMBER_THEN_WORD, (whole, placeholder: string, path: string, space: string, word: string) => {
+      const forms = counted[word];
+      const value = Number(lookUp(data, path));
+      if (!forms || !Number.isFinite(value)) return whole;
+      return `${placeholder}${space}${agreeing(value, forms, language)}`;
+    });
+}
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export interface Language {
   LNG: Translate;
+  /**
+   * `LNG` without the notice for a missing text: for drawing that nobody sees (the warm-ups),
+   * which must leave no trace a person can see.
+   */
+  quiet: Translate;
   current(): LanguageCode;
   /**
    * Makes `code` the current language and stores it at once. Screens that offer the choice
@@ -133,22 +172,25 @@ export function createLanguage(options: LanguageOptions): Language {
     if (options.root) options.root.lang = code;
   };
 
+  const translate = (key: string, data: Data, notice: (text: string) => void): string => {
+    if (current === 'en') return fillPlaceholders(key, data);
+    if (!table) {
+      // The table failed to load: the English text beats an empty one, and a notice per text
+      // would bury the user in dialogs.
+      loadTable().catch(() => {});
+      return fillPlaceholders(key, data);
+    }
+    const text = table[key]?.[current];
+    if (text === undefined) {
+      notice(`Not translate: ${key}`);
+      return '';
+    }
+    return fillPlaceholders(agreeCounts(text, data, current), data);
+  };
+
   return {
-    LNG(key, data = {}) {
-      if (current === 'en') return fillPlaceholders(key, data);
-      if (!table) {
-        // The table failed to load: the English text beats an empty one, and a notice per text
-        // would bury the user in dialogs.
-        loadTable().catch(() => {});
-        return fillPlaceholders(key, data);
-      }
-      const text = table[key]?.[current];
-      if (text === undefined) {
-        options.notice(`Not translate: ${key}`);
-        return '';
-      }
-      return fillPlaceholders(text, data);
-    },
+    LNG: (key, data = {}) => translate(key, data, options.notice),
+    quiet: (key, data = {}) => translate(key, data, () => {}),
     current: () => current,
     async set(code) {
       current = code;

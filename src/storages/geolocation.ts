@@ -8,6 +8,7 @@
  * goes on without its dialog, and neither steps back from that page nor answers its back key.
  */
 import type { Events } from '../events.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { DeviceSignals, Geolocation as PlatformGeolocation, PositionFix } from '../platform/types.ts';
 import type { Timers } from './context.ts';
 import { checkGeoPermission } from './geoPermission.ts';
@@ -44,6 +45,8 @@ export interface GeoLocationDeps {
   timers: Timers;
   events: Events;
   now(): Date;
+  /** The display language's texts for the failure notice; English when not given. */
+  LNG?: Translate;
 }
 
 type Ending = 'fix' | 'error' | 'cancel' | 'back';
@@ -90,7 +93,8 @@ export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
         if (!end('error')) return;
         reject();
         const msg = errorMessages[error.code] ?? errorMessages[2]!;
-        deps.timers.setTimeout(() => deps.events.show_alert({ msg, title: 'Alert' }), ERROR_ALERT_DELAY_MS);
+        const LNG = deps.LNG ?? ((key: string) => key);
+        deps.timers.setTimeout(() => deps.events.show_alert({ msg: LNG(msg), title: LNG('Alert') }), ERROR_ALERT_DELAY_MS);
       };
       for (const enableHighAccuracy of [true, false]) {
         deps.geolocation.getCurrentPosition(onFix, onError, {
