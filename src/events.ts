@@ -63,6 +63,7 @@ function createBus(debug: Debug, onListenerError: (name: string, error: unknown)
     show_buttons: add<[options: object]>('buttons:show'),
     show_alert: add<[alert: AlertRecord]>('alert:show'),
     show_loader: add<[text: string | false]>('loader:show'),
+    show_note: add<[text: string]>('note:show'),
     show_connectConfirm: add<[record: ConnectConfirmRecord]>('show:connectConfirm'),
     canShowMenu: add<[canShow: boolean]>('menu:canShow'),
     route_back: add<[routeName: string, fragment: string]>('route:back'),

@@ -9,6 +9,7 @@ import './styles/shared.css';
 import { bindControls } from './controllers/helpers/controls.ts';
 import type { OverlayState, Sections } from './controllers/helpers/view/context.ts';
 import { keepFocusInDialogs } from './controllers/helpers/view/dialogFocus.ts';
+import { installNotes } from './controllers/helpers/view/note.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
@@ -51,6 +52,7 @@ export async function startShell(deps: ShellDeps) {
   });
   // Requests are the storages' own, so none can fail before this.
   installConnectConfirm(world.events, navigate);
+  installNotes(doc, world.events, world.timers);
   // The push token is needed only after a login, and only the shell's screens lead there.
   const { storages, push } = buildStorages(world);
   const fetchAheadOfUse = (timing: PrefetchTiming): Promise<void> =>

@@ -35,6 +35,22 @@ describe('the wiring of the storages', () => {
     world.storages.account.dispose();
   });
 
+  it('says the invitation was accepted when the date screen comes up by itself, once', async () => {
+    const world = createScreenWorld({ start: '#userlist' });
+    const notes: string[] = [];
+    world.ctx.events.show_note((text) => notes.push(text));
+    loginInfoStorage(world.ctx).saveToLocalStorage({ id: 'ann@example.test', authorizationKey: 'key-1' });
+    world.service.reply('api/v1/contacts/isLockScreen', ok({ hasUnreadMessages: false, blockedScreenType: 'wowed' }), ok({ hasUnreadMessages: false, blockedScreenType: 'wowed' }));
+    world.storages.account.isLogged();
+    await flush();
+    expect(notes).toEqual(['The invitation was accepted: the date is on!']);
+    await world.timers.advanceAsync(LOCK_SCREEN_POLL_MS);
+    await flush();
+    expect(world.service.paths()).toEqual(['api/v1/contacts/isLockScreen', 'api/v1/contacts/isLockScreen']);
+    expect(notes).toHaveLength(1);
+    world.storages.account.dispose();
+  });
+
   it('hands out a replaced storage, while the contacts keep asking the app’s own geolocation', async () => {
     const standIn = { lastPosition: undefined, getPosition: () => new Promise(() => {}) } as unknown as GeoLocationService;
     const world = createScreenWorld({ start: '#userdetails/42', storages: { geolocation: standIn } });

@@ -73,11 +73,19 @@ export function storageOutcomes(world: {
     // Shown over the new screen, once it is in place.
     timers.setTimeout(() => events.show_alert({ msg, title: LNG('Contact') }), INVITE_ALERT_DELAY_MS);
   };
+  /** Whether the date under way has been told of; once is enough. */
+  let dateTold = false;
   return {
     connectionCancelled: () => nav.navigate('login'),
     lockScreen(status) {
       const route = nav.current().replace(/^#/, '');
-      if (status.blockedScreenType === 'wowed' && !wowedKeepsRoutes.includes(route)) nav.navigate('wowreceived');
+      if (status.blockedScreenType !== 'wowed') dateTold = false;
+      if (status.blockedScreenType === 'wowed' && !wowedKeepsRoutes.includes(route)) {
+        nav.navigate('wowreceived');
+        // The date screen comes up by itself, and says why, the first time.
+        if (!dateTold) events.show_note(LNG('The invitation was accepted: the date is on!'));
+        dateTold = true;
+      }
       else if (status.blockedScreenType === 'feedback' && !feedbackKeepsRoutes.includes(route)) nav.navigate('userfeedback');
     },
     invited(result) {

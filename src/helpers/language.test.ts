@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { agreeCounts, createLanguage, fillPlaceholders, parseTable, type LanguageOptions } from './language.ts';
+import { agreeCounts } from './counting.ts';
+import { createLanguage, fillPlaceholders, parseTable, type LanguageOptions } from './language.ts';
 import { longText } from './longText.ts';
 
 /** A language over the page's store and root, with the table fetched as the app fetches it. */
@@ -48,7 +49,8 @@ describe('LNG', () => {
       'возраст 111 лет',
       'возраст 101 год',
     ]);
-    expect(agreeCounts('<%= n %> лет и <%= name %> лет', { n: 2, name: 'Ann' }, 'ru')).toBe('<%= n %> года и <%= name %> лет');
+    const data: Record<string, unknown> = { n: 2, name: 'Ann' };
+    expect(agreeCounts('<%= n %> лет и <%= name %> лет', (path) => data[path], 'ru')).toBe('<%= n %> года и <%= name %> лет');
   });
 
   it('gives the text without the notice through quiet', async () => {

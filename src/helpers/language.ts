@@ -7,9 +7,6 @@
  * way the bars and the warm-ups draw the same templates as the screens do.
  */
 import tableAddress from '../lng/lng.json?url';
-import { agreeing, type CountForms } from '../../contract/plural.ts';
-
-export { agreeing, type CountForms } from '../../contract/plural.ts';
 
 export type LanguageCode = 'en' | 'ru' | (string & {});
 export type Table = Record<string, Record<string, string> | undefined>;
@@ -49,37 +46,6 @@ export function fillPlaceholders(text: string, data: Data = {}, escape: (v: stri
       // The data are the caller's texts and numbers; a path that ends on a record shows it as such.
       // eslint-disable-next-line @typescript-eslint/no-base-to-string
       return value === undefined || value === null ? '' : escape(String(value));
-    });
-}
-
-/**
- * The counted words of each language's table, by their form for many: a table text writes a
- * counted word after its number's placeholder in that form ("возраст <%= age %> лет"), and the
- * word takes the form that agrees with the number filled in ("61 год", "62 года", "65 лет").
- */
-const COUNTED: Record<string, Record<string, CountForms>> = {
-  ru: {
-    лет: ['год', 'года', 'лет'],
-  },
-};
-
-const NUMBER_THEN_WORD = /(<%=\s*([\w$.]+)\s*%>)(\s+)(\p{L}+)/gu;
-
-/**
- * Makes each counted word that follows a number's placeholder agree with the number in `data`;
- * the rest of the text, the placeholders included, is left as it is for the filling.
- */
-export function agreeCounts(text: string, data: Data, language: string): string {
-  const counted = COUNTED[language];
-  if (!counted) return text;
-  return text
-    .replaceAll('<!%', '<%')
-    .replaceAll('%!>', '%>')
-    .replace(NUMBER_THEN_WORD, (whole, placeholder: string, path: string, space: string, word: string) => {
-      const forms = counted[word];
-      const value = Number(lookUp(data, path));
-      if (!forms || !Number.isFinite(value)) return whole;
-      return `${placeholder}${space}${agreeing(value, forms, language)}`;
     });
 }
 
@@ -129,6 +95,7 @@ export function createLanguage(options: LanguageOptions): Language {
   let current: LanguageCode = 'en';
   let table: Table | undefined;
   let tableLoading: Promise<Table> | undefined;
+  let agree: ((text: string, valueAt: (path: string) => unknown, language: string) => string) | undefined;
   /** Whether the failure to load the table has been logged since the table was last in. */
   let failureLogged = false;
   /**
@@ -149,8 +116,10 @@ export function createLanguage(options: LanguageOptions): Language {
    * next use of the language tries again; until then texts are shown in English.
    */
   const loadTable = (): Promise<Table> => {
+    // Number agreement comes with the table: English never needs it.
     tableLoading ??= source().then(
-      (text) => {
+      async (text) => {
+        agree = (await import('./counting.ts')).agreeCounts;
         table = parseTable(text);
         failureLogged = false;
         return table;
@@ -172,7 +141,10 @@ export function createLanguage(options: LanguageOptions): Language {
     if (options.root) options.root.lang = code;
   };
 
-  const translate = (key: string, data: Data, notice: (text: string) => void): string => {
+  /** `LNG`, raising `notice` for a text the table lacks; without it, quiet. */
+  const translate =
+    (notice?: (text: string) => void): Translate =>
+    (key, data = {}) => {
     if (current === 'en') return fillPlaceholders(key, data);
     if (!table) {
       // The table failed to load: the English text beats an empty one, and a notice per text
@@ -182,15 +154,15 @@ export function createLanguage(options: LanguageOptions): Language {
     }
     const text = table[key]?.[current];
     if (text === undefined) {
-      notice(`Not translate: ${key}`);
+      notice?.(`Not translate: ${key}`);
       return '';
     }
-    return fillPlaceholders(agreeCounts(text, data, current), data);
+    return fillPlaceholders(agree ? agree(text, (path) => lookUp(data, path), current) : text, data);
   };
 
   return {
-    LNG: (key, data = {}) => translate(key, data, options.notice),
-    quiet: (key, data = {}) => translate(key, data, () => {}),
+    LNG: translate(options.notice),
+    quiet: translate(),
     current: () => current,
     async set(code) {
       current = code;
