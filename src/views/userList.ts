@@ -5,13 +5,13 @@
  * users and never asks the service for invitations.
  */
 import '../styles/userList.css';
-import { nothing, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { guard, keep, latest, listen } from '../controllers/helpers/view/showing.ts';
 import type { UserList, UserListFilter } from '../storages/types.ts';
-import { userList, userListInvitedWithButton } from '../templates/userList.ts';
+import { joinStrip, userList, userListInvitedWithButton } from '../templates/userList.ts';
 import { createLineList } from './subViews/userListLineView.ts';
 
 /** The header's template is in place by then, so it can mark the filter again. */
@@ -59,7 +59,8 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
       lines.fill(el, []);
       // Afresh, so that the lines appended to the old list go with it.
       render(nothing, el);
-      render(filter === 'invited' ? userListInvitedWithButton(LNG) : userList(LNG), el);
+      const list = filter === 'invited' ? userListInvitedWithButton(LNG) : userList(LNG);
+      render(guest ? html`${joinStrip(LNG)}${list}` : list, el);
     }
     events.change_userListFilter(filter);
     const pending = request(filter);
@@ -97,7 +98,13 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
       headerTitle: false,
       menu: false,
     },
-    controls: lines.controls,
+    controls: guest
+      ? {
+          ...lines.controls,
+          '#join-login-btn': { look: 'green', end: () => nav.navigate('#login') },
+          '#join-registration-btn': { look: 'green', end: () => nav.navigate('#registration') },
+        }
+      : lines.controls,
     render(showing) {
       listen(showing, events.click_headerUserAllFilterButton, onFilter(showing, 'all'));
       listen(showing, events.click_headerUserOnlineFilterButton, onFilter(showing, 'online'));
