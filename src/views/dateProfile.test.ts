@@ -191,6 +191,33 @@ describe('the limits', () => {
     expect(LIMITS.some((id) => $(`#${id}`).checked)).toBe(false);
   });
 
+  it('Escape closes the open panel and keeps the screen; with the panel closed it goes on to the back key', async () => {
+    const backKey = vi.fn();
+    const onWindow = (event: KeyboardEvent) => event.key === 'Escape' && backKey();
+    window.addEventListener('keydown', onWindow);
+    try {
+      await show(record({ hasProfile: false }));
+      expect($('#limits-panel').classList.contains('hidden')).toBe(false);
+      const escape = () => $('#select-all').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      expect(escape()).toBe(false);
+      world.timers.advance(PANEL_ANIMATION_MS + FRAME_MS);
+      await flush();
+      expect($('#limits-panel').classList.contains('hidden')).toBe(true);
+      expect(backKey).not.toHaveBeenCalled();
+      escape();
+      expect(backKey).toHaveBeenCalledTimes(1);
+      // Once the showing is over the screen leaves the key alone.
+      world.ctx.events.click_headerMenuButton();
+      world.timers.advance(PANEL_ANIMATION_MS + FRAME_MS);
+      expect($('#limits-panel').classList.contains('hidden')).toBe(false);
+      endShowing(screen);
+      escape();
+      expect(backKey).toHaveBeenCalledTimes(2);
+    } finally {
+      window.removeEventListener('keydown', onWindow);
+    }
+  });
+
   it('the menu button opens the panel only while the screen is on show', async () => {
     await show();
     endShowing(screen);

@@ -237,6 +237,22 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     options: { header: 'headers/headerWithMenuButton', footer: true, headerTitle: '', menu: false },
     async render(showing) {
       listen(showing, events.click_headerMenuButton, toggleLimits);
+      // Escape stands for the back key on a desktop; with the choices open over the page it
+      // closes them, as their shade does, and the screen stays. Taken before the window hears it.
+      ctx.doc.addEventListener(
+        'keydown',
+        (event) => {
+          const panel = $('#limits-panel');
+          if (event.key !== 'Escape' || !panel || element.isOff(panel) || !el.isConnected) return;
+          // A dialog over the page takes its own Escape.
+          if (event.target instanceof Element && event.target.closest('#overlay')) return;
+          event.stopPropagation();
+          event.preventDefault();
+          toggleLimits();
+          ctx.doc.querySelector<HTMLElement>('#header #menu-btn')?.focus({ preventScroll: true });
+        },
+        { capture: true, signal: showing },
+      );
       listen(showing, events.click_footerAcceptButton, accept);
       ownFragment = nav.current();
       filled = false;
