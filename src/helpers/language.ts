@@ -144,7 +144,7 @@ export function createLanguage(options: LanguageOptions): Language {
   /** `LNG`, raising `notice` for a text the table lacks; without it, quiet. */
   const translate =
     (notice?: (text: string) => void): Translate =>
-    (key, data = {}) => {
+    (key, data) => {
     if (current === 'en') return fillPlaceholders(key, data);
     if (!table) {
       // The table failed to load: the English text beats an empty one, and a notice per text

@@ -239,7 +239,9 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
       listen(showing, events.click_headerMenuButton, toggleLimits);
       // Escape stands for the back key on a desktop; with the choices open over the page it
       // closes them, as their shade does, and the screen stays. Taken before the window hears it.
-      ctx.doc.addEventListener(
+      // A showing over before it began (a warm-up's) listens to nothing.
+      if (!showing.aborted)
+        ctx.doc.addEventListener(
         'keydown',
         (event) => {
           const panel = $('#limits-panel');

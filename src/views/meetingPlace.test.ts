@@ -104,6 +104,18 @@ describe('choosing the meeting place', () => {
     expect(saved.longitude).toBeGreaterThan(START.longitude);
   });
 
+  it('leaves Enter on a venue to the venue', async () => {
+    const screen = show(createMeetingPlace, { mode: 'editMode' });
+    resolveStart({ location: START });
+    await drawn(screen);
+    const venue = document.createElement('div');
+    venue.setAttribute('role', 'button');
+    screen.el.querySelector('.zm-map')!.append(venue);
+    venue.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await drawn(screen);
+    expect(account.updateAccountInfo).not.toHaveBeenCalled();
+  });
+
   it('leaves the keys of the search field to it', async () => {
     const screen = show(createMeetingPlace, { mode: 'editMode' });
     resolveStart({ location: START });

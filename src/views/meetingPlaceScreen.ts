@@ -164,7 +164,8 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     canvas?.addEventListener(
       'keydown',
       (event) => {
-        if (event.target instanceof Element && event.target.closest('input, button, a, [role="option"], [role="listbox"]')) return;
+        // A control on the map (the search, a venue, a zoom button) takes its own keys.
+        if (event.target instanceof Element && event.target.closest('input, button, a, [role="button"], [role="option"], [role="listbox"]')) return;
         const arrow = ARROWS[event.key];
         if (event.key === 'Enter') {
           event.preventDefault();
