@@ -1,6 +1,6 @@
 /**
  * How the bars and panels lie at 360×640, 390×844 and on the desktop: the footer's tabs spread
- * over the whole bar, the body choices' labels show whole.
+ * over the whole bar, and the body choices' labels show whole, also once the map's sheet is in.
  */
 import { expect, test, type Page } from '@playwright/test';
 import { createAccount, freshEmail, placed, press, shoot } from './accountSteps.ts';
@@ -37,6 +37,9 @@ for (const size of [null, { width: 390, height: 844 }] as const) {
     await go(page, `#userdetails/${userList[0]!.id}`, 'userDetails');
     await expectSpreadFooter(page);
     await shoot(page, `looks-partner-details${suffix}`);
+    // The map screens' sheet is in by then, and restyles nothing of the date profile.
+    await page.evaluate(() => (location.hash = '#meetingplaceedit'));
+    await placed(page, 'meetingPlace');
     await go(page, '#dateprofileedit', 'dateProfile');
     await expectSpreadFooter(page);
     // A new account's choices come up over the page; the body's panel is open beneath them.
@@ -45,7 +48,12 @@ for (const size of [null, { width: 390, height: 844 }] as const) {
     const labels = page.locator('#body-panel .swatch-name');
     await expect(labels.first()).toBeVisible();
     for (const label of await labels.all()) {
-      const cut = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      // Whole: the label lies inside its choice, which clips nothing of it.
+      const cut = await label.evaluate((el) => {
+        const own = el.getBoundingClientRect();
+        const choice = el.closest('.swatch')!.getBoundingClientRect();
+        return el.scrollWidth > el.clientWidth + 1 || own.left < choice.left || own.right > choice.right || own.bottom > choice.bottom;
+      });
       expect(cut, `${await label.textContent()} shows whole`).toBe(false);
     }
     await shoot(page, `looks-date-profile-body${suffix}`);
