@@ -8,6 +8,7 @@ import { flush } from '../../test/fakes/timers.ts';
 import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import { FRAME_MS } from '../controllers/helpers/element.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
+import { swatchColours } from '../templates/subViews/dateArt.ts';
 import { PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { AccountInfo, AccountUpdate, LimitId } from '../storages/types.ts';
@@ -124,6 +125,21 @@ describe('the figure and the sliders', () => {
     toggle('#hair4', true);
     expect($('#figure').dataset.look).toBe('men-s');
     expect(screen.el.querySelectorAll('#hair-panel .swatch.marked')).toHaveLength(1);
+  });
+
+  it('the figure wears the hair, eyes and skin chosen, from the record and from each new choice', async () => {
+    const fills = () => new Set([...$('#figure').querySelectorAll('[fill]')].map((part) => part.getAttribute('fill')));
+    await show(record({}, { hairColourId: 'hair2', eyesColourId: 'eye1', skinColourId: 'skin3' }));
+    for (const key of ['hair2', 'eye1', 'skin3']) expect(fills()).toContain(swatchColours[key]);
+    toggle('#hair4', true);
+    toggle('#skin1', true);
+    toggle('#eye3', true);
+    for (const key of ['hair4', 'eye3', 'skin1']) expect(fills()).toContain(swatchColours[key]);
+    for (const key of ['hair2', 'eye1', 'skin3']) expect(fills()).not.toContain(swatchColours[key]);
+    // A new build keeps the colours on.
+    toggle('#body1', true);
+    expect($('#figure').dataset.look).toBe('men-s');
+    expect(fills()).toContain(swatchColours.hair4);
   });
 
   it('a slider copies every movement into its button and panel', async () => {

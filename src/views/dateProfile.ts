@@ -116,15 +116,17 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     const figure = $('#figure');
     if (!figure) return;
     figure.dataset.look = look;
-    render(bodyFigure(look), figure);
+    // The figure wears the hair, eyes and skin chosen so far.
+    const chosen = (group: SwatchGroup) => $<HTMLInputElement>(`input[name="${group}-swatch"]:checked`)?.value;
+    render(bodyFigure(look, undefined, { hair: chosen('hair'), eyes: chosen('eyes'), skin: chosen('skin') }), figure);
   };
 
   const selectSwatch = (group: SwatchGroup, key: string): void => {
     const radio = $<HTMLInputElement>(`input[name="${group}-swatch"][value="${key}"]`);
     if (!radio) return;
-    if (group === 'body') drawFigure(figureLook(sex, key, look.slice(-1) as FigureSize));
     render(swatchLook(group, key, sex), $(`#${group}-btn-value`)!);
     radio.checked = true;
+    drawFigure(group === 'body' ? figureLook(sex, key, look.slice(-1) as FigureSize) : look);
     for (const swatch of el.querySelectorAll(`#${group}-panel .swatch`)) {
       swatch.classList.toggle('marked', (swatch as HTMLElement).dataset.key === key);
     }
