@@ -1,7 +1,7 @@
 /**
  * The keyboard on a phone-sized screen and the desktop: Escape closes the date profile's open
- * choices and keeps the screen, the arrow keys move the meeting pin and Enter accepts it, focus
- * follows a new page, and the skip button takes a long list's keyboard to the footer at once.
+ * choices and keeps the screen, the arrow keys move the meeting pin and Enter accepts it, and
+ * from a new page, which has the focus, the skip button takes the keyboard to the footer at once.
  */
 import { expect, test } from '@playwright/test';
 import { createAccount, freshEmail, placed, shoot, waitForFragment, recordFragments } from './accountSteps.ts';

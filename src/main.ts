@@ -188,7 +188,6 @@ async function start(): Promise<void> {
       // Once the first screen is on show, the phone's launch picture goes; the other screens'
       // code loads later, while the app is idle.
       prefetchOnPlaced(name);
-      shell?.placed();
       if (firstPlaced) return;
       firstPlaced = true;
       platform.splashScreen.hide();

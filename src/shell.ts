@@ -10,8 +10,9 @@ import { bindControls } from './controllers/helpers/controls.ts';
 import type { OverlayState, Sections } from './controllers/helpers/view/context.ts';
 import { keepFocusInDialogs } from './controllers/helpers/view/dialogFocus.ts';
 import { installNotes } from './controllers/helpers/view/note.ts';
-import { installPageFocus } from './controllers/helpers/view/pageFocus.ts';
-import type { Screen } from './controllers/helpers/view/screen.ts';
+import { installSkipLink } from './controllers/helpers/view/skipLink.ts';
+import { installReloadOffer } from './controllers/helpers/view/reloadOffer.ts';
+import { watchFailedLoads } from './platform/failedLoads.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
@@ -23,7 +24,7 @@ export interface ShellDeps {
   /** The outside world's pieces the storages are built from. */
   world: OutsideWorld;
   /** The view manager's page sections and overlay. */
-  views: { sections: Sections; overlay: OverlayState; currentPage(): Screen | undefined };
+  views: { sections: Sections; overlay: OverlayState };
   /** The view manager's count of page placements. */
   placement(): number;
 }
@@ -55,9 +56,9 @@ export async function startShell(deps: ShellDeps) {
   // Requests are the storages' own, so none can fail before this.
   installConnectConfirm(world.events, navigate);
   installNotes(doc, world.events, world.timers);
-  const pageFocus = installPageFocus({ doc, pages: sections.pages, footer, overlay: sections.overlay, LNG: world.language.LNG });
-  /** Told of every screen placed; a page takes the focus. */
-  const placed = (): void => pageFocus.placed(deps.views.currentPage()?.el);
+  const failedLoads = watchFailedLoads(doc.defaultView!);
+  installReloadOffer({ doc, events: world.events, LNG: world.language.LNG, failed: failedLoads.any, reload: failedLoads.reload });
+  installSkipLink({ doc, pages: sections.pages, footer, LNG: world.language.LNG });
   // The push token is needed only after a login, and only the shell's screens lead there.
   const { storages, push } = buildStorages(world);
   const fetchAheadOfUse = (timing: PrefetchTiming): Promise<void> =>
@@ -73,7 +74,7 @@ export async function startShell(deps: ShellDeps) {
         loadMapCode: world.loadMapCode,
       }),
     );
-  return { modules: screenModules, storages, push, bindControls, fetchAheadOfUse, placed };
+  return { modules: screenModules, storages, push, bindControls, fetchAheadOfUse };
 }
 
 export type Shell = Awaited<ReturnType<typeof startShell>>;
