@@ -7,13 +7,13 @@ import { installReloadOffer } from './reloadOffer.ts';
 describe('the offer to reload once back online', () => {
   let events: Events;
   let failed: boolean;
-  let reload: ReturnType<typeof vi.fn>;
+  let reload: ReturnType<typeof vi.fn<() => void>>;
   let bar: HTMLElement;
   beforeEach(() => {
     document.body.innerHTML = '';
     events = createEvents({ debug: createDebug({ switches: {}, console: { log() {} } }) });
     failed = false;
-    reload = vi.fn();
+    reload = vi.fn<() => void>();
     bar = installReloadOffer({ doc: document, events, LNG: (key) => `ru:${key}`, failed: () => failed, reload });
   });
 
