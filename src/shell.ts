@@ -13,6 +13,7 @@ import { installNotes } from './controllers/helpers/view/note.ts';
 import { installSkipLink } from './controllers/helpers/view/skipLink.ts';
 import { installReloadOffer } from './controllers/helpers/view/reloadOffer.ts';
 import { watchFailedLoads } from './platform/failedLoads.ts';
+import { agreeCounts } from './helpers/counting.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
@@ -40,6 +41,7 @@ export async function startShell(deps: ShellDeps) {
   const fragment = (): string => world.nav.current();
   await new Promise((next) => world.timers.setTimeout(() => next(undefined), 0));
   const { sections, overlay } = deps.views;
+  world.language.countWith(agreeCounts);
   const navigate = (fragment: string): void => world.nav.navigate(fragment);
   keepFocusInDialogs(sections, overlay, sections.pages.parentElement);
   const header = doc.getElementById('header')!;

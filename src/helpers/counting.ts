@@ -1,6 +1,6 @@
 /**
  * Number agreement for the languages with a table: the part of the language module that comes
- * with the table, so that English and start-up carry none of it. A table text writes a counted
+ * with the rest of the shell (which hands it over), so that start-up carries none of it. A table text writes a counted
  * word after its number's placeholder in its form for many ("возраст <%= age %> лет"); the word
  * takes the form that agrees with the number filled in ("61 год", "62 года", "65 лет").
  */

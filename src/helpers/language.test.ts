@@ -36,6 +36,7 @@ describe('LNG', () => {
   it('makes a counted word agree with the number filled in before it', async () => {
     const { LNG, ...language } = make();
     await language.set('ru');
+    language.countWith(agreeCounts);
     const age = (n: number) => LNG('<!%= user.age %!> years old', { user: { age: n } });
     expect([61, 22, 23, 24, 25, 30, 11, 14, 111, 101].map(age)).toEqual([
       'возраст 61 год',
@@ -57,6 +58,7 @@ describe('LNG', () => {
     const notice = vi.fn();
     const { quiet, ...language } = make({ notice });
     await language.set('ru');
+    language.countWith(agreeCounts);
     expect(quiet('Profile settings')).toBe('');
     expect(quiet('<!%= user.age %!> years old', { user: { age: 61 } })).toBe('возраст 61 год');
     expect(notice).not.toHaveBeenCalled();

@@ -74,7 +74,15 @@ export interface Language {
   init(): Promise<void>;
   /** Fetches the translation table without reading it, ahead of a change of language. */
   tableSource(): Promise<string>;
+  /**
+   * Hands over the number agreement of counted words (`helpers/counting.ts`). It comes with the
+   * rest of the shell, before any screen with a count: the splash and home have none.
+   */
+  countWith(agreement: Agreement): void;
 }
+
+/** Makes the counted words of a table text agree with the numbers its placeholders read. */
+export type Agreement = (text: string, valueAt: (path: string) => unknown, language: string) => string;
 
 export interface LanguageOptions {
   /** Where the chosen language is kept between runs. */
@@ -95,7 +103,7 @@ export function createLanguage(options: LanguageOptions): Language {
   let current: LanguageCode = 'en';
   let table: Table | undefined;
   let tableLoading: Promise<Table> | undefined;
-  let agree: ((text: string, valueAt: (path: string) => unknown, language: string) => string) | undefined;
+  let agree: Agreement | undefined;
   /** Whether the failure to load the table has been logged since the table was last in. */
   let failureLogged = false;
   /**
@@ -116,10 +124,8 @@ export function createLanguage(options: LanguageOptions): Language {
    * next use of the language tries again; until then texts are shown in English.
    */
   const loadTable = (): Promise<Table> => {
-    // Number agreement comes with the table: English never needs it.
     tableLoading ??= source().then(
-      async (text) => {
-        agree = (await import('./counting.ts')).agreeCounts;
+      (text) => {
         table = parseTable(text);
         failureLogged = false;
         return table;
@@ -176,5 +182,6 @@ export function createLanguage(options: LanguageOptions): Language {
       if (current !== 'en') await loadTable().catch(() => {});
     },
     tableSource: source,
+    countWith: (agreement) => void (agree = agreement),
   };
 }
