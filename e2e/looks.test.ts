@@ -22,18 +22,29 @@ async function expectSpreadFooter(page: Page): Promise<void> {
   expect(first.x - bar.x).toBeLessThanOrEqual(24);
 }
 
-for (const size of [null, { width: 390, height: 844 }] as const) {
-  test(`footers spread and labels show whole${size ? ' at 390×844' : ''}`, async ({ page }) => {
+for (const [size, language] of [
+  [null, 'en'],
+  [{ width: 390, height: 844 }, 'en'],
+  [null, 'ru'],
+] as const) {
+  test(`footers spread and labels show whole${size ? ' at 390×844' : ''} (${language})`, async ({ page }) => {
     if (size && test.info().project.name !== 'phone') test.skip();
     if (size) await page.setViewportSize(size);
-    const suffix = size ? '-390x844' : '';
+    const speak = async (code: string) => {
+      await page.evaluate((c) => localStorage.setItem('currentLanguage', c), code);
+      await page.reload();
+    };
+    const suffix = `${size ? '-390x844' : ''}${language === 'ru' ? '-ru' : ''}`;
     const { userList } = await call<{ userList: { id: string }[] }>(page, 'users/public');
     await page.goto(`/#introuserdetails/${userList[0]!.id}`);
+    await speak(language);
     await placed(page, 'introUserDetails');
     await expectSpreadFooter(page);
     await shoot(page, `looks-tour-details${suffix}`);
 
+    await speak('en');
     await createAccount(page, freshEmail('looks'));
+    await speak(language);
     await go(page, `#userdetails/${userList[0]!.id}`, 'userDetails');
     await expectSpreadFooter(page);
     await shoot(page, `looks-partner-details${suffix}`);
