@@ -86,7 +86,7 @@ export async function closeAlert(page: Page): Promise<void> {
 }
 
 /** Fills the registration form on show and signs up; the "Account created" alert is left open. */
-export async function fillAndSignUp(page: Page, email: string): Promise<void> {
+export async function fillAndSignUp(page: Page, email: string, dob = '1990-05-17'): Promise<void> {
   const form = page.locator('#registration');
   await expect(form.locator('#country option').first()).toBeAttached();
   await form.locator('#login-id-text').fill(email);
@@ -94,7 +94,7 @@ export async function fillAndSignUp(page: Page, email: string): Promise<void> {
   // take the next tap.
   await form.locator('#dob-text').focus();
   await expect(form.locator('#dob-text')).toHaveAttribute('type', 'date');
-  await form.locator('#dob-text').fill('1990-05-17');
+  await form.locator('#dob-text').fill(dob);
   await form.locator('#password-text').fill(PASSWORD);
   await waitOutClickGuard(form.page());
   await press(form.locator('.terms-row .check-box'));
@@ -107,12 +107,12 @@ export async function fillAndSignUp(page: Page, email: string): Promise<void> {
  * From a fresh page: the login screen, "Create an account", the form, "Account created" and its
  * OK, which logs the account in. Resolves once the login record is stored.
  */
-export async function createAccount(page: Page, email: string): Promise<Record<string, unknown>> {
+export async function createAccount(page: Page, email: string, dob?: string): Promise<Record<string, unknown>> {
   await page.goto('/#login');
   await placed(page, 'login');
   await press(page.locator('#registration-btn'));
   await placed(page, 'registration');
-  await fillAndSignUp(page, email);
+  await fillAndSignUp(page, email, dob);
   await closeAlert(page);
   await expect.poll(() => storedLogin(page)).not.toBeNull();
   return (await storedLogin(page))!;

@@ -116,3 +116,28 @@ for (const [fragment, rating] of [
     await leaveTheTour(page);
   });
 }
+
+for (const language of ['en', 'ru'] as const) {
+  test(`the tour offers the way into an account, and the login the way back (${language})`, async ({ page }) => {
+    const suffix = language === 'en' ? '' : '-ru';
+    await page.addInitScript((code) => localStorage.setItem('currentLanguage', code), language);
+    await recordFragments(page);
+    await page.goto('/#introuserlist');
+    await placed(page, 'introUserList');
+    await expect(page.locator('#introUserlist .user-list__item').first()).toBeVisible();
+    const join = page.locator('#introUserlist .join-strip');
+    await expect(join.locator('#join-login-btn')).toHaveText(language === 'en' ? 'Login' : 'Войти');
+    await expect(join.locator('#join-registration-btn')).toHaveText(language === 'en' ? 'Sign up' : 'Зарегистрироваться');
+    await shoot(page, `tour-join${suffix}`);
+    await press(join.locator('#join-registration-btn'));
+    await placed(page, 'registration');
+    await page.goBack();
+    await placed(page, 'introUserList');
+    await press(page.locator('#introUserlist #join-login-btn'));
+    await placed(page, 'login');
+    await expect(page.locator('#login #tour-btn')).toHaveText(language === 'en' ? 'Take the tour' : 'Посмотреть приложение');
+    await shoot(page, `login-tour${suffix}`);
+    await press(page.locator('#login #tour-btn'));
+    await expect.poll(() => fragments(page)).toEqual(['#introuserlist', '#registration', '#introuserlist', '#login', '#introuserlist']);
+  });
+}

@@ -139,6 +139,14 @@ test('a member invites another from the details; the partner hears the voice and
     const theirs = await call<{ blockedScreenType: string }>(partnerPage, 'contacts/isLockScreen', {}, partner);
     expect(theirs.blockedScreenType).toBe('wowed');
 
+    // The inviter's app, opened again, comes up on the date and says why.
+    await go(page, '#dateprofileedit');
+    await placed(page, 'dateProfile');
+    await page.reload();
+    await waitForFragment(page, '#wowreceived');
+    await expect(page.locator('.app-note')).toHaveText('Приглашение принято — свидание состоится!');
+    await shoot(page, 'ru-date-accepted-note');
+
   } finally {
     await partnerPage.context().close();
   }

@@ -116,6 +116,12 @@ test('during a date the partner walks along the streets, the zoom stays and the 
     await expect.poll(async () => ((await page.locator('.zm-routes path').first().getAttribute('d')) ?? '').split('L').length).toBeGreaterThan(3);
     await expect(page.locator('#partner-name')).toHaveText(partner);
     const firstStep = Number((await page.locator('#partner-steps').getAttribute('aria-valuenow')) ?? 0);
+    // The info box stays inside the map, whatever the width, and has its own way shut.
+    const mapBox = (await mapOf(page).boundingBox())!;
+    const infoContent = (await page.locator('.info-box-content').boundingBox())!;
+    expect(infoContent.x).toBeGreaterThanOrEqual(mapBox.x);
+    expect(infoContent.x + infoContent.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
+    await expect(page.locator('.info-box .info-box-close')).toBeVisible();
     await shoot(page, 'wowreceived');
 
     const fitted = await zoomOf(page);

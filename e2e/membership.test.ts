@@ -69,6 +69,9 @@ test('a member’s empty invitation is refused by the service and kept; a filled
   await waitForFragment(page, '#userlist');
   expect(outboxFor(friend)).toHaveLength(1);
   expect(outboxFor(friend)[0]!.body).toContain('Anna');
+  // A short word that it worked, which takes no tap.
+  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveText(`Invitation sent to ${friend}`);
+  await shoot(page, 'invite-sent-note');
 });
 
 test('a visitor’s invitation goes without identity and ends on the guests’ user list', async ({ page }) => {

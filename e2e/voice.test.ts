@@ -113,6 +113,9 @@ for (const language of ['en', 'ru'] as const) {
     await press(page.locator('#footer #users-list'));
     expect(((await (await saved).json()) as { status: string }).status).toBe('OK');
     await waitForFragment(page, '#userlist');
+    // A short word that it worked, which takes no tap.
+    await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveText(language === 'en' ? 'Voice saved' : 'Голос сохранён');
+    await shoot(page, `voice-saved-note${suffix}`);
 
     const storedVoice = voiceReply(page);
     await page.goto('/#meetingvoiceedit');

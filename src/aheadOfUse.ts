@@ -106,8 +106,8 @@ export function aheadRounds({ pages, header, footer }: WarmUpPlaces, guest: bool
         ...(guest ? [] : membersCode),
       ],
       warmUps: [
-        ...kinds(standardHeader, headerKinds).map((load) => barWarmUp(header, load, ahead.language.LNG)),
-        ...kinds(standardFooter, footerKinds).map((load) => barWarmUp(footer, load, ahead.language.LNG)),
+        ...kinds(standardHeader, headerKinds).map((load) => barWarmUp(header, load, ahead.language.quiet)),
+        ...kinds(standardFooter, footerKinds).map((load) => barWarmUp(footer, load, ahead.language.quiet)),
         ...screenWarmUps(near),
       ],
     },

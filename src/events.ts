@@ -63,6 +63,7 @@ function createBus(debug: Debug, onListenerError: (name: string, error: unknown)
     show_buttons: add<[options: object]>('buttons:show'),
     show_alert: add<[alert: AlertRecord]>('alert:show'),
     show_loader: add<[text: string | false]>('loader:show'),
+    show_note: add<[text: string]>('note:show'),
     show_connectConfirm: add<[record: ConnectConfirmRecord]>('show:connectConfirm'),
     /** The connection dialog's answer, for every request that waits for it. */
     answer_connectConfirm: add<[cancelled: boolean]>('answer:connectConfirm'),

@@ -9,6 +9,11 @@ import './styles/shared.css';
 import { bindControls } from './controllers/helpers/controls.ts';
 import type { OverlayState, Sections } from './controllers/helpers/view/context.ts';
 import { keepFocusInDialogs } from './controllers/helpers/view/dialogFocus.ts';
+import { installNotes } from './controllers/helpers/view/note.ts';
+import { installSkipLink } from './controllers/helpers/view/skipLink.ts';
+import { installReloadOffer } from './controllers/helpers/view/reloadOffer.ts';
+import { watchFailedLoads } from './platform/failedLoads.ts';
+import { agreeCounts } from './helpers/counting.ts';
 import { installConnectConfirm } from './controllers/helpers/view/connectConfirmTrigger.ts';
 import type { PrefetchTiming } from './controllers/helpers/view/prefetchWhenIdle.ts';
 import { screenModules } from './controllers/helpers/view/screenModules.ts';
@@ -37,6 +42,7 @@ export async function startShell(deps: ShellDeps) {
   const fragment = (): string => world.nav.current();
   await new Promise((next) => world.timers.setTimeout(() => next(undefined), 0));
   const { sections, overlay } = deps.views;
+  world.language.countWith(agreeCounts);
   const navigate = (fragment: string): void => world.nav.navigate(fragment);
   keepFocusInDialogs(sections, overlay, sections.pages.parentElement);
   // Text fields come only with the shell's screens: neither the splash nor home has one.
@@ -54,6 +60,10 @@ export async function startShell(deps: ShellDeps) {
   });
   // Requests are the storages' own, so none can fail before this.
   installConnectConfirm(world.events, navigate);
+  installNotes(doc, world.events, world.timers);
+  const failedLoads = watchFailedLoads(doc.defaultView!);
+  installReloadOffer({ doc, events: world.events, LNG: world.language.LNG, failed: failedLoads.any, reload: failedLoads.reload });
+  installSkipLink({ doc, pages: sections.pages, footer, LNG: world.language.LNG });
   // The push token is needed only after a login, and only the shell's screens lead there.
   const { storages, push } = buildStorages(world);
   const fetchAheadOfUse = (timing: PrefetchTiming): Promise<void> =>

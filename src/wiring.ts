@@ -8,7 +8,7 @@
 import type { Debug } from './debug.ts';
 import type { Events } from './events.ts';
 import { createPushNotification, type PushNotification } from './helpers/pushNotification.ts';
-import type { Language } from './helpers/language.ts';
+import type { Language, Translate } from './helpers/language.ts';
 import type { PlatformName } from './init.ts';
 import type { Navigation } from './navigation.ts';
 import type { Platform } from './platform/types.ts';
@@ -62,19 +62,34 @@ export interface StorageOutcomes {
   invited(result: NewContactResult): void;
 }
 
-export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'current' | 'returnTo' | 'redirect'>; timers: Timers; events: Events }): StorageOutcomes {
+export function storageOutcomes(world: {
+  nav: Pick<Navigation, 'navigate' | 'current' | 'returnTo' | 'redirect'>;
+  timers: Timers;
+  events: Events;
+  /** The display language's texts; English when not given. */
+  LNG?: Translate;
+}): StorageOutcomes {
   const { nav, timers, events } = world;
+  const LNG = world.LNG ?? ((key: string) => key);
+  /** `msg` is already in the display language: the service's own, or one of ours through LNG. */
   const arrive = (route: string, msg: string): void => {
     nav.navigate(route);
     // Shown over the new screen, once it is in place.
-    timers.setTimeout(() => events.show_alert({ msg, title: 'Contact' }), INVITE_ALERT_DELAY_MS);
+    timers.setTimeout(() => events.show_alert({ msg, title: LNG('Contact') }), INVITE_ALERT_DELAY_MS);
   };
+  /** Whether the date under way has been told of; once is enough. */
+  let dateTold = false;
   return {
     connectionCancelled: () => nav.navigate('login'),
     lockScreen(status) {
       const route = nav.current().replace(/^#/, '');
-      if (status.blockedScreenType === 'wowed' && !wowedKeepsRoutes.includes(route)) nav.navigate('wowreceived');
-      else if (status.blockedScreenType === 'feedback' && !feedbackKeepsRoutes.includes(route)) {
+      if (status.blockedScreenType !== 'wowed') dateTold = false;
+      if (status.blockedScreenType === 'wowed' && !wowedKeepsRoutes.includes(route)) {
+        nav.navigate('wowreceived');
+        // The date screen comes up by itself, and says why, the first time.
+        if (!dateTold) events.show_note(LNG('The invitation was accepted: the date is on!'));
+        dateTold = true;
+      } else if (status.blockedScreenType === 'feedback' && !feedbackKeepsRoutes.includes(route)) {
         if (!dateRoutes.includes(route)) {
           nav.navigate('userfeedback');
           return;
@@ -90,7 +105,7 @@ export function storageOutcomes(world: { nav: Pick<Navigation, 'navigate' | 'cur
     },
     invited(result) {
       if (result.isTooLate) arrive('meetingplace', result.message);
-      else arrive('userlist', 'The contact is done.');
+      else arrive('userlist', LNG('The contact is done.'));
     },
   };
 }
@@ -108,6 +123,7 @@ export function serviceContext(world: OutsideWorld, outcomes: StorageOutcomes): 
     baseUrl: () => world.baseUrl,
     appKey: () => world.appKey,
     language: () => world.language.current(),
+    LNG: (key, data) => world.language.LNG(key, data),
     now: world.now,
     newRequestId: world.newRequestId,
   };
@@ -148,7 +164,7 @@ export interface BuiltStorages {
 
 /** Builds the storages and starts the push registration; `replaced` stands in for any storage. */
 export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStorages> = {}): BuiltStorages {
-  const outcomes = storageOutcomes(world);
+  const outcomes = storageOutcomes({ ...world, LNG: (key, data) => world.language.LNG(key, data) });
   const ctx = serviceContext(world, outcomes);
   const { platform, nav } = world;
   // The phone's return from the background goes on the bus here, out of the start-up path.
@@ -171,6 +187,7 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
       timers: world.timers,
       events: world.events,
       now: world.now,
+      LNG: (key, data) => world.language.LNG(key, data),
     }));
   const storages = madeOnFirstUse<ScreenStorages>({
     account: () =>

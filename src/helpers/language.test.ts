@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { agreeCounts } from './counting.ts';
 import { createLanguage, fillPlaceholders, parseTable, type LanguageOptions } from './language.ts';
 import { longText } from './longText.ts';
 
@@ -30,6 +31,37 @@ describe('LNG', () => {
     expect(LNG('Send')).toBe('Отпр.');
     expect(LNG('<!%= user.age %!> years old', { user: { age: 30 } })).toBe('возраст 30 лет');
     expect(LNG('<%= year %> years old', { year: 41 })).toBe('возраст 41');
+  });
+
+  it('makes a counted word agree with the number filled in before it', async () => {
+    const { LNG, ...language } = make();
+    await language.set('ru');
+    language.countWith(agreeCounts);
+    const age = (n: number) => LNG('<!%= user.age %!> years old', { user: { age: n } });
+    expect([61, 22, 23, 24, 25, 30, 11, 14, 111, 101].map(age)).toEqual([
+      'возраст 61 год',
+      'возраст 22 года',
+      'возраст 23 года',
+      'возраст 24 года',
+      'возраст 25 лет',
+      'возраст 30 лет',
+      'возраст 11 лет',
+      'возраст 14 лет',
+      'возраст 111 лет',
+      'возраст 101 год',
+    ]);
+    const data: Record<string, unknown> = { n: 2, name: 'Ann' };
+    expect(agreeCounts('<%= n %> лет и <%= name %> лет', (path) => data[path], 'ru')).toBe('<%= n %> года и <%= name %> лет');
+  });
+
+  it('gives the text without the notice through quiet', async () => {
+    const notice = vi.fn();
+    const { quiet, ...language } = make({ notice });
+    await language.set('ru');
+    language.countWith(agreeCounts);
+    expect(quiet('Profile settings')).toBe('');
+    expect(quiet('<!%= user.age %!> years old', { user: { age: 61 } })).toBe('возраст 61 год');
+    expect(notice).not.toHaveBeenCalled();
   });
 
   it('shows the missing-key notice and gives an empty text', async () => {

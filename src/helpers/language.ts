@@ -55,6 +55,11 @@ export function escapeHtml(text: string): string {
 
 export interface Language {
   LNG: Translate;
+  /**
+   * `LNG` without the notice for a missing text: for drawing that nobody sees (the warm-ups),
+   * which must leave no trace a person can see.
+   */
+  quiet: Translate;
   current(): LanguageCode;
   /**
    * Makes `code` the current language and stores it at once. Screens that offer the choice
@@ -69,7 +74,15 @@ export interface Language {
   init(): Promise<void>;
   /** Fetches the translation table without reading it, ahead of a change of language. */
   tableSource(): Promise<string>;
+  /**
+   * Hands over the number agreement of counted words (`helpers/counting.ts`). It comes with the
+   * rest of the shell, before any screen with a count: the splash and home have none.
+   */
+  countWith(agreement: Agreement): void;
 }
+
+/** Makes the counted words of a table text agree with the numbers its placeholders read. */
+export type Agreement = (text: string, valueAt: (path: string) => unknown, language: string) => string;
 
 export interface LanguageOptions {
   /** Where the chosen language is kept between runs. */
@@ -90,6 +103,7 @@ export function createLanguage(options: LanguageOptions): Language {
   let current: LanguageCode = 'en';
   let table: Table | undefined;
   let tableLoading: Promise<Table> | undefined;
+  let agree: Agreement | undefined;
   /** Whether the failure to load the table has been logged since the table was last in. */
   let failureLogged = false;
   /**
@@ -133,22 +147,28 @@ export function createLanguage(options: LanguageOptions): Language {
     if (options.root) options.root.lang = code;
   };
 
+  /** `LNG`, raising `notice` for a text the table lacks; without it, quiet. */
+  const translate =
+    (notice?: (text: string) => void): Translate =>
+    (key, data) => {
+    if (current === 'en') return fillPlaceholders(key, data);
+    if (!table) {
+      // The table failed to load: the English text beats an empty one, and a notice per text
+      // would bury the user in dialogs.
+      loadTable().catch(() => {});
+      return fillPlaceholders(key, data);
+    }
+    const text = table[key]?.[current];
+    if (text === undefined) {
+      notice?.(`Not translate: ${key}`);
+      return '';
+    }
+    return fillPlaceholders(agree ? agree(text, (path) => lookUp(data, path), current) : text, data);
+  };
+
   return {
-    LNG(key, data = {}) {
-      if (current === 'en') return fillPlaceholders(key, data);
-      if (!table) {
-        // The table failed to load: the English text beats an empty one, and a notice per text
-        // would bury the user in dialogs.
-        loadTable().catch(() => {});
-        return fillPlaceholders(key, data);
-      }
-      const text = table[key]?.[current];
-      if (text === undefined) {
-        options.notice(`Not translate: ${key}`);
-        return '';
-      }
-      return fillPlaceholders(text, data);
-    },
+    LNG: translate(options.notice),
+    quiet: translate(),
     current: () => current,
     async set(code) {
       current = code;
@@ -162,5 +182,6 @@ export function createLanguage(options: LanguageOptions): Language {
       if (current !== 'en') await loadTable().catch(() => {});
     },
     tableSource: source,
+    countWith: (agreement) => void (agree = agreement),
   };
 }

@@ -191,6 +191,20 @@ describe('AjaxHelper request road', () => {
     expect(world.routes).toEqual(c.routes ?? []);
   });
 
+  it('speaks the display language in the notices it raises', async () => {
+    const world = createTestWorld();
+    const russian: Record<string, string> = { Attention: 'Внимание', OK: 'ОК', 'Connection Status': 'Состояние соединения' };
+    world.ctx = { ...world.ctx, LNG: (key) => russian[key] ?? `(${key})` };
+    world.service.reply('api/v1/account/info', refused('Неверный пароль'));
+    expect(await settle(build(world).request())).toEqual({ rejected: true });
+    world.online = false;
+    expect(await settle(build(world).request())).toEqual({ rejected: true });
+    expect(world.alerts).toEqual([
+      { msg: 'Неверный пароль', title: 'Внимание', button: 'ОК' },
+      { msg: '(No internet connection. Check your Internet connection and try again)', title: 'Состояние соединения' },
+    ]);
+  });
+
   it('a request without loader text never touches the loader, also when it fails', async () => {
     const world = createTestWorld();
     world.service.reply('api/v1/account/info', { networkError: true }, ok());

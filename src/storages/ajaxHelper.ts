@@ -94,7 +94,7 @@ export class AjaxHelper<T = unknown> {
     const { events, debug } = this.ctx;
     if (!this.ctx.isOnline()) {
       debug.logAJAX('[AjaxHelper] offline, not sent', this.url);
-      events.show_alert({ msg: OFFLINE_MESSAGE, title: 'Connection Status' });
+      events.show_alert({ msg: this.ctx.LNG(OFFLINE_MESSAGE), title: this.ctx.LNG('Connection Status') });
       return Promise.reject();
     }
     if (this.loaderText) events.show_loader(this.loaderText);
@@ -106,7 +106,7 @@ export class AjaxHelper<T = unknown> {
             this.attemptEnded();
             if (envelope.status !== 'OK') {
               debug.logAJAX('[AjaxHelper] service refused', this.url, envelope.status);
-              events.show_alert({ msg: String(envelope.error ?? ''), title: 'Attention', button: 'OK' });
+              events.show_alert({ msg: String(envelope.error ?? ''), title: this.ctx.LNG('Attention'), button: this.ctx.LNG('OK') });
               reject();
               return;
             }

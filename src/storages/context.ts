@@ -6,6 +6,7 @@
  */
 import type { Debug } from '../debug.ts';
 import type { Events } from '../events.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { KeyValueStore, Timers } from '../platform/types.ts';
 
 export type { KeyValueStore, TimerHandle, Timers } from '../platform/types.ts';
@@ -39,6 +40,8 @@ export interface ServiceContext {
   baseUrl(): string;
   appKey(): string;
   language(): string;
+  /** The display language's texts, for the notices the storages raise. */
+  LNG: Translate;
   now(): Date;
   /** A fresh random id for one request, kept on its retries. */
   newRequestId(): string;

@@ -12,6 +12,7 @@
  * quiet one runs joins it and puts the dialog up for the rest of the acquisition.
  */
 import type { Events } from '../events.ts';
+import type { Translate } from '../helpers/language.ts';
 import type { DeviceSignals, Geolocation as PlatformGeolocation, PositionFix } from '../platform/types.ts';
 import type { Timers } from './context.ts';
 import { checkGeoPermission } from './geoPermission.ts';
@@ -53,6 +54,8 @@ export interface GeoLocationDeps {
   timers: Timers;
   events: Events;
   now(): Date;
+  /** The display language's texts for the failure notice; English when not given. */
+  LNG?: Translate;
 }
 
 type Ending = 'fix' | 'error' | 'cancel' | 'back';
@@ -113,7 +116,8 @@ export function createGeoLocation(deps: GeoLocationDeps): GeoLocationService {
         reject();
         if (!alerting) return;
         const msg = errorMessages[error.code] ?? errorMessages[2]!;
-        deps.timers.setTimeout(() => deps.events.show_alert({ msg, title: 'Alert' }), ERROR_ALERT_DELAY_MS);
+        const LNG = deps.LNG ?? ((key: string) => key);
+        deps.timers.setTimeout(() => deps.events.show_alert({ msg: LNG(msg), title: LNG('Alert') }), ERROR_ALERT_DELAY_MS);
       };
       for (const enableHighAccuracy of [true, false]) {
         deps.geolocation.getCurrentPosition(onFix, onError, {

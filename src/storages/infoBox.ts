@@ -2,6 +2,8 @@
  * The meeting info box: a box of our own drawn on the map beside a marker, built on the map
  * library's overlay. It sits `pixelOffset` from the marker's point, keeps `clearance` from the
  * map's edges when it may pan the map to show itself, and can be hidden without being closed.
+ * A box that must not pan the map (the date's, redrawn on every refresh) may instead be kept
+ * inside the map's width, its pointer still at the marker.
  */
 
 export interface InfoBoxOptions {
@@ -11,6 +13,8 @@ export interface InfoBoxOptions {
   pixelOffset: { x: number; y: number };
   clearance: { width: number; height: number };
   disableAutoPan: boolean;
+  /** Keeps the box this many pixels inside the map's left and right edges by moving it sideways. */
+  keepInside?: number;
 }
 
 export interface InfoBox {
@@ -43,7 +47,7 @@ export function createInfoBox(maps: typeof google.maps, options: InfoBoxOptions)
       const at = anchor?.getPosition();
       const p = at && this.getProjection()?.fromLatLngToDivPixel(at);
       if (!p) return;
-      box.style.left = `${Math.round(p.x + options.pixelOffset.x)}px`;
+      box.style.left = `${Math.round(p.x + options.pixelOffset.x + this.sideways(at!))}px`;
       box.style.top = `${Math.round(p.y + options.pixelOffset.y)}px`;
       if (!options.disableAutoPan && !panned && box.style.display !== 'none') {
         panned = true;
@@ -52,6 +56,18 @@ export function createInfoBox(maps: typeof google.maps, options: InfoBoxOptions)
     }
     override onRemove(): void {
       box.remove();
+    }
+    /** How far the box moves sideways to stay inside the map; its pointer moves back as far. */
+    private sideways(at: google.maps.LatLng): number {
+      const margin = options.keepInside;
+      const div = (this.getMap() as google.maps.Map | null)?.getDiv();
+      const p = this.getProjection()?.fromLatLngToContainerPixel(at);
+      if (margin === undefined || !div || !p) return 0;
+      const left = p.x + options.pixelOffset.x;
+      const width = box.offsetWidth || options.boxWidth;
+      const shift = Math.max(margin - left, Math.min(0, div.clientWidth - margin - (left + width)));
+      inner.style.setProperty('--pointer-shift', `${Math.round(-shift)}px`);
+      return shift;
     }
     private panIntoView(at: google.maps.LatLng): void {
       const map = this.getMap() as google.maps.Map | null;

@@ -55,5 +55,6 @@ export default (LNG: Translate, { onSaveChange, onSubmit }: LoginForm) => html`<
   <div class="account-actions">
     <button type="button" id="login-btn" class="btn">${LNG('Login')}</button>
     <button type="button" id="registration-btn" class="btn secondary">${LNG('Create an account')}</button>
+    <button type="button" id="tour-btn" class="link-btn">${LNG('Take the tour')}</button>
   </div>
 </div>`;

@@ -8,7 +8,7 @@ import type { Translate } from '../helpers/language.ts';
 import type { Contact } from '../storages/types.ts';
 import { bodyFigure } from './subViews/dateArt.ts';
 import { playStopToggle, voiceTimes } from './subViews/mediaPlayer.ts';
-import { figureLookOf, kindsOfDate, statusBadge, swatch, swatchKey, type SwatchKind } from './subViews/partnerFacts.ts';
+import { figureColoursOf, figureLookOf, kindsOfDate, statusBadge, swatch, swatchKey, type SwatchKind } from './subViews/partnerFacts.ts';
 
 const SWATCHES: readonly (readonly [SwatchKind, string])[] = [
   ['body', 'Body'],
@@ -21,7 +21,7 @@ export default (LNG: Translate, contact: Contact) => {
   const { user } = contact;
   return html`<article class="details-card contact-card">
     <div class="contact-top">
-      <div class="details-figure contact-figure" id="figure" data-look=${figureLookOf(user)}>${bodyFigure(figureLookOf(user))}</div>
+      <div class="details-figure contact-figure" id="figure" data-look=${figureLookOf(user)}>${bodyFigure(figureLookOf(user), undefined, figureColoursOf(user))}</div>
       <div class="contact-who">
         <h2 class="contact-code" id="profile-code">${user.profileCode}</h2>
         <div class="details-age" id="details-age">${LNG('<!%= user.age %!> years old', { user })}</div>

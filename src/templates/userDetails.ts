@@ -8,7 +8,7 @@ import type { Translate } from '../helpers/language.ts';
 import type { UserDetails } from '../storages/types.ts';
 import { bodyFigure } from './subViews/dateArt.ts';
 import { playerLine } from './subViews/mediaPlayer.ts';
-import { figureLookOf, kindsOfDate, statusBadge, swatch, swatchKey, type SwatchKind } from './subViews/partnerFacts.ts';
+import { figureColoursOf, figureLookOf, kindsOfDate, statusBadge, swatch, swatchKey, type SwatchKind } from './subViews/partnerFacts.ts';
 
 const number = (LNG: Translate, value: number, unit: string) => html`<span class="fact-number">${value}</span><span class="fact-unit">${LNG(unit)}</span>`;
 
@@ -32,7 +32,7 @@ export default (LNG: Translate, details: UserDetails) => {
         ${fact(LNG, 'weight-fact', 'Weight', number(LNG, user.weight, 'kg'))} ${fact(LNG, 'height-fact', 'Height', number(LNG, user.height, 'cm'))}
         ${swatchFact(LNG, details, 'hair', 'Hair')}
       </div>
-      <div class="details-figure" id="figure" data-look=${figureLookOf(user)}>${bodyFigure(figureLookOf(user))}</div>
+      <div class="details-figure" id="figure" data-look=${figureLookOf(user)}>${bodyFigure(figureLookOf(user), undefined, figureColoursOf(user))}</div>
       <div class="details-facts details-facts--right">
         ${swatchFact(LNG, details, 'eyes', 'Eyes')} ${swatchFact(LNG, details, 'skin', 'Skin')} ${swatchFact(LNG, details, 'body', 'Body')}
       </div>

@@ -8,6 +8,15 @@ import { html } from 'lit-html';
 import type { Translate } from '../helpers/language.ts';
 import { inviteLine } from './subViews/userListLine.ts';
 
+/** The tour's way into an account, at the head of its list. */
+export const joinStrip = (LNG: Translate) => html`<div class="join-strip">
+  <p class="join-strip__text">${LNG('Join The Club!')}</p>
+  <div class="join-strip__actions">
+    <button type="button" id="join-login-btn" class="btn">${LNG('Login')}</button>
+    <button type="button" id="join-registration-btn" class="btn secondary">${LNG('Sign up')}</button>
+  </div>
+</div>`;
+
 export const userList = (LNG: Translate) => html`<ul id="user-list" class="user-list"></ul>
   <p id="user-list-empty" class="user-list__empty hidden">${LNG('No one to show here yet')}</p>`;
 

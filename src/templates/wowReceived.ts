@@ -45,7 +45,8 @@ export interface Swatches {
 }
 
 /** The info box over the meeting place: when, where, and who is coming. */
-export const infoBoxForWowReceived = (LNG: Translate, meetingTime: string, partner: User, swatches: Swatches) => html`<div class="meeting-info wow-info">
+export const infoBoxForWowReceived = (LNG: Translate, meetingTime: string, partner: User, swatches: Swatches, onClose: () => void) => html`<div class="meeting-info wow-info">
+  <button type="button" class="info-box-close" aria-label=${LNG('Close')} @click=${onClose}><span aria-hidden="true">×</span></button>
   <div class="meeting-info-time">${meetingTime}</div>
   <div class="meeting-info-address" id="wow-info-address"></div>
   <div class="wow-info-who">${LNG('Info')}: ${partner.profileCode}</div>

@@ -86,6 +86,8 @@ describe('footer', () => {
     ['#meetingvoiceedit', 'footers/footerProfileV2', 'voice-btn'],
     ['#introuserlist', 'footers/footerIntroMainV2', 'intro-users-list'],
     ['#dateprofileedit', 'footers/footerProfile', undefined],
+    ['#introsearchpreferences', 'footers/footerIntroMainV2', 'intro-preference-btn'],
+    ['#meetingplaceedit', 'footers/footerProfileV2', 'place-btn'],
   ])('on %s with %s marks %s', async (at, kind, marked) => {
     fragment = at;
     events.show_footer(kind);
@@ -93,6 +95,19 @@ describe('footer', () => {
     await vi.waitFor(() => expect(footer().classList.contains('hidden')).toBe(false));
     await settle();
     expect([...footer().querySelectorAll('.active')].map((b) => b.id)).toEqual(marked ? [marked] : []);
+    expect([...footer().querySelectorAll('[aria-current="page"]')].map((b) => b.id)).toEqual(marked ? [marked] : []);
+  });
+
+  it('marks one button only when a kept footer moves from one page to another', async () => {
+    fragment = '#searchpreferencesedit';
+    events.show_footer(true);
+    await settle();
+    expect([...footer().querySelectorAll('.active')].map((b) => b.id)).toEqual(['preference-btn']);
+    fragment = '#userlist';
+    placement++;
+    events.show_footer(true);
+    await settle();
+    expect([...footer().querySelectorAll('.active')].map((b) => b.id)).toEqual(['users-list']);
   });
 
   it('marks unread messages now and on every footer filled later', async () => {

@@ -8,6 +8,7 @@ import { flush } from '../../test/fakes/timers.ts';
 import { createScreenWorld, type ScreenWorld, showAsPage } from '../../test/fakes/screen.ts';
 import { FRAME_MS } from '../controllers/helpers/element.ts';
 import type { Screen } from '../controllers/helpers/view/screen.ts';
+import { swatchColours } from '../templates/subViews/dateArt.ts';
 import { PANEL_ANIMATION_MS } from '../templates/subViews/limits.ts';
 import type { AccountStorage } from '../storages/account.ts';
 import type { AccountInfo, AccountUpdate, LimitId } from '../storages/types.ts';
@@ -126,6 +127,21 @@ describe('the figure and the sliders', () => {
     expect(screen.el.querySelectorAll('#hair-panel .swatch.marked')).toHaveLength(1);
   });
 
+  it('the figure wears the hair, eyes and skin chosen, from the record and from each new choice', async () => {
+    const fills = () => new Set([...$('#figure').querySelectorAll('[fill]')].map((part) => part.getAttribute('fill')));
+    await show(record({}, { hairColourId: 'hair2', eyesColourId: 'eye1', skinColourId: 'skin3' }));
+    for (const key of ['hair2', 'eye1', 'skin3']) expect(fills()).toContain(swatchColours[key]);
+    toggle('#hair4', true);
+    toggle('#skin1', true);
+    toggle('#eye3', true);
+    for (const key of ['hair4', 'eye3', 'skin1']) expect(fills()).toContain(swatchColours[key]);
+    for (const key of ['hair2', 'eye1', 'skin3']) expect(fills()).not.toContain(swatchColours[key]);
+    // A new build keeps the colours on.
+    toggle('#body1', true);
+    expect($('#figure').dataset.look).toBe('men-s');
+    expect(fills()).toContain(swatchColours.hair4);
+  });
+
   it('a slider copies every movement into its button and panel', async () => {
     await show();
     const slider = $('#height-slider');
@@ -189,6 +205,33 @@ describe('the limits', () => {
     expect($('#select-all').checked).toBe(true);
     toggle('#select-all', false);
     expect(LIMITS.some((id) => $(`#${id}`).checked)).toBe(false);
+  });
+
+  it('Escape closes the open panel and keeps the screen; with the panel closed it goes on to the back key', async () => {
+    const backKey = vi.fn();
+    const onWindow = (event: KeyboardEvent) => event.key === 'Escape' && backKey();
+    window.addEventListener('keydown', onWindow);
+    try {
+      await show(record({ hasProfile: false }));
+      expect($('#limits-panel').classList.contains('hidden')).toBe(false);
+      const escape = () => $('#select-all').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      expect(escape()).toBe(false);
+      world.timers.advance(PANEL_ANIMATION_MS + FRAME_MS);
+      await flush();
+      expect($('#limits-panel').classList.contains('hidden')).toBe(true);
+      expect(backKey).not.toHaveBeenCalled();
+      escape();
+      expect(backKey).toHaveBeenCalledTimes(1);
+      // Once the showing is over the screen leaves the key alone.
+      world.ctx.events.click_headerMenuButton();
+      world.timers.advance(PANEL_ANIMATION_MS + FRAME_MS);
+      expect($('#limits-panel').classList.contains('hidden')).toBe(false);
+      endShowing(screen);
+      escape();
+      expect(backKey).toHaveBeenCalledTimes(2);
+    } finally {
+      window.removeEventListener('keydown', onWindow);
+    }
   });
 
   it('the menu button opens the panel only while the screen is on show', async () => {

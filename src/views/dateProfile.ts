@@ -116,15 +116,17 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     const figure = $('#figure');
     if (!figure) return;
     figure.dataset.look = look;
-    render(bodyFigure(look), figure);
+    // The figure wears the hair, eyes and skin chosen so far.
+    const chosen = (group: SwatchGroup) => $<HTMLInputElement>(`input[name="${group}-swatch"]:checked`)?.value;
+    render(bodyFigure(look, undefined, { hair: chosen('hair'), eyes: chosen('eyes'), skin: chosen('skin') }), figure);
   };
 
   const selectSwatch = (group: SwatchGroup, key: string): void => {
     const radio = $<HTMLInputElement>(`input[name="${group}-swatch"][value="${key}"]`);
     if (!radio) return;
-    if (group === 'body') drawFigure(figureLook(sex, key, look.slice(-1) as FigureSize));
     render(swatchLook(group, key, sex), $(`#${group}-btn-value`)!);
     radio.checked = true;
+    drawFigure(group === 'body' ? figureLook(sex, key, look.slice(-1) as FigureSize) : look);
     for (const swatch of el.querySelectorAll(`#${group}-panel .swatch`)) {
       swatch.classList.toggle('marked', (swatch as HTMLElement).dataset.key === key);
     }
@@ -237,6 +239,24 @@ export function dateProfileScreen(ctx: ScreenContext, config: DateProfileConfig 
     options: { header: 'headers/headerWithMenuButton', footer: true, headerTitle: '', menu: false },
     async render(showing) {
       listen(showing, events.click_headerMenuButton, toggleLimits);
+      // Escape stands for the back key on a desktop; with the choices open over the page it
+      // closes them, as their shade does, and the screen stays. Taken before the window hears it.
+      // A showing over before it began (a warm-up's) listens to nothing.
+      if (!showing.aborted)
+        ctx.doc.addEventListener(
+        'keydown',
+        (event) => {
+          const panel = $('#limits-panel');
+          if (event.key !== 'Escape' || !panel || element.isOff(panel) || !el.isConnected) return;
+          // A dialog over the page takes its own Escape.
+          if (event.target instanceof Element && event.target.closest('#overlay')) return;
+          event.stopPropagation();
+          event.preventDefault();
+          toggleLimits();
+          ctx.doc.querySelector<HTMLElement>('#header #menu-btn')?.focus({ preventScroll: true });
+        },
+        { capture: true, signal: showing },
+      );
       listen(showing, events.click_footerAcceptButton, accept);
       ownFragment = nav.current();
       filled = false;

@@ -28,16 +28,8 @@ const navigation: Record<string, string> = {
   'intro-settings-btn': '#introsystempreferences',
 };
 
-const markedByFragment: Record<string, string> = {
-  '#userlist': 'users-list',
-  '#messagelist': 'messsage-btn',
-  '#searchpreferencesedit': 'preference-btn',
-  '#meetingvoiceedit': 'voice-btn',
-  '#introuserlist': 'intro-users-list',
-  '#intromessagelist': 'intro-messsage-btn',
-};
-
-const UNMARKED = ['users-list', 'messsage-btn', 'intro-users-list', 'intro-messsage-btn'];
+/** The button of the page on show is the one that leads to it: one at most is marked. */
+const markedByFragment: Record<string, string> = Object.fromEntries(Object.entries(navigation).map(([id, target]) => [target, id]));
 
 export interface FooterDeps {
   el: HTMLElement;
@@ -59,9 +51,12 @@ export function createFooter({ el, events, language, placement, navigate, fragme
   };
 
   const mark = (): void => {
-    for (const id of UNMARKED) el.querySelector(`#${id}`)?.classList.remove('active');
-    const active = markedByFragment[fragment()];
-    if (active) el.querySelector(`#${active}`)?.classList.add('active');
+    for (const button of el.querySelectorAll('.footer-btn')) {
+      const current = button.id === markedByFragment[fragment()];
+      button.classList.toggle('active', current);
+      if (current) button.setAttribute('aria-current', 'page');
+      else button.removeAttribute('aria-current');
+    }
     markUnread();
   };
 

@@ -46,6 +46,21 @@ describe.each<[string, (ctx: ScreenContext) => Screen, string, boolean]>([
     expect(world.loader).toContain('Sending invitation');
   });
 
+  it('says the invitation is sent once the service has it, and only then', async () => {
+    const notes: string[] = [];
+    world.ctx.events.show_note((text) => notes.push(text));
+    world.service.reply(PATH, refused('Please enter your friend’s name'), ok({}));
+    const screen = world.create(factory);
+    await show(screen);
+    fill(screen, 'Anna', ' anna@example.org ');
+    tap(screen.el.querySelector('#send-btn')!);
+    await settle();
+    expect(notes).toEqual([]);
+    tap(screen.el.querySelector('#send-btn')!);
+    await settle();
+    expect(notes).toEqual(['Invitation sent to anna@example.org']);
+  });
+
   it('shows the service’s refusal of an empty form and keeps the screen and its texts', async () => {
     world.service.reply(PATH, refused('Please enter your friend’s name'), ok({}));
     const screen = world.create(factory);

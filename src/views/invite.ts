@@ -23,10 +23,12 @@ export function inviteScreen(ctx: ScreenContext, id: string, sentTo: string): Sc
     if (sending) return;
     sending = true;
     (el.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
+    const email = value('email-text').trim();
     ctx.storages.invite.sendInviteToUser(value('name-text'), value('email-text'), value('your-name')).then(
       () => {
         sending = false;
         ctx.nav.navigate(sentTo);
+        ctx.events.show_note(LNG('Invitation sent to <%= email %>', { email }));
       },
       () => {
         sending = false;

@@ -89,6 +89,12 @@ describe('the way on after a login', () => {
     tap(screen.el.querySelector('#registration-btn')!);
     expect(world.nav.current()).toBe('#registration');
   });
+
+  it('leads back to the tour', () => {
+    show();
+    tap(screen.el.querySelector('#tour-btn')!);
+    expect(world.nav.current()).toBe('#introuserlist');
+  });
 });
 
 describe('"Save username"', () => {

@@ -66,6 +66,8 @@ export default function createLogin(ctx: ScreenContext): Screen {
     controls: {
       '#login-btn': { look: 'green', end: login },
       '#registration-btn': { look: 'green', end: () => nav.navigate('#registration') },
+      // A visitor who came to look around goes back to the tour from here.
+      '#tour-btn': { end: () => nav.navigate('#introuserlist') },
     },
     initialize() {
       events.turn_offline(() => {

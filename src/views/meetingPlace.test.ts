@@ -13,7 +13,7 @@ import createIntroMeetingPlace from './introMeetingPlace.ts';
 import createMeetingPlace from './meetingPlace.ts';
 import { endShowing, newShowing, showingOf } from '../../test/fakes/showing.ts';
 import { settled } from '../controllers/helpers/view/showing.ts';
-import type { MeetingPlaceMode, MeetingPlaceOptions } from './meetingPlaceScreen.ts';
+import { PIN_STEP_PX, pointBeside, START_ZOOM, type MeetingPlaceMode, type MeetingPlaceOptions } from './meetingPlaceScreen.ts';
 
 const START = { latitude: 52.5261, longitude: 13.4116 };
 
@@ -110,6 +110,53 @@ describe('choosing the meeting place', () => {
     world.screenContext.events.click_footerAcceptButton();
     await drawn(screen);
     expect(account.updateAccountInfo).toHaveBeenCalledWith({ user: { defaultMeetingPlaceCoords: { latitude: 52.5199, longitude: 13.4225 } } });
+  });
+
+  it('on the map the arrow keys move the pin and its address, and Enter accepts the place', async () => {
+    const screen = show(createMeetingPlace, { mode: 'editMode' });
+    resolveStart({ location: START });
+    await drawn(screen);
+    const map = screen.el.querySelector<HTMLElement>('.zm-map')!;
+    const before = address(screen);
+    const key = (target: Element, name: string) => target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+    expect(key(map, 'ArrowRight')).toBe(false);
+    key(map, 'ArrowRight');
+    key(map, 'ArrowUp');
+    await drawn(screen);
+    expect(address(screen)).not.toBe(before);
+    expect(key(map, 'Enter')).toBe(false);
+    await drawn(screen);
+    expect(world.nav.current()).toBe('#meetingtimeedit');
+    const saved = (account.updateAccountInfo.mock.calls[0]![0] as { user: { defaultMeetingPlaceCoords: typeof START } }).user.defaultMeetingPlaceCoords;
+    const moved = pointBeside(pointBeside({ lat: START.latitude, lng: START.longitude }, 2 * PIN_STEP_PX, 0, START_ZOOM), 0, -PIN_STEP_PX, START_ZOOM);
+    expect(saved.latitude).toBeCloseTo(moved.lat, 9);
+    expect(saved.longitude).toBeCloseTo(moved.lng, 9);
+    expect(saved.latitude).toBeGreaterThan(START.latitude);
+    expect(saved.longitude).toBeGreaterThan(START.longitude);
+  });
+
+  it('leaves Enter on a venue to the venue', async () => {
+    const screen = show(createMeetingPlace, { mode: 'editMode' });
+    resolveStart({ location: START });
+    await drawn(screen);
+    const venue = document.createElement('div');
+    venue.setAttribute('role', 'button');
+    screen.el.querySelector('.zm-map')!.append(venue);
+    venue.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await drawn(screen);
+    expect(account.updateAccountInfo).not.toHaveBeenCalled();
+  });
+
+  it('leaves the keys of the search field to it', async () => {
+    const screen = show(createMeetingPlace, { mode: 'editMode' });
+    resolveStart({ location: START });
+    await drawn(screen);
+    const search = screen.el.querySelector<HTMLInputElement>('#pac-input')!;
+    const fragment = world.nav.current();
+    for (const name of ['Enter', 'ArrowLeft']) search.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+    await drawn(screen);
+    expect(account.updateAccountInfo).not.toHaveBeenCalled();
+    expect(world.nav.current()).toBe(fragment);
   });
 
   it('ignores Accept while another screen is on show', async () => {

@@ -32,6 +32,18 @@ export const VENUE_ZOOM = 16;
 
 const SEARCH_ICON = { size: 71, anchor: { x: 17, y: 34 }, drawn: 25 };
 
+/** How far an arrow key moves the pin, in screen pixels at any zoom. */
+export const PIN_STEP_PX = 24;
+
+const ARROWS: Record<string, [number, number]> = { ArrowUp: [0, -1], ArrowDown: [0, 1], ArrowLeft: [-1, 0], ArrowRight: [1, 0] };
+
+/** The point `dx`, `dy` screen pixels away from `at` on a map of `zoom` (Web Mercator). */
+export function pointBeside(at: { lat: number; lng: number }, dx: number, dy: number, zoom: number): { lat: number; lng: number } {
+  const degreesPerPx = 360 / (256 * 2 ** zoom);
+  const lat = Math.max(-85, Math.min(85, at.lat - dy * degreesPerPx * Math.cos((at.lat * Math.PI) / 180)));
+  return { lat, lng: at.lng + dx * degreesPerPx };
+}
+
 interface Variant {
   /** The tour's twin: the guest's network location, and Accept leads on without saving. */
   guest: boolean;
@@ -170,6 +182,38 @@ export function meetingPlaceScreen(ctx: ScreenContext, variant: Variant): Screen
     map.setCenter(point);
     map.setZoom(START_ZOOM);
     placeMarker(run, point, meetingTime);
+    if (!isContact()) movesByKeys(run, showing, map);
+  };
+
+  /**
+   * On the map itself (not its search field or buttons) the arrow keys move the pin, the map
+   * following it, and Enter accepts the place, as the footer's Accept does.
+   */
+  const movesByKeys = (run: Showing, showing: Showing, map: google.maps.Map): void => {
+    const canvas = el.querySelector<HTMLElement>('#map-canvas');
+    canvas?.addEventListener(
+      'keydown',
+      (event) => {
+        // A control on the map (the search, a venue, a zoom button) takes its own keys.
+        if (event.target instanceof Element && event.target.closest('input, button, a, [role="button"], [role="option"], [role="listbox"]')) return;
+        const arrow = ARROWS[event.key];
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          event.stopPropagation();
+          accept(showing);
+          return;
+        }
+        if (!arrow || !marker || event.altKey || event.ctrlKey || event.metaKey) return;
+        event.preventDefault();
+        event.stopPropagation();
+        const at = marker.getPosition()!;
+        const [dx, dy] = arrow.map((d) => d * PIN_STEP_PX * (event.shiftKey ? 4 : 1));
+        const next = maps.LatLng(pointBeside({ lat: at.lat(), lng: at.lng() }, dx!, dy!, map.getZoom() ?? START_ZOOM));
+        marker.setPosition(next);
+        map.panTo(next);
+      },
+      { capture: true, signal: run },
+    );
   };
 
   const accept = (showing: Showing): void => {

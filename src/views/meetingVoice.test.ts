@@ -137,6 +137,38 @@ describe('leaving saves what the player holds', () => {
     expect(world.alerts).toEqual([]);
   });
 
+  it('says the new voice is saved once the service has it, and not before', async () => {
+    const notes: string[] = [];
+    world.ctx.events.show_note((text) => notes.push(text));
+    let saved!: () => void;
+    let sending!: () => void;
+    const sent = new Promise<void>((resolve) => (sending = resolve));
+    media.sendAudio.mockImplementation(() => {
+      sending();
+      return new Promise((resolve) => (saved = () => resolve({})));
+    });
+    const screen = await show();
+    record(screen, 2);
+    const leaving = screen.leaveView!() as Promise<unknown>;
+    await sent;
+    await flush();
+    expect(notes).toEqual([]);
+    saved();
+    await leaving;
+    expect(notes).toEqual(['Voice saved']);
+    expect(world.alerts).toEqual([]);
+  });
+
+  it('says nothing of a save when the upload is refused', async () => {
+    const notes: string[] = [];
+    world.ctx.events.show_note((text) => notes.push(text));
+    media.sendAudio.mockRejectedValue(new Error('refused'));
+    const screen = await show();
+    record(screen, 2);
+    await expect(screen.leaveView!()).rejects.toBeDefined();
+    expect(notes).toEqual([]);
+  });
+
   it('stops a recording still running and uploads it', async () => {
     const screen = await show();
     tap(q(screen, 'record-btn'));

@@ -118,6 +118,7 @@ export function voiceScreen(ctx: ScreenContext, { guest }: VoiceScreenConfig): S
     if (location === RECORD_FILE) {
       return readRecording()
         .then((data) => media.sendAudio(data))
+        .then(() => events.show_note(LNG('Voice saved')))
         .catch((error: unknown) => {
           events.show_alert({ msg: 'readAsDataURL fail', title: 'Error' });
           throw error;

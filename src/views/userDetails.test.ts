@@ -3,6 +3,7 @@
  * the card's content, the invitation with its branches (setup missing, too late, done), the
  * way to the contact, and the voice stopping when the screen goes.
  */
+import { swatchColours } from '../templates/subViews/dateArt.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../test/fakes/input.ts';
 import { createScreenWorld, type ScreenWorld, voiceArrives, showAsPage } from '../../test/fakes/screen.ts';
@@ -117,6 +118,9 @@ describe('the card', () => {
     expect(text(screen, 'membership')).toBe('GOLD liked');
     expect(text(screen, 'details-age')).toBe('29 years old');
     expect(screen.el.querySelector('#figure')!.getAttribute('data-look')).toBe('lady-s');
+    // The figure wears the partner's own hair, eyes and skin.
+    const fills = [...screen.el.querySelectorAll('#figure [fill]')].map((part) => part.getAttribute('fill'));
+    expect(fills).toEqual(expect.arrayContaining([swatchColours.hair3, swatchColours.eye4, swatchColours.skin2]));
     expect(text(screen, 'weight-fact')).toBe('58kg Weight');
     expect(text(screen, 'height-fact')).toBe('168cm Height');
     const styles = ['hair', 'eyes', 'skin', 'body'].map((k) => screen.el.querySelector(`#${k}-fact .details-swatch`)!.className);

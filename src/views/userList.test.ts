@@ -361,6 +361,26 @@ describe('the tour', () => {
     expect(usersList.getUsersInfo).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['#join-login-btn', '#login'],
+    ['#join-registration-btn', '#registration'],
+  ])('offers the way into an account at the head of every filter: %s leads to %s', async (button, fragment) => {
+    const screen = await show(createIntroUserList);
+    for (const filter of [undefined, 'invited', 'all'] as const) {
+      if (filter === 'invited') world.ctx.events.click_headerUserInvitedFilterButton();
+      if (filter === 'all') world.ctx.events.click_headerUserAllFilterButton();
+      await flush();
+      expect(screen.el.firstElementChild?.classList.contains('join-strip')).toBe(true);
+    }
+    tap(screen.el.querySelector(button)!);
+    expect(world.nav.current()).toBe(fragment);
+  });
+
+  it('the member’s own list has no way into an account', async () => {
+    const screen = await show();
+    expect(screen.el.querySelector('.join-strip, #join-login-btn')).toBeNull();
+  });
+
   it('the message list asks nothing; its line asks the login question, and only OK leads to the login', async () => {
     const screen = await show(createIntroMessageList);
     tap(screen.el.querySelector('#intro-messages-line')!);

@@ -5,14 +5,14 @@
  * users and never asks the service for invitations.
  */
 import '../styles/userList.css';
-import { nothing, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { rootElement, type Screen } from '../controllers/helpers/view/screen.ts';
 import type { Showing } from '../controllers/helpers/view/screen.ts';
 import type { ScreenContext } from '../controllers/helpers/view/screenContext.ts';
 import { guard, keep, latest, listen } from '../controllers/helpers/view/showing.ts';
 import type { UserList, UserListFilter } from '../storages/types.ts';
 import { memberState } from '../screenKit/memberState.ts';
-import { partnerList, userList, userListInvitedWithButton } from '../templates/userList.ts';
+import { joinStrip, partnerList, userList, userListInvitedWithButton } from '../templates/userList.ts';
 import { createLineList } from './subViews/userListLineView.ts';
 
 /** The header's template is in place by then, so it can mark the filter again. */
@@ -63,7 +63,8 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
       lines.fill(el, []);
       // Afresh, so that the lines appended to the old list go with it.
       render(nothing, el);
-      render(filter === 'invited' ? userListInvitedWithButton(LNG) : guest ? userList(LNG) : partnerList(LNG), el);
+      const list = filter === 'invited' ? userListInvitedWithButton(LNG) : guest ? userList(LNG) : partnerList(LNG);
+      render(guest ? html`${joinStrip(LNG)}${list}` : list, el);
     }
     events.change_userListFilter(filter);
     const pending = request(filter);
@@ -102,7 +103,11 @@ export function partnerListScreen(ctx: ScreenContext, { guest }: PartnerListConf
       menu: false,
     },
     controls: guest
-      ? lines.controls
+      ? {
+          ...lines.controls,
+          '#join-login-btn': { look: 'green', end: () => nav.navigate('#login') },
+          '#join-registration-btn': { look: 'green', end: () => nav.navigate('#registration') },
+        }
       : { ...lines.controls, '#user-list-preferences-btn': { look: 'green', end: () => nav.navigate('#searchpreferencesedit') } },
     render(showing) {
       listen(showing, events.click_headerUserAllFilterButton, onFilter(showing, 'all'));

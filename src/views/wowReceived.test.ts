@@ -160,6 +160,19 @@ describe('a refresh of the date under way', () => {
     expect(account.getLastWowedTrack).toHaveBeenCalledTimes(2);
   });
 
+  it('closes the info box from its own button, for the refreshes too, and the pin opens it again', async () => {
+    await show();
+    const close = screen.el.querySelector<HTMLButtonElement>('.info-box .info-box-close')!;
+    expect(close.getAttribute('aria-label')).toBe('Close');
+    close.click();
+    expect(infoShown()).toBe(false);
+    await world.timers.advanceAsync(TRACKING_MS);
+    await refreshed();
+    expect(infoShown()).toBe(false);
+    meetingPin().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(infoShown()).toBe(true);
+  });
+
   it('stops tracking when the screen goes', async () => {
     await show();
     void screen.destroy!();

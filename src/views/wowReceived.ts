@@ -140,9 +140,14 @@ export default function createWowReceived(ctx: ScreenContext): Screen {
   const showInfoBox = (meeting: google.maps.Marker) => {
     infoBox?.close();
     const content = el.ownerDocument.createElement('div');
-    render(infoBoxForWowReceived(LNG, date!.meetingTime, date!.otherInfo, swatchesOf(date!.otherInfo)), content);
+    const close = (): void => {
+      kept.get().infoHidden = true;
+      infoBox?.setVisible(false);
+    };
+    render(infoBoxForWowReceived(LNG, date!.meetingTime, date!.otherInfo, swatchesOf(date!.otherInfo), close), content);
     content.querySelector('#wow-info-address')!.textContent = address;
-    infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: true });
+    // Redrawn on every refresh, it never pans the map: it stays inside it instead.
+    infoBox = createInfoBox(maps.maps!, { ...INFO_BOX, content, disableAutoPan: true, keepInside: 8 });
     infoBox.open(maps.map!, meeting);
     infoBox.setVisible(!kept.get().infoHidden);
   };

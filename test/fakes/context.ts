@@ -90,6 +90,7 @@ export function createTestWorld(options: { connectConfirm?: boolean } = {}): Tes
       baseUrl: () => BASE_URL,
       appKey: () => 'TestApplicationKey00000000000000',
       language: () => 'en',
+      LNG: (key) => key,
       now: () => new Date(2014, 5, 18, 7, 4),
       newRequestId: (() => {
         let n = 0;

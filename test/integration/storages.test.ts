@@ -56,6 +56,7 @@ describe('storages against the development service', () => {
       baseUrl: () => service.baseUrl,
       appKey: () => appKey(),
       language: () => 'en',
+      LNG: (key) => key,
       now: () => new Date(),
       newRequestId: randomId,
     };

@@ -45,9 +45,35 @@ const builds: Record<FigureLook, Build> = {
 };
 
 const SKIN = '#f0c6a2';
-const SKIN_SHADE = '#dfa982';
 const HAIR = '#3a2a21';
+const EYES = '#2b2f3a';
 const CX = 60;
+
+/** The looks a figure wears: swatch keys of hair, eyes and skin; a missing one keeps its default. */
+export interface FigureColours {
+  hair?: string;
+  eyes?: string;
+  skin?: string;
+}
+
+interface Paint {
+  skin: string;
+  shade: string;
+  hair: string;
+  eyes: string;
+}
+
+/** `hex` darkened by `amount` (0 to 1), for the neck's shadow under the chin. */
+function darker(hex: string, amount: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const part = (shift: number) => Math.round(((n >> shift) & 255) * (1 - amount));
+  return `#${((part(16) << 16) | (part(8) << 8) | part(0)).toString(16).padStart(6, '0')}`;
+}
+
+function paintOf(colours: FigureColours): Paint {
+  const skin = swatchColours[colours.skin ?? ''] ?? SKIN;
+  return { skin, shade: darker(skin, 0.1), hair: swatchColours[colours.hair ?? ''] ?? HAIR, eyes: swatchColours[colours.eyes ?? ''] ?? EYES };
+}
 
 /** The trunk from the shoulders to the waist, bulging at the belly for the larger builds. */
 function trunk(b: Build, top: number, waistY: number): string {
@@ -61,13 +87,13 @@ function trunk(b: Build, top: number, waistY: number): string {
   );
 }
 
-function limbs(b: Build, top: number, from: number, to: number, colour: string): SVGTemplateResult {
+function limbs(b: Build, top: number, from: number, to: number, colour: string, skin: string): SVGTemplateResult {
   const armOut = b.shoulder + 8 + b.belly * 0.6;
   const legX = Math.max(b.leg * 0.6, b.hip * 0.5);
   return svg`
     <g stroke-linecap="round" fill="none">
-      <path d="M${CX - b.shoulder + b.arm / 2} ${top + 6} L${CX - armOut} ${top + 52} L${CX - armOut + 2} ${top + 88}" stroke=${SKIN} stroke-width=${b.arm} stroke-linejoin="round" />
-      <path d="M${CX + b.shoulder - b.arm / 2} ${top + 6} L${CX + armOut} ${top + 52} L${CX + armOut - 2} ${top + 88}" stroke=${SKIN} stroke-width=${b.arm} stroke-linejoin="round" />
+      <path d="M${CX - b.shoulder + b.arm / 2} ${top + 6} L${CX - armOut} ${top + 52} L${CX - armOut + 2} ${top + 88}" stroke=${skin} stroke-width=${b.arm} stroke-linejoin="round" />
+      <path d="M${CX + b.shoulder - b.arm / 2} ${top + 6} L${CX + armOut} ${top + 52} L${CX + armOut - 2} ${top + 88}" stroke=${skin} stroke-width=${b.arm} stroke-linejoin="round" />
       <line x1=${CX - legX} y1=${from} x2=${CX - legX - 1} y2=${to} stroke=${colour} stroke-width=${b.leg} />
       <line x1=${CX + legX} y1=${from} x2=${CX + legX + 1} y2=${to} stroke=${colour} stroke-width=${b.leg} />
     </g>
@@ -75,42 +101,45 @@ function limbs(b: Build, top: number, from: number, to: number, colour: string):
     <ellipse cx=${CX + legX + 3} cy=${to + 3} rx=${b.leg * 0.5 + 4} ry="4" fill="#2b2f3a" />`;
 }
 
-function head(sex: FigureSex): SVGTemplateResult {
-  const face = svg`<rect x="54" y="40" width="12" height="14" rx="4" fill=${SKIN_SHADE} />
-    <circle cx=${CX} cy="28" r="16" fill=${SKIN} />
-    <circle cx="54.5" cy="29" r="1.6" fill="#2b2f3a" /><circle cx="65.5" cy="29" r="1.6" fill="#2b2f3a" />
+function head(sex: FigureSex, paint: Paint): SVGTemplateResult {
+  const hair = paint.hair;
+  const face = svg`<rect x="54" y="40" width="12" height="14" rx="4" fill=${paint.shade} />
+    <circle cx=${CX} cy="28" r="16" fill=${paint.skin} />
+    <circle cx="54.5" cy="29" r="1.9" fill=${paint.eyes} /><circle cx="65.5" cy="29" r="1.9" fill=${paint.eyes} />
     <path d="M55 36 Q60 39.5 65 36" stroke="#b4565c" stroke-width="1.6" fill="none" stroke-linecap="round" />`;
   if (sex === 'men') {
-    return svg`${face}<path d="M44 27 Q43 10 60 10 Q77 10 76 27 Q73 18 60 18 Q48 18 44 27Z" fill=${HAIR} />`;
+    return svg`${face}<path d="M44 27 Q43 10 60 10 Q77 10 76 27 Q73 18 60 18 Q48 18 44 27Z" fill=${hair} />`;
   }
-  return svg`<path d="M42 30 Q40 8 60 9 Q80 8 78 30 L80 56 Q72 60 70 50 L70 30 Q60 20 50 30 L50 50 Q48 60 40 56Z" fill=${HAIR} />
-    ${face}<path d="M44 26 Q46 10 60 11 Q74 10 76 26 Q68 17 58 19 Q50 20 44 26Z" fill=${HAIR} />`;
+  return svg`<path d="M42 30 Q40 8 60 9 Q80 8 78 30 L80 56 Q72 60 70 50 L70 30 Q60 20 50 30 L50 50 Q48 60 40 56Z" fill=${hair} />
+    ${face}<path d="M44 26 Q46 10 60 11 Q74 10 76 26 Q68 17 58 19 Q50 20 44 26Z" fill=${hair} />`;
 }
 
-/** The figure of one look: a man in shirt and trousers or a woman in a dress. */
-export function bodyFigure(look: FigureLook, viewBox = '0 0 120 260'): SVGTemplateResult {
+/** The figure of one look, wearing the colours given: a man in shirt and trousers or a woman in a dress. */
+export function bodyFigure(look: FigureLook, viewBox = '0 0 120 260', colours: FigureColours = {}): SVGTemplateResult {
   const b = builds[look];
+  const paint = paintOf(colours);
+  const skin = paint.skin;
   const sex = look.startsWith('men') ? 'men' : 'lady';
   const top = 54;
   if (sex === 'men') {
     return svg`<svg class="body-figure" viewBox=${viewBox} aria-hidden="true" focusable="false">
-      ${limbs(b, top, 138, 246, '#2f3a56')}
+      ${limbs(b, top, 138, 246, '#2f3a56', skin)}
       <path d=${`M${CX - b.waist - 1} 128 L${CX + b.waist + 1} 128 L${CX + b.hip + 1} 150 L${CX - b.hip - 1} 150Z`} fill="#2f3a56" />
       <path d=${trunk(b, top, 132)} fill="#22b07d" />
       <path d="M54 ${top} L60 ${top + 10} L66 ${top}" fill="none" stroke="#178a60" stroke-width="2" />
       <rect x=${CX - b.waist - 1} y="126" width=${2 * b.waist + 2} height="6" rx="2" fill="#1d2233" />
-      ${head(sex)}
+      ${head(sex, paint)}
     </svg>`;
   }
   const hem = 186;
   const flare = b.hip + 12;
   return svg`<svg class="body-figure" viewBox=${viewBox} aria-hidden="true" focusable="false">
-    ${limbs(b, top, 170, 246, SKIN)}
+    ${limbs(b, top, 170, 246, skin, skin)}
     <path d=${`M${CX - b.waist} 118 Q${CX - b.hip - 4} 138 ${CX - flare} ${hem} Q${CX} ${hem + 8} ${CX + flare} ${hem} Q${CX + b.hip + 4} 138 ${CX + b.waist} 118Z`} fill="#ff5a7a" />
     <path d=${trunk(b, top, 120)} fill="#ff5a7a" />
     <path d=${`M${CX - b.waist} 117 L${CX + b.waist} 117`} stroke="#d63d5f" stroke-width="3" />
-    <path d="M52 ${top} Q60 ${top + 12} 68 ${top}" fill=${SKIN} />
-    ${head(sex)}
+    <path d="M52 ${top} Q60 ${top + 12} 68 ${top}" fill=${skin} />
+    ${head(sex, paint)}
   </svg>`;
 }
 

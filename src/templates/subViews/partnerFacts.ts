@@ -6,7 +6,7 @@
 import { html } from 'lit-html';
 import type { Translate } from '../../helpers/language.ts';
 import type { LimitId, User } from '../../storages/types.ts';
-import { buildIcon, colourChip, membershipBadge, type FigureLook } from './dateArt.ts';
+import { buildIcon, colourChip, membershipBadge, type FigureColours, type FigureLook } from './dateArt.ts';
 import { limitLabels } from './limits.ts';
 
 export type SwatchKind = 'hair' | 'eyes' | 'skin' | 'body';
@@ -71,6 +71,13 @@ const BUILD: Record<string, 's' | 'm' | 'l'> = { body1: 's', body2: 'm', body3: 
 export function figureLookOf(user: Pick<User, 'sexId' | 'bodyTypeId'>): FigureLook {
   return `${user.sexId === 'man' ? 'men' : 'lady'}-${BUILD[user.bodyTypeId] ?? 'm'}`;
 }
+
+/** The hair, eyes and skin a partner's figure wears. */
+export const figureColoursOf = (user: Pick<User, 'hairColourId' | 'eyesColourId' | 'skinColourId'>): FigureColours => ({
+  hair: user.hairColourId,
+  eyes: user.eyesColourId,
+  skin: user.skinColourId,
+});
 
 /** The names of the kinds of date, joined by "/"; unknown keys are left out. */
 export const kindsOfDate = (LNG: Translate, limits: readonly LimitId[] | undefined): string =>

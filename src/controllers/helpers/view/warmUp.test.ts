@@ -266,3 +266,28 @@ describe('warmWhenIdle', () => {
     expect([report.mock.calls[0]![0], steps, finished]).toEqual([new Error('broken'), ['draw about', 'lay out about'], true]);
   });
 });
+
+describe('a warm-up in Russian', () => {
+  beforeEach(() => {
+    installSkeleton();
+    localStorage.clear();
+    localStorage.setItem('email', 'ann@example.com');
+  });
+  afterEach(() => localStorage.clear());
+
+  it('of every bar kind and screen raises no notice, though some texts are missing from the table', async () => {
+    const notice = vi.fn();
+    const russian = createTestLanguage(localStorage, notice);
+    await russian.set('ru');
+    expect(russian.LNG('Send')).toBe('Отпр.');
+    const bar = (id: string) => document.getElementById(id)!;
+    const all = aheadRounds({ placement: () => 0, pages: bar('pages'), header: bar('header'), footer: bar('footer') }, false, { ...ahead, language: russian }).flatMap(
+      (round) => round.warmUps,
+    );
+    for (const warmUp of all) await warm(warmUp);
+    expect(notice).not.toHaveBeenCalled();
+    // The screens on show still say so.
+    russian.LNG('Rate Dravelion');
+    expect(notice).toHaveBeenCalledWith('Not translate: Rate Dravelion');
+  });
+});

@@ -92,7 +92,8 @@ export function warmUpContext(world: Pick<ScreenContext, 'language' | 'doc' | 'n
     events: inertStandIn(),
     debug,
     store: storeCopy(world.store),
-    language: world.language,
+    // A text the table lacks raises a notice when a screen on show asks for it, never here.
+    language: { ...world.language, LNG: world.language.quiet },
     doc: world.doc,
     storages: inertStandIn(),
     push: inertStandIn(),
