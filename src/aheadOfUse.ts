@@ -13,7 +13,7 @@ import type { KindModules, Template } from './controllers/helpers/view/bar.ts';
 import type { Debug } from './debug.ts';
 import type { Language } from './helpers/language.ts';
 import { loadPicture, screenPictures } from './helpers/pictures.ts';
-import type { Platform } from './platform/types.ts';
+import type { StartPlatform } from './platform/types.ts';
 import type { KeyValueStore } from './storages/context.ts';
 import { loginInfoStorage } from './storages/localStorage.ts';
 import standardFooter from './templates/footers/footer.ts';
@@ -42,7 +42,7 @@ export interface AheadWorld {
   /** The current fragment, with "#". */
   fragment(): string;
   now(): Date;
-  platform: Platform;
+  platform: Pick<StartPlatform, 'fetchCodeAhead'>;
   /** Fetches the map facade's code without making the facade. */
   loadMapCode(): Promise<unknown>;
 }

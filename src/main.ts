@@ -20,7 +20,7 @@ import { createLanguage } from './helpers/language.ts';
 import { afterNextPaint, nextTask } from './platform/tasks.ts';
 import { ApplicationSettings } from './init.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
-import type { Platform } from './platform/types.ts';
+import type { StartPlatform } from './platform/types.ts';
 import { pageDebugHooks } from './platform/page.ts';
 import { windowTimers } from './platform/timers.ts';
 import { createNavigation } from './navigation.ts';
@@ -41,7 +41,7 @@ function loadBridgeScript(): void {
 }
 
 /** The desktop's stand-ins are small enough to come with start-up; the bridge's code loads only inside the phone. */
-async function loadPlatform(isPhone: boolean): Promise<Platform> {
+async function loadPlatform(isPhone: boolean): Promise<StartPlatform> {
   if (isPhone) return (await import('./platform/phone/index.ts')).createPhonePlatform(window);
   return createBrowserPlatform(window);
 }

@@ -65,7 +65,7 @@ export async function startShell(deps: ShellDeps) {
   installReloadOffer({ doc, events: world.events, LNG: world.language.LNG, failed: failedLoads.any, reload: failedLoads.reload });
   installSkipLink({ doc, pages: sections.pages, footer, LNG: world.language.LNG });
   // The push token is needed only after a login, and only the shell's screens lead there.
-  const { storages, push } = buildStorages(world);
+  const { storages, push, platform } = buildStorages(world);
   const fetchAheadOfUse = (timing: PrefetchTiming): Promise<void> =>
     import('./aheadOfUse.ts').then((ahead) =>
       ahead.fetchAheadOfUse(timing, { placement: deps.placement, pages: sections.pages, header, footer }, {
@@ -79,7 +79,7 @@ export async function startShell(deps: ShellDeps) {
         loadMapCode: world.loadMapCode,
       }),
     );
-  return { modules: screenModules, storages, push, bindControls, fetchAheadOfUse };
+  return { modules: screenModules, storages, push, platform, bindControls, fetchAheadOfUse };
 }
 
 export type Shell = Awaited<ReturnType<typeof startShell>>;

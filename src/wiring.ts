@@ -11,7 +11,8 @@ import { createPushNotification, type PushNotification } from './helpers/pushNot
 import type { Language, Translate } from './helpers/language.ts';
 import type { PlatformName } from './init.ts';
 import type { Navigation } from './navigation.ts';
-import type { Platform } from './platform/types.ts';
+import { withMediaOnDemand } from './platform/mediaOnDemand.ts';
+import type { Platform, PlatformMedia, StartPlatform } from './platform/types.ts';
 import { createScreenContext, type ScreenContext, type ScreenStorages } from './controllers/helpers/view/screenContext.ts';
 import { createAccount } from './storages/account.ts';
 import { createChat } from './storages/chat.ts';
@@ -32,7 +33,9 @@ export interface OutsideWorld {
   debug: Debug;
   store: KeyValueStore;
   nav: Navigation;
-  platform: Platform;
+  platform: StartPlatform;
+  /** The audio, file and download services when the world has them made already; else they fetch their code on first use. */
+  media?: PlatformMedia;
   language: Language;
   doc: Document;
   isOnline(): boolean;
@@ -157,6 +160,8 @@ function madeOnFirstUse<T extends object>(makers: Makers<T>): T {
 }
 
 export interface BuiltStorages {
+  /** The whole platform, its media services included. */
+  platform: Platform;
   storages: ScreenStorages;
   /** The push registration, which starts as it is made. */
   push: PushNotification;
@@ -166,7 +171,8 @@ export interface BuiltStorages {
 export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStorages> = {}): BuiltStorages {
   const outcomes = storageOutcomes({ ...world, LNG: (key, data) => world.language.LNG(key, data) });
   const ctx = serviceContext(world, outcomes);
-  const { platform, nav } = world;
+  const { nav } = world;
+  const platform: Platform = world.media ? { ...world.platform, ...world.media } : withMediaOnDemand(world.platform);
   // The phone's return from the background goes on the bus here, out of the start-up path.
   platform.device.onResume?.(() => world.events.app_resume());
   const push = createPushNotification({
@@ -217,7 +223,7 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
   // The lock-screen poll belongs to the account; with a login stored it runs from the start,
   // whichever screen comes first, and not from the first screen that asks for the account.
   if (loginInfoStorage(ctx).isEmptyInLocalStorage()) void storages.account;
-  return { storages, push };
+  return { platform, storages, push };
 }
 
 /** The whole world at once: the storages and the context every screen is created with. */

@@ -1,9 +1,15 @@
 /**
  * Audio, files and downloads as a platform hands them out before their code has arrived: the
  * code is fetched on the first use of any of them, and what is asked of them meanwhile runs,
- * in order, once it is in. Start-up thus carries neither the recorder nor the file store.
+ * in order, once it is in. They join the platform with the shell, so start-up carries neither
+ * the recorder nor the file store, nor these stand-ins.
  */
-import type { AudioObject, DownloadFailure, DownloadJob, PlatformMedia } from './types.ts';
+import type { AudioObject, DownloadFailure, DownloadJob, Platform, PlatformMedia, StartPlatform } from './types.ts';
+
+/** The whole platform: start-up's, with audio, files and downloads whose code comes on first use. */
+export function withMediaOnDemand(start: StartPlatform): Platform {
+  return { ...start, ...mediaOnDemand(() => start.loadMedia()) };
+}
 
 export function mediaOnDemand(load: () => Promise<PlatformMedia>): PlatformMedia {
   let loaded: PlatformMedia | undefined;

@@ -191,6 +191,15 @@ export interface Platform {
 /** The services whose code is fetched on their first use, not at start. */
 export type PlatformMedia = Pick<Platform, 'audio' | 'fileSystem' | 'download'>;
 
+/**
+ * The platform as start-up makes it: all but the audio, file and download services, which join
+ * it with the shell (`withMediaOnDemand`), so that start-up carries not even their stand-ins.
+ */
+export interface StartPlatform extends Omit<Platform, keyof PlatformMedia> {
+  /** Fetches the code of the audio, file and download services and makes them. */
+  loadMedia(): Promise<PlatformMedia>;
+}
+
 export type TimerHandle = unknown;
 
 /** Timers as everything past start-up is handed them, so tests drive them by hand. */

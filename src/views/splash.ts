@@ -25,7 +25,7 @@ export default function createSplash(ctx: ScreenContext): Screen {
       writeKey('firstAppStarted', 'true', ctx);
     },
     painted() {
-      checkGeoPermission(ctx.platform().geolocation);
+      checkGeoPermission(ctx.startPlatform.geolocation);
     },
   };
 }

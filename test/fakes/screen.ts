@@ -51,7 +51,7 @@ export function createScreenWorld(
   ctx.connectionCancelled = world.outcomes.connectionCancelled;
   // The page's own store, where the app keeps the language too.
   const language = options.language ?? createTestLanguage(localStorage, (text) => platform.notice(text));
-  const { storages, screenContext } = buildWorld(
+  const { storages, screenContext, platform: wholePlatform } = buildWorld(
     {
       http: ctx.http,
       timers: ctx.timers,
@@ -60,6 +60,7 @@ export function createScreenWorld(
       store: ctx.store,
       nav,
       platform,
+      media: platform,
       language,
       doc: document,
       isOnline: () => ctx.isOnline(),
@@ -77,7 +78,8 @@ export function createScreenWorld(
     ...world,
     nav,
     bridge,
-    platform,
+    // The platform the screens are given, so that a test's change to it reaches them.
+    platform: wholePlatform,
     language,
     storages,
     screenContext,

@@ -5,11 +5,10 @@
  * browser's, audio plays and records (as WAV) through the page, and the device file system is
  * a store in IndexedDB that recordings and downloads share (both fetched on their first use).
  */
-import { mediaOnDemand } from '../mediaOnDemand.ts';
-import type { Platform } from '../types.ts';
+import type { StartPlatform } from '../types.ts';
 import { w3cGeolocation } from '../w3cGeolocation.ts';
 
-export function createBrowserPlatform(page: Window): Platform {
+export function createBrowserPlatform(page: Window): StartPlatform {
   const win = page as Window & typeof globalThis;
   return {
     device: {
@@ -37,7 +36,7 @@ export function createBrowserPlatform(page: Window): Platform {
         throw new Error('no push service on a desktop');
       },
     },
-    ...mediaOnDemand(() => import('./media.ts').then((m) => m.createBrowserMedia(page))),
+    loadMedia: () => import('./media.ts').then((m) => m.createBrowserMedia(page)),
     fetchCodeAhead: () => import('./media.ts'),
     geolocation: w3cGeolocation(() => win.navigator.geolocation),
     notice: (text) => win.alert(text),

@@ -3,8 +3,7 @@
  * Plugins are looked up when used, not when this is built, because the bridge fills them in
  * only once it reports the device ready. Audio, files and downloads come on their first use.
  */
-import { mediaOnDemand } from '../mediaOnDemand.ts';
-import type { DeviceSignals, Platform, Push } from '../types.ts';
+import type { DeviceSignals, Push, StartPlatform } from '../types.ts';
 import { w3cGeolocation } from '../w3cGeolocation.ts';
 import type { PhoneWindow } from './bridge.ts';
 
@@ -59,7 +58,7 @@ function push(win: PhoneWindow): Push {
   };
 }
 
-export function createPhonePlatform(win: Window): Platform {
+export function createPhonePlatform(win: Window): StartPlatform {
   const phone = win as unknown as PhoneWindow;
   return {
     device: deviceSignals(phone),
@@ -79,7 +78,7 @@ export function createPhonePlatform(win: Window): Platform {
     },
     splashScreen: { hide: () => phone.navigator.splashscreen?.hide() },
     push: push(phone),
-    ...mediaOnDemand(() => import('./media.ts').then((m) => m.createPhoneMedia(win))),
+    loadMedia: () => import('./media.ts').then((m) => m.createPhoneMedia(win)),
     fetchCodeAhead: () => import('./media.ts'),
     geolocation: w3cGeolocation(() => phone.navigator.geolocation),
     notice: (text) => phone.alert(text),

@@ -9,7 +9,7 @@ import type { Events } from '../../../events.ts';
 import type { Language } from '../../../helpers/language.ts';
 import type { PushNotification } from '../../../helpers/pushNotification.ts';
 import type { Navigation } from '../../../navigation.ts';
-import type { Platform } from '../../../platform/types.ts';
+import type { Platform, StartPlatform } from '../../../platform/types.ts';
 import type { AccountStorage } from '../../../storages/account.ts';
 import type { ChatStorage } from '../../../storages/chat.ts';
 import type { ContactsStorage } from '../../../storages/contacts.ts';
@@ -57,23 +57,25 @@ export interface ScreenContext {
   storages: ScreenStorages;
   /** The push registration, which holds the device token. */
   push: PushNotification;
-  /** The platform installed at start (audio, files, download, geolocation, ...). */
+  /** The whole platform (audio, files, download, geolocation, ...), from the shell on. */
   platform(): Platform;
+  /** The platform as start-up made it, for the splash, which comes before the shell. */
+  startPlatform: StartPlatform;
   /** The clock, for the screens that show or compare times. */
   now(): Date;
 }
 
 export type ScreenPieces = Pick<ScreenContext, 'nav' | 'timers' | 'events' | 'debug' | 'store' | 'language' | 'doc' | 'now'> & {
-  platform: Platform;
+  platform: StartPlatform;
 };
 
 /**
- * The one context every screen is created with. Its storages and push registration come with
+ * The one context every screen is created with. Its storages, push registration and media come with
  * the rest of the shell, which every screen but the splash is created after.
  */
 export function createScreenContext(
   world: ScreenPieces,
-  built: () => { storages: ScreenStorages; push: PushNotification } | undefined,
+  built: () => { storages: ScreenStorages; push: PushNotification; platform: Platform } | undefined,
 ): ScreenContext {
   const loaded = () => {
     const current = built();
@@ -88,7 +90,8 @@ export function createScreenContext(
     get push() {
       return loaded().push;
     },
-    platform: () => world.platform,
+    platform: () => loaded().platform,
+    startPlatform: world.platform,
     now: world.now,
   };
 }

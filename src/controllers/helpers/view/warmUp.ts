@@ -98,6 +98,7 @@ export function warmUpContext(world: Pick<ScreenContext, 'language' | 'doc' | 'n
     storages: inertStandIn(),
     push: inertStandIn(),
     platform: inertStandIn(),
+    startPlatform: inertStandIn(),
     now: world.now,
   };
 }
