@@ -216,8 +216,9 @@ export function buildStorages(world: OutsideWorld, replaced: Partial<ScreenStora
     invite: () => createInvite(ctx),
     geolocation: appGeolocation,
     share: () => webShare(() => world.doc.defaultView?.navigator ?? {}),
-    // The library's script is the page's, and speaks the language of the moment it is first loaded.
-    map: () => mapOnDemand(() => world.loadMapCode().then((maps) => maps.createPageMapHelper(world.doc.defaultView!, world.language.current()))),
+    // The library's script is the page's, and speaks the language of the moment it is first loaded;
+    // addresses are asked for in the display language of each moment.
+    map: () => mapOnDemand(() => world.loadMapCode().then((maps) => maps.createPageMapHelper(world.doc.defaultView!, () => world.language.current()))),
   });
   Object.assign(storages, replaced);
   // The lock-screen poll belongs to the account; with a login stored it runs from the start,

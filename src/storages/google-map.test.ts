@@ -67,6 +67,15 @@ describe('markers and addresses', () => {
     await expect(helper.getAddress(helper.LatLng({ lat: 52.5261, lng: 13.4116 }))).resolves.toMatch(/^Rosa-Luxemburg-Straße \d+, 10178 Berlin, Germany$/);
   });
 
+  it('asks each address in the display language of that moment', async () => {
+    let display = 'ru';
+    const helper = await createTestMapHelper(createFakeMapPage(), () => display).loadGoogleMapAPI();
+    const at = helper.LatLng({ lat: 52.5261, lng: 13.4116 });
+    await expect(helper.getAddress(at)).resolves.toMatch(/^Rosa-Luxemburg-Straße \d+, 10178 Берлин, Германия$/);
+    display = 'en';
+    await expect(helper.getAddress(at)).resolves.toMatch(/^Rosa-Luxemburg-Straße \d+, 10178 Berlin, Germany$/);
+  });
+
   it.each([
     ['a single place', [{ formatted_address: 'Germany' }], 'OK'],
     ['nothing', null, 'ZERO_RESULTS'],
@@ -82,5 +91,37 @@ describe('markers and addresses', () => {
     void helper.getAddress(helper.LatLng({ lat: 0, lng: 0 })).then(() => (settled = true));
     await flush();
     expect(settled).toBe(false);
+  });
+});
+
+describe('the map in the page language', () => {
+  it('draws its credits and controls in the page language and redraws them when it changes', async () => {
+    const root = document.documentElement;
+    root.lang = 'en';
+    const helper = await createTestMapHelper().loadGoogleMapAPI();
+    const el = mapElement();
+    helper.putMap(el);
+    const credits = el.querySelector('.zm-attribution')!;
+    expect(credits.textContent).toBe('Map data © Zantrel gazetteer');
+    root.lang = 'ru';
+    await flush();
+    expect(credits.textContent).toBe('Картографические данные © Zantrel');
+    expect(el.querySelector('button')!.getAttribute('aria-label')).toBe('Приблизить');
+    root.lang = 'en';
+    await flush();
+    expect(credits.textContent).toBe('Map data © Zantrel gazetteer');
+    expect(el.querySelector('button')!.getAttribute('aria-label')).toBe('Zoom in');
+  });
+
+  it('names a picked venue in the page language', async () => {
+    document.documentElement.lang = 'ru';
+    const maps = (await createTestMapHelper().loadGoogleMapAPI()).maps!;
+    const input = document.createElement('input');
+    document.body.append(input);
+    const box = new maps.places.SearchBox(input);
+    input.value = 'Café Moskau';
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(box.getPlaces()?.[0]?.formatted_address).toBe('Karl-Marx-Allee 34, 10178 Берлин, Германия');
+    document.documentElement.lang = 'en';
   });
 });

@@ -1,7 +1,8 @@
 /**
  * `MapHelper`: the app's one way to the map library. It loads the library once from the map
  * host, puts a map into a screen (the newest map is the current one), keeps at most one marker
- * of each kind across all maps, and turns a coordinate into an address. What it does not wrap
+ * of each kind across all maps, and turns a coordinate into an address in the display language
+ * of the moment (the library itself keeps the language it was loaded in). What it does not wrap
  * (centre, zoom, directions, the places search box) the screens do on `map` and `maps`.
  */
 import { AsyncLoader, browserScriptPage } from '../platform/asyncLoader.ts';
@@ -52,7 +53,8 @@ export function mapScriptUrl(host: string, apiKey: string, language: string): st
   return `${host ? `${host}/` : ''}maps/api/js?${query.toString().replace('%2C', ',')}`;
 }
 
-export function createMapHelper(loader: AsyncLoader<typeof google.maps>): MapHelperApi {
+/** `language` is the display language now: each address is asked for in it. */
+export function createMapHelper(loader: AsyncLoader<typeof google.maps>, language: () => string = () => 'en'): MapHelperApi {
   let maps: typeof google.maps | undefined;
   let markers: Markers | undefined;
   let map: google.maps.Map | undefined;
@@ -93,7 +95,7 @@ export function createMapHelper(loader: AsyncLoader<typeof google.maps>): MapHel
     getAddress(coordinate) {
       // Left unsettled unless the geocoder names at least two places: no address, no message.
       return new Promise((resolve) => {
-        const answer = new (loaded().Geocoder)().geocode({ location: coordinate }, (results, status) => {
+        const answer = new (loaded().Geocoder)().geocode({ location: coordinate, language: language() }, (results, status) => {
           if (status === 'OK' && results && results.length >= 2) resolve(results[1]!.formatted_address);
         });
         // The library also rejects its own promise when nothing is found; the callback has it.
@@ -107,13 +109,18 @@ export function createMapHelper(loader: AsyncLoader<typeof google.maps>): MapHel
   return helper;
 }
 
-/** The app's facade over the page's map library, from the map host of the build's settings. */
-export function createPageMapHelper(win: Window, language: string): MapHelperApi {
+/**
+ * The app's facade over the page's map library, from the map host of the build's settings. The
+ * library is loaded in the display language of that moment; `language` is read again for each
+ * address.
+ */
+export function createPageMapHelper(win: Window, language: () => string): MapHelperApi {
   return createMapHelper(
     new AsyncLoader(
-      mapScriptUrl(settings.mapHost, settings.mapApiKey, language),
+      mapScriptUrl(settings.mapHost, settings.mapApiKey, language()),
       () => (win as unknown as { google?: { maps?: typeof google.maps } }).google?.maps,
       browserScriptPage(win),
     ),
+    language,
   );
 }

@@ -40,8 +40,10 @@ export function createFakeMapPage(library: Record<string, unknown> = {}): FakeMa
   return page;
 }
 
-export function createTestMapHelper(page: FakeMapPage = createFakeMapPage()): MapHelperApi {
+/** `language` is the display language the helper asks addresses in; English when not given. */
+export function createTestMapHelper(page: FakeMapPage = createFakeMapPage(), language?: () => string): MapHelperApi {
   return createMapHelper(
     new AsyncLoader('maps/api/js?libraries=geometry,places', () => (page.globals.google as { maps?: typeof google.maps } | undefined)?.maps, page),
+    language,
   );
 }

@@ -7,7 +7,7 @@
 import { districts, parks, streets, waterways, type Point as GeoPoint } from '../gazetteer.ts';
 import { placeName } from '../streets.ts';
 import { LatLng, project, type Point } from './core.ts';
-import { isRussian } from './texts.ts';
+import { pageLanguage } from './texts.ts';
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
@@ -50,7 +50,7 @@ export function drawBase(zoom: number, origin: Point, idPrefix: string): string 
   if (zoom <= 13) {
     for (const d of districts) {
       const [x, y] = px(d.at).split(',');
-      out.push(`<text x="${x}" y="${y}" text-anchor="middle" font-size="12" letter-spacing="1.5" fill="#6b6f76" stroke-width="3">${esc(placeName(d.name, isRussian() ? 'ru' : 'en').toUpperCase())}</text>`);
+      out.push(`<text x="${x}" y="${y}" text-anchor="middle" font-size="12" letter-spacing="1.5" fill="#6b6f76" stroke-width="3">${esc(placeName(d.name, pageLanguage()).toUpperCase())}</text>`);
     }
   }
   if (zoom >= 13) {

@@ -14,6 +14,18 @@ const MAX_ZOOM = 19;
 const CLICK_SLOP_PX = 6;
 const FIT_MAX_ZOOM = 16;
 let mapCount = 0;
+/** The maps by their root element, so that a change of the page's language reaches those on the page. */
+const mapsByRoot = new WeakMap<Element, Map>();
+let watchingLanguage = false;
+
+/** Redraws every map on the page when the page's language changes: its words and names follow it. */
+function watchPageLanguage(): void {
+  if (watchingLanguage) return;
+  watchingLanguage = true;
+  new MutationObserver(() => {
+    for (const root of document.querySelectorAll('.zm-map')) mapsByRoot.get(root)?.languageChanged();
+  }).observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+}
 
 export const ControlPosition = { TOP_LEFT: 1, TOP_CENTER: 2, TOP_RIGHT: 3, LEFT_CENTER: 4, RIGHT_CENTER: 8, BOTTOM_LEFT: 10, BOTTOM_CENTER: 11, BOTTOM_RIGHT: 12 } as const;
 export const MapTypeId = { ROADMAP: 'roadmap', SATELLITE: 'satellite', HYBRID: 'hybrid', TERRAIN: 'terrain' } as const;
@@ -57,6 +69,7 @@ export class Map extends MVCObject {
   private pendingFit: { bounds: LatLngBounds; padding: Parameters<Map['fitBounds']>[1] } | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private zoomButtons: HTMLDivElement | undefined;
+  private readonly attribution: HTMLDivElement;
 
   constructor(div: HTMLElement, options: MapOptions = {}) {
     super();
@@ -65,8 +78,9 @@ export class Map extends MVCObject {
     root.className = 'zm-map';
     root.tabIndex = 0;
     root.setAttribute('role', 'region');
-    root.setAttribute('aria-label', texts().map);
     this.root = root;
+    mapsByRoot.set(root, this);
+    watchPageLanguage();
     this.svg = document.createElementNS(SVG, 'svg');
     this.svg.setAttribute('class', 'zm-svg');
     this.svg.setAttribute('aria-hidden', 'true');
@@ -95,7 +109,7 @@ export class Map extends MVCObject {
     }
     const attribution = document.createElement('div');
     attribution.className = 'zm-attribution';
-    attribution.textContent = texts().attribution;
+    this.attribution = attribution;
     root.append(attribution);
     div.replaceChildren(root);
     this.listen();
@@ -111,7 +125,10 @@ export class Map extends MVCObject {
   setOptions(options: MapOptions): void {
     this.options = { ...this.options, ...options };
     const zoomControl = this.options.zoomControl ?? !this.options.disableDefaultUI;
-    if (zoomControl && !this.zoomButtons) this.zoomButtons = this.addZoomButtons();
+    if (zoomControl && !this.zoomButtons) {
+      this.zoomButtons = this.addZoomButtons();
+      this.relabel();
+    }
     if (!zoomControl && this.zoomButtons) {
       this.zoomButtons.remove();
       this.zoomButtons = undefined;
@@ -245,10 +262,31 @@ export class Map extends MVCObject {
     for (const d of this.drawables) d.redraw();
     this.place();
     this.root.dataset.zoom = String(this.zoom);
+    this.relabel();
     if (this.zoomButtons) {
       const [zin, zout] = this.zoomButtons.querySelectorAll('button');
       zin!.disabled = this.zoom >= MAX_ZOOM;
       zout!.disabled = this.zoom <= MIN_ZOOM;
+    }
+  }
+
+  /** Called when the page's language changes: the base map's names and the map's words are redrawn in it. */
+  languageChanged(): void {
+    this.redrawAll();
+  }
+
+  private relabel(): void {
+    const t = texts();
+    this.root.setAttribute('aria-label', t.map);
+    this.attribution.textContent = t.attribution;
+    const [zin, zout] = this.zoomButtons?.querySelectorAll('button') ?? [];
+    for (const [button, label] of [
+      [zin, t.zoomIn],
+      [zout, t.zoomOut],
+    ] as const) {
+      if (!button) continue;
+      button.title = label;
+      button.setAttribute('aria-label', label);
     }
   }
 
@@ -286,16 +324,13 @@ export class Map extends MVCObject {
   private addZoomButtons(): HTMLDivElement {
     const box = document.createElement('div');
     box.className = 'zm-zoom';
-    const t = texts();
-    for (const [label, sign, step] of [
-      [t.zoomIn, '+', 1],
-      [t.zoomOut, '−', -1],
+    for (const [sign, step] of [
+      ['+', 1],
+      ['−', -1],
     ] as const) {
       const b = document.createElement('button');
       b.type = 'button';
       b.textContent = sign;
-      b.title = label;
-      b.setAttribute('aria-label', label);
       b.addEventListener('click', (e) => {
         e.stopPropagation();
         this.setZoom(this.zoom + step);

@@ -3,11 +3,11 @@
  * renderer, and the places search box. They answer from the gazetteer, a little later than
  * asked, as a service over the network would.
  */
-import { searchVenues, reverseGeocode, shortestWay } from '../streets.ts';
-import type { Point as GeoPoint, Venue } from '../gazetteer.ts';
+import { placeName, searchVenues, reverseGeocode, shortestWay } from '../streets.ts';
+import { CITY, COUNTRY, type Point as GeoPoint, type Venue } from '../gazetteer.ts';
 import { event, LatLng, LatLngBounds, MVCObject, toLatLng, type LatLngLiteral } from './core.ts';
 import type { Map, RoutePath } from './map.ts';
-import { isRussian, texts } from './texts.ts';
+import { pageLanguage, requestLanguage, texts, type MapLanguage } from './texts.ts';
 
 const ANSWER_MS = 40;
 const later = (fn: () => void) => setTimeout(fn, ANSWER_MS);
@@ -21,14 +21,14 @@ export const TravelMode = { DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: '
 type Callback<R> = ((result: R, status: string) => void) | undefined;
 
 export class Geocoder {
-  geocode(request: { location?: LatLng | LatLngLiteral }, callback?: Callback<unknown[] | null>): Promise<{ results: unknown[] }> {
+  geocode(request: { location?: LatLng | LatLngLiteral; language?: string | null }, callback?: Callback<unknown[] | null>): Promise<{ results: unknown[] }> {
     return new Promise((resolve, reject) =>
       later(() => {
         if (!request.location) {
           callback?.(null, GeocoderStatus.INVALID_REQUEST);
           return reject(new Error(GeocoderStatus.INVALID_REQUEST));
         }
-        const results = reverseGeocode(geo(toLatLng(request.location)), isRussian() ? 'ru' : 'en').map((r, i) => ({
+        const results = reverseGeocode(geo(toLatLng(request.location)), requestLanguage(request.language)).map((r, i) => ({
           formatted_address: r.formatted_address,
           types: r.types,
           place_id: `zantrel-${i}-${r.location.join(',')}`,
@@ -44,10 +44,10 @@ export class Geocoder {
   }
 }
 
-const distanceText = (m: number) => (isRussian() ? (m < 1000 ? `${Math.round(m)} м` : `${(m / 1000).toFixed(1).replace('.', ',')} км`) : m < 1000 ? `${Math.round(m)} m` : `${(m / 1000).toFixed(1)} km`);
-const durationText = (s: number) => {
+const distanceText = (m: number, language: MapLanguage) => (language === 'ru' ? (m < 1000 ? `${Math.round(m)} м` : `${(m / 1000).toFixed(1).replace('.', ',')} км`) : m < 1000 ? `${Math.round(m)} m` : `${(m / 1000).toFixed(1)} km`);
+const durationText = (s: number, language: MapLanguage) => {
   const min = Math.max(1, Math.round(s / 60));
-  return isRussian() ? `${min} мин.` : `${min} min${min === 1 ? '' : 's'}`;
+  return language === 'ru' ? `${min} мин.` : `${min} min${min === 1 ? '' : 's'}`;
 };
 /** City driving, lights and turns included. */
 const CITY_SPEED_MPS = 7;
@@ -58,7 +58,7 @@ interface Place {
 }
 
 export class DirectionsService {
-  route(request: { origin: LatLng | LatLngLiteral | Place; destination: LatLng | LatLngLiteral | Place; travelMode?: string }, callback?: Callback<unknown>): Promise<unknown> {
+  route(request: { origin: LatLng | LatLngLiteral | Place; destination: LatLng | LatLngLiteral | Place; travelMode?: string; language?: string | null }, callback?: Callback<unknown>): Promise<unknown> {
     return new Promise((resolve, reject) =>
       later(() => {
         const from = toLatLng(request.origin as LatLng);
@@ -71,16 +71,17 @@ export class DirectionsService {
         const path = way.path.map(latLng);
         const bounds = path.reduce((b, p) => b.extend(p), new LatLngBounds());
         const seconds = way.lengthM / CITY_SPEED_MPS;
+        const language = requestLanguage(request.language);
         const leg = {
-          distance: { text: distanceText(way.lengthM), value: Math.round(way.lengthM) },
-          duration: { text: durationText(seconds), value: Math.round(seconds) },
+          distance: { text: distanceText(way.lengthM, language), value: Math.round(way.lengthM) },
+          duration: { text: durationText(seconds, language), value: Math.round(seconds) },
           start_location: path[0],
           end_location: path[path.length - 1],
           start_address: '',
           end_address: '',
           steps: path.slice(1).map((p, i) => ({ start_location: path[i], end_location: p, path: [path[i], p], travel_mode: request.travelMode ?? TravelMode.DRIVING })),
         };
-        const result = { request, routes: [{ overview_path: path, legs: [leg], bounds, summary: '', warnings: [], copyrights: texts().attribution }], geocoded_waypoints: [] };
+        const result = { request, routes: [{ overview_path: path, legs: [leg], bounds, summary: '', warnings: [], copyrights: texts(language).attribution }], geocoded_waypoints: [] };
         callback?.(result, DirectionsStatus.OK);
         resolve(result);
       }),
@@ -139,9 +140,10 @@ export class DirectionsRenderer extends MVCObject {
 let iconBase = '';
 export const setIconBase = (base: string) => (iconBase = base);
 
-const placeOf = (v: Venue) => ({
+// The search box's request has no language: its places are named in the page's language.
+const placeOf = (v: Venue, language: MapLanguage) => ({
   name: v.name,
-  formatted_address: `${v.address}, ${v.postcode} Berlin, Germany`,
+  formatted_address: `${v.address}, ${v.postcode} ${placeName(CITY, language)}, ${placeName(COUNTRY, language)}`,
   geometry: { location: latLng(v.at) },
   icon: `${iconBase}/maps/api/icons/${v.kind}.svg`,
   types: [v.kind],
@@ -256,7 +258,7 @@ export class SearchBox extends MVCObject {
   private pick(found: Venue[]): void {
     this.close();
     if (found.length === 1) this.input.value = found[0]!.name;
-    this.places = found.map(placeOf);
+    this.places = found.map((v) => placeOf(v, pageLanguage()));
     event.trigger(this, 'places_changed');
   }
 }
