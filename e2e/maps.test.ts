@@ -209,7 +209,29 @@ test('in Russian the map screens and the map speak Russian', async ({ page }) =>
   await expect(page.locator('#pac-input')).toHaveAttribute('placeholder', 'Поиск места');
   await expect(page.getByRole('button', { name: 'Приблизить' })).toBeVisible();
   await expect(address(page)).toHaveText(/Берлин, Германия$/);
+  await expect(page.locator('.zm-attribution')).toHaveText('Картографические данные © Zantrel');
   await shoot(page, 'meetingplace-ru');
+});
+
+test('after a switch from English to Russian the map already loaded gives Russian addresses and credits', async ({ page }) => {
+  await page.goto('/#intromeetingplace');
+  await placed(page, 'introMeetingPlace');
+  await expect(address(page)).toHaveText(/Berlin, Germany$/);
+  await expect(page.locator('.zm-attribution')).toHaveText('Map data © Zantrel gazetteer');
+
+  await go(page, '#introsystempreferences');
+  await placed(page, 'introSystemPreferences');
+  await page.locator('#systemPreferences #country').selectOption('ru');
+  await expect(page.locator('#header #title')).toHaveText('Настройки');
+
+  await go(page, '#intromeetingplace');
+  await placed(page, 'introMeetingPlace');
+  await expect(address(page)).toHaveText(/Берлин, Германия$/);
+  await expect(page.locator('.zm-attribution')).toHaveText('Картографические данные © Zantrel');
+  await expect(page.getByRole('button', { name: 'Приблизить' })).toBeVisible();
+  // The same library serves both languages: the page did not load it again.
+  expect(await page.evaluate(() => document.querySelectorAll('script[src*="maps/api/js"]').length)).toBe(1);
+  await shoot(page, 'meetingplace-ru-switched');
 });
 
 test('with the keyboard alone a guest finds a venue, places the pin there and zooms', async ({ page }) => {
