@@ -176,6 +176,8 @@ test('the safety controls read in Russian', async ({ page, browser }) => {
     await page.reload();
     await placed(page, 'wowReceived');
     await expect(page.locator('#wowreceived #end-date-btn')).toHaveText('Завершить свидание');
+    // The partner's facts in the info box, the membership level among them, are in Russian too.
+    await expect(page.locator('#wowreceived .wow-info-facts')).toHaveText(/^\s*(бронза|серебро|золото|платина|бриллиант)\/(Мужчина|Женщина)\//);
     await shoot(page, 'ru-wowreceived-actions');
     await press(page.locator('#header #chat-btn'));
     await placed(page, 'wowChat');

@@ -51,7 +51,7 @@ export const infoBoxForWowReceived = (LNG: Translate, meetingTime: string, partn
   <div class="meeting-info-address" id="wow-info-address"></div>
   <div class="wow-info-who">${LNG('Info')}: ${partner.profileCode}</div>
   <div class="wow-info-facts">
-    ${[partner.membershipId, LNG(partner.sexId === 'man' ? 'Man' : 'Woman'), `${partner.age}${LNG('y')}`, `${partner.weight}${LNG('kg')}`, `${partner.height}${LNG('cm')}`].join('/')}
+    ${[LNG(partner.membershipId), LNG(partner.sexId === 'man' ? 'Man' : 'Woman'), `${partner.age}${LNG('y')}`, `${partner.weight}${LNG('kg')}`, `${partner.height}${LNG('cm')}`].join('/')}
   </div>
   <div class="wow-info-swatches">
     ${(['body', 'hair', 'eyes', 'skin'] as const).map(
