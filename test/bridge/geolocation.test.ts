@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPhonePlatform } from '../../src/platform/phone/index.ts';
 import type { PositionFix } from '../../src/platform/types.ts';
+import { checkGeoPermission } from '../../src/storages/geoPermission.ts';
 import { installScriptedBridge, type ScriptedBridge } from './cordova.ts';
 
 const HERE = { latitude: 52.52, longitude: 13.4, accuracy: 8 };
@@ -72,6 +73,20 @@ describe('Android: the plugin asks the permission, the web view finds the positi
     await settle();
     expect(denied.answers).toEqual([{ code: 1 }]);
     expect(webView).toHaveLength(0);
+  });
+
+  it('puts the precise location in the start-up question', async () => {
+    const { bridge, geolocation } = phone('android');
+    checkGeoPermission(geolocation);
+    await settle();
+    expect(bridge.location.questions).toEqual([['coarse', 'fine']]);
+    bridge.location.answer('precise');
+    await settle();
+    // A later acquisition, high accuracy first, asks nothing more.
+    geolocation.getCurrentPosition(() => {}, () => {}, LONG);
+    geolocation.getCurrentPosition(() => {}, () => {}, { ...LONG, enableHighAccuracy: false });
+    await settle();
+    expect(bridge.location.questions).toHaveLength(1);
   });
 });
 
