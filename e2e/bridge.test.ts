@@ -4,7 +4,7 @@
  * and a page from an origin the service does not know is refused. The start waits for device-ready, the
  * back key steps back, going offline brings the login notice, push messages reach the screens
  * on Android and on iOS, the device token goes to the service after a login, again when the
- * service refuses it, and a voice is recorded, read, played and fetched back through the
+ * service refuses it, the start-up location question covers the precise location, and a voice is recorded, read, played and fetched back through the
  * bridge's media, file and transfer plugins.
  */
 import { expect, test, type APIRequestContext } from '@playwright/test';
@@ -80,6 +80,15 @@ test.describe('on Android', () => {
     expect(await page.evaluate(() => window.__bridge.splashScreen)).toEqual(['hide']);
     // With the first screen on show the app registered for push, on the plugin's own terms.
     expect(await page.evaluate(() => window.__bridge.push.registrations)).toEqual([{ android: {} }]);
+  });
+
+  test('at start-up the phone asks for the location once, the precise one included', async ({ page }) => {
+    await asReturningGuest(page);
+    await openPhone(page);
+    await placed(page, 'login');
+    await expect.poll(() => page.evaluate(() => window.__bridge.location.questions)).toEqual([['coarse', 'fine']]);
+    await page.evaluate(() => window.__bridge.location.answer('precise'));
+    expect(await page.evaluate(() => window.__bridge.location.permissions)).toEqual({ coarse: 'granted', fine: 'granted' });
   });
 
   test('the back key steps back through the pages, and on the first page leaves the app by exitApp', async ({ page }) => {

@@ -9,7 +9,10 @@ export const PERMISSION_CHECK_TIMEOUT_MS = 500;
 
 export function checkGeoPermission(geolocation: Geolocation): void {
   const ignore = (): void => {};
-  for (const enableHighAccuracy of [false, true]) {
+  // High accuracy first: Android's plugin puts the first request's question only (a second one
+  // meanwhile is cancelled), and only a high-accuracy request asks for the precise location
+  // too; asked for the coarse one alone, the phone would ask again at the first invitation.
+  for (const enableHighAccuracy of [true, false]) {
     geolocation.getCurrentPosition(ignore, ignore, { enableHighAccuracy, timeout: PERMISSION_CHECK_TIMEOUT_MS, maximumAge: 0 });
   }
 }

@@ -198,12 +198,12 @@ describe('GeoLocation acquisition', () => {
 });
 
 describe('checkGeoPermission', () => {
-  it('asks twice, low accuracy first, 500 ms, and ignores the outcome', async () => {
+  it('asks twice, high accuracy first, 500 ms, and ignores the outcome', async () => {
     const { service, geolocation, timers, log, alerts } = setUp();
     service.checkGeoPermission();
     expect(geolocation.requests.map((r) => r.options)).toEqual([
-      { enableHighAccuracy: false, timeout: 500, maximumAge: 0 },
       { enableHighAccuracy: true, timeout: 500, maximumAge: 0 },
+      { enableHighAccuracy: false, timeout: 500, maximumAge: 0 },
     ]);
     geolocation.requests[0]!.fail(1);
     geolocation.requests[1]!.succeed(fix);

@@ -29,5 +29,5 @@ it('asks for the position permission, both accuracies, once painted', () => {
   void splash.render(newShowing(splash));
   expect(world.bridge.geolocation.requests).toHaveLength(0);
   void splash.painted!(showingOf(splash));
-  expect(world.bridge.geolocation.requests.map((r) => r.options.enableHighAccuracy)).toEqual([false, true]);
+  expect(world.bridge.geolocation.requests.map((r) => r.options.enableHighAccuracy)).toEqual([true, false]);
 });

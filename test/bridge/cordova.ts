@@ -3,7 +3,9 @@
  * browser. It puts up the globals the plugins put up, in their shapes: the sticky device-ready
  * signal, the back and menu keys, online and offline with the connection types, the push
  * plugin's registration object, `Media`, the file system, `FileTransfer` with progress and
- * abort, the status bar and the launch screen. The journey plays the phone through
+ * abort, the status bar, the launch screen and the geolocation plugin (on Android a permission
+ * step in front of the web view's own `navigator.geolocation`, on iOS its replacement over the
+ * phone's location manager). The journey plays the phone through
  * `window.__bridge` (see `ScriptedBridge`).
  *
  * `installScriptedBridge` is sent to the page as its own source text, so it must stay
@@ -72,6 +74,45 @@ export interface ScriptedBridge {
   readonly transfers: ScriptedTransfer[];
   readonly statusBar: string[];
   readonly splashScreen: string[];
+  location: ScriptedLocation;
+}
+
+export interface ScriptedFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+/**
+ * The phone's side of cordova-plugin-geolocation 5.
+ *
+ * Android: each request first asks the plugin for the permission (both location permissions
+ * for high accuracy, the coarse one otherwise; API 31 and lower always both). Only one
+ * permission question can be open: a second request meanwhile is answered "granted" at once by
+ * the system's cancellation, and the plugin keeps only the latest request's callback, so an
+ * earlier request waiting on the question is never answered. A refusal gives code 1 ("Illegal
+ * Access"); a grant hands the request, options and all, to the web view's own geolocation.
+ *
+ * iOS: the plugin's own `navigator.geolocation`. A cached fix within `maximumAge` succeeds at
+ * once, inside the call; `timeout` 0 without one fails at once with code 3; otherwise a timer
+ * fails with code 3 after `timeout`, a fix after it is dropped but a later native failure is
+ * still reported. The location manager answers every waiting request with its next update; a
+ * request with the accuracy it already runs at gets its last fix at once, however old, or
+ * code 2 when it has none yet. Refused or switched-off location gives code 1.
+ */
+export interface ScriptedLocation {
+  /** Android's location permissions. */
+  readonly permissions: { coarse: PermissionState; fine: PermissionState };
+  /** The permissions of each question the phone put to the person, in order. */
+  readonly questions: string[][];
+  /** The person answers the open question (Android) or the authorization alert (iOS). */
+  answer(grant: 'precise' | 'approximate' | 'deny'): void;
+  /** iOS: where the phone is; `null` while it has no fix to give. Updates follow a start. */
+  at(fix: ScriptedFix | null): void;
+  /** iOS: the location manager fails (`kCLErrorLocationUnknown`): code 2 to every waiting request. */
+  lose(): void;
+  /** iOS: location services switched off for the whole phone. */
+  servicesEnabled: boolean;
 }
 
 export function installScriptedBridge(win: Window, options: ScriptedBridgeOptions): ScriptedBridge {
@@ -329,6 +370,168 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
   const splashScreen: string[] = [];
   let exits = 0;
 
+  // Geolocation, as cordova-plugin-geolocation 5 answers on each platform.
+  const PERMISSION_DENIED = 1;
+  const POSITION_UNAVAILABLE = 2;
+  const TIMEOUT = 3;
+  const ANDROID_API_LEVEL = 34;
+  type Answer = { ok: (value?: unknown) => void; fail: (error?: unknown) => void };
+  const webViewGeolocation = win.navigator.geolocation as globalThis.Geolocation | undefined;
+  const permissions: ScriptedLocation['permissions'] = { coarse: 'prompt', fine: 'prompt' };
+  const questions: string[][] = [];
+  const location = { servicesEnabled: true } as ScriptedLocation;
+  let answerQuestion: ((grant: 'precise' | 'approximate' | 'deny') => void) | undefined;
+
+  // Android: the plugin's `getPermission`. It keeps one callback context, the latest
+  // request's; a callback answers once, and what reaches the page comes on a later task.
+  let context: Answer | undefined;
+  let toCheck: ('coarse' | 'fine')[] = [];
+  const once = (answer: Answer): Answer => {
+    let finished = false;
+    const deliver = (to: (value?: unknown) => void) => (value?: unknown) => {
+      if (finished) return;
+      finished = true;
+      win.setTimeout(() => to(value));
+    };
+    return { ok: deliver(answer.ok), fail: deliver(answer.fail) };
+  };
+  const permissionResult = (asked: ('coarse' | 'fine')[], granted: boolean[]): void => {
+    if (asked.some((p, i) => !granted[i] && toCheck.includes(p))) context?.fail();
+    else context?.ok(ANDROID_API_LEVEL);
+  };
+  const getPermission = (high: boolean, answer: Answer): void => {
+    context = once(answer);
+    toCheck = high ? ['coarse', 'fine'] : ['coarse'];
+    const toRequest: ('coarse' | 'fine')[] = ANDROID_API_LEVEL <= 31 ? ['coarse', 'fine'] : toCheck;
+    if (toCheck.every((p) => permissions[p] === 'granted')) return context.ok(ANDROID_API_LEVEL);
+    // The system cancels a request made while its question is open, with empty results.
+    if (answerQuestion) return permissionResult([], []);
+    questions.push([...toRequest]);
+    answerQuestion = (grant) => {
+      answerQuestion = undefined;
+      if (grant === 'deny') {
+        for (const p of toRequest) if (permissions[p] !== 'granted') permissions[p] = 'denied';
+      } else {
+        permissions.coarse = 'granted';
+        if (toRequest.includes('fine')) permissions.fine = grant === 'precise' ? 'granted' : 'denied';
+      }
+      permissionResult(toRequest, toRequest.map((p) => permissions[p] === 'granted'));
+    };
+  };
+  const androidGeolocation = {
+    getCurrentPosition(success: PositionCallback, error?: PositionErrorCallback | null, args?: PositionOptions): void {
+      getPermission(typeof args === 'object' && Boolean(args.enableHighAccuracy), {
+        ok: () => {
+          if (!webViewGeolocation) throw new Error('the web view has no geolocation to hand the request to');
+          webViewGeolocation.getCurrentPosition(success, error, args);
+        },
+        fail: () => error?.({ code: PERMISSION_DENIED, message: 'Illegal Access' } as GeolocationPositionError),
+      });
+    },
+  };
+
+  // iOS: the location manager behind the plugin's `getLocation`.
+  type Info = { coords: ScriptedFix; timestamp: number };
+  let authorization: 'notDetermined' | 'authorized' | 'denied' = 'notDetermined';
+  let started = false;
+  let highAccuracy = false;
+  let info: Info | undefined;
+  let here: ScriptedFix | null = null;
+  let waiting: Answer[] = [];
+  const positionError = (code: number, message: string) => ({ code, message });
+  const failWaiting = (code: number, message: string): void => {
+    const answers = waiting;
+    waiting = [];
+    for (const answer of answers) answer.fail(positionError(code, message));
+  };
+  const update = (): void => {
+    if (!started || !here) return;
+    info = { coords: { ...here }, timestamp: Date.now() };
+    const answers = waiting;
+    waiting = [];
+    for (const answer of answers) answer.ok(info);
+    // Nobody waits any more: the manager stops.
+    started = false;
+  };
+  const startLocation = (high: boolean): void => {
+    if (!location.servicesEnabled) return failWaiting(PERMISSION_DENIED, 'Location services are not enabled.');
+    if (authorization === 'denied') return failWaiting(PERMISSION_DENIED, '');
+    highAccuracy = high;
+    if (authorization === 'notDetermined') {
+      if (!answerQuestion) {
+        questions.push(['whenInUse']);
+        answerQuestion = (grant) => {
+          answerQuestion = undefined;
+          authorization = grant === 'deny' ? 'denied' : 'authorized';
+          if (!started) startLocation(highAccuracy);
+        };
+      }
+      return;
+    }
+    started = true;
+    win.setTimeout(update);
+  };
+  const getLocation = (high: boolean, answer: Answer): void => {
+    win.setTimeout(() => {
+      if (!location.servicesEnabled) return answer.fail(positionError(PERMISSION_DENIED, 'Location services are disabled.'));
+      if (!started || highAccuracy !== high) {
+        waiting.push(answer);
+        return startLocation(high);
+      }
+      if (info) answer.ok(info);
+      else answer.fail(positionError(POSITION_UNAVAILABLE, ''));
+    });
+  };
+  let lastPosition: GeolocationPosition | undefined;
+  const iosGeolocation = {
+    getCurrentPosition(success: PositionCallback, error?: PositionErrorCallback | null, given?: PositionOptions) {
+      const options = { maximumAge: 0, enableHighAccuracy: false, timeout: Infinity };
+      if (given) {
+        if (given.maximumAge !== undefined && !isNaN(given.maximumAge) && given.maximumAge > 0) options.maximumAge = given.maximumAge;
+        if (given.enableHighAccuracy !== undefined) options.enableHighAccuracy = given.enableHighAccuracy;
+        if (given.timeout !== undefined && !isNaN(given.timeout)) options.timeout = Math.max(0, given.timeout);
+      }
+      let timer: number | true | null = null;
+      const fail = (e: { code: number; message: string }): void => {
+        if (typeof timer !== 'boolean' && timer !== null) win.clearTimeout(timer);
+        timer = null;
+        error?.({ code: e.code, message: e.message } as GeolocationPositionError);
+      };
+      const found = (p: Info): void => {
+        if (typeof timer !== 'boolean' && timer !== null) win.clearTimeout(timer);
+        // Timed out, or failed already: the fix is dropped.
+        if (!timer) return;
+        const position = { coords: { altitude: null, altitudeAccuracy: null, heading: null, speed: null, ...p.coords }, timestamp: p.timestamp };
+        lastPosition = position as unknown as GeolocationPosition;
+        success(lastPosition);
+      };
+      if (lastPosition && options.maximumAge && Date.now() - lastPosition.timestamp <= options.maximumAge) return success(lastPosition);
+      if (options.timeout === 0) return fail(positionError(TIMEOUT, 'timeout value in PositionOptions set to 0 and no cached Position object available'));
+      timer =
+        options.timeout === Infinity ? true : win.setTimeout(() => fail(positionError(TIMEOUT, 'Position retrieval timed out.')), options.timeout);
+      getLocation(options.enableHighAccuracy, { ok: (p) => found(p as Info), fail: (e) => fail(e as { code: number; message: string }) });
+    },
+  };
+
+  Object.assign(location, {
+    permissions,
+    questions,
+    answer(grant: 'precise' | 'approximate' | 'deny') {
+      if (!answerQuestion) throw new Error('the phone is asking nothing');
+      answerQuestion(grant);
+    },
+    at(fix: ScriptedFix | null) {
+      here = fix;
+      if (started) win.setTimeout(update);
+    },
+    lose() {
+      if (started) failWaiting(POSITION_UNAVAILABLE, 'The operation couldn’t be completed. (kCLErrorDomain error 0.)');
+    },
+  });
+  // Only what the app calls: a one-shot position.
+  const geolocation = options.platform === 'android' ? androidGeolocation : iosGeolocation;
+  Object.defineProperty(win.navigator, 'geolocation', { value: geolocation, configurable: true });
+
   Object.assign(global, {
     cordova: {
       platformId: options.platform,
@@ -415,6 +618,7 @@ export function installScriptedBridge(win: Window, options: ScriptedBridgeOption
     transfers,
     statusBar,
     splashScreen,
+    location,
   };
   global.__bridge = bridge;
 
