@@ -124,7 +124,7 @@ interface Import {
   from: string;
   /** The file it resolves to, or undefined when it resolves to none. */
   to: string | undefined;
-  spec: string;
+  specifier: string;
   line: number;
   /** Erased from the built code: `import type` and `export type`. */
   typeOnly: boolean;
@@ -148,8 +148,8 @@ function globToRegExp(pattern: string): RegExp {
   return new RegExp(`^${out}$`);
 }
 
-function resolveSpec(tree: Tree, from: string, spec: string): string | undefined {
-  const bare = spec.replace(/[?#].*$/, '');
+function resolveSpecifier(tree: Tree, from: string, specifier: string): string | undefined {
+  const bare = specifier.replace(/[?#].*$/, '');
   const joined = bare.startsWith('/') ? bare.slice(1) : path.posix.join(path.posix.dirname(from), bare);
   return [joined, `${joined}.ts`, `${joined}/index.ts`].find((candidate) => tree.paths.has(candidate));
 }
@@ -174,9 +174,9 @@ function importsOf(tree: Tree, file: string): { imports: Import[]; unfollowed: s
   const imports: Import[] = [];
   const unfollowed: string[] = [];
   const lineOf = (node: ts.Node) => source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
-  const add = (spec: string, node: ts.Node, typeOnly: boolean, names: string[]) => {
-    if (spec.startsWith('.') || spec.startsWith('/')) {
-      imports.push({ from: file, to: resolveSpec(tree, file, spec), spec, line: lineOf(node), typeOnly, names });
+  const add = (specifier: string, node: ts.Node, typeOnly: boolean, names: string[]) => {
+    if (specifier.startsWith('.') || specifier.startsWith('/')) {
+      imports.push({ from: file, to: resolveSpecifier(tree, file, specifier), specifier, line: lineOf(node), typeOnly, names });
     }
   };
 
@@ -212,7 +212,7 @@ function importsOf(tree: Tree, file: string): { imports: Import[]; unfollowed: s
       } else {
         const patterns = literals.map((l) => l.text);
         for (const to of globbed(tree, file, patterns)) {
-          imports.push({ from: file, to, spec: patterns.join(', '), line: lineOf(node), typeOnly: false, names: ['*'] });
+          imports.push({ from: file, to, specifier: patterns.join(', '), line: lineOf(node), typeOnly: false, names: ['*'] });
         }
       }
     }
@@ -239,7 +239,7 @@ function readGraph(tree: Tree): Graph {
     const { imports, unfollowed } = importsOf(tree, file);
     problems.push(...unfollowed);
     for (const found of imports) {
-      if (found.to === undefined) problems.push(`${file}:${found.line}: '${found.spec}' resolves to no file`);
+      if (found.to === undefined) problems.push(`${file}:${found.line}: '${found.specifier}' resolves to no file`);
       else if (known.has(found.to)) edges.push(found);
       else if (found.to.endsWith('.ts')) problems.push(`${file}:${found.line}: ${found.to} is not layered code`);
       // Anything else is a style sheet, text or data file, which imports nothing.
