@@ -33,6 +33,24 @@ const WORDS = {
     en: 'Your meeting time {time} has already passed. Please choose the meeting place and time again.',
     ru: 'Время вашей встречи {time} уже прошло. Выберите место и время встречи заново.',
   },
+  // The page a member's trusted person opens from the link.
+  sharedTitle: { en: 'Zantrel date', ru: 'Свидание в Zantrel' },
+  sharedIntro: {
+    en: 'A Zantrel member shared this date with you, so that someone they trust knows where and when it is.',
+    ru: 'Участник Zantrel поделился с вами этим свиданием, чтобы близкий человек знал, где и когда оно проходит.',
+  },
+  sharedTime: { en: 'Meeting time', ru: 'Время встречи' },
+  sharedPlace: { en: 'Meeting place', ru: 'Место встречи' },
+  sharedPartner: { en: "Partner's profile code", ru: 'Код профиля партнёра' },
+  sharedPosition: { en: 'Last known position of the member', ru: 'Последнее известное положение участника' },
+  sharedReported: { en: 'reported at {time}', ru: 'передано в {time}' },
+  sharedNoPosition: { en: 'The member has not shared a position yet.', ru: 'Участник ещё не передал своё положение.' },
+  sharedOver: { en: 'The date is no longer under way.', ru: 'Свидание уже не идёт.' },
+  sharedGone: { en: 'This link does not work.', ru: 'Эта ссылка не работает.' },
+  sharedGoneWhy: {
+    en: 'The date it showed has ended, or the member withdrew the link.',
+    ru: 'Свидание, которое она показывала, закончилось, или участник отозвал ссылку.',
+  },
 } as const;
 
 export type Word = keyof typeof WORDS;

@@ -13,7 +13,7 @@ import { partnerOf } from '../data/contacts.ts';
 import { ServiceError, type Lang } from '../errors.ts';
 import { DATE_LAPSE_MS, dateUnderWay, noDate } from '../lib/dates.ts';
 import { keyHash, newAuthorizationKey } from '../lib/secrets.ts';
-import { clock, meetingTimeText } from '../lib/texts.ts';
+import { clock, meetingTimeText, word, type Word } from '../lib/texts.ts';
 import { isOpen, phaseOf } from '../lib/views.ts';
 import { MAP_SCRIPT_PATH } from '../map/index.ts';
 import type { Services } from '../services.ts';
@@ -100,41 +100,22 @@ export function safetyRoutes(api: Api): void {
   });
 }
 
-const PAGE_TEXTS = {
-  title: { en: 'Zantrel date', ru: 'Свидание в Zantrel' },
-  intro: {
-    en: 'A Zantrel member shared this date with you, so that someone they trust knows where and when it is.',
-    ru: 'Участник Zantrel поделился с вами этим свиданием, чтобы близкий человек знал, где и когда оно проходит.',
-  },
-  time: { en: 'Meeting time', ru: 'Время встречи' },
-  place: { en: 'Meeting place', ru: 'Место встречи' },
-  partner: { en: "Partner's profile code", ru: 'Код профиля партнёра' },
-  position: { en: 'Last known position of the member', ru: 'Последнее известное положение участника' },
-  reported: { en: 'reported at {time}', ru: 'передано в {time}' },
-  noPosition: { en: 'The member has not shared a position yet.', ru: 'Участник ещё не передал своё положение.' },
-  over: { en: 'The date is no longer under way.', ru: 'Свидание уже не идёт.' },
-  gone: { en: 'This link does not work.', ru: 'Эта ссылка не работает.' },
-  goneWhy: {
-    en: 'The date it showed has ended, or the member withdrew the link.',
-    ru: 'Свидание, которое она показывала, закончилось, или участник отозвал ссылку.',
-  },
-} as const;
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-const say = (key: keyof typeof PAGE_TEXTS, lang: Lang, params: Record<string, string> = {}): string =>
-  escapeHtml(PAGE_TEXTS[key][lang].replace(/\{(\w+)\}/g, (w, k: string) => params[k] ?? w));
+/** A word of the trusted person's page, ready for the page's HTML. */
+const say = (name: Word, lang: Lang, params: Record<string, string> = {}): string => escapeHtml(word(name, lang, params));
 
 const pageOf = (lang: Lang, body: string, refresh: boolean): string => `<!doctype html>
 <html lang="${lang}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="robots" content="noindex">
 ${refresh ? `<meta http-equiv="refresh" content="${SHARE_PAGE_REFRESH_S}">` : ''}
-<title>${say('title', lang)}</title>
+<title>${say('sharedTitle', lang)}</title>
 <link rel="stylesheet" href="${SHARE_PATH}page.css">
 </head><body><main class="shared">
-<h1>${say('title', lang)}</h1>
+<h1>${say('sharedTitle', lang)}</h1>
 ${body}
 </main></body></html>`;
 
@@ -185,7 +166,7 @@ export function registerSharePage(app: FastifyInstance, services: Services): voi
     reply.headers(noStore).type('text/html; charset=utf-8');
     if (!share || !c || !live) {
       // An unknown token and one that stopped working read alike.
-      return reply.code(404).send(pageOf(acceptLang, `<p>${say('gone', acceptLang)}</p><p class="shared-note">${say('goneWhy', acceptLang)}</p>`, false));
+      return reply.code(404).send(pageOf(acceptLang, `<p>${say('sharedGone', acceptLang)}</p><p class="shared-note">${say('sharedGoneWhy', acceptLang)}</p>`, false));
     }
     const lang: Lang = share.lang === 'ru' ? 'ru' : 'en';
     const partner = accounts.byId(partnerOf(c, share.account_id));
@@ -198,26 +179,26 @@ export function registerSharePage(app: FastifyInstance, services: Services): voi
     const mapData = [
       `data-lat="${c.meeting_lat}"`,
       `data-lng="${c.meeting_lng}"`,
-      `data-place-title="${say('place', lang)}"`,
-      ...(position ? [`data-me-lat="${position.lat}"`, `data-me-lng="${position.lng}"`, `data-me-title="${say('position', lang)}"`] : []),
+      `data-place-title="${say('sharedPlace', lang)}"`,
+      ...(position ? [`data-me-lat="${position.lat}"`, `data-me-lng="${position.lng}"`, `data-me-title="${say('sharedPosition', lang)}"`] : []),
     ].join(' ');
     const positionPart = !underWay
-      ? `<p class="shared-note">${say('over', lang)}</p>`
+      ? `<p class="shared-note">${say('sharedOver', lang)}</p>`
       : share.with_position !== 1
         ? ''
         : position
-          ? `<dt>${say('position', lang)}</dt><dd>${position.lat.toFixed(5)}, ${position.lng.toFixed(5)}${
-              position.at ? ` (${say('reported', lang, { time: clock(position.at, share.tz) })})` : ''
+          ? `<dt>${say('sharedPosition', lang)}</dt><dd>${position.lat.toFixed(5)}, ${position.lng.toFixed(5)}${
+              position.at ? ` (${say('sharedReported', lang, { time: clock(position.at, share.tz) })})` : ''
             }</dd>`
-          : `<dt>${say('position', lang)}</dt><dd>${say('noPosition', lang)}</dd>`;
-    const body = `<p class="shared-note">${say('intro', lang)}</p>
+          : `<dt>${say('sharedPosition', lang)}</dt><dd>${say('sharedNoPosition', lang)}</dd>`;
+    const body = `<p class="shared-note">${say('sharedIntro', lang)}</p>
 <dl>
-<dt>${say('time', lang)}</dt><dd id="shared-time">${escapeHtml(meetingTimeText(c.meeting_at, now, share.tz, lang))}</dd>
-<dt>${say('partner', lang)}</dt><dd class="shared-code" id="shared-partner">${escapeHtml(partner?.profile_code ?? '')}</dd>
-<dt>${say('place', lang)}</dt><dd>${c.meeting_lat.toFixed(5)}, ${c.meeting_lng.toFixed(5)}</dd>
+<dt>${say('sharedTime', lang)}</dt><dd id="shared-time">${escapeHtml(meetingTimeText(c.meeting_at, now, share.tz, lang))}</dd>
+<dt>${say('sharedPartner', lang)}</dt><dd class="shared-code" id="shared-partner">${escapeHtml(partner?.profile_code ?? '')}</dd>
+<dt>${say('sharedPlace', lang)}</dt><dd>${c.meeting_lat.toFixed(5)}, ${c.meeting_lng.toFixed(5)}</dd>
 ${positionPart}
 </dl>
-<div id="shared-map" class="shared-map" role="img" aria-label="${say('place', lang)}" ${mapData}></div>
+<div id="shared-map" class="shared-map" role="img" aria-label="${say('sharedPlace', lang)}" ${mapData}></div>
 <script src="${MAP_SCRIPT_PATH}"></script>
 <script src="${SHARE_PATH}page.js"></script>`;
     return reply.send(pageOf(lang, body, underWay));

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { offset } from '../lib/geo.ts';
 import { SIMULATED } from '../seed/index.ts';
 import { ACCEPT_AFTER_MS } from '../sim/members.ts';
-import { memberWithSetup, T0, testService, type TestService } from './helpers.ts';
+import { memberWithSetup, near, PLACE, T0, testService, type TestService } from './helpers.ts';
 
 let s: TestService;
 beforeEach(async () => {
@@ -10,11 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const PLACE = { latitude: 52.52, longitude: 13.405 };
-
 const member = (email: string) => memberWithSetup(s, email, PLACE);
-
-const near = (metres: number) => offset(PLACE, metres, 90);
 
 describe('a wow date from invitation to feedback', () => {
   it('runs through every contact, chat and tracking operation for both partners', async () => {

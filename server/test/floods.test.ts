@@ -4,10 +4,9 @@
  * partner, so one side cannot push the other's lines out, and the chat's fetch stays small.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { offset } from '../lib/geo.ts';
 import { CHAT_CHARS_PER_DATE, CHAT_LINES_PER_DATE, CHAT_LINES_PER_MINUTE } from '../routes/chats.ts';
 import { FEEDBACKS_PER_HOUR, VOICES_PER_HOUR } from '../routes/profile.ts';
-import { memberWithSetup, testService, wavDataUrl, type TestService } from './helpers.ts';
+import { memberWithSetup, near, PLACE, testService, type TestService, wavDataUrl } from './helpers.ts';
 
 let s: TestService;
 beforeEach(async () => {
@@ -15,8 +14,6 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const PLACE = { latitude: 52.52, longitude: 13.405 };
-const near = (metres: number) => offset(PLACE, metres, 90);
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 

@@ -4,10 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp, type ZantrelApp } from '../app.ts';
 import type { ServiceOptions } from '../config.ts';
+import { offset } from '../lib/geo.ts';
 import { DEMO } from '../seed/index.ts';
 import { pcmWav } from '../../test/fakes/wav.ts';
 
 export const APP_KEY = 'TestKey0000000000000000000000000';
+/** The meeting place the tests' members share, in Berlin's centre. */
+export const PLACE = { latitude: 52.52, longitude: 13.405 };
+/** A point `metres` east of `PLACE`. */
+export const near = (metres: number) => offset(PLACE, metres, 90);
+
 export const T0 = Date.UTC(2014, 5, 18, 12, 0); // 2014-06-18 12:00 UTC
 
 export interface Caller {

@@ -5,17 +5,13 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { POSITION_KEPT_MS, retentionData } from '../data/retention.ts';
-import { offset } from '../lib/geo.ts';
-import { memberWithSetup, T0, testService, type TestService } from './helpers.ts';
+import { memberWithSetup, near, PLACE, T0, testService, type TestService } from './helpers.ts';
 
 let s: TestService;
 beforeEach(async () => {
   s = await testService();
 });
 afterEach(() => s.close());
-
-const PLACE = { latitude: 52.52, longitude: 13.405 };
-const near = (metres: number) => offset(PLACE, metres, 90);
 
 describe("a partner's distance during a date", () => {
   it('follows only the reports of the date itself', async () => {

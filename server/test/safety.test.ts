@@ -4,10 +4,9 @@
  * member gives a trusted person.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { offset } from '../lib/geo.ts';
 import { DATE_LAPSE_MS, DECLINED_WAIT_MS, WOWS_PER_WINDOW, WOWS_WINDOW_MS } from '../lib/dates.ts';
 import { SHARES_PER_DATE } from '../routes/safety.ts';
-import { memberWithSetup, testService, type Caller, type TestService } from './helpers.ts';
+import { type Caller, memberWithSetup, near, PLACE, testService, type TestService } from './helpers.ts';
 
 let s: TestService;
 beforeEach(async () => {
@@ -15,8 +14,6 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const PLACE = { latitude: 52.52, longitude: 13.405 };
-const near = (metres: number) => offset(PLACE, metres, 90);
 const member = (email: string) => memberWithSetup(s, email, PLACE);
 type Member = Caller & { id: string };
 

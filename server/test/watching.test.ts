@@ -4,17 +4,13 @@
  * member's dates by inviting them.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { offset } from '../lib/geo.ts';
-import { memberWithSetup, testService, type TestService } from './helpers.ts';
+import { memberWithSetup, near, PLACE, testService, type TestService } from './helpers.ts';
 
 let s: TestService;
 beforeEach(async () => {
   s = await testService();
 });
 afterEach(() => s.close());
-
-const PLACE = { latitude: 52.52, longitude: 13.405 };
-const near = (metres: number) => offset(PLACE, metres, 90);
 
 describe('a third person invites a member on a date', () => {
   it('gets the answer of any invitation, and the invitation waits for the member like any other', async () => {
