@@ -153,14 +153,14 @@ export function createNavigation(win: Window, options: NavigationOptions = {}): 
         nav.back();
       }),
     back(steps = 1) {
-      if (stepping !== undefined) {
-        waiting.push(() => void nav.back(steps));
-        return true;
-      }
-      const count = Math.min(steps, position);
-      if (count <= 0) return false;
-      stepping = win.setTimeout(stepDone, BACK_BOUND_MS);
-      win.history.go(-count);
+      // Nothing of the app behind, and no step under way that could change that: nothing to do.
+      if (stepping === undefined && Math.min(steps, position) <= 0) return false;
+      settled(() => {
+        const count = Math.min(steps, position);
+        if (count <= 0) return;
+        stepping = win.setTimeout(stepDone, BACK_BOUND_MS);
+        win.history.go(-count);
+      });
       return true;
     },
     current() {
